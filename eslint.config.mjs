@@ -1,0 +1,82 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Native libraries that only src/platform may import.
+const platformLibraries = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  '@react-native-community/slider',
+  '@sentry/react-native',
+  '@react-native-firebase/*',
+  '@react-native-google-signin/google-signin',
+  'react-native-fbsdk-next',
+  '@invertase/react-native-apple-authentication',
+  'react-native-webview',
+  'expo-audio',
+  'expo-secure-store',
+  'expo-clipboard',
+  'expo-image-picker',
+  'expo-screen-orientation',
+  'expo-splash-screen',
+  'expo-web-browser',
+  'expo-constants',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'web-build/',
+      '.expo/',
+      'coverage/',
+      'ios/',
+      'android/',
+      '**/*.js',
+      '!eslint.config.mjs',
+    ],
+  },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch'],
+              message: 'Use useAppSelector / useAppDispatch from src/store/hooks.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Share'],
+              message: 'Alerts and sharing go through src/platform.',
+            },
+          ],
+          patterns: [
+            { group: platformLibraries, message: 'Only src/platform imports native libraries.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

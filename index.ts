@@ -1,0 +1,10 @@
+import App from './src/app/App';
+import { config } from './src/app/config';
+import { registerRoot } from './src/app/register';
+import { startCrashReporting } from './src/app/startup';
+import { store } from './src/store/appStore';
+
+// Order matters: the store exists, crash reporting is on, then the root view is registered.
+void store;
+startCrashReporting();
+registerRoot(config.MANIFEST_NAME, App);

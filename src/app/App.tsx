@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { store as appStore } from '../store/appStore';
+import type { AppStore } from '../store/types';
+import { Splash } from './Splash';
+import { prepare, setUp } from './startup';
+
+export default function App({ store = appStore }: { store?: AppStore }) {
+  const [preparing, setPreparing] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    setUp();
+    prepare(store.dispatch).finally(() => {
+      if (live) setPreparing(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  if (preparing) return <Splash />;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <RootNavigator />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,4 @@
+import { makeStore } from './index';
+
+/** The application's one store, shared by the screens and the push handlers. */
+export const store = makeStore();

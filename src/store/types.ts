@@ -1,0 +1,6 @@
+import type { rootReducer } from './reducer';
+import type { makeStore } from './index';
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
