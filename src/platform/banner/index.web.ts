@@ -19,5 +19,5 @@ export const bannerImage = {
       Image.getSize(uri, (width, height) => resolve({ width, height }), reject);
     });
   },
-  initialWidth: () => 0,
+  initialWidth: (_windowWidth: number) => 0,
 } satisfies BannerImage;
