@@ -15,9 +15,12 @@ export default function App({ store = appStore }: { store?: AppStore }) {
   useEffect(() => {
     let live = true;
     setUp();
-    prepare(store.dispatch).finally(() => {
-      if (live) setPreparing(false);
-    });
+    // The splash must end whatever happens while preparing.
+    prepare(store.dispatch)
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setPreparing(false);
+      });
     return () => {
       live = false;
     };

@@ -69,7 +69,7 @@ export function answerRule(response: AxiosResponse): AxiosResponse {
   if (typeof body === 'object' && !Array.isArray(body) && 'success' in body) {
     const envelope = body as { success: unknown; errors?: unknown };
     if (envelope.success === false && (status === 200 || (status >= 400 && status <= 499))) {
-      throw new APIError(firstErrorText(envelope.errors), response, body, envelope.errors);
+      throw new APIError(firstErrorText(envelope.errors), response, body, envelope.errors ?? []);
     }
   }
   if (status < 200 || status > 299) throw new HTTPError(response);

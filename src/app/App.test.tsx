@@ -1,0 +1,48 @@
+import type { Middleware } from '@reduxjs/toolkit';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { makeStore } from '../store';
+import App from './App';
+import { config } from './config';
+import * as startup from './startup';
+
+describe('App', () => {
+  it('shows the splash, then the root tree once the prepare step ends', async () => {
+    const store = makeStore();
+    render(<App store={store} />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(config.DISPLAY_NAME)).toBeTruthy());
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('leaves the splash even when the prepare step fails', async () => {
+    const spy = jest.spyOn(startup, 'prepare').mockRejectedValueOnce(new Error('offline'));
+    render(<App store={makeStore()} />);
+    await waitFor(() => expect(screen.getByTestId('placeholder-screen')).toBeTruthy());
+    spy.mockRestore();
+  });
+});
+
+describe('prepare', () => {
+  it('starts the shell operations first and waits for the session restore alone', async () => {
+    const types: string[] = [];
+    const record: Middleware = () => (next) => (action) => {
+      types.push((action as { type: string }).type);
+      return next(action);
+    };
+    const store = makeStore(undefined, [record]);
+    await startup.prepare(store.dispatch);
+    const started = types.filter((t) => t.endsWith('/pending'));
+    expect(started).toEqual([
+      'ui/initOnboardState/pending',
+      'ui/initBannerSize/pending',
+      ...(config.SECTIONS_ENABLED ? ['sections/fetch/pending'] : []),
+      'publications/fetch/pending',
+      'auth/initAuth/pending',
+    ]);
+    expect(types.some((t) => /^auth\/initAuth\/(fulfilled|rejected)$/.test(t))).toBe(true);
+  });
+
+  it('names the crash-report release from the build', () => {
+    expect(startup.releaseName()).toBe(`${config.APP_NAME}@1.24.8-(311)`);
+  });
+});
