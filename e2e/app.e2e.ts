@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { buildServer } from '../server/src/app';
+import { launchBrowser, phoneContext } from './browser';
+
+const displayName = (require('../builds/local.json') as { DisplayName: string }).DisplayName;
+
+let browser: Browser;
+let origin: string;
+let close: () => Promise<void>;
+
+before(async () => {
+  const app = await buildServer();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  close = () => app.close();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await close?.();
+});
+
+test('the web build leaves the splash and shows the publication', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(origin + '/');
+  await page.getByText(displayName, { exact: true }).first().waitFor({ timeout: 30000 });
+  assert.equal(await page.getByTestId('splash').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
