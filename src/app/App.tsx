@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { store as appStore } from '../store/appStore';
 import type { AppStore } from '../store/types';
+import { splashScreen } from '../platform/splash';
 import { Splash } from './Splash';
 import { prepare, setUp } from './startup';
 
@@ -19,6 +20,7 @@ export default function App({ store = appStore }: { store?: AppStore }) {
     prepare(store.dispatch)
       .catch(() => undefined)
       .finally(() => {
+        splashScreen.hide();
         if (live) setPreparing(false);
       });
     return () => {
