@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { APIError, HTTPError, createAPIClient, requestAddress } from './api';
+import { APIError, HTTPError, REQUEST_TIMEOUT, createAPIClient, requestAddress } from './api';
 import { makeConfig } from './configRecord';
 
 type Answer = { status: number; body: string; contentType?: string };
@@ -16,6 +16,7 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ url: req.url ?? '', headers: req.headers, body });
       const path = (req.url ?? '').split('?')[0].replace(/^\/api\//, '');
+      if (path === 'hang/') return;
       const answer = answers.get(path) ?? { status: 404, body: '{"success":false,"errors":["Not found."]}' };
       res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'application/json' });
       res.end(answer.body);
@@ -25,7 +26,10 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 beforeEach(() => {
   seen.length = 0;
 });
@@ -159,6 +163,13 @@ describe('requests', () => {
   it('appends query parameters to the address', async () => {
     await client().get('echo/', { start_date: '2026-12-23', days_back: 7, skipped: undefined });
     expect(seen[0].url).toBe('/api/echo/?start_date=2026-12-23&days_back=7');
+  });
+
+  it('waits 60000 ms by default and gives up after a shorter time-out when asked', async () => {
+    expect(REQUEST_TIMEOUT).toBe(60000);
+    const started = Date.now();
+    await expect(client().post('hang/', {}, 300)).rejects.toThrow(/timeout/i);
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it.each([
