@@ -10,3 +10,6 @@ const slice = createSlice({
 export const preferencesReducer = slice.reducer;
 export const preferences = { ...slice.actions };
 export const preferencesSelectors = {};
+
+export { readIgnorePreferences, PREFERENCES_KEY, DEFAULT_PREFERENCES } from './stored';
+export type { Preferences } from './stored';

@@ -1,0 +1,38 @@
+import { keyValueStore } from '../../platform/storage';
+
+export const PREFERENCES_KEY = 'preferences';
+
+export interface Preferences {
+  ignorePreferences: boolean;
+  [member: string]: unknown;
+}
+
+export const DEFAULT_PREFERENCES: Preferences = { ignorePreferences: true };
+
+/** A decoded record counts only when it is an object with its own `ignorePreferences`. */
+export function baseRecord(stored: string | null): Preferences {
+  if (stored === null) return { ...DEFAULT_PREFERENCES };
+  const decoded: unknown = JSON.parse(stored);
+  if (
+    decoded !== null &&
+    typeof decoded === 'object' &&
+    !Array.isArray(decoded) &&
+    Object.prototype.hasOwnProperty.call(decoded, 'ignorePreferences')
+  ) {
+    return decoded as Preferences;
+  }
+  return { ...DEFAULT_PREFERENCES };
+}
+
+/**
+ * What every content request sends as `ignorePreferences`. A stored text that cannot be
+ * decoded falls back to the default rather than failing the content request.
+ */
+export async function readIgnorePreferences(): Promise<boolean> {
+  const stored = await keyValueStore.getItem(PREFERENCES_KEY);
+  try {
+    return baseRecord(stored).ignorePreferences !== false;
+  } catch {
+    return DEFAULT_PREFERENCES.ignorePreferences;
+  }
+}
