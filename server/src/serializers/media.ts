@@ -1,0 +1,85 @@
+/** Rows the media serializer needs (a subset of the media and media_variants tables). */
+export interface MediaRow {
+  id: number;
+  media_type_id: number;
+  media_type_key: string | null;
+  image_type: string | null;
+  url: string;
+  mime: string | null;
+  width: number | null;
+  height: number | null;
+  caption: string | null;
+  credit_first_name: string | null;
+  credit_last_name: string | null;
+  duration: number | null;
+}
+
+export interface MediaVariantRow {
+  media_id: number;
+  type: string;
+  mime: string;
+  path: string;
+  width: number;
+  height: number;
+}
+
+export interface GeneratedImage {
+  type: string;
+  mime: string;
+  path: string;
+  width: number;
+  height: number;
+}
+
+export interface MediaRecord {
+  id: number;
+  media_type_id: number;
+  media_type?: { key: string };
+  image_type?: string;
+  /** Storage path; the app prefixes BASE_URL + "/storage/". */
+  url: string;
+  mime?: string;
+  width?: number;
+  height?: number;
+  generated_images: GeneratedImage[];
+  caption?: string;
+  credit?: { first_name: string | null; last_name: string | null };
+  duration?: number;
+}
+
+/** Groups variant rows by media id, keeping their order. */
+export function variantsByMedia(rows: MediaVariantRow[]): Map<number, GeneratedImage[]> {
+  const byMedia = new Map<number, GeneratedImage[]>();
+  for (const row of rows) {
+    const list = byMedia.get(Number(row.media_id)) ?? [];
+    list.push({
+      type: row.type,
+      mime: row.mime,
+      path: row.path,
+      width: Number(row.width),
+      height: Number(row.height),
+    });
+    byMedia.set(Number(row.media_id), list);
+  }
+  return byMedia;
+}
+
+export function serializeMedia(row: MediaRow, variants: GeneratedImage[] = []): MediaRecord {
+  const record: MediaRecord = {
+    id: Number(row.id),
+    media_type_id: Number(row.media_type_id),
+    url: row.url,
+    generated_images: variants,
+  };
+  if (row.media_type_key) record.media_type = { key: row.media_type_key };
+  if (row.image_type) record.image_type = row.image_type;
+  if (row.mime) record.mime = row.mime;
+  if (row.width != null) record.width = Number(row.width);
+  if (row.height != null) record.height = Number(row.height);
+  if (row.caption) record.caption = row.caption;
+  if (row.credit_first_name || row.credit_last_name) {
+    record.credit = { first_name: row.credit_first_name, last_name: row.credit_last_name };
+  }
+  if (row.duration != null) record.duration = Number(row.duration);
+  return record;
+}

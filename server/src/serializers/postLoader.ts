@@ -1,0 +1,261 @@
+import { sql } from 'kysely';
+import { nowText, todayText } from '../clock';
+import type { AuthUser, ServiceContext } from '../context';
+import { type MediaRecord, serializeMedia, variantsByMedia } from './media';
+import {
+  type ContactRow,
+  type EventInstanceRow,
+  type EventRow,
+  type LocationRow,
+  type PostBundle,
+  type PostRecord,
+  type PostRow,
+  serializePost,
+} from './posts';
+import { visiblePosts } from './scope';
+
+function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const k = key(row);
+    const list = groups.get(k);
+    if (list) list.push(row);
+    else groups.set(k, [row]);
+  }
+  return groups;
+}
+
+export const mediaColumns = [
+  'media.id',
+  'media.media_type_id',
+  'media.media_type_key',
+  'media.image_type',
+  'media.url',
+  'media.mime',
+  'media.width',
+  'media.height',
+  'media.caption',
+  'media.credit_first_name',
+  'media.credit_last_name',
+  'media.duration',
+] as const;
+
+/** Media records (with variants) of the given media ids, keyed by media id. */
+export async function loadMediaRecords(ctx: ServiceContext, mediaIds: number[]): Promise<Map<number, MediaRecord>> {
+  const records = new Map<number, MediaRecord>();
+  if (mediaIds.length === 0) return records;
+  const [rows, variants] = await Promise.all([
+    ctx.db.selectFrom('media').select(mediaColumns).where('media.id', 'in', mediaIds).execute(),
+    ctx.db
+      .selectFrom('media_variants')
+      .select(['media_id', 'type', 'mime', 'path', 'width', 'height'])
+      .where('media_id', 'in', mediaIds)
+      .orderBy('media_id')
+      .orderBy('id')
+      .execute(),
+  ]);
+  const byMedia = variantsByMedia(variants);
+  for (const row of rows) records.set(Number(row.id), serializeMedia(row, byMedia.get(Number(row.id)) ?? []));
+  return records;
+}
+
+/** Ids of the users the reader has blocked, as a subquery. */
+function blockedBy(ctx: ServiceContext, userId: number) {
+  return ctx.db.selectFrom('blocks').select('blocks.blocked_user_id').where('blocks.user_id', '=', userId);
+}
+
+/** Visible comments of posts: posted, and not by an author the reader blocked. */
+export function visibleComments(ctx: ServiceContext, user: AuthUser | null) {
+  let q = ctx.db.selectFrom('comments').where('comments.status', '=', 'posted');
+  if (user) q = q.where('comments.user_id', 'not in', blockedBy(ctx, user.id));
+  return q;
+}
+
+/** Publication ids the user's running subscriptions cover. */
+export async function subscribedPublications(ctx: ServiceContext, userId: number): Promise<Set<number>> {
+  const rows = await ctx.db
+    .selectFrom('subscriptions')
+    .select('publication_id')
+    .where('user_id', '=', userId)
+    .where('start_on', '<=', todayText(ctx.clock))
+    // A date alone means the start of that day, and "YYYY-MM-DD" < "YYYY-MM-DD hh:mm:ss".
+    .where('expire_on', '>', nowText(ctx.clock))
+    .execute();
+  return new Set(rows.map((r) => Number(r.publication_id)));
+}
+
+/**
+ * Full post records of the given ids for one reader, in the order asked,
+ * leaving out ids that are unknown or not visible. A fixed number of queries
+ * whatever the number of posts.
+ */
+export async function loadPosts(
+  ctx: ServiceContext,
+  ids: number[],
+  user: AuthUser | null,
+  origin: string,
+  scope: number[] | null = null,
+): Promise<PostRecord[]> {
+  const wanted = [...new Set(ids)];
+  if (wanted.length === 0) return [];
+  const { db } = ctx;
+
+  const postRows: PostRow[] = await visiblePosts(
+    ctx,
+    db
+      .selectFrom('posts')
+      .leftJoin('post_types', 'post_types.key', 'posts.post_type_key')
+      .leftJoin('authors', 'authors.id', 'posts.author_id')
+      .select([
+        'posts.id',
+        'posts.publication_id',
+        'posts.post_type_key',
+        'post_types.value as type_value',
+        'post_types.value2 as type_value2',
+        'posts.title',
+        'posts.subtitle',
+        'posts.snippet',
+        'posts.snippet10',
+        'posts.content_text',
+        'posts.content_at',
+        'posts.cost_cents',
+        'posts.slug',
+        'authors.first_name as author_first_name',
+        'authors.last_name as author_last_name',
+        'authors.organization as author_organization',
+      ])
+      .where('posts.id', 'in', wanted),
+    scope,
+  ).execute();
+  if (postRows.length === 0) return [];
+  const postIds = postRows.map((p) => Number(p.id));
+
+  const [postMedia, locations, events, instances, comments, reactionCounts, own, subscribed, granted] =
+    await Promise.all([
+      db
+        .selectFrom('post_media')
+        .select(['post_id', 'media_id'])
+        .where('post_id', 'in', postIds)
+        .orderBy('post_id')
+        .orderBy('sort')
+        .orderBy('id')
+        .execute(),
+      db
+        .selectFrom('post_locations')
+        .innerJoin('locations', 'locations.id', 'post_locations.location_id')
+        .select([
+          'post_locations.post_id',
+          'locations.location_type',
+          'locations.name',
+          'locations.county',
+          'locations.state',
+        ])
+        .where('post_locations.post_id', 'in', postIds)
+        .orderBy('post_locations.post_id')
+        .orderBy('post_locations.sort')
+        .orderBy('post_locations.id')
+        .execute() as Promise<LocationRow[]>,
+      db
+        .selectFrom('post_events')
+        .leftJoin('authors', 'authors.id', 'post_events.venue_author_id')
+        .select([
+          'post_events.post_id',
+          'post_events.venue_author_id',
+          'authors.organization',
+          'authors.first_name',
+          'authors.last_name',
+        ])
+        .where('post_events.post_id', 'in', postIds)
+        .orderBy('post_events.post_id')
+        .orderBy('post_events.id')
+        .execute() as Promise<EventRow[]>,
+      db
+        .selectFrom('post_event_instances')
+        .select(['post_id', 'instance_date', 'instance_time'])
+        .where('post_id', 'in', postIds)
+        .orderBy('post_id')
+        .orderBy('sort')
+        .orderBy('instance_date')
+        .orderBy('id')
+        .execute() as Promise<EventInstanceRow[]>,
+      visibleComments(ctx, user)
+        .select(['comments.id', 'comments.post_id'])
+        .where('comments.post_id', 'in', postIds)
+        .orderBy('comments.post_id')
+        .orderBy('comments.created_at', 'desc')
+        .orderBy('comments.id', 'desc')
+        .execute(),
+      db
+        .selectFrom('reactions')
+        .select(['post_id', 'reaction_type', sql<number>`count(*)`.as('total')])
+        .where('post_id', 'in', postIds)
+        .groupBy(['post_id', 'reaction_type'])
+        .execute(),
+      user
+        ? db
+            .selectFrom('reactions')
+            .select(['post_id', 'reaction_type'])
+            .where('user_id', '=', user.id)
+            .where('post_id', 'in', postIds)
+            .execute()
+        : Promise.resolve([]),
+      user ? subscribedPublications(ctx, user.id) : Promise.resolve(new Set<number>()),
+      user
+        ? db
+            .selectFrom('granted_reads')
+            .select('post_id')
+            .where('user_id', '=', user.id)
+            .where('post_id', 'in', postIds)
+            .execute()
+        : Promise.resolve([]),
+    ]);
+
+  const venueIds = [...new Set(events.map((e) => e.venue_author_id).filter((v): v is number => v != null))];
+  const [mediaRecords, contacts] = await Promise.all([
+    loadMediaRecords(ctx, [...new Set(postMedia.map((m) => Number(m.media_id)))]),
+    venueIds.length
+      ? (db
+          .selectFrom('author_contacts')
+          .select(['author_id', 'email', 'phone', 'url'])
+          .where('author_id', 'in', venueIds)
+          .orderBy('author_id')
+          .orderBy('sort')
+          .orderBy('id')
+          .execute() as Promise<ContactRow[]>)
+      : Promise.resolve([] as ContactRow[]),
+  ]);
+
+  const mediaByPost = groupBy(postMedia, (m) => Number(m.post_id));
+  const locationsByPost = groupBy(locations, (l) => Number(l.post_id));
+  const eventsByPost = groupBy(events, (e) => Number(e.post_id));
+  const instancesByPost = groupBy(instances, (i) => Number(i.post_id));
+  const commentsByPost = groupBy(comments, (c) => Number(c.post_id));
+  const contactsByAuthor = groupBy(contacts, (c) => Number(c.author_id));
+  const counts = new Map<string, number>();
+  for (const r of reactionCounts) counts.set(`${r.post_id}:${r.reaction_type}`, Number(r.total));
+  const ownByPost = new Map(own.map((r) => [Number(r.post_id), r.reaction_type]));
+  const grantedPosts = new Set(granted.map((g) => Number(g.post_id)));
+
+  const records = new Map<number, PostRecord>();
+  for (const post of postRows) {
+    const id = Number(post.id);
+    const bundle: PostBundle = {
+      post,
+      media: (mediaByPost.get(id) ?? [])
+        .map((m) => mediaRecords.get(Number(m.media_id)))
+        .filter((m): m is MediaRecord => Boolean(m)),
+      locations: locationsByPost.get(id) ?? [],
+      events: eventsByPost.get(id) ?? [],
+      contactsByAuthor,
+      instances: instancesByPost.get(id) ?? [],
+      commentIds: (commentsByPost.get(id) ?? []).map((c) => Number(c.id)),
+      likeCount: counts.get(`${id}:reactionTypeLike`) ?? 0,
+      dislikeCount: counts.get(`${id}:reactionTypeDislike`) ?? 0,
+      ownReaction: ownByPost.get(id) ?? null,
+      hasSubscription: subscribed.has(Number(post.publication_id)),
+      isPurchased: grantedPosts.has(id),
+    };
+    records.set(id, serializePost(bundle, origin));
+  }
+  return wanted.map((id) => records.get(id)).filter((p): p is PostRecord => Boolean(p));
+}

@@ -1,0 +1,153 @@
+import type { MediaRecord } from './media';
+
+/** One post row joined with its type and author. */
+export interface PostRow {
+  id: number;
+  publication_id: number;
+  post_type_key: string;
+  type_value: string | null;
+  type_value2: string | null;
+  title: string;
+  subtitle: string | null;
+  snippet: string | null;
+  snippet10: string | null;
+  content_text: string | null;
+  content_at: string;
+  cost_cents: number;
+  slug: string;
+  author_first_name: string | null;
+  author_last_name: string | null;
+  author_organization: string | null;
+}
+
+export interface LocationRow {
+  post_id: number;
+  location_type: string | null;
+  name: string | null;
+  county: string | null;
+  state: string | null;
+}
+
+export interface EventRow {
+  post_id: number;
+  venue_author_id: number | null;
+  organization: string | null;
+  first_name: string | null;
+  last_name: string | null;
+}
+
+export interface ContactRow {
+  author_id: number;
+  email: string | null;
+  phone: string | null;
+  url: string | null;
+}
+
+export interface EventInstanceRow {
+  post_id: number;
+  instance_date: string;
+  instance_time: string | null;
+}
+
+/** Everything known about one post for one reader. */
+export interface PostBundle {
+  post: PostRow;
+  media: MediaRecord[];
+  locations: LocationRow[];
+  events: EventRow[];
+  contactsByAuthor: Map<number, ContactRow[]>;
+  instances: EventInstanceRow[];
+  commentIds: number[];
+  likeCount: number;
+  dislikeCount: number;
+  ownReaction: string | null;
+  hasSubscription: boolean;
+  isPurchased: boolean;
+}
+
+export interface PostLinks {
+  directLink: string;
+  shortLink: string;
+}
+
+/** Public addresses of a post on the site. */
+export function postLinks(origin: string, post: { id: number; slug: string }): PostLinks {
+  const slug = encodeURIComponent(post.slug || String(post.id));
+  return {
+    directLink: `${origin}/post/${post.id}/${slug}`,
+    shortLink: `${origin}/p/${post.id}`,
+  };
+}
+
+/** Price as a plain number (cents are stored), 0 for free posts. */
+export function postCost(costCents: number): number {
+  return Math.round(Number(costCents)) / 100;
+}
+
+export function isPaid(costCents: number): boolean {
+  return Number(costCents) > 0;
+}
+
+export type PostRecord = ReturnType<typeof serializePost>;
+
+export function serializePost(bundle: PostBundle, origin: string) {
+  const { post } = bundle;
+  const id = Number(post.id);
+  const hasAuthor = Boolean(post.author_first_name || post.author_last_name || post.author_organization);
+  return {
+    id,
+    title: post.title,
+    subtitle: post.subtitle ?? undefined,
+    content_at: post.content_at,
+    publication_id: Number(post.publication_id),
+    post_type: {
+      key: post.post_type_key,
+      value: post.type_value ?? '',
+      value2: post.type_value2 ?? '',
+    },
+    author: hasAuthor
+      ? {
+          first_name: post.author_first_name ?? '',
+          last_name: post.author_last_name ?? '',
+          organization: post.author_organization ?? '',
+        }
+      : undefined,
+    media: bundle.media,
+    snippet: post.snippet ?? undefined,
+    snippet10: post.snippet10 ?? undefined,
+    content_text: post.content_text ?? undefined,
+    post_locations: bundle.locations.map((l) => ({
+      location: { location_type: l.location_type, name: l.name },
+      county: { value: l.county },
+      state: { value: l.state },
+    })),
+    post_events: bundle.events.map((e) => ({
+      venue_author:
+        e.venue_author_id == null
+          ? null
+          : {
+              author: {
+                organization: e.organization,
+                first_name: e.first_name,
+                last_name: e.last_name,
+                contacts: (bundle.contactsByAuthor.get(Number(e.venue_author_id)) ?? []).map((c) => ({
+                  contact: { email: c.email, phone: c.phone, url: c.url },
+                })),
+              },
+            },
+    })),
+    post_event_instances: bundle.instances.map((i) => ({
+      instance_date: i.instance_date,
+      instance_time: i.instance_time,
+    })),
+    // Only the length is read by the app; ids keep the answer small.
+    post_comments: bundle.commentIds.map((commentId) => ({ id: commentId })),
+    reaction_type_like_count: bundle.likeCount,
+    reaction_type_dislike_count: bundle.dislikeCount,
+    post_reaction_auth_user: bundle.ownReaction ? { reaction_type: { key: bundle.ownReaction } } : undefined,
+    cost: postCost(post.cost_cents),
+    _has_subscription: bundle.hasSubscription,
+    _is_purchased: bundle.isPurchased,
+    ...postLinks(origin, { id, slug: post.slug }),
+  };
+}
