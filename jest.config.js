@@ -18,8 +18,10 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testPathIgnorePatterns: ignore,
+      // ES-module-only dependencies of the service's packages.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
       transform: {
-        '^.+\\.tsx?$': [
+        '^.+\\.[jt]sx?$': [
           'babel-jest',
           { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
         ],

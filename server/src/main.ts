@@ -1,11 +1,10 @@
 import { buildServer } from './app';
+import { loadSettings } from './settings';
 
-export async function startServer(
-  port = Number(process.env.PORT ?? 8080),
-  host = process.env.HOST ?? '127.0.0.1',
-) {
-  const app = await buildServer();
-  await app.listen({ port, host });
+export async function startServer(port?: number, host?: string) {
+  const settings = loadSettings();
+  const app = await buildServer({ settings });
+  await app.listen({ port: port ?? settings.port, host: host ?? settings.host });
   return app;
 }
 

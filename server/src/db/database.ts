@@ -1,0 +1,100 @@
+import SQLite from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { Pool, types as pgTypes } from 'pg';
+import { migrationProvider } from './migrations';
+import type { Database, DialectName } from './schema';
+
+export type DB = Kysely<Database>;
+
+export interface Storage {
+  db: DB;
+  dialect: DialectName;
+  /** Closes the connections (the file or pool). */
+  destroy(): Promise<void>;
+}
+
+export const DEFAULT_DATABASE_URL = 'data/tidelark.db';
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+// PostgreSQL answers bigint (count(*)) and numeric as text; the wire wants numbers.
+const INT8 = 20;
+const NUMERIC = 1700;
+function pgTypeParser(oid: number, format?: 'text' | 'binary') {
+  if (oid === INT8) return (value: string) => Number.parseInt(value, 10);
+  if (oid === NUMERIC) return (value: string) => Number.parseFloat(value);
+  return format === 'binary'
+    ? pgTypes.getTypeParser(oid, 'binary')
+    : pgTypes.getTypeParser(oid, 'text');
+}
+
+export interface DatabaseOptions {
+  /** PostgreSQL: the schema to use (created if missing); tests give each run its own. */
+  schema?: string;
+  /** PostgreSQL pool size. */
+  maxConnections?: number;
+}
+
+/**
+ * Opens the database named by `url` (a file path or ":memory:" for SQLite, a
+ * postgres:// address for PostgreSQL) and brings its schema up to date.
+ */
+export async function createDatabase(
+  url: string = DEFAULT_DATABASE_URL,
+  options: DatabaseOptions = {},
+): Promise<Storage> {
+  let db: DB;
+  let dialect: DialectName;
+  if (isPostgresUrl(url)) {
+    dialect = 'postgres';
+    const schema = options.schema;
+    if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name.');
+    if (schema) {
+      const admin = new Pool({ connectionString: url, max: 1 });
+      try {
+        await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      } finally {
+        await admin.end();
+      }
+    }
+    const pool = new Pool({
+      connectionString: url,
+      max: options.maxConnections ?? 10,
+      types: { getTypeParser: pgTypeParser } as never,
+      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  } else {
+    dialect = 'sqlite';
+    if (url !== ':memory:') mkdirSync(dirname(resolve(url)), { recursive: true });
+    const file = new SQLite(url);
+    file.pragma('journal_mode = WAL');
+    file.pragma('foreign_keys = ON');
+    file.pragma('synchronous = NORMAL');
+    file.pragma('busy_timeout = 5000');
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  }
+
+  const migrator = new Migrator({ db, provider: migrationProvider(dialect) });
+  const { error } = await migrator.migrateToLatest();
+  if (error) {
+    await db.destroy();
+    throw error instanceof Error ? error : new Error(String(error));
+  }
+  return { db, dialect, destroy: () => db.destroy() };
+}
+
+/** Drops a PostgreSQL schema and everything in it (test clean-up). */
+export async function dropPostgresSchema(url: string, schema: string): Promise<void> {
+  if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name.');
+  const admin = new Pool({ connectionString: url, max: 1 });
+  try {
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  } finally {
+    await admin.end();
+  }
+}

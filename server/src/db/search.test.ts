@@ -1,0 +1,116 @@
+import { fixedClock } from '../clock';
+import { createPost, createPublication } from '../testing/fixtures';
+import { startTestServer, type TestServer } from '../testing';
+import { searchPostIds, searchWords } from './search';
+
+const clock = fixedClock('2026-03-10 12:00:00');
+let server: TestServer;
+let pubA: number;
+let pubB: number;
+const ids: Record<string, number> = {};
+
+beforeAll(async () => {
+  server = await startTestServer({
+    clock,
+    seed: async (db) => {
+      pubA = await createPublication(db, { name: 'Harbor Times' }, clock);
+      pubB = await createPublication(db, { name: 'Valley Ledger' }, clock);
+      ids.council = await createPost(
+        db,
+        {
+          publicationId: pubA,
+          title: 'Council approves harbor budget',
+          contentAt: '2026-03-01 09:00:00',
+        },
+        clock,
+      );
+      ids.harbor = await createPost(
+        db,
+        {
+          publicationId: pubA,
+          title: 'Ferry news',
+          contentText: 'The harbor master spoke about the budget twice: budget, budget.',
+          contentAt: '2026-03-05 09:00:00',
+        },
+        clock,
+      );
+      ids.valley = await createPost(
+        db,
+        { publicationId: pubB, title: 'Valley budget hearing', contentAt: '2026-03-03 09:00:00' },
+        clock,
+      );
+      ids.draft = await createPost(
+        db,
+        {
+          publicationId: pubB,
+          title: 'Draft budget leak',
+          status: 'draft',
+          contentAt: '2026-03-04 09:00:00',
+        },
+        clock,
+      );
+      ids.other = await createPost(
+        db,
+        { publicationId: pubB, title: 'Bake sale', contentAt: '2026-03-06 09:00:00' },
+        clock,
+      );
+    },
+  });
+});
+afterAll(() => server.close());
+
+describe('searchPostIds', () => {
+  it('finds published posts with every word, newest first when asked', async () => {
+    const found = await searchPostIds(server.storage, 'budget', { sort: 'newest', limit: 10 });
+    expect(found).toEqual([ids.harbor, ids.valley, ids.council]);
+  });
+
+  it('ranks a title match above a body match for relevance', async () => {
+    const found = await searchPostIds(server.storage, 'harbor budget', {
+      sort: 'relevance',
+      limit: 10,
+    });
+    expect(found[0]).toBe(ids.council);
+    expect(found).toHaveLength(2);
+  });
+
+  it('matches word prefixes, filters by publication and pages', async () => {
+    expect(
+      await searchPostIds(server.storage, 'budg', {
+        sort: 'newest',
+        limit: 10,
+        publicationIds: [pubB],
+      }),
+    ).toEqual([ids.valley]);
+    expect(
+      await searchPostIds(server.storage, 'budget', { sort: 'newest', limit: 1, offset: 1 }),
+    ).toEqual([ids.valley]);
+    expect(
+      await searchPostIds(server.storage, 'budget', { limit: 10, publicationIds: [] }),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['"', 0],
+    ['budget"*', 3],
+    ['AND OR NOT', 0],
+    ["budget' OR 1=1 --", 0],
+    ['NEAR(budget', 0],
+  ])('treats query syntax %p as plain words', async (terms, count) => {
+    const found = await searchPostIds(server.storage, terms, { limit: 10 });
+    expect(found).toHaveLength(count);
+  });
+
+  it('keeps only letters and digits as words', () => {
+    expect(searchWords(' Café "budget"* 2026! ')).toEqual(['café', 'budget', '2026']);
+  });
+
+  it('follows edits to a post', async () => {
+    await server.db
+      .updateTable('posts')
+      .set({ title: 'Bake sale moves to the lighthouse' })
+      .where('id', '=', ids.other)
+      .execute();
+    expect(await searchPostIds(server.storage, 'lighthouse', { limit: 10 })).toEqual([ids.other]);
+  });
+});

@@ -1,0 +1,156 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import type { JSONWebKeySet } from 'jose';
+import { DEFAULT_DATABASE_URL, isPostgresUrl } from './db/database';
+
+/** What a Facebook access token proves, once checked with Facebook. */
+export interface FacebookIdentity {
+  id: string;
+  email?: string | null;
+  first_name?: string | null;
+  last_name?: string | null;
+}
+export type FacebookVerifier = (accessToken: string) => Promise<FacebookIdentity | null>;
+
+/** Where a provider's signing keys come from: an https JWKS address or a key set. */
+export type KeySource = string | JSONWebKeySet;
+
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  /** Origin used for absolute addresses; null = the request's own origin. */
+  baseUrl: string | null;
+  /** Signs admin links and reader page addresses. Never logged. */
+  secret: string;
+  googleClientIds: string[];
+  appleClientIds: string[];
+  googleKeys: KeySource;
+  appleKeys: KeySource;
+  facebookVerifier: FacebookVerifier | null;
+  /** CORS: origins allowed to call the API from a browser; empty = same origin only. */
+  allowedOrigins: string[];
+  /** Tokens that mark the service's own application builds (never proof of identity). */
+  magicTokens: string[];
+  /** Sign-in and sign-up attempts per client address. */
+  rateLimits: { signIn: RateLimit; signUp: RateLimit };
+  sessionDays: number;
+  adminLinkSeconds: number;
+  readerLinkSeconds: number;
+  bodyLimit: number;
+  /** Trust X-Forwarded-* from a proxy in front (for the request's own origin). */
+  trustProxy: boolean;
+  logger: boolean;
+}
+
+export const GOOGLE_JWKS = 'https://www.googleapis.com/oauth2/v3/certs';
+export const APPLE_JWKS = 'https://appleid.apple.com/auth/keys';
+export const DEFAULT_MAGIC_TOKEN = 'tlk-7Qm2#xR9vB4!pL6sW8zN1';
+
+const list = (value: string | undefined): string[] =>
+  (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+function keySource(value: string | undefined, fallback: string): KeySource {
+  if (!value) return fallback;
+  if (value.trim().startsWith('{')) return JSON.parse(value) as JSONWebKeySet;
+  if (/^https?:\/\//.test(value)) return value;
+  // A file holding a key set.
+  return JSON.parse(readFileSync(value, 'utf8')) as JSONWebKeySet;
+}
+
+/** The local secret: generated once and kept beside the SQLite file, readable only by us. */
+function localSecret(databaseUrl: string): string {
+  const folder =
+    isPostgresUrl(databaseUrl) || databaseUrl === ':memory:'
+      ? 'data'
+      : dirname(resolve(databaseUrl));
+  const file = resolve(folder, 'secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(folder, { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+/** Facebook's own check: the token must belong to our app, then /me gives the person. */
+export function graphFacebookVerifier(appId: string, appSecret: string): FacebookVerifier {
+  return async (accessToken) => {
+    const appToken = `${appId}|${appSecret}`;
+    const debug = await fetch(
+      `https://graph.facebook.com/debug_token?input_token=${encodeURIComponent(accessToken)}&access_token=${encodeURIComponent(appToken)}`,
+    );
+    const info = (await debug.json()) as { data?: { is_valid?: boolean; app_id?: string } };
+    if (!info.data?.is_valid || info.data.app_id !== appId) return null;
+    const me = await fetch(
+      `https://graph.facebook.com/me?fields=id,email,first_name,last_name&access_token=${encodeURIComponent(accessToken)}`,
+    );
+    if (!me.ok) return null;
+    return (await me.json()) as FacebookIdentity;
+  };
+}
+
+export function defaultSettings(): Settings {
+  return {
+    port: 8080,
+    host: '127.0.0.1',
+    databaseUrl: DEFAULT_DATABASE_URL,
+    baseUrl: null,
+    secret: randomBytes(32).toString('base64url'),
+    googleClientIds: [],
+    appleClientIds: [],
+    googleKeys: GOOGLE_JWKS,
+    appleKeys: APPLE_JWKS,
+    facebookVerifier: null,
+    allowedOrigins: [],
+    magicTokens: [DEFAULT_MAGIC_TOKEN],
+    rateLimits: { signIn: { max: 10, windowMs: 60_000 }, signUp: { max: 5, windowMs: 60_000 } },
+    sessionDays: 90,
+    adminLinkSeconds: 120,
+    readerLinkSeconds: 3600,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    logger: false,
+  };
+}
+
+/** Settings from the environment; see README for the variables. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const base = defaultSettings();
+  const databaseUrl = env.DATABASE_URL || base.databaseUrl;
+  const int = (value: string | undefined, fallback: number) => {
+    const n = Number(value);
+    return value && Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
+  };
+  const fbId = env.FACEBOOK_APP_ID;
+  const fbSecret = env.FACEBOOK_APP_SECRET;
+  return {
+    ...base,
+    port: env.PORT !== undefined && env.PORT !== '' ? Number(env.PORT) : base.port,
+    host: env.HOST || base.host,
+    databaseUrl,
+    baseUrl: env.BASE_URL ? env.BASE_URL.replace(/\/+$/, '') : null,
+    secret: env.TIDELARK_SECRET || localSecret(databaseUrl),
+    googleClientIds: list(env.GOOGLE_CLIENT_IDS),
+    appleClientIds: list(env.APPLE_CLIENT_IDS),
+    googleKeys: keySource(env.GOOGLE_JWKS, GOOGLE_JWKS),
+    appleKeys: keySource(env.APPLE_JWKS, APPLE_JWKS),
+    facebookVerifier: fbId && fbSecret ? graphFacebookVerifier(fbId, fbSecret) : null,
+    allowedOrigins: list(env.ALLOWED_ORIGINS),
+    magicTokens: env.API_MAGIC_TOKENS ? list(env.API_MAGIC_TOKENS) : base.magicTokens,
+    rateLimits: {
+      signIn: { max: int(env.RATE_LIMIT_SIGN_IN, base.rateLimits.signIn.max), windowMs: 60_000 },
+      signUp: { max: int(env.RATE_LIMIT_SIGN_UP, base.rateLimits.signUp.max), windowMs: 60_000 },
+    },
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    logger: env.LOG === '1' || env.LOG === 'true',
+  };
+}
