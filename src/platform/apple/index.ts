@@ -1,0 +1,76 @@
+import { Platform } from 'react-native';
+import {
+  appleAuth,
+  appleAuthAndroid,
+  AndroidResponseType,
+  AndroidScope,
+} from '@invertase/react-native-apple-authentication';
+import { uuid } from 'expo-modules-core';
+import type { AppleCredentialState, AppleSignIn } from './types';
+
+const states: Record<number, AppleCredentialState> = {
+  0: 'revoked',
+  1: 'authorised',
+  2: 'not-found',
+  3: 'transferred',
+};
+
+function hasCode(error: unknown, code: string): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { code: errorCode, message } = error as { code?: unknown; message?: unknown };
+  return errorCode === code || message === code;
+}
+
+const webSupported = Platform.OS === 'android' && Boolean(appleAuthAndroid.isSupported);
+const nativeSupported = Platform.OS === 'ios' && appleAuth.isSupported;
+
+export const apple = {
+  isAvailable: nativeSupported || webSupported,
+  flow: nativeSupported ? 'native' : webSupported ? 'web' : null,
+  async logIn() {
+    try {
+      const response = await appleAuth.performRequest({
+        requestedOperation: appleAuth.Operation.LOGIN,
+        requestedScopes: [appleAuth.Scope.EMAIL, appleAuth.Scope.FULL_NAME],
+      });
+      return {
+        type: 'success' as const,
+        user: response.user,
+        identityToken: response.identityToken,
+        fullName: response.fullName,
+      };
+    } catch (error) {
+      if (hasCode(error, appleAuth.Error.CANCELED)) return { type: 'cancelled' as const };
+      throw error;
+    }
+  },
+  async credentialState(user) {
+    return states[await appleAuth.getCredentialStateForUser(user)] ?? 'not-found';
+  },
+  async logInWithWeb({ clientId, redirectUri }) {
+    // The library adds a nonce; the state ties the answer to this request.
+    const state = uuid.v4();
+    appleAuthAndroid.configure({
+      clientId,
+      redirectUri,
+      responseType: AndroidResponseType.ALL,
+      scope: AndroidScope.ALL,
+      state,
+    });
+    try {
+      const response = await appleAuthAndroid.signIn();
+      if (response.state !== state) throw new Error('Apple Sign In state mismatch.');
+      return {
+        type: 'success' as const,
+        idToken: response.id_token ?? null,
+        firstName: response.user?.name?.firstName ?? null,
+        lastName: response.user?.name?.lastName ?? null,
+      };
+    } catch (error) {
+      if (hasCode(error, appleAuthAndroid.Error.SIGNIN_CANCELLED)) {
+        return { type: 'cancelled' as const };
+      }
+      throw error;
+    }
+  },
+} satisfies AppleSignIn;

@@ -1,0 +1,12 @@
+import type { AppleSignIn } from './types';
+
+// Sign in with Apple in the browser needs Apple's own script: unavailable here.
+const unavailable = () => Promise.reject(new Error('Sign in with Apple is not available here.'));
+
+export const apple = {
+  isAvailable: false,
+  flow: null,
+  logIn: unavailable,
+  credentialState: unavailable,
+  logInWithWeb: unavailable,
+} satisfies AppleSignIn;

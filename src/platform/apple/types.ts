@@ -1,0 +1,31 @@
+/** The full-name record that Sign in with Apple returns on iOS (only on the first sign-in). */
+export interface AppleFullName {
+  givenName?: string | null;
+  familyName?: string | null;
+  middleName?: string | null;
+  namePrefix?: string | null;
+  nameSuffix?: string | null;
+  nickname?: string | null;
+}
+
+export type AppleNativeResult =
+  | { type: 'cancelled' }
+  | { type: 'success'; user: string; identityToken: string | null; fullName: AppleFullName | null };
+
+export type AppleWebResult =
+  | { type: 'cancelled' }
+  | { type: 'success'; idToken: string | null; firstName: string | null; lastName: string | null };
+
+export type AppleCredentialState = 'authorised' | 'revoked' | 'not-found' | 'transferred';
+
+export interface AppleSignIn {
+  /** False where the app cannot sign in with Apple: the button is left out. */
+  isAvailable: boolean;
+  /** "native" on iOS, "web" (a browser window) on Android, null where neither works. */
+  flow: 'native' | 'web' | null;
+  /** The native flow, asking for the e-mail and full-name scopes. */
+  logIn(): Promise<AppleNativeResult>;
+  credentialState(user: string): Promise<AppleCredentialState>;
+  /** The web-based flow. */
+  logInWithWeb(options: { clientId: string; redirectUri: string }): Promise<AppleWebResult>;
+}

@@ -1,0 +1,13 @@
+import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
+import type { FacebookLogin } from './types';
+
+export const facebook = {
+  isAvailable: true,
+  initialize: () => Settings.initializeSDK(),
+  getAccessToken: async () => (await AccessToken.getCurrentAccessToken())?.accessToken ?? null,
+  async logIn(permissions) {
+    const result = await LoginManager.logInWithPermissions(permissions);
+    return result.isCancelled ? { type: 'cancelled' as const } : { type: 'success' as const };
+  },
+  logOut: () => LoginManager.logOut(),
+} satisfies FacebookLogin;

@@ -1,0 +1,10 @@
+import type { FacebookLogin } from './types';
+
+// The SDK crashes when loaded in the browser, so this file must never import it.
+export const facebook = {
+  isAvailable: false,
+  initialize: () => undefined,
+  getAccessToken: async () => null,
+  logIn: () => Promise.reject(new Error('Facebook login is not available here.')),
+  logOut: () => undefined,
+} satisfies FacebookLogin;
