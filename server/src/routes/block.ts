@@ -1,0 +1,38 @@
+import { nowText } from '../clock';
+import type { RoutePlugin } from '../context';
+import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { int } from '../serializers/schemas';
+
+const block: RoutePlugin = async (app, ctx) => {
+  app.post<{ Body: { userId: number } }>(
+    '/user/block/user/',
+    {
+      config: { auth: 'required' },
+      schema: {
+        body: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer', minimum: 1 } } },
+        response: { 200: envelopeSchema({ id: int, blocked_user_id: int }), '4xx': failureSchema },
+      },
+    },
+    async (request) => {
+      const user = ctx.requireUser(request);
+      const { userId } = request.body;
+      if (userId === user.id) throw refusal('You cannot block yourself.');
+      const target = await ctx.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+      if (!target) throw refusal('User not found.', 404);
+      await ctx.db
+        .insertInto('blocks')
+        .values({ user_id: user.id, blocked_user_id: userId, created_at: nowText(ctx.clock) })
+        .onConflict((oc) => oc.columns(['user_id', 'blocked_user_id']).doNothing())
+        .execute();
+      const row = await ctx.db
+        .selectFrom('blocks')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .where('blocked_user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      return ok({ id: Number(row.id), blocked_user_id: userId });
+    },
+  );
+};
+
+export default block;

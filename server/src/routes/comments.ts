@@ -1,0 +1,122 @@
+import { sql } from 'kysely';
+import { nowText } from '../clock';
+import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
+import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { serializeComment } from '../serializers/comments';
+import { commentSchema, int, str } from '../serializers/schemas';
+import { visiblePosts } from '../serializers/scope';
+
+export const MAX_COMMENT_LENGTH = 5000;
+/** Distinct reporters after which a comment is hidden until a moderator looks at it. */
+export const REPORTS_TO_HIDE = 3;
+
+// Links (and addresses) are the usual payload of spam: such comments wait for a moderator.
+const LINK = /(https?:\/\/|www\.|\b[\w-]+\.(com|net|org|info|biz|io|co|us|ru|xyz|top|ly|me|site|online)\b|[\w.+-]+@[\w-]+\.\w+)/i;
+
+export function needsModeration(content: string): boolean {
+  return LINK.test(content);
+}
+
+/** Comments and reports need a real account: visitors are anonymous device ids. */
+export function requireMember(ctx: ServiceContext, request: Parameters<ServiceContext['requireUser']>[0], action: string): AuthUser {
+  const user = ctx.requireUser(request);
+  if (user.isVisitor) throw refusal(`Please create an account to ${action}.`, 403);
+  return user;
+}
+
+const comments: RoutePlugin = async (app, ctx) => {
+  app.post<{ Body: { postId: number; content: string } }>(
+    '/post/comment/create/',
+    {
+      config: { auth: 'required' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['postId', 'content'],
+          properties: {
+            postId: { type: 'integer', minimum: 1 },
+            content: { type: 'string', minLength: 2, maxLength: MAX_COMMENT_LENGTH },
+          },
+        },
+        response: {
+          200: envelopeSchema({ comment: commentSchema, status: { type: 'string', enum: ['posted', 'needs-moderation'] } }),
+          '4xx': failureSchema,
+        },
+      },
+    },
+    async (request) => {
+      const user = requireMember(ctx, request, 'comment');
+      const { postId, content } = request.body;
+      if (content.trim().length < 2) throw refusal('Please write a comment of at least two characters.');
+      const post = await visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId), null).executeTakeFirst();
+      if (!post) throw refusal('Post not found.', 404);
+      const status = needsModeration(content) ? 'needs-moderation' : 'posted';
+      const createdAt = nowText(ctx.clock);
+      const { id } = await ctx.db
+        .insertInto('comments')
+        .values({ post_id: postId, user_id: user.id, content, status, created_at: createdAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const comment = serializeComment({
+        id,
+        post_id: postId,
+        user_id: user.id,
+        content,
+        created_at: createdAt,
+        first_name: user.first_name,
+        last_name: user.last_name,
+      });
+      return ok({ comment, status });
+    },
+  );
+
+  app.post<{ Body: { postCommentId: number } }>(
+    '/post/comment/report/',
+    {
+      config: { auth: 'required' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['postCommentId'],
+          properties: { postCommentId: { type: 'integer', minimum: 1 } },
+        },
+        response: { 200: envelopeSchema({ id: int, message: str }), '4xx': failureSchema },
+      },
+    },
+    async (request) => {
+      const user = requireMember(ctx, request, 'report comments');
+      const { postCommentId } = request.body;
+      const comment = await ctx.db
+        .selectFrom('comments')
+        .select(['id', 'status'])
+        .where('id', '=', postCommentId)
+        .where('status', '!=', 'removed')
+        .executeTakeFirst();
+      if (!comment) throw refusal('Comment not found.', 404);
+      const report = await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('comment_reports')
+          .values({ comment_id: postCommentId, user_id: user.id, created_at: nowText(ctx.clock) })
+          .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
+          .execute();
+        const reports = await trx
+          .selectFrom('comment_reports')
+          .select(sql<number>`count(*)`.as('total'))
+          .where('comment_id', '=', postCommentId)
+          .executeTakeFirstOrThrow();
+        if (Number(reports.total) >= REPORTS_TO_HIDE && comment.status === 'posted') {
+          await trx.updateTable('comments').set({ status: 'needs-moderation' }).where('id', '=', postCommentId).execute();
+        }
+        return trx
+          .selectFrom('comment_reports')
+          .select('id')
+          .where('comment_id', '=', postCommentId)
+          .where('user_id', '=', user.id)
+          .executeTakeFirstOrThrow();
+      });
+      return ok({ id: Number(report.id), message: 'Thank you. A moderator will look at this comment.' });
+    },
+  );
+};
+
+export default comments;

@@ -1,0 +1,173 @@
+import { sql } from 'kysely';
+import { nowText } from '../clock';
+import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
+import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { searchPostIds, searchWords } from '../db/search';
+import { type RecentCommentRow, serializeRecentComment } from '../serializers/comments';
+import { loadPosts, visibleComments } from '../serializers/postLoader';
+import type { PostRecord } from '../serializers/posts';
+import { list, postSchema, recentCommentSchema } from '../serializers/schemas';
+import { publicationScope, visiblePosts } from '../serializers/scope';
+
+export const TOP_NEWS_COUNT = 5;
+export const RECENT_COMMENTS_COUNT = 10;
+export const MAX_LIMIT = 50;
+export const MAX_OFFSET = 10_000;
+
+interface FeaturedBody {
+  platform?: string | null;
+  ignorePreferences?: boolean | null;
+  limit: number;
+  offset?: number | null;
+  loadMore?: boolean | null;
+  type?: 'latest' | 'section' | null;
+  searchTerms?: string | null;
+  searchSort?: 'relevance' | 'newest' | null;
+  sectionName?: string | null;
+}
+
+const nullable = (schema: object) => ({ anyOf: [schema, { type: 'null' }] });
+
+export const featuredBodySchema = {
+  type: 'object',
+  properties: {
+    platform: nullable({ type: 'string', enum: ['ios', 'android', 'web'] }),
+    ignorePreferences: { type: ['boolean', 'null'] },
+    limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 20 },
+    offset: nullable({ type: 'integer', minimum: 0, maximum: MAX_OFFSET }),
+    loadMore: { type: ['boolean', 'null'] },
+    type: nullable({ type: 'string', enum: ['latest', 'section'] }),
+    searchTerms: { type: ['string', 'null'], maxLength: 200 },
+    searchSort: nullable({ type: 'string', enum: ['relevance', 'newest'] }),
+    sectionName: { type: ['string', 'null'], maxLength: 200 },
+  },
+} as const;
+
+type Tagged = PostRecord & { rtypeid_derived: 'top-news' | 'latest' };
+const tag = (posts: PostRecord[], rtype: Tagged['rtypeid_derived']): Tagged[] =>
+  posts.map((p) => ({ ...p, rtypeid_derived: rtype }));
+
+/** The newest top stories; recomputed on every page so the latest list can leave them out. */
+async function topNewsIds(ctx: ServiceContext, scope: number[] | null): Promise<number[]> {
+  const rows = await visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id').where('posts.is_top_news', '=', 1), scope)
+    .orderBy('posts.content_at', 'desc')
+    .orderBy('posts.id', 'desc')
+    .limit(TOP_NEWS_COUNT)
+    .execute();
+  return rows.map((r) => Number(r.id));
+}
+
+async function latestIds(
+  ctx: ServiceContext,
+  scope: number[] | null,
+  exclude: number[],
+  limit: number,
+  offset: number,
+  postTypes?: string[],
+): Promise<number[]> {
+  let q = visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id'), scope);
+  if (exclude.length) q = q.where('posts.id', 'not in', exclude);
+  if (postTypes) q = q.where('posts.post_type_key', 'in', postTypes);
+  const rows = await q.orderBy('posts.content_at', 'desc').orderBy('posts.id', 'desc').limit(limit).offset(offset).execute();
+  return rows.map((r) => Number(r.id));
+}
+
+/** The newest visible comments on visible posts, with each post's comment count. */
+async function recentComments(ctx: ServiceContext, user: AuthUser | null, scope: number[] | null) {
+  let q = visibleComments(ctx, user)
+    .innerJoin('posts', 'posts.id', 'comments.post_id')
+    .innerJoin('users', 'users.id', 'comments.user_id')
+    .select([
+      'comments.id',
+      'comments.post_id',
+      'comments.user_id',
+      'comments.content',
+      'comments.created_at',
+      'users.first_name',
+      'users.last_name',
+      'posts.publication_id',
+      'posts.content_at as post_content_at',
+    ])
+    .where('posts.status', '=', 'published')
+    .where('posts.content_at', '<=', nowText(ctx.clock));
+  if (scope) q = q.where('posts.publication_id', 'in', scope);
+  const rows = await q.orderBy('comments.created_at', 'desc').orderBy('comments.id', 'desc').limit(RECENT_COMMENTS_COUNT).execute();
+  const postIds = [...new Set(rows.map((r) => Number(r.post_id)))];
+  const counts = new Map<number, number>();
+  if (postIds.length) {
+    const countRows = await visibleComments(ctx, user)
+      .select(['comments.post_id', sql<number>`count(*)`.as('total')])
+      .where('comments.post_id', 'in', postIds)
+      .groupBy('comments.post_id')
+      .execute();
+    for (const r of countRows) counts.set(Number(r.post_id), Number(r.total));
+  }
+  return rows.map((r) =>
+    serializeRecentComment({ ...(r as Omit<RecentCommentRow, 'count'>), count: counts.get(Number(r.post_id)) ?? 0 }),
+  );
+}
+
+const featured: RoutePlugin = async (app, ctx) => {
+  app.post<{ Body: FeaturedBody }>(
+    '/featured/',
+    {
+      schema: {
+        body: featuredBodySchema,
+        response: {
+          200: envelopeSchema({ posts: list(postSchema), comments: list(recentCommentSchema) }),
+          '4xx': failureSchema,
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body ?? ({ limit: 20 } as FeaturedBody);
+      const { user } = request;
+      const limit = body.limit ?? 20;
+      const offset = body.offset ?? 0;
+      const origin = ctx.origin(request);
+      const scope = await publicationScope(ctx, user, body.ignorePreferences);
+      const load = (ids: number[]) => loadPosts(ctx, ids, user, origin, scope);
+
+      // Search terms win over the paging type: further search pages carry type "latest".
+      const terms = body.searchTerms?.trim() ?? '';
+      if (terms) {
+        if (searchWords(terms).length === 0) return ok({ posts: [], comments: [] });
+        const ids = await searchPostIds(ctx.storage, terms, {
+          sort: body.searchSort ?? 'relevance',
+          limit,
+          offset,
+          publicationIds: scope,
+        });
+        return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
+      }
+
+      if (body.type === 'section' || body.sectionName) {
+        const name = body.sectionName?.trim();
+        if (!name) throw refusal('"sectionName" is required for a section.');
+        const section = await ctx.db.selectFrom('sections').select('id').where('name', '=', name).executeTakeFirst();
+        if (!section) throw refusal('This section does not exist.', 404);
+        const types = await ctx.db
+          .selectFrom('section_post_types')
+          .select('post_type_key')
+          .where('section_id', '=', section.id)
+          .execute();
+        if (types.length === 0) return ok({ posts: [], comments: [] });
+        const ids = await latestIds(ctx, scope, [], limit, offset, types.map((t) => t.post_type_key));
+        return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
+      }
+
+      const top = await topNewsIds(ctx, scope);
+      const furtherPage = body.loadMore === true || body.type === 'latest';
+      const latest = await latestIds(ctx, scope, top, limit, furtherPage ? offset : 0);
+      if (furtherPage) return ok({ posts: tag(await load(latest), 'latest'), comments: [] });
+      const [topPosts, latestPosts, comments] = await Promise.all([
+        load(top),
+        load(latest),
+        recentComments(ctx, user, scope),
+      ]);
+      return ok({ posts: [...tag(topPosts, 'top-news'), ...tag(latestPosts, 'latest')], comments });
+    },
+  );
+};
+
+export default featured;

@@ -1,0 +1,44 @@
+import { nowText } from '../clock';
+import type { RoutePlugin } from '../context';
+import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { str } from '../serializers/schemas';
+import { visiblePosts } from '../serializers/scope';
+import { requireMember } from './comments';
+
+export const REACTION_TYPES = ['reactionTypeLike', 'reactionTypeDislike'] as const;
+
+const reactions: RoutePlugin = async (app, ctx) => {
+  app.post<{ Body: { postId: number; reactionType: (typeof REACTION_TYPES)[number] } }>(
+    '/post/reaction/create/',
+    {
+      config: { auth: 'required' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['postId', 'reactionType'],
+          properties: {
+            postId: { type: 'integer', minimum: 1 },
+            reactionType: { type: 'string', enum: [...REACTION_TYPES] },
+          },
+        },
+        response: { 200: envelopeSchema({ reaction_type: str }), '4xx': failureSchema },
+      },
+    },
+    async (request) => {
+      const user = requireMember(ctx, request, 'react to posts');
+      const { postId, reactionType } = request.body;
+      const post = await visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId), null).executeTakeFirst();
+      if (!post) throw refusal('Post not found.', 404);
+      const now = nowText(ctx.clock);
+      // One reaction per user and post: a new one replaces the old in one statement.
+      await ctx.db
+        .insertInto('reactions')
+        .values({ post_id: postId, user_id: user.id, reaction_type: reactionType, created_at: now, updated_at: now })
+        .onConflict((oc) => oc.columns(['post_id', 'user_id']).doUpdateSet({ reaction_type: reactionType, updated_at: now }))
+        .execute();
+      return ok({ reaction_type: reactionType });
+    },
+  );
+};
+
+export default reactions;

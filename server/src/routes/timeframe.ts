@@ -1,0 +1,56 @@
+import { addDays, isSqlDate, todayText } from '../clock';
+import type { RoutePlugin } from '../context';
+import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { list, timeframeSummarySchema } from '../serializers/schemas';
+import { publicationScope, visiblePosts } from '../serializers/scope';
+
+const MAX_DAYS_BACK = 31;
+
+interface TimeframeQuery {
+  start_date?: string;
+  days_back: number;
+  ignore_preferences: number;
+}
+
+const timeframe: RoutePlugin = async (app, ctx) => {
+  app.get<{ Querystring: TimeframeQuery }>(
+    '/posts/timeframe/',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            start_date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+            days_back: { type: 'integer', minimum: 1, maximum: MAX_DAYS_BACK, default: 7 },
+            ignore_preferences: { type: 'integer', enum: [0, 1], default: 1 },
+          },
+        },
+        response: { 200: envelopeSchema({ posts: list(timeframeSummarySchema) }), '4xx': failureSchema },
+      },
+    },
+    async (request) => {
+      const { days_back: daysBack, ignore_preferences: ignore } = request.query;
+      const startDate = request.query.start_date ?? todayText(ctx.clock);
+      if (!isSqlDate(startDate)) throw refusal('"start_date" must be a date such as 2026-01-31.');
+      // Days in New York: from the start of the oldest day up to the end of start_date.
+      const from = addDays(startDate, -(daysBack - 1));
+      const until = addDays(startDate, 1);
+      const scope = await publicationScope(ctx, request.user, ignore === 1);
+      const rows = await visiblePosts(
+        ctx,
+        ctx.db
+          .selectFrom('posts')
+          .select(['posts.id', 'posts.content_at'])
+          .where('posts.content_at', '>=', from)
+          .where('posts.content_at', '<', until),
+        scope,
+      )
+        .orderBy('posts.content_at', 'desc')
+        .orderBy('posts.id', 'desc')
+        .execute();
+      return ok({ posts: rows });
+    },
+  );
+};
+
+export default timeframe;
