@@ -1,8 +1,7 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { adsActions, fetchNativeAds } from './slice';
 
-// Placeholder branch until its operations land.
-const slice = createSlice({ name: 'ads', initialState: {} as Record<string, never>, reducers: {} });
+export { adsReducer, fetchNativeAds, type AdsState, type NativeAd } from './slice';
+export { getNativeAds } from './api';
+export { adsSelectors, premiumAdItem, regularAdItem, type AdItem } from './selectors';
 
-export const adsReducer = slice.reducer;
-export const ads = { ...slice.actions };
-export const adsSelectors = {};
+export const ads = { ...adsActions, fetchNativeAds };

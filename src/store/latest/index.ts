@@ -1,12 +1,87 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSelector, createSlice } from '@reduxjs/toolkit';
+import { createPostComment, fetchFeaturedPosts } from '../posts/operations';
+import { createCollection, type Collection } from '../posts/collection';
+import type { LoadingMore, Post, RecentComment } from '../posts/types';
+import { LOG_OUT_FULFILLED } from '../timeline/operations';
+import type { RootState } from '../types';
 
-// Placeholder branch until its operations land.
-const slice = createSlice({
-  name: 'latest',
-  initialState: {} as Record<string, never>,
-  reducers: {},
+export interface LatestState extends Collection<Post> {
+  loading: boolean;
+  loadingMore: LoadingMore;
+  errors: string[];
+  /** Milliseconds since the epoch when the last request started. */
+  updatedAt: number;
+  recentComments: RecentComment[];
+}
+
+const featured = createCollection<Post>();
+
+const initialState = (): LatestState => ({
+  ...featured.initial(),
+  loading: false,
+  loadingMore: 'fulfilled',
+  errors: [],
+  updatedAt: 0,
+  recentComments: [],
 });
 
+const slice = createSlice({
+  name: 'posts',
+  initialState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchFeaturedPosts.pending, (state, action) => {
+        const further = action.meta.arg?.loadMore === true;
+        state.loading = !further;
+        state.loadingMore = further ? 'pending' : 'fulfilled';
+        state.updatedAt = Date.now();
+        state.errors = [];
+      })
+      .addCase(fetchFeaturedPosts.fulfilled, (state, action) => {
+        const posts = action.payload.posts ?? [];
+        if (action.meta.arg?.loadMore === true) {
+          featured.addMany(state, posts);
+        } else {
+          featured.setAll(state, posts);
+          state.recentComments = action.payload.comments ?? [];
+        }
+        state.loading = false;
+        state.loadingMore = 'fulfilled';
+        state.errors = [];
+      })
+      .addCase(fetchFeaturedPosts.rejected, (state, action) => {
+        state.loading = false;
+        state.loadingMore = 'fulfilled';
+        state.errors.push(action.payload ?? 'Failed to fetch featured posts.');
+      })
+      .addMatcher(
+        (action) => action.type === LOG_OUT_FULFILLED,
+        (state) => {
+          state.loading = false;
+        },
+      );
+  },
+});
+
+const lookups = featured.adapter.getSelectors((state: RootState) => state.latest);
+const byList = (kind: string) =>
+  createSelector([lookups.selectAll], (all) => all.filter((post) => post.rtypeid_derived === kind));
+const topPosts = byList('top-news');
+const latestPosts = byList('latest');
+
 export const latestReducer = slice.reducer;
-export const latest = { ...slice.actions };
-export const latestSelectors = {};
+export const latest = { ...slice.actions, fetchFeaturedPosts, createPostComment };
+export const latestSelectors = {
+  ...lookups,
+  topPosts,
+  topPostsTotal: (state: RootState) => topPosts(state).length,
+  latestPosts,
+  /** The offset of a further Latest page: top stories are not counted. */
+  latestPostsTotal: (state: RootState) => latestPosts(state).length,
+  loading: (state: RootState) => state.latest.loading,
+  loadingMore: (state: RootState) => state.latest.loadingMore,
+  updatedAt: (state: RootState) => state.latest.updatedAt,
+  errors: (state: RootState) => state.latest.errors,
+  recentComments: (state: RootState) => state.latest.recentComments,
+};

@@ -1,12 +1,66 @@
 import { createSlice } from '@reduxjs/toolkit';
+import { createPostComment, requestReadPost } from '../posts/operations';
+import type { Comment, PostId } from '../posts/types';
 
-// Placeholder branch until its operations land.
+export interface ReadState {
+  id: PostId | null;
+  requesting: boolean;
+  allowed: boolean;
+  reason: string | null;
+  webviewUrl: string | null;
+  podcastUrl: string | null;
+  title: string | null;
+  directLink: string | null;
+  comments: Comment[];
+}
+
+export const initialReadState = (): ReadState => ({
+  id: null,
+  requesting: false,
+  allowed: false,
+  reason: null,
+  webviewUrl: null,
+  podcastUrl: null,
+  title: null,
+  directLink: null,
+  comments: [],
+});
+
 const slice = createSlice({
   name: 'read',
-  initialState: {} as Record<string, never>,
+  initialState: initialReadState,
   reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(requestReadPost.pending, (state, action) => {
+        state.id = action.meta.arg;
+        state.allowed = false;
+        state.requesting = true;
+        state.reason = null;
+      })
+      .addCase(requestReadPost.fulfilled, (state, action) => {
+        const answer = action.payload;
+        state.allowed = answer.success === true;
+        state.requesting = false;
+        state.reason = null;
+        state.webviewUrl = answer.url_webview ?? null;
+        state.podcastUrl = answer.url_podcast ?? null;
+        state.title = answer.post?.title ?? null;
+        state.directLink = answer.post?.directLink ?? null;
+        if (Array.isArray(answer.comments)) state.comments = answer.comments;
+      })
+      .addCase(requestReadPost.rejected, (state, action) => {
+        state.allowed = false;
+        state.requesting = false;
+        state.reason = action.payload ?? null;
+      })
+      .addCase(createPostComment.fulfilled, (state, action) => {
+        if (action.payload.status === 'posted') state.comments.unshift(action.payload.comment);
+      });
+  },
 });
 
 export const readReducer = slice.reducer;
-export const read = { ...slice.actions };
+export const read = { ...slice.actions, requestReadPost, createPostComment };
+// Screens read this branch directly.
 export const readSelectors = {};

@@ -1,15 +1,115 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { combineReducers, createSlice } from '@reduxjs/toolkit';
+import { fetchFeaturedPosts as fetchFeatured } from '../posts/api';
+import { createCollection, type Collection } from '../posts/collection';
+import { pageState } from '../posts/paging';
+import type { LoadingMore, Post } from '../posts/types';
 import { createOperation } from '../createOperation';
+import { readIgnorePreferences } from '../preferences';
+import type { RootState } from '../types';
+import { getSections, type Section } from './api';
 
-// Placeholder branch until the section feed lands.
-export const fetchSections = createOperation('sections/fetch', async () => []);
+export { getSections, type Section } from './api';
 
-const slice = createSlice({
-  name: 'sections',
-  initialState: {} as Record<string, never>,
+export interface SectionPostsOptions {
+  type: 'section';
+  sectionName: string;
+  loadMore?: boolean;
+  offset?: number;
+  limit?: number;
+}
+
+export const fetchSections = createOperation('sections/fetch', () => getSections());
+
+export const fetchSectionPosts = createOperation(
+  'sections/fetchPosts',
+  async (options: SectionPostsOptions): Promise<Post[]> => {
+    const ignorePreferences = await readIgnorePreferences();
+    const answer = await fetchFeatured({ ...options, ignorePreferences });
+    return answer.posts;
+  },
+);
+
+export interface SectionListState extends Collection<Section> {
+  errors: string[];
+}
+
+export interface SectionPostsState extends Collection<Post> {
+  loading: boolean;
+  loadingMore: LoadingMore;
+  errors: string[];
+}
+
+const sectionRecords = createCollection<Section>();
+const sectionPosts = createCollection<Post>();
+
+const listSlice = createSlice({
+  name: 'sections-list',
+  initialState: (): SectionListState => ({ ...sectionRecords.initial(), errors: [] }),
   reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchSections.pending, (state) => {
+        state.errors = [];
+      })
+      .addCase(fetchSections.fulfilled, (state, action) => {
+        sectionRecords.setAll(state, action.payload ?? []);
+        state.errors = [];
+      })
+      .addCase(fetchSections.rejected, (state, action) => {
+        state.errors.push(action.payload ?? 'Failed to fetch sections.');
+      });
+  },
 });
 
-export const sectionsReducer = slice.reducer;
-export const sections = { ...slice.actions, fetchSections };
-export const sectionsSelectors = {};
+const initialPosts = (): SectionPostsState => ({
+  ...sectionPosts.initial(),
+  loading: false,
+  loadingMore: 'fulfilled',
+  errors: [],
+});
+
+const postsSlice = createSlice({
+  name: 'sections-posts',
+  initialState: initialPosts,
+  reducers: {
+    clearPosts(state) {
+      sectionPosts.adapter.removeAll(state);
+      state.loadingMore = 'fulfilled';
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchSectionPosts.pending, (state, action) => {
+        const further = action.meta.arg.loadMore === true;
+        state.loading = !further;
+        state.loadingMore = further ? 'pending' : 'fulfilled';
+        state.errors = [];
+      })
+      .addCase(fetchSectionPosts.fulfilled, (state, action) => {
+        if (action.meta.arg.loadMore === true) sectionPosts.addMany(state, action.payload);
+        else sectionPosts.setAll(state, action.payload);
+        state.loading = false;
+        state.loadingMore = pageState(action.payload.length, action.meta.arg.limit);
+        state.errors = [];
+      })
+      .addCase(fetchSectionPosts.rejected, (state, action) => {
+        state.loading = false;
+        state.errors.push(action.payload ?? 'Failed to fetch featured posts.');
+      });
+  },
+});
+
+const listLookups = sectionRecords.adapter.getSelectors((state: RootState) => state.sections.list);
+const postLookups = sectionPosts.adapter.getSelectors((state: RootState) => state.sections.posts);
+
+export const sectionsReducer = combineReducers({ list: listSlice.reducer, posts: postsSlice.reducer });
+export const sections = { ...postsSlice.actions, fetchSections, fetchSectionPosts };
+export const sectionsSelectors = {
+  list: { ...listLookups, errors: (state: RootState) => state.sections.list.errors },
+  posts: {
+    ...postLookups,
+    loading: (state: RootState) => state.sections.posts.loading,
+    loadingMore: (state: RootState) => state.sections.posts.loadingMore,
+    errors: (state: RootState) => state.sections.posts.errors,
+  },
+};

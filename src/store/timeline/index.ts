@@ -1,12 +1,35 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { combineReducers } from '@reduxjs/toolkit';
+import {
+  clearErrors,
+  fetchFullTimeframePostsById,
+  fetchTimeframePosts,
+  gotToTimeframe,
+  gotToTimeframeByPost,
+  nextTimeframe,
+  previousTimeframe,
+} from './operations';
+import { timelinePostsActions, timelinePostsReducer } from './postsSlice';
+import { timeframeActions, timeframeReducer } from './timeframeSlice';
 
-// Placeholder branch until its operations land.
-const slice = createSlice({
-  name: 'timeline',
-  initialState: {} as Record<string, never>,
-  reducers: {},
+export const timelineReducer = combineReducers({
+  timeframe: timeframeReducer,
+  posts: timelinePostsReducer,
 });
 
-export const timelineReducer = slice.reducer;
-export const timeline = { ...slice.actions };
-export const timelineSelectors = {};
+export const timeline = {
+  fetchTimeframePosts,
+  fetchFullTimeframePostsById,
+  nextTimeframe,
+  previousTimeframe,
+  gotToTimeframe,
+  gotToTimeframeByPost,
+  ...timeframeActions,
+  clearErrors,
+  ...timelinePostsActions,
+};
+
+export { timelineSelectors } from './selectors';
+export { windowStartDate, LOG_OUT_FULFILLED } from './operations';
+export { weavePosts, dayStrip, AD_EVERY } from './weave';
+export { contentDay } from './days';
+export * from './types';

@@ -1,0 +1,36 @@
+import * as Clipboard from 'expo-clipboard';
+import type { ShareSheet } from './types';
+
+const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+/** Copies the shared text; a failed copy is a failure, never a success. */
+async function copy(text: string): Promise<'shared'> {
+  let copied = false;
+  try {
+    copied = await Clipboard.setStringAsync(text);
+  } catch {
+    copied = false;
+  }
+  if (!copied) throw new Error('The link could not be copied.');
+  return 'shared';
+}
+
+// The Web Share API where the browser has it; otherwise the link goes to the clipboard.
+export const shareSheet = {
+  async share({ title, message, url }, _options = {}) {
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    if (nav && typeof nav.share === 'function') {
+      const data: ShareData = url ? { title, text: message, url } : { title, text: message };
+      if (typeof nav.canShare !== 'function' || nav.canShare(data)) {
+        try {
+          await nav.share(data);
+          return 'shared';
+        } catch (error) {
+          if (isAbort(error)) return 'dismissed';
+          // Not allowed here (no user gesture, insecure page): fall back to copying.
+        }
+      }
+    }
+    return copy(message);
+  },
+} satisfies ShareSheet;

@@ -1,0 +1,50 @@
+import { createSlice } from '@reduxjs/toolkit';
+import { config } from '../../app/config';
+import { createOperation } from '../createOperation';
+import { createCollection, type Collection } from '../posts/collection';
+import type { Post } from '../posts/types';
+import { readIgnorePreferences } from '../preferences';
+import { getNativeAds } from './api';
+
+export type NativeAd = Post;
+
+export interface AdsState extends Collection<NativeAd> {
+  loading: boolean;
+  errors: string[];
+}
+
+export const adsCollection = createCollection<NativeAd>();
+
+export const fetchNativeAds = createOperation('ads/fetchNative', async (): Promise<NativeAd[]> => {
+  if (!config.ADS_ENABLED) return [];
+  const ignorePreferences = await readIgnorePreferences();
+  const answer = await getNativeAds({ ignorePreferences });
+  return answer.posts ?? [];
+});
+
+const initialState = (): AdsState => ({ ...adsCollection.initial(), loading: false, errors: [] });
+
+const slice = createSlice({
+  name: 'ads',
+  initialState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchNativeAds.pending, (state) => {
+        state.loading = true;
+        state.errors = [];
+      })
+      .addCase(fetchNativeAds.fulfilled, (state, action) => {
+        adsCollection.setAll(state, action.payload);
+        state.loading = false;
+        state.errors = [];
+      })
+      .addCase(fetchNativeAds.rejected, (state, action) => {
+        state.loading = false;
+        state.errors = [action.payload ?? 'Failed to fetch ads.'];
+      });
+  },
+});
+
+export const adsReducer = slice.reducer;
+export const adsActions = slice.actions;

@@ -1,0 +1,91 @@
+import { API } from '../../app/api';
+import { config } from '../../app/config';
+import { reachability } from '../../platform/reachability';
+import type {
+  Comment,
+  CommentStatus,
+  FeaturedAnswer,
+  FeaturedOptions,
+  Post,
+  PostId,
+  ReactionKey,
+  ReadAnswer,
+  TimeframeSummary,
+} from './types';
+
+export const FEATURED_PAGE_SIZE = 20;
+
+export interface TimeframeAnswer {
+  success?: boolean;
+  posts: TimeframeSummary[];
+}
+
+export function getTimeframePosts({
+  startDate,
+  ignorePreferences,
+}: {
+  startDate: string;
+  ignorePreferences?: boolean;
+}): Promise<TimeframeAnswer> {
+  return API.get<TimeframeAnswer>('posts/timeframe/', {
+    start_date: startDate,
+    days_back: config.POSTS_DATE_RANGE,
+    // A number on the wire, not a boolean.
+    ignore_preferences: ignorePreferences === false ? 0 : 1,
+  });
+}
+
+export async function getPosts({
+  postIds,
+  ignorePreferences,
+}: {
+  postIds: PostId[];
+  ignorePreferences?: boolean;
+}): Promise<Post[]> {
+  const answer = await API.post<{ posts: Post[] }>('posts/', {
+    postIds,
+    ignorePreferences: ignorePreferences ?? true,
+  });
+  return answer.posts;
+}
+
+/** The featured body: the defaults, then every option of the caller over them. */
+export function featuredBody(options: FeaturedOptions = {}): Record<string, unknown> {
+  return {
+    platform: config.PLATFORM_NAME,
+    ignorePreferences: true,
+    limit: FEATURED_PAGE_SIZE,
+    ...options,
+  };
+}
+
+export function fetchFeaturedPosts(options: FeaturedOptions = {}): Promise<FeaturedAnswer> {
+  return API.post<FeaturedAnswer>('featured/', featuredBody(options));
+}
+
+export function requestReadPost(postId: PostId): Promise<ReadAnswer> {
+  return API.post<ReadAnswer>('post/read/', { postId });
+}
+
+export function createComment(
+  postId: PostId,
+  content: string,
+): Promise<{ success?: boolean; comment?: Comment | null; status?: CommentStatus }> {
+  return API.post('post/comment/create/', { postId, content });
+}
+
+/** Sends the reaction only while the device is connected; the caller asks for no answer. */
+export async function reactToPost(postId: PostId, reactionType: ReactionKey): Promise<void> {
+  if (!(await reachability.isConnected())) return;
+  await API.post('post/reaction/create/', { postId, reactionType });
+}
+
+/** Counts a view; offline it completes at once with no request and no error. */
+export async function recordPostHit(postId: PostId): Promise<void> {
+  if (!(await reachability.isConnected())) return;
+  await API.post('post/hit/', {
+    postId,
+    publicationId: config.PUBLICATION_ID,
+    platform: config.PLATFORM_NAME,
+  });
+}

@@ -1,0 +1,64 @@
+import { getPodcastUrl } from '../../components/media/address';
+import { createOperation } from '../createOperation';
+import { readIgnorePreferences } from '../preferences';
+import { uiActions } from '../ui/slice';
+import * as calls from './api';
+import type { CreatedComment, FeaturedAnswer, FeaturedOptions, Post, PostId, ReadAnswer } from './types';
+
+/** Paging options a feed passes; the operation adds what it reads from the store. */
+export type PageOptions = Pick<FeaturedOptions, 'loadMore' | 'type' | 'offset' | 'limit'>;
+
+export const fetchFeaturedPosts = createOperation(
+  'posts/fetchFeatured',
+  async (options: PageOptions | undefined): Promise<FeaturedAnswer> => {
+    const ignorePreferences = await readIgnorePreferences();
+    return calls.fetchFeaturedPosts({ ...options, ignorePreferences });
+  },
+);
+
+export const searchPosts = createOperation(
+  'posts/search',
+  async (options: PageOptions | undefined, { getState }): Promise<Post[]> => {
+    // Term and sort as they are when the request starts.
+    const { term, sort } = getState().search;
+    const ignorePreferences = await readIgnorePreferences();
+    const answer = await calls.fetchFeaturedPosts({
+      ...options,
+      searchTerms: term,
+      searchSort: sort,
+      ignorePreferences,
+    });
+    return answer.posts;
+  },
+);
+
+/**
+ * A granted audio read also fills the now-playing post; without an audio address the
+ * previous one is kept.
+ */
+export const requestReadPost = createOperation(
+  'posts/requestRead',
+  async (postId: PostId, { dispatch, getState }): Promise<ReadAnswer> => {
+    const answer = await calls.requestReadPost(postId);
+    if (answer.success === true && answer.is_podcast === true && answer.post) {
+      const previous = getState().ui.nowPlaying.post;
+      dispatch(
+        uiActions.setNowPlayingPost({
+          id: answer.post.id,
+          title: answer.post.title ?? '',
+          url: answer.url_podcast ? getPodcastUrl(answer.url_podcast) : previous.url,
+        }),
+      );
+    }
+    return answer;
+  },
+);
+
+export const createPostComment = createOperation(
+  'posts/createPostComment',
+  async ({ postId, content }: { postId: PostId; content: string }): Promise<CreatedComment> => {
+    const answer = await calls.createComment(postId, content);
+    if (!answer || !answer.comment) throw new Error('Create new comment failed');
+    return { comment: answer.comment, status: answer.status as CreatedComment['status'] };
+  },
+);

@@ -1,0 +1,12 @@
+import { API } from '../../app/api';
+
+export interface Section {
+  id: number;
+  name: string;
+  should_group_post_type?: boolean;
+}
+
+export async function getSections(): Promise<Section[]> {
+  const answer = await API.get<{ sections: Section[] }>('sections/');
+  return answer.sections;
+}

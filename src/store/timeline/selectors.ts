@@ -1,0 +1,89 @@
+import { createSelector } from '@reduxjs/toolkit';
+import { config } from '../../app/config';
+import { now } from '../../app/dates';
+import { adsSelectors } from '../ads/selectors';
+import type { RootState } from '../types';
+import { contentDay } from './days';
+import { fullPosts } from './postsSlice';
+import { summaries } from './timeframeSlice';
+import { isAdItem, type PagerEntry } from './types';
+import { dayStrip, weavePosts } from './weave';
+
+const timeframeOf = (state: RootState) => state.timeline.timeframe;
+const postsOf = (state: RootState) => state.timeline.posts;
+
+const summaryLookups = summaries.adapter.getSelectors(timeframeOf);
+const postLookups = fullPosts.adapter.getSelectors(postsOf);
+
+const index = (state: RootState) => timeframeOf(state).index;
+const activePostId = (state: RootState) => timeframeOf(state).activePostId;
+const initialPostId = (state: RootState) => timeframeOf(state).initialPostId;
+
+const activePost = createSelector([summaryLookups.selectEntities, activePostId], (entities, id) =>
+  id === null ? null : (entities[id] ?? null),
+);
+
+const activePostIndex = createSelector([summaryLookups.selectIds, activePostId], (ids, id) =>
+  id === null ? null : ids.indexOf(id),
+);
+
+const activeDate = createSelector([activePost], (post) => (post ? contentDay(post.content_at) : null));
+
+const activePostIds = createSelector([summaryLookups.selectAll, activeDate], (all, day) =>
+  day === null ? [] : all.filter((summary) => contentDay(summary.content_at) === day).map((s) => s.id),
+);
+
+const daysWithPosts = createSelector(
+  [summaryLookups.selectAll],
+  (all) => new Set(all.map((summary) => contentDay(summary.content_at))) as Set<string>,
+);
+
+// The current day is read when the window or its summaries change.
+const dates = createSelector([index, daysWithPosts], (i, days) =>
+  dayStrip(now().minus({ days: i * config.POSTS_DATE_RANGE }), config.POSTS_DATE_RANGE, days),
+);
+
+const activeDateIndex = createSelector([dates, activeDate], (items, day) =>
+  items.findIndex((item) => item.dateString === day),
+);
+
+const allPosts = createSelector(
+  [summaryLookups.selectIds, postLookups.selectEntities, adsSelectors.regularAds],
+  (ids, cache, ads): PagerEntry[] => weavePosts(ids, cache, ads, config.ADS_ENABLED),
+);
+
+const allErrors = createSelector(
+  [(state: RootState) => timeframeOf(state).errors, (state: RootState) => postsOf(state).errors],
+  (a, b) => [...a, ...b],
+);
+
+// Ads are skipped: the post to open is never an ad.
+const initialIndex = createSelector([allPosts, initialPostId], (list, id) =>
+  id === null ? -1 : list.findIndex((entry) => !isAdItem(entry) && entry.id === id),
+);
+
+export const timelineSelectors = {
+  timeframe: {
+    ...summaryLookups,
+    index,
+    errors: (state: RootState) => timeframeOf(state).errors,
+    loading: (state: RootState) => timeframeOf(state).loading,
+    initialPostId,
+    activePostId,
+    history: (state: RootState) => timeframeOf(state).history,
+    activePost,
+    activePostIndex,
+    activeDate,
+    activePostIds,
+    dates,
+    activeDateIndex,
+  },
+  posts: {
+    ...postLookups,
+    loading: (state: RootState) => postsOf(state).loading,
+    errors: (state: RootState) => postsOf(state).errors,
+  },
+  allErrors,
+  allPosts,
+  initialIndex,
+};
