@@ -19,7 +19,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testPathIgnorePatterns: ignore,
       // ES-module-only dependencies of the service's packages.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|jose)/)'],
       transform: {
         '^.+\\.[jt]sx?$': [
           'babel-jest',

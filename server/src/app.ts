@@ -21,6 +21,8 @@ export interface ServerOptions {
   /** An open database; when absent one is opened from settings.databaseUrl and closed with the app. */
   storage?: Storage;
   clock?: Clock;
+  /** Where log lines go when logging is on (tests read them). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export const DEFAULT_WEB_ROOT = resolve(__dirname, '../../dist/web');
@@ -98,6 +100,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
             'req.body',
             'res.headers["set-cookie"]',
           ],
+          // Query strings carry sign-in and link tokens: log the path only.
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+              remoteAddress: req.ip,
+            }),
+          },
+          ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
     trustProxy: settings.trustProxy,
@@ -175,12 +186,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.code(error.statusCode).send(body);
     }
     if (error.validation) {
-      return reply
-        .code(400)
-        .send({
-          success: false,
-          errors: [readableValidationError(error.validation, error.validationContext)],
-        });
+      return reply.code(400).send({
+        success: false,
+        errors: [readableValidationError(error.validation, error.validationContext)],
+      });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

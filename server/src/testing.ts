@@ -15,6 +15,8 @@ export interface TestServerOptions {
   settings?: Partial<Settings>;
   /** Serve a web build folder (default: none, so tests never depend on a build). */
   webRoot?: string;
+  /** Turns logging on into this stream (to check what the log holds). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface TestServer {
@@ -72,7 +74,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     storage,
     clock,
     webRoot: options.webRoot ?? join(tmpdir(), 'tidelark-no-web-build'),
-    logger: false,
+    logger: Boolean(options.logStream),
+    logStream: options.logStream,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

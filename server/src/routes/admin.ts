@@ -1,0 +1,34 @@
+import { signAdminLink } from '../auth/adminLinks';
+import { hasAdminRole, userRoles } from '../auth/users';
+import type { RoutePlugin } from '../context';
+import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+
+/** GET admin_redirect_url/: a short-lived link into the administration site, for admins only. */
+const admin: RoutePlugin = async (app, ctx) => {
+  app.get(
+    '/admin_redirect_url/',
+    {
+      config: { auth: 'required' },
+      schema: {
+        response: {
+          200: envelopeSchema({ link: { type: 'string' } }, ['link']),
+          '4xx': failureSchema,
+        },
+      },
+    },
+    async (request) => {
+      const user = ctx.requireUser(request);
+      if (!hasAdminRole(await userRoles(ctx.db, user.id))) {
+        throw refusal('Only administrators can open the administration site.', 403);
+      }
+      const link = await signAdminLink(ctx.origin(request), user.id, {
+        secret: ctx.settings.secret,
+        clock: ctx.clock,
+        ttlSeconds: ctx.settings.adminLinkSeconds,
+      });
+      return ok({ link });
+    },
+  );
+};
+
+export default admin;

@@ -1,0 +1,20 @@
+import { revokeSession } from '../auth/sessions';
+import type { RoutePlugin } from '../context';
+import { envelopeSchema, failureSchema, ok } from '../envelope';
+
+/** POST logout/: ends this session. The app sends no body at all; any body is ignored. */
+const logout: RoutePlugin = async (app, ctx) => {
+  app.post(
+    '/logout/',
+    {
+      config: { auth: 'required' },
+      schema: { response: { 200: envelopeSchema(), '4xx': failureSchema } },
+    },
+    async (request) => {
+      await revokeSession(ctx.db, ctx.clock, ctx.requireUser(request).sessionId);
+      return ok({});
+    },
+  );
+};
+
+export default logout;

@@ -1,0 +1,26 @@
+import { userRecordSchema, userRecord } from '../auth/users';
+import type { RoutePlugin } from '../context';
+import { envelopeSchema, failureSchema, ok, unauthorized } from '../envelope';
+
+/** GET user/: the signed-in user. */
+const user: RoutePlugin = async (app, ctx) => {
+  app.get(
+    '/user/',
+    {
+      config: { auth: 'required' },
+      schema: {
+        response: {
+          200: envelopeSchema({ user: userRecordSchema }, ['user']),
+          '4xx': failureSchema,
+        },
+      },
+    },
+    async (request) => {
+      const record = await userRecord(ctx.db, ctx.requireUser(request).id);
+      if (!record) throw unauthorized('Your session has ended. Please sign in again.');
+      return ok({ user: record });
+    },
+  );
+};
+
+export default user;
