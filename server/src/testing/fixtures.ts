@@ -372,6 +372,10 @@ export async function attachAdMedia(
     .execute();
 }
 
+/** A decoded answer; tests read arbitrary members. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Answer = { status: number; body: any };
+
 /** JSON request helper for tests: fetch with a bearer token. */
 export async function call(
   apiUrl: string,
@@ -382,8 +386,7 @@ export async function call(
     token?: string | null;
     query?: Record<string, string | number>;
   } = {},
-): Promise<{ status: number; body: any }> {
-  // eslint-disable-line @typescript-eslint/no-explicit-any
+): Promise<Answer> {
   const url = new URL(`${apiUrl}/${path}`);
   for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, String(v));
   const headers: Record<string, string> = { accept: 'application/json' };
