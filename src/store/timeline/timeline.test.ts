@@ -1,0 +1,341 @@
+import { now, sqlDate } from '../../app/dates';
+import { makeStore } from '../index';
+import * as postCalls from '../posts/api';
+import { requestReadPost } from '../posts/operations';
+import type { Post, TimeframeSummary } from '../posts/types';
+import { selectors } from '../selectors';
+import { ui } from '../ui';
+import { timeline } from './index';
+import { LOG_OUT_FULFILLED } from './operations';
+
+// The window answers of these tests; service-backed behaviour is tested in operations.test.ts.
+const getTimeframePosts = jest.spyOn(postCalls, 'getTimeframePosts');
+const getPosts = jest.spyOn(postCalls, 'getPosts');
+
+const day = (offset: number, time = '10:00:00') => `${sqlDate(now().plus({ days: offset }))} ${time}`;
+const summary = (id: number, offset = 0): TimeframeSummary => ({ id, content_at: day(offset) });
+const full = (id: number, extra: Partial<Post> = {}): Post => ({
+  id,
+  content_at: day(0),
+  post_type: { key: 'postTypeArticle' },
+  ...extra,
+});
+
+/** A full-record request as the operation dispatches it: pending, then fulfilled. */
+function loadFull(store: ReturnType<typeof makeStore>, posts: Post[], requestId = 'r') {
+  const arg = { ids: posts.map((p) => p.id) };
+  store.dispatch(timeline.fetchFullTimeframePostsById.pending(requestId, arg));
+  store.dispatch(timeline.fetchFullTimeframePostsById.fulfilled(posts, requestId, arg));
+}
+
+/** Answers every window request with the summaries of `windows[index]`. */
+function serveWindows(windows: Record<number, TimeframeSummary[]>) {
+  getTimeframePosts.mockImplementation(async ({ startDate }) => {
+    const index = Object.keys(windows)
+      .map(Number)
+      .find((i) => sqlDate(now().plus({ days: -7 * i })) === startDate);
+    if (index === undefined) throw new Error(`no window for ${startDate}`);
+    return { posts: windows[index] };
+  });
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const frame = (store: ReturnType<typeof makeStore>) => store.getState().timeline.timeframe;
+
+beforeEach(() => {
+  getTimeframePosts.mockReset();
+  getPosts.mockReset();
+});
+
+describe('history', () => {
+  const windows = {
+    0: [summary(1), summary(2)],
+    1: [summary(11, -7), summary(12, -8)],
+    2: [summary(50, -14), summary(55, -15), summary(56, -16)],
+    3: [summary(70, -21), summary(71, -22)],
+    4: [summary(90, -28)],
+  };
+
+  type Step = ['next' | 'previous' | ['goTo', number] | ['active', number]];
+  it.each<[string, Step[], { index: number; history: unknown[]; active: number | null }]>([
+    ['next remembers where the user was', [[['goTo', 2]], [['active', 55]], ['next']],
+      { index: 3, history: [{ index: 2, postId: 55 }], active: 70 }],
+    ['previous returns to the post left there', [[['goTo', 2]], [['active', 55]], ['next'], ['previous']],
+      { index: 2, history: [], active: 55 }],
+    ['previous with no history goes one window newer', [[['goTo', 3]], ['previous']],
+      { index: 2, history: [], active: 50 }],
+    ['goTo(0) empties the history', [[['goTo', 2]], ['next'], ['next'], [['goTo', 0]]],
+      { index: 0, history: [], active: 1 }],
+    ['goTo(3) keeps it', [[['goTo', 1]], ['next'], [['goTo', 3]]],
+      { index: 3, history: [{ index: 1, postId: 11 }], active: 70 }],
+    ['two steps back unwind in order', [[['goTo', 0]], ['next'], [['active', 12]], ['next'], ['previous']],
+      { index: 1, history: [{ index: 0, postId: 1 }], active: 12 }],
+  ])('%s', async (_name, steps, expected) => {
+    serveWindows(windows);
+    const store = makeStore();
+    for (const [step] of steps) {
+      if (step === 'next') store.dispatch(timeline.nextTimeframe());
+      else if (step === 'previous') store.dispatch(timeline.previousTimeframe());
+      else if (step[0] === 'goTo') store.dispatch(timeline.gotToTimeframe(step[1]));
+      else store.dispatch(timeline.setActivePost(step[1]));
+      await settle();
+    }
+    expect(frame(store)).toMatchObject({ index: expected.index, history: expected.history });
+    expect(frame(store).activePostId).toBe(expected.active);
+  });
+
+  it('moves the index before the summaries arrive, with every day disabled', async () => {
+    let answer: (value: { posts: TimeframeSummary[] }) => void = () => undefined;
+    getTimeframePosts.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const store = makeStore();
+    await store.dispatch(timeline.nextTimeframe());
+    expect(frame(store).index).toBe(1);
+    expect(frame(store).loading).toBe(true);
+    expect(selectors.timeline.timeframe.dates(store.getState()).every((d) => d.disabled)).toBe(true);
+    expect(selectors.timeline.timeframe.dates(store.getState())[0].dateString).toBe(sqlDate(now().minus({ days: 7 })));
+    answer({ posts: [summary(11, -7)] });
+    await settle();
+    expect(frame(store).loading).toBe(false);
+    expect(selectors.timeline.timeframe.dates(store.getState())[0].disabled).toBe(false);
+  });
+
+  it('asks for the window by its newest day and the stored preference', async () => {
+    serveWindows({ 2: [] });
+    const store = makeStore();
+    await store.dispatch(timeline.fetchTimeframePosts(2));
+    expect(getTimeframePosts).toHaveBeenCalledWith({
+      startDate: sqlDate(now().minus({ days: 14 })),
+      ignorePreferences: true,
+    });
+  });
+
+  it('keeps the previous summaries when a window fails, with the fallback text', async () => {
+    serveWindows({ 0: [summary(1)] });
+    const store = makeStore();
+    await store.dispatch(timeline.gotToTimeframe(0));
+    await settle();
+    getTimeframePosts.mockRejectedValueOnce('not an error object');
+    await store.dispatch(timeline.fetchTimeframePosts(1));
+    expect(frame(store).ids).toEqual([1]);
+    expect(frame(store).errors).toEqual(['Failed to fetch timeframe posts.']);
+  });
+
+  it('keeps the first of two summaries with one id', async () => {
+    serveWindows({ 0: [summary(1, 0), { id: 1, content_at: day(-3) }, summary(2)] });
+    const store = makeStore();
+    await store.dispatch(timeline.fetchTimeframePosts(0));
+    expect(frame(store).ids).toEqual([1, 2]);
+    expect(frame(store).entities[1].content_at).toBe(day(0));
+  });
+});
+
+describe('gotToTimeframeByPost', () => {
+  it('makes a post of the current window active without a request', async () => {
+    serveWindows({ 0: [summary(1), summary(2)] });
+    const store = makeStore();
+    await store.dispatch(timeline.fetchTimeframePosts(0));
+    getTimeframePosts.mockClear();
+    const result = await store.dispatch(timeline.gotToTimeframeByPost({ postId: 2, contentAt: day(-10) }));
+    expect(result.payload).toBe(1);
+    expect(getTimeframePosts).not.toHaveBeenCalled();
+    expect(frame(store)).toMatchObject({ index: 1, activePostId: 2, initialPostId: 2, history: [] });
+  });
+
+  it.each([
+    ['today', 0, 0],
+    ['ten days ago', -10, 1],
+    ['fifteen days ago', -15, 2],
+  ])('a post dated %s opens window %p', async (_name, offset, index) => {
+    serveWindows({ [index]: [summary(5, -index * 7), summary(7, offset)] });
+    const store = makeStore();
+    await store.dispatch(timeline.gotToTimeframeByPost({ postId: 7, contentAt: day(offset) }));
+    expect(frame(store)).toMatchObject({ index, activePostId: 7, initialPostId: 7 });
+  });
+
+  it('reports a post missing from its window and keeps the index', async () => {
+    serveWindows({ 1: [summary(11, -7)] });
+    const store = makeStore();
+    await store.dispatch(timeline.gotToTimeframeByPost({ postId: 99, contentAt: day(-8) }));
+    expect(frame(store).errors).toEqual(['Failed to find post with ID 99.']);
+    expect(frame(store).index).toBe(0);
+    // The pager shows the fetched window while the strip keeps the old index.
+    expect(frame(store).ids).toEqual([11]);
+  });
+
+  it('replaces the failed fetch text with its own', async () => {
+    getTimeframePosts.mockRejectedValue(new Error('socket hang up'));
+    const store = makeStore();
+    await store.dispatch(timeline.gotToTimeframeByPost({ postId: 4, contentAt: day(-8) }));
+    expect(frame(store).errors).toEqual(['Failed to find post with ID 4.']);
+  });
+});
+
+describe('active post', () => {
+  async function windowStore() {
+    serveWindows({
+      0: [summary(1, 0), summary(2, -1), summary(3, 0), summary(4, -1), summary(5, -3)],
+    });
+    const store = makeStore();
+    await store.dispatch(timeline.fetchTimeframePosts(0));
+    return store;
+  }
+
+  it.each([
+    ['an id of the window', 4, 4],
+    ['an ad or another window', 999, 1],
+    ['null clears it', null, null],
+  ])('setActivePost with %s', async (_name, id, expected) => {
+    const store = await windowStore();
+    store.dispatch(timeline.setActivePost(id));
+    expect(frame(store).activePostId).toBe(expected);
+  });
+
+  it.each([
+    [1, [1, 3], 0],
+    [4, [2, 4], 1],
+    [5, [5], 3],
+    [null, [], -1],
+  ])('active post %p lists its day %p', async (active, dayIds, dateIndex) => {
+    const store = await windowStore();
+    store.dispatch(timeline.setActivePost(active));
+    const state = store.getState();
+    expect(selectors.timeline.timeframe.activePostIds(state)).toEqual(dayIds);
+    expect(selectors.timeline.timeframe.activeDateIndex(state)).toBe(dateIndex);
+  });
+
+  it.each([
+    [sqlDate(now().minus({ days: 1 })), 2],
+    [sqlDate(now().minus({ days: 2 })), 1],
+  ])('setActivePostByDate(%p) makes %p active', async (date, expected) => {
+    const store = await windowStore();
+    store.dispatch(timeline.setActivePostByDate(date));
+    expect(frame(store).activePostId).toBe(expected);
+  });
+
+  it('marks days without posts disabled in the strip', async () => {
+    const store = await windowStore();
+    const strip = selectors.timeline.timeframe.dates(store.getState());
+    expect(strip).toHaveLength(7);
+    expect(strip[0].dateString).toBe(sqlDate(now()));
+    expect(strip[6].dateString).toBe(sqlDate(now().minus({ days: 6 })));
+    expect(strip.map((d) => d.disabled)).toEqual([false, false, true, false, true, true, true]);
+  });
+
+  it('reports the active post and its position, null or -1 when absent', async () => {
+    const store = await windowStore();
+    store.dispatch(timeline.setActivePost(3));
+    expect(selectors.timeline.timeframe.activePost(store.getState())).toEqual(summary(3, 0));
+    expect(selectors.timeline.timeframe.activePostIndex(store.getState())).toBe(2);
+    store.dispatch(timeline.setActivePost(null));
+    expect(selectors.timeline.timeframe.activePost(store.getState())).toBeNull();
+    expect(selectors.timeline.timeframe.activePostIndex(store.getState())).toBeNull();
+  });
+});
+
+describe('full-post cache', () => {
+  it('replaces placeholders with records and never replaces a cached record', async () => {
+    serveWindows({ 0: [summary(1), summary(2)] });
+    const store = makeStore();
+    await store.dispatch(timeline.fetchTimeframePosts(0));
+    expect(selectors.timeline.allPosts(store.getState())[0]).toEqual({ unloaded: true, id: 1 });
+    getPosts.mockResolvedValueOnce([full(1, { title: 'first' })]);
+    await store.dispatch(timeline.fetchFullTimeframePostsById({ ids: [1] }));
+    getPosts.mockResolvedValueOnce([full(1, { title: 'second' }), full(2)]);
+    await store.dispatch(timeline.fetchFullTimeframePostsById({ ids: [1, 2] }));
+    expect(getPosts).toHaveBeenLastCalledWith({ postIds: [1, 2], ignorePreferences: true });
+    const list = selectors.timeline.allPosts(store.getState()).filter((e) => !('ad_type' in e));
+    expect(list).toEqual([full(1, { title: 'first' }), full(2)]);
+  });
+
+  it('counts overlapping requests and keeps loading until the last ends', async () => {
+    const answers: Array<(posts: Post[]) => void> = [];
+    getPosts.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const store = makeStore();
+    const posts = () => store.getState().timeline.posts;
+    const first = store.dispatch(timeline.fetchFullTimeframePostsById({ ids: [1] }));
+    const second = store.dispatch(timeline.fetchFullTimeframePostsById({ ids: [2] }));
+    await settle();
+    expect(posts()).toMatchObject({ activeRequests: 2, loading: true });
+    answers[0]([full(1)]);
+    await first;
+    expect(posts()).toMatchObject({ activeRequests: 1, loading: true });
+    answers[1]([full(2)]);
+    await second;
+    expect(posts()).toMatchObject({ activeRequests: 0, loading: false });
+  });
+
+  it('drops an answer that arrives after a reset, so the new user gets fresh records', async () => {
+    let answer: (posts: Post[]) => void = () => undefined;
+    getPosts.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const store = makeStore();
+    const pending = store.dispatch(timeline.fetchFullTimeframePostsById({ ids: [1] }));
+    await settle();
+    store.dispatch(timeline.reset());
+    answer([full(1, { _is_purchased: true })]);
+    await pending;
+    expect(store.getState().timeline.posts).toMatchObject({ ids: [], activeRequests: 0, loading: false });
+  });
+
+  it('keeps the rejection text, else the fallback, and clearErrors empties both lists', async () => {
+    getTimeframePosts.mockRejectedValueOnce(new Error('window down'));
+    getPosts.mockRejectedValueOnce(42);
+    const store = makeStore();
+    await store.dispatch(timeline.fetchTimeframePosts(0));
+    await store.dispatch(timeline.fetchFullTimeframePostsById({ ids: [1] }));
+    expect(selectors.timeline.allErrors(store.getState())).toEqual(['window down', 'Failed to fetch timeframe posts.']);
+    store.dispatch(timeline.clearErrors());
+    expect(selectors.timeline.allErrors(store.getState())).toEqual([]);
+  });
+
+  it.each([
+    ['a free post', {}, true],
+    ['a post already covered by a subscription', { _has_subscription: true }, false],
+  ])('a granted read marks %s purchased: %p', (_name, extra, purchased) => {
+    const store = makeStore();
+    loadFull(store, [full(8, extra)]);
+    store.dispatch(requestReadPost.fulfilled({ success: true, post: { id: 8 } }, 'r2', 8));
+    expect(store.getState().timeline.posts.entities[8]._is_purchased === true).toBe(purchased);
+  });
+
+  it('sign-out clears only the loading flags', () => {
+    const store = makeStore();
+    store.dispatch(timeline.fetchTimeframePosts.pending('r1', 0));
+    store.dispatch(timeline.fetchFullTimeframePostsById.pending('r2', { ids: [1] }));
+    store.dispatch({ type: LOG_OUT_FULFILLED });
+    expect(frame(store).loading).toBe(false);
+    expect(store.getState().timeline.posts).toMatchObject({ loading: false, activeRequests: 1 });
+  });
+});
+
+describe('memoized selectors', () => {
+  it('return the same lists until an input changes', async () => {
+    serveWindows({ 0: [summary(1), summary(2, -1)] });
+    const store = makeStore();
+    await store.dispatch(timeline.fetchTimeframePosts(0));
+    const before = store.getState();
+    const posts = selectors.timeline.allPosts(before);
+    const dates = selectors.timeline.timeframe.dates(before);
+    const dayIds = selectors.timeline.timeframe.activePostIds(before);
+
+    store.dispatch(ui.setNotification({ text: 'hi', style: 'standard' }));
+    store.dispatch(timeline.setActivePost(1));
+    store.dispatch(timeline.clearErrors());
+    const after = store.getState();
+    expect(after).not.toBe(before);
+    expect(selectors.timeline.allPosts(after)).toBe(posts);
+    expect(selectors.timeline.timeframe.dates(after)).toBe(dates);
+    expect(selectors.timeline.timeframe.activePostIds(after)).toBe(dayIds);
+
+    loadFull(store, [full(2)]);
+    expect(selectors.timeline.allPosts(store.getState())).not.toBe(posts);
+    expect(selectors.timeline.timeframe.dates(store.getState())).toBe(dates);
+  });
+
+  it('finds the initial post in the pager list, -1 when absent', () => {
+    const store = makeStore();
+    store.dispatch(timeline.fetchTimeframePosts.fulfilled([summary(1), summary(2)], 'r', 0));
+    expect(selectors.timeline.initialIndex(store.getState())).toBe(-1);
+    store.dispatch(timeline.previousTimeframe.fulfilled({ index: 0, postId: 2 }, 'r'));
+    expect(selectors.timeline.initialIndex(store.getState())).toBe(1);
+  });
+});
