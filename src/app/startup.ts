@@ -2,6 +2,8 @@ import { actions } from '../store/actions';
 import type { AppDispatch } from '../store/types';
 import { config } from './config';
 import { crashReporting } from '../platform/crash';
+import { facebook } from '../platform/facebook';
+import { google } from '../platform/google';
 
 export function releaseName(): string {
   return `${config.APP_NAME}@${config.APP_VERSION}-(${config.BUILD_NUMBER})`;
@@ -29,5 +31,11 @@ export async function prepare(dispatch: AppDispatch): Promise<void> {
 
 /** One-time set-up of device services before the prepare step. */
 export function setUp(): void {
-  // Audio session and sign-in providers join here as their adapters land.
+  // Audio session joins here as its adapter lands.
+  google.configure(
+    config.PLATFORM_NAME === 'ios'
+      ? { iosClientId: config.GOOGLE_SIGNIN_IOS_CLIENT_ID, offlineAccess: false }
+      : { webClientId: config.GOOGLE_SIGNIN_WEB_CLIENT_ID, offlineAccess: false },
+  );
+  if (config.PLATFORM_NAME === 'ios') facebook.initialize();
 }

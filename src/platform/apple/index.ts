@@ -24,7 +24,7 @@ function hasCode(error: unknown, code: string): boolean {
 const webSupported = Platform.OS === 'android' && Boolean(appleAuthAndroid.isSupported);
 const nativeSupported = Platform.OS === 'ios' && appleAuth.isSupported;
 
-export const apple = {
+const implementation = {
   isAvailable: nativeSupported || webSupported,
   flow: nativeSupported ? 'native' : webSupported ? 'web' : null,
   async logIn() {
@@ -74,3 +74,6 @@ export const apple = {
     }
   },
 } satisfies AppleSignIn;
+
+// Callers see the contract, not this implementation's narrower types.
+export const apple: AppleSignIn = implementation;

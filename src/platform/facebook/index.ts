@@ -1,7 +1,7 @@
 import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 import type { FacebookLogin } from './types';
 
-export const facebook = {
+const implementation = {
   isAvailable: true,
   initialize: () => Settings.initializeSDK(),
   getAccessToken: async () => (await AccessToken.getCurrentAccessToken())?.accessToken ?? null,
@@ -11,3 +11,6 @@ export const facebook = {
   },
   logOut: () => LoginManager.logOut(),
 } satisfies FacebookLogin;
+
+// Callers see the contract, not this implementation's narrower types.
+export const facebook: FacebookLogin = implementation;

@@ -9,7 +9,7 @@ import type { GoogleSignIn } from './types';
 type NativeSignInResponse =
   { type: 'success'; data: { idToken: string | null } } | { type: 'cancelled' };
 
-export const google = {
+const implementation = {
   isAvailable: true,
   configure: (options) => GoogleSignin.configure(options),
   hasPlayServices: () => GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true }),
@@ -30,3 +30,6 @@ export const google = {
   getTokens: async () => ({ idToken: (await GoogleSignin.getTokens()).idToken }),
   getCurrentUser: () => GoogleSignin.getCurrentUser(),
 } satisfies GoogleSignIn;
+
+// Callers see the contract, not this implementation's narrower types.
+export const google: GoogleSignIn = implementation;

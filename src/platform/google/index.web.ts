@@ -3,7 +3,7 @@ import type { GoogleSignIn } from './types';
 // Signing in with Google in the browser needs the vendor's script: unavailable here.
 const unavailable = () => Promise.reject(new Error('Google sign-in is not available here.'));
 
-export const google = {
+const implementation = {
   isAvailable: false,
   configure: () => undefined,
   hasPlayServices: unavailable,
@@ -12,3 +12,6 @@ export const google = {
   getTokens: unavailable,
   getCurrentUser: () => null,
 } satisfies GoogleSignIn;
+
+// Callers see the contract, not this implementation's narrower types.
+export const google: GoogleSignIn = implementation;

@@ -2,7 +2,10 @@ import { keyValueStore } from '../storage';
 import { installationId } from './shared';
 import type { Installation } from './types';
 
-export const installation = {
+const implementation = {
   id: () => installationId(keyValueStore, () => globalThis.crypto.randomUUID()),
   deviceName: () => null,
 } satisfies Installation;
+
+// Callers see the contract, not this implementation's narrower types.
+export const installation: Installation = implementation;

@@ -29,7 +29,7 @@ function authorisation(status: number): PushAuthorisation {
 // The messaging instance is looked up per call so that loading this file touches no native code.
 const messaging = () => getMessaging();
 
-export const push = {
+const implementation = {
   isAvailable: true,
   hasPermission: async () => authorisation(await hasPermission(messaging())),
   requestPermission: async () => authorisation(await requestPermission(messaging())),
@@ -43,3 +43,6 @@ export const push = {
   setBackgroundMessageHandler: (handler) =>
     setBackgroundMessageHandler(messaging(), (message) => handler(message as PushMessage)),
 } satisfies PushMessaging;
+
+// Callers see the contract, not this implementation's narrower types.
+export const push: PushMessaging = implementation;

@@ -1,7 +1,7 @@
 import type { PushMessaging } from './types';
 
 // No Web Push here: the browser build reports "not authorised" and registers nothing.
-export const push = {
+const implementation = {
   isAvailable: false,
   hasPermission: async () => 'not-authorised' as const,
   requestPermission: async () => 'not-authorised' as const,
@@ -12,3 +12,6 @@ export const push = {
   onTokenRefresh: () => () => undefined,
   setBackgroundMessageHandler: () => undefined,
 } satisfies PushMessaging;
+
+// Callers see the contract, not this implementation's narrower types.
+export const push: PushMessaging = implementation;

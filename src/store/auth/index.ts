@@ -1,15 +1,209 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
+import { config } from '../../app/config';
 import { createOperation } from '../createOperation';
+import { updatePreferences } from '../preferences';
+import type { RootState } from '../types';
+import { getUserSubscriptions } from '../userSubscriptions';
+import * as session from './session';
+import { CANCELLED, VISITOR_USER_TYPE, type Role, type Session, type User } from './types';
 
-// Placeholder branch until the session restore lands.
-export const initAuth = createOperation('auth/initAuth', async () => null);
+export * from './types';
+export { isLogOutFulfilled, isSessionChange } from './actionTypes';
+export { generateAdminUrl, API_TOKEN_KEY, APPLE_NAME_KEY } from './session';
+
+const onAndroid = () => config.PLATFORM_NAME === 'android';
+
+export const fetchUser = createOperation('auth/fetchUser', () => session.getUser());
+
+/** Restores a saved session; the result is none when the service no longer takes the token. */
+export const initAuth = createOperation('auth/initAuth', async (_: void, { dispatch }) => {
+  const token = await session.getSavedToken();
+  if (!token) return null;
+  session.setAuthorization(token);
+  const [, userAction] = await Promise.all([
+    dispatch(updatePreferences()),
+    dispatch(fetchUser()),
+    dispatch(getUserSubscriptions()),
+  ]);
+  if (fetchUser.rejected.match(userAction) && userAction.payload === 'unauthorized') return null;
+  return token;
+});
+
+export const loginWithSocial = createOperation(
+  'auth/loginWithSocial',
+  async (input: session.SocialLogin, { dispatch }): Promise<Session> => {
+    const result = await session.loginWithSocial(input);
+    if (onAndroid()) dispatch(updatePreferences());
+    await dispatch(getUserSubscriptions());
+    return result;
+  },
+);
+
+export const loginWithEmail = createOperation(
+  'auth/loginWithEmail',
+  async (
+    { email, password, deviceToken }: { email: string; password: string; deviceToken?: string },
+    { dispatch },
+  ): Promise<Session> => {
+    const result = await session.loginWithEmail(email, password, deviceToken);
+    if (onAndroid()) dispatch(updatePreferences());
+    await dispatch(getUserSubscriptions());
+    return result;
+  },
+);
+
+export const signup = createOperation(
+  'auth/signup',
+  // Other members of the sign-up form are not sent.
+  ({ firstName, lastName, email, password, deviceToken }: session.SignupForm) =>
+    session.signup({ firstName, lastName, email, password, deviceToken }),
+);
+
+export const signupWithDeviceToken = createOperation(
+  'auth/signupWithDeviceToken',
+  async ({ deviceToken }: { deviceToken: string }, { dispatch }): Promise<Session> => {
+    const result = await session.signupWithDeviceToken({ deviceToken });
+    if (onAndroid()) dispatch(updatePreferences());
+    return result;
+  },
+);
+
+export const logOut = createOperation('auth/logOut', () => session.logOut());
+
+export interface AuthState {
+  token: string | null;
+  user: User | null;
+  loading: boolean;
+  loggingOut: boolean;
+  errors: string[];
+}
+
+const initialState: AuthState = {
+  token: null,
+  user: null,
+  loading: false,
+  loggingOut: false,
+  errors: [],
+};
+
+const signIns = [loginWithSocial, loginWithEmail, signup, signupWithDeviceToken] as const;
 
 const slice = createSlice({
   name: 'auth',
-  initialState: {} as Record<string, never>,
-  reducers: {},
+  initialState,
+  reducers: {
+    clearErrors(state) {
+      state.errors = [];
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(initAuth.fulfilled, (state, action) => {
+        state.token = action.payload;
+      })
+      .addCase(fetchUser.pending, (state) => {
+        state.loading = true;
+        state.errors = [];
+      })
+      .addCase(fetchUser.fulfilled, (state, action) => {
+        state.user = action.payload;
+        state.loading = false;
+        state.errors = [];
+      })
+      .addCase(fetchUser.rejected, (state, action) => {
+        state.loading = false;
+        if (action.payload === 'unauthorized') {
+          state.token = null;
+          state.user = null;
+          state.errors = ['Failed to fetch user.'];
+        } else {
+          state.errors.push(action.payload || 'Failed to fetch user.');
+        }
+      })
+      .addCase(logOut.pending, (state) => {
+        state.loading = true;
+        state.loggingOut = true;
+        state.errors = [];
+      })
+      .addCase(logOut.fulfilled, (state) => {
+        state.token = null;
+        state.user = null;
+        state.loading = false;
+        state.loggingOut = false;
+        state.errors = [];
+      })
+      .addCase(logOut.rejected, (state, action) => {
+        state.loading = false;
+        state.loggingOut = false;
+        state.errors.push(action.payload || 'Failed to log out.');
+      })
+      .addMatcher(isAnyOf(...signIns.map((op) => op.pending)), (state) => {
+        state.loading = true;
+        state.errors = [];
+      })
+      .addMatcher(
+        isAnyOf(...signIns.map((op) => op.fulfilled)),
+        (state, action: PayloadAction<Session>) => {
+          state.token = action.payload.token;
+          state.user = action.payload.user;
+          state.loading = false;
+          state.errors = [];
+        },
+      )
+      .addMatcher(
+        isAnyOf(...signIns.map((op) => op.rejected)),
+        (state, action: PayloadAction<string | undefined>) => {
+          state.loading = false;
+          if (action.payload !== CANCELLED) {
+            state.errors.push(action.payload || 'Failed to authenticate user.');
+          }
+        },
+      );
+  },
 });
 
+/** The greatest `sort` wins, a later role wins a tie; a negative one never wins over nothing. */
+export function pickHighestRole(roles: Role[] | null | undefined): Role | null {
+  let chosen: Role | null = null;
+  for (const role of roles ?? []) {
+    const current = chosen?.role_type?.sort ?? 0;
+    if (current > (role?.role_type?.sort ?? 0)) continue;
+    chosen = role;
+  }
+  return chosen;
+}
+
+export function userFullName(user: User | null): string | null {
+  if (!user) return null;
+  return `${user.first_name ?? ''} ${user.last_name ?? ''}`;
+}
+
+const branch = (state: RootState) => state.auth;
+const user = (state: RootState) => branch(state).user;
+
 export const authReducer = slice.reducer;
-export const auth = { ...slice.actions, initAuth };
-export const authSelectors = {};
+export const auth = {
+  ...slice.actions,
+  initAuth,
+  loginWithSocial,
+  loginWithEmail,
+  signup,
+  signupWithDeviceToken,
+  fetchUser,
+  logOut,
+};
+export const authSelectors = {
+  user,
+  userId: (state: RootState) => user(state)?.id ?? null,
+  fullName: (state: RootState) => userFullName(user(state)),
+  email: (state: RootState) => user(state)?.email ?? null,
+  highestRole: (state: RootState) => {
+    const current = user(state);
+    return current ? pickHighestRole(current.roles) : null;
+  },
+  isVisitor: (state: RootState) => user(state)?.user_type === VISITOR_USER_TYPE,
+  token: (state: RootState) => branch(state).token,
+  loading: (state: RootState) => branch(state).loading,
+  loggingOut: (state: RootState) => branch(state).loggingOut,
+  errors: (state: RootState) => branch(state).errors,
+};

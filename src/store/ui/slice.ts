@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { config } from '../../app/config';
 import { bannerImage } from '../../platform/banner';
 import { keyValueStore } from '../../platform/storage';
+import { isSessionChange } from '../auth/actionTypes';
 import { createOperation } from '../createOperation';
 
 export type ToastStyle = 'standard' | 'success' | 'failure';
@@ -126,6 +127,10 @@ const uiSlice = createSlice({
       })
       .addCase(initBannerSize.fulfilled, (state, action) => {
         state.bannerSize.width = action.payload;
+      })
+      // A successful sign-in or log-out takes the now-playing bar away.
+      .addMatcher(isSessionChange, (state) => {
+        state.nowPlaying = initialNowPlaying;
       });
   },
 });

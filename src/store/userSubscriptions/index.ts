@@ -1,12 +1,68 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createEntityAdapter, createSelector, createSlice } from '@reduxjs/toolkit';
+import { now, parseDate } from '../../app/dates';
+import { isLogOutFulfilled } from '../auth/actionTypes';
+import { createOperation } from '../createOperation';
+import type { RootState } from '../types';
+import { getUserSubscriptions as fetchUserSubscriptions, type Subscription } from './api';
 
-// Placeholder branch until its operations land.
+export type { Subscription } from './api';
+export { fetchUserSubscriptions };
+
+export const getUserSubscriptions = createOperation(
+  'userSubscriptions/get',
+  async () => (await fetchUserSubscriptions()).subscriptions ?? [],
+);
+
+const adapter = createEntityAdapter<Subscription>();
+
 const slice = createSlice({
   name: 'userSubscriptions',
-  initialState: {} as Record<string, never>,
+  initialState: adapter.getInitialState({ loading: false, errors: [] as string[] }),
   reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(getUserSubscriptions.pending, (state) => {
+        state.loading = true;
+        state.errors = [];
+      })
+      .addCase(getUserSubscriptions.fulfilled, (state, action) => {
+        adapter.removeAll(state);
+        adapter.addMany(state, action.payload);
+        state.loading = false;
+        state.errors = [];
+      })
+      .addCase(getUserSubscriptions.rejected, (state, action) => {
+        state.loading = false;
+        state.errors.push(action.payload || 'Failed to get user subscriptions.');
+      })
+      .addMatcher(isLogOutFulfilled, (state) => {
+        state.loading = false;
+      });
+  },
+});
+
+/** Active while the instant named by `expire_on` (a bare date: its midnight) lies ahead. */
+export function isActiveSubscription(subscription: Subscription, at = now()): boolean {
+  const ends = parseDate(subscription.expire_on);
+  return ends.isValid && ends.toMillis() > at.toMillis();
+}
+
+const lookups = adapter.getSelectors((state: RootState) => state.userSubscriptions);
+
+// The minute is an input so the memoized list still follows the clock.
+const currentMinute = () => Math.floor(now().toMillis() / 60000);
+
+const activeSubscriptions = createSelector([lookups.selectAll, currentMinute], (all) => {
+  const at = now();
+  return all.filter((subscription) => isActiveSubscription(subscription, at));
 });
 
 export const userSubscriptionsReducer = slice.reducer;
-export const userSubscriptions = { ...slice.actions };
-export const userSubscriptionsSelectors = {};
+export const userSubscriptions = { ...slice.actions, getUserSubscriptions };
+export const userSubscriptionsSelectors = {
+  ...lookups,
+  activeSubscriptions,
+  activeSubscriptionsTotal: (state: RootState) => activeSubscriptions(state).length,
+  loading: (state: RootState) => state.userSubscriptions.loading,
+  errors: (state: RootState) => state.userSubscriptions.errors,
+};
