@@ -118,7 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (ownStorage) app.addHook('onClose', async () => storage.destroy());
 
   // An empty JSON body (log-out sends none) is no body; anything else must be JSON.
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);

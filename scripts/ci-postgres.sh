@@ -1,0 +1,51 @@
+#!/usr/bin/env bash
+# Starts a local PostgreSQL for the service tests and prints its address.
+# Idempotent: installs the Debian server when missing, creates the cluster
+# "tidelark" on 127.0.0.1:55432 once, starts it when it is down, and makes the
+# role and database "tidelark". Usage: export TEST_DATABASE_URL="$(scripts/ci-postgres.sh)"
+set -euo pipefail
+
+PORT="${TIDELARK_PG_PORT:-55432}"
+NAME=tidelark
+PASSWORD=tidelark # local test server on loopback only
+SUDO=""
+[ "$(id -u)" -ne 0 ] && SUDO="sudo"
+
+log() { echo "$@" >&2; }
+as_postgres() {
+  if [ "$(id -u)" -eq 0 ]; then runuser -u postgres -- "$@"; else sudo -u postgres "$@"; fi
+}
+
+if ! command -v pg_createcluster >/dev/null 2>&1 || [ -z "$(ls /usr/lib/postgresql 2>/dev/null)" ]; then
+  log "Installing PostgreSQL from Debian..."
+  $SUDO apt-get update -qq >&2
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq postgresql >&2
+fi
+
+VERSION="$(ls /usr/lib/postgresql | sort -V | tail -1)"
+
+if ! pg_lsclusters -h | awk '{print $1" "$2}' | grep -qx "$VERSION $NAME"; then
+  log "Creating cluster $VERSION/$NAME on port $PORT..."
+  $SUDO pg_createcluster --port "$PORT" -o "listen_addresses='127.0.0.1'" "$VERSION" "$NAME" -- \
+    --auth-local=peer --auth-host=scram-sha-256 >&2
+fi
+
+if ! pg_lsclusters -h | awk -v v="$VERSION" -v n="$NAME" '$1==v && $2==n {print $4}' | grep -q online; then
+  log "Starting cluster $VERSION/$NAME..."
+  $SUDO pg_ctlcluster "$VERSION" "$NAME" start >&2
+fi
+
+for _ in $(seq 1 30); do
+  if as_postgres psql -p "$PORT" -h /var/run/postgresql -Atqc 'SELECT 1' >/dev/null 2>&1; then break; fi
+  sleep 1
+done
+
+psql_admin() { as_postgres psql -p "$PORT" -h /var/run/postgresql -v ON_ERROR_STOP=1 -Atq "$@"; }
+if [ "$(psql_admin -c "SELECT 1 FROM pg_roles WHERE rolname = '$NAME'")" != "1" ]; then
+  psql_admin -c "CREATE ROLE $NAME LOGIN PASSWORD '$PASSWORD'" >&2
+fi
+if [ "$(psql_admin -c "SELECT 1 FROM pg_database WHERE datname = '$NAME'")" != "1" ]; then
+  psql_admin -c "CREATE DATABASE $NAME OWNER $NAME" >&2
+fi
+
+echo "postgres://$NAME:$PASSWORD@127.0.0.1:$PORT/$NAME"
