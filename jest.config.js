@@ -9,8 +9,9 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/test/setup-app.ts'],
       testPathIgnorePatterns: ignore,
+      // content-disposition and jose: ES-module-only packages of the service, which app tests start.
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|@react-native-async-storage|@invertase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|reselect|axios))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|@react-native-async-storage|@invertase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|reselect|axios|content-disposition|jose))',
       ],
     },
     {

@@ -122,6 +122,8 @@ type Headers = Record<string, string | number | null | undefined>;
 export interface UpdateOptions {
   headers?: Headers;
   timeout?: number;
+  /** Tests point the shared client at a service started on a random port. */
+  baseURL?: string;
 }
 
 /** The shared client. updateAPI swaps what it sends; callers keep calling the same object. */
