@@ -47,8 +47,13 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   let cleanUp: () => Promise<void>;
   if (pgUrl) {
     const schema = `t_${process.pid}_${randomBytes(6).toString('hex')}`;
-    storage = await createDatabase(pgUrl, { schema, maxConnections: 5 });
     cleanUp = () => dropPostgresSchema(pgUrl, schema);
+    try {
+      storage = await createDatabase(pgUrl, { schema, maxConnections: 5 });
+    } catch (error) {
+      await cleanUp();
+      throw error;
+    }
   } else {
     const folder = mkdtempSync(join(tmpdir(), 'tidelark-test-'));
     storage = await createDatabase(join(folder, 'test.db'));
