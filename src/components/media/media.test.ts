@@ -16,7 +16,11 @@ import {
 import type { GeneratedImage, MediaRecord } from './types';
 
 const store = (path: string) => `${config.BASE_URL}/storage/${path}`;
-const variant = (type: string, mime: string, path = `${type}.${mime.split('/')[1]}`): GeneratedImage => ({
+const variant = (
+  type: string,
+  mime: string,
+  path = `${type}.${mime.split('/')[1]}`,
+): GeneratedImage => ({
   type,
   mime,
   path,
@@ -29,34 +33,84 @@ describe('getMediaSource', () => {
   const upload: MediaRecord = { url: 'up/original.jpg', width: 1200, height: 800 };
 
   it.each<[string, GeneratedImage[] | undefined, string[] | undefined, string[]]>([
-    ['WebP wins even with fewer sizes', [variant('lrg', 'image/jpeg'), variant('sml', 'image/jpeg'), variant('med', 'image/webp')], undefined, ['med.webp']],
-    ['JPEG before PNG, in list order', [variant('sml', 'image/png'), variant('sml', 'image/jpeg'), variant('lrg', 'image/jpeg')], undefined, ['sml.jpeg', 'lrg.jpeg']],
-    ['other sizes are skipped', [variant('natad', 'image/webp'), variant('lrg', 'image/png')], undefined, ['lrg.png']],
-    ['only natad variants give the upload', [variant('natad', 'image/webp')], undefined, ['up/original.jpg']],
-    ['natad asked for', [variant('natad', 'image/webp'), variant('natad', 'image/webp', 'n2.webp'), variant('lrg', 'image/webp')], ['natad'], ['natad.webp', 'n2.webp']],
+    [
+      'WebP wins even with fewer sizes',
+      [variant('lrg', 'image/jpeg'), variant('sml', 'image/jpeg'), variant('med', 'image/webp')],
+      undefined,
+      ['med.webp'],
+    ],
+    [
+      'JPEG before PNG, in list order',
+      [variant('sml', 'image/png'), variant('sml', 'image/jpeg'), variant('lrg', 'image/jpeg')],
+      undefined,
+      ['sml.jpeg', 'lrg.jpeg'],
+    ],
+    [
+      'other sizes are skipped',
+      [variant('natad', 'image/webp'), variant('lrg', 'image/png')],
+      undefined,
+      ['lrg.png'],
+    ],
+    [
+      'only natad variants give the upload',
+      [variant('natad', 'image/webp')],
+      undefined,
+      ['up/original.jpg'],
+    ],
+    [
+      'natad asked for',
+      [
+        variant('natad', 'image/webp'),
+        variant('natad', 'image/webp', 'n2.webp'),
+        variant('lrg', 'image/webp'),
+      ],
+      ['natad'],
+      ['natad.webp', 'n2.webp'],
+    ],
     ['no variants at all', undefined, undefined, ['up/original.jpg']],
-    ['GIF is not an encoding we use', [variant('lrg', 'image/gif')], undefined, ['up/original.jpg']],
+    [
+      'GIF is not an encoding we use',
+      [variant('lrg', 'image/gif')],
+      undefined,
+      ['up/original.jpg'],
+    ],
   ])('%s', (_name, variants, sizes, paths) => {
-    expect(uris(getMediaSource({ ...upload, generated_images: variants }, sizes))).toEqual(paths.map(store));
+    expect(uris(getMediaSource({ ...upload, generated_images: variants }, sizes))).toEqual(
+      paths.map(store),
+    );
   });
 
   it('gives a variant its own size, and the upload its size only when known', () => {
-    expect(getMediaSource({ url: 'a.jpg', generated_images: [variant('med', 'image/webp')] })).toEqual([
-      { uri: store('med.webp'), width: 10, height: 5 },
+    expect(
+      getMediaSource({ url: 'a.jpg', generated_images: [variant('med', 'image/webp')] }),
+    ).toEqual([{ uri: store('med.webp'), width: 10, height: 5 }]);
+    expect(getMediaSource(upload)).toEqual([
+      { uri: store('up/original.jpg'), width: 1200, height: 800 },
     ]);
-    expect(getMediaSource(upload)).toEqual([{ uri: store('up/original.jpg'), width: 1200, height: 800 }]);
     expect(getMediaSource({ url: 'b.jpg' })).toEqual([{ uri: store('b.jpg') }]);
   });
 });
 
 describe('publication images', () => {
-  const banner = { media_type: { key: 'mediaTypeImage' }, generated_images: [variant('x', 'image/png'), variant('lrg', 'image/jpeg')] };
-  const gifIcon = { media_type: { key: 'mediaTypeIcon' }, url: 'icon.gif', generated_images: [variant('sml', 'image/gif')] };
+  const banner = {
+    media_type: { key: 'mediaTypeImage' },
+    generated_images: [variant('x', 'image/png'), variant('lrg', 'image/jpeg')],
+  };
+  const gifIcon = {
+    media_type: { key: 'mediaTypeIcon' },
+    url: 'icon.gif',
+    generated_images: [variant('sml', 'image/gif')],
+  };
 
   it.each([
     ['banner of any size, best encoding', getPublicationBanner, [banner], ['lrg.jpeg']],
     ['no icon media gives nothing', getPublicationIcon, [banner], undefined],
-    ['an icon with only GIF variants gives an empty list', getPublicationIcon, [banner, gifIcon], []],
+    [
+      'an icon with only GIF variants gives an empty list',
+      getPublicationIcon,
+      [banner, gifIcon],
+      [],
+    ],
   ])('%s', (_name, helper, media, paths) => {
     expect(uris(helper({ media }))).toEqual(paths?.map(store));
   });
@@ -74,7 +128,10 @@ describe('getPodcastUrl', () => {
 });
 
 describe('events', () => {
-  const on = (days: number, time?: string) => ({ instance_date: sqlDate(now().plus({ days })), instance_time: time });
+  const on = (days: number, time?: string) => ({
+    instance_date: sqlDate(now().plus({ days })),
+    instance_time: time,
+  });
 
   it.each([
     ['yesterday, today, next week', [on(-1), on(0), on(7)], on(7)],
@@ -98,9 +155,30 @@ describe('events', () => {
   it.each([
     ['no author', event(undefined), ''],
     ['no organization, no contacts', event({ first_name: 'Ann', contacts: [] }), ''],
-    ['organization and a phone-only contact', event({ organization: 'Town Hall', first_name: 'Ann', contacts: [{ contact: { phone: '555-0100' } }] }), 'Town Hall Ann 555-0100'],
-    ['every part in order', event({ organization: 'Org', first_name: 'A', last_name: 'B', contacts: [{ contact: { email: 'e@x', phone: '1', url: 'u' } }] }), 'Org A B e@x 1 u'],
-    ['first entry without contact', event({ organization: 'Org', contacts: [{}, { contact: { phone: '2' } }] }), ''],
+    [
+      'organization and a phone-only contact',
+      event({
+        organization: 'Town Hall',
+        first_name: 'Ann',
+        contacts: [{ contact: { phone: '555-0100' } }],
+      }),
+      'Town Hall Ann 555-0100',
+    ],
+    [
+      'every part in order',
+      event({
+        organization: 'Org',
+        first_name: 'A',
+        last_name: 'B',
+        contacts: [{ contact: { email: 'e@x', phone: '1', url: 'u' } }],
+      }),
+      'Org A B e@x 1 u',
+    ],
+    [
+      'first entry without contact',
+      event({ organization: 'Org', contacts: [{}, { contact: { phone: '2' } }] }),
+      '',
+    ],
     ['organization alone', event({ organization: 'Library' }), 'Library'],
     ['no venue author', {}, ''],
   ])('contact line with %s', (_name, ev, text) => {
@@ -110,10 +188,32 @@ describe('events', () => {
 
 describe('text helpers', () => {
   it.each([
-    ['location name when typed', [{ location: { location_type: 'town', name: 'Mill Cove' }, county: { value: 'Kestrel' } }], 'MILL COVE'],
-    ['county without a type', [{ location: { name: 'Mill Cove' }, county: { value: 'Kestrel County' }, state: { value: 'Maine' } }], 'KESTREL COUNTY'],
-    ['state without type or county', [{ location: { name: 'X' }, state: { value: 'Maine' } }], 'MAINE'],
-    ['typed but nameless falls to county', [{ location: { location_type: 'town', name: '' }, county: { value: 'Ashby' } }], 'ASHBY'],
+    [
+      'location name when typed',
+      [{ location: { location_type: 'town', name: 'Mill Cove' }, county: { value: 'Kestrel' } }],
+      'MILL COVE',
+    ],
+    [
+      'county without a type',
+      [
+        {
+          location: { name: 'Mill Cove' },
+          county: { value: 'Kestrel County' },
+          state: { value: 'Maine' },
+        },
+      ],
+      'KESTREL COUNTY',
+    ],
+    [
+      'state without type or county',
+      [{ location: { name: 'X' }, state: { value: 'Maine' } }],
+      'MAINE',
+    ],
+    [
+      'typed but nameless falls to county',
+      [{ location: { location_type: 'town', name: '' }, county: { value: 'Ashby' } }],
+      'ASHBY',
+    ],
     ['only the first entry counts', [{}, { state: { value: 'Maine' } }], null],
     ['no locations', undefined, null],
     ['empty list', [], null],
@@ -134,10 +234,20 @@ describe('text helpers', () => {
 
   const located = { post_locations: [{ location: { location_type: 't', name: 'Gull Island' } }] };
   it.each([
-    ['label, dash, snippet', { ...located, snippet: 'Ferry late' }, {}, 'GULL ISLAND - Ferry late...'],
+    [
+      'label, dash, snippet',
+      { ...located, snippet: 'Ferry late' },
+      {},
+      'GULL ISLAND - Ferry late...',
+    ],
     ['no snippet gives only the dots', { ...located }, {}, '...'],
     ['snippet without location', { snippet: 'Ferry late' }, {}, 'Ferry late...'],
-    ['content text wins', { content_text: 'Full text', snippet: 's' }, { showContentText: true, showSnippet10: true }, 'Full text'],
+    [
+      'content text wins',
+      { content_text: 'Full text', snippet: 's' },
+      { showContentText: true, showSnippet10: true },
+      'Full text',
+    ],
     ['missing content text', { snippet: 's' }, { showContentText: true }, ''],
     ['snippet10', { snippet10: 'Short', snippet: 's' }, { showSnippet10: true }, 'Short...'],
     ['missing snippet10', { snippet: 's' }, { showSnippet10: true }, '...'],

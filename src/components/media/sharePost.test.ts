@@ -9,14 +9,30 @@ beforeEach(() => share.mockReset().mockResolvedValue('shared'));
 
 describe('sharePost', () => {
   it.each([
-    ['direct link as message and link', { title: 'Ferry', directLink: 'https://x/p/1', shortLink: 'https://x/s/1' },
-      { title: 'Ferry', message: 'https://x/p/1', url: 'https://x/p/1' }, 'Share post: Ferry'],
-    ['short link as message, no link', { title: 'Ferry', directLink: '', shortLink: 'https://x/s/1' },
-      { title: 'Ferry', message: 'https://x/s/1', url: undefined }, 'Share post: Ferry'],
-    ['home page when neither', { title: 'Ferry' },
-      { title: 'Ferry', message: config.PUBLIC_HOME_URL, url: undefined }, 'Share post: Ferry'],
-    ['no title', { directLink: 'https://x/p/2' },
-      { title: undefined, message: 'https://x/p/2', url: 'https://x/p/2' }, 'Share post: '],
+    [
+      'direct link as message and link',
+      { title: 'Ferry', directLink: 'https://x/p/1', shortLink: 'https://x/s/1' },
+      { title: 'Ferry', message: 'https://x/p/1', url: 'https://x/p/1' },
+      'Share post: Ferry',
+    ],
+    [
+      'short link as message, no link',
+      { title: 'Ferry', directLink: '', shortLink: 'https://x/s/1' },
+      { title: 'Ferry', message: 'https://x/s/1', url: undefined },
+      'Share post: Ferry',
+    ],
+    [
+      'home page when neither',
+      { title: 'Ferry' },
+      { title: 'Ferry', message: config.PUBLIC_HOME_URL, url: undefined },
+      'Share post: Ferry',
+    ],
+    [
+      'no title',
+      { directLink: 'https://x/p/2' },
+      { title: undefined, message: 'https://x/p/2', url: 'https://x/p/2' },
+      'Share post: ',
+    ],
   ])('%s', async (_name, post, content, dialogTitle) => {
     await expect(sharePost(post)).resolves.toBe('success');
     expect(share).toHaveBeenCalledWith(content, { dialogTitle });

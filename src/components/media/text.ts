@@ -49,7 +49,8 @@ export function formatPostBody(
 
 /** "mm:ss", minutes unbounded, fractions of a second dropped. */
 export function formatDuration(milliseconds: number): string {
-  const total = Number.isFinite(milliseconds) && milliseconds > 0 ? Math.floor(milliseconds / 1000) : 0;
+  const total =
+    Number.isFinite(milliseconds) && milliseconds > 0 ? Math.floor(milliseconds / 1000) : 0;
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
 }

@@ -23,14 +23,32 @@ const refused = () => Object.assign(new Error('no gesture'), { name: 'NotAllowed
 describe('web share sheet', () => {
   it.each([
     ['Web Share resolves', async () => undefined, undefined, 'shared'],
-    ['Web Share aborted', async () => { throw abort(); }, undefined, 'dismissed'],
-    ['Web Share refused, copy works', async () => { throw refused(); }, true, 'shared'],
+    [
+      'Web Share aborted',
+      async () => {
+        throw abort();
+      },
+      undefined,
+      'dismissed',
+    ],
+    [
+      'Web Share refused, copy works',
+      async () => {
+        throw refused();
+      },
+      true,
+      'shared',
+    ],
   ])('%s', async (_name, webShare, copied, outcome) => {
     const share = jest.fn(webShare);
     setNavigator({ share });
     copy.mockResolvedValue(copied);
     await expect(webSheet.share(content)).resolves.toBe(outcome);
-    expect(share).toHaveBeenCalledWith({ title: 'Ferry', text: 'https://x/p/1', url: 'https://x/p/1' });
+    expect(share).toHaveBeenCalledWith({
+      title: 'Ferry',
+      text: 'https://x/p/1',
+      url: 'https://x/p/1',
+    });
   });
 
   it('copies the link where Web Share is missing', async () => {
@@ -56,7 +74,12 @@ describe('native share sheet', () => {
     [Share.dismissedAction, 'dismissed'],
   ])('action %p is %p', async (action, outcome) => {
     const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action } as never);
-    await expect(nativeSheet.share({ title: 'T', message: 'm' }, { dialogTitle: 'Share post: T' })).resolves.toBe(outcome);
-    expect(spy).toHaveBeenCalledWith({ title: 'T', message: 'm' }, { dialogTitle: 'Share post: T' });
+    await expect(
+      nativeSheet.share({ title: 'T', message: 'm' }, { dialogTitle: 'Share post: T' }),
+    ).resolves.toBe(outcome);
+    expect(spy).toHaveBeenCalledWith(
+      { title: 'T', message: 'm' },
+      { dialogTitle: 'Share post: T' },
+    );
   });
 });

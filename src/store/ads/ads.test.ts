@@ -51,7 +51,10 @@ describe('native ads', () => {
     const regular = selectors.ads.regularAds(store.getState());
     store.dispatch(fetchNativeAds.pending('r2'));
     store.dispatch(fetchNativeAds.rejected(null, 'r2'));
-    expect(store.getState().ads).toMatchObject({ loading: false, errors: ['Failed to fetch ads.'] });
+    expect(store.getState().ads).toMatchObject({
+      loading: false,
+      errors: ['Failed to fetch ads.'],
+    });
     expect(selectors.ads.regularAds(store.getState())).toBe(regular);
     store.dispatch(fetchNativeAds.fulfilled([], 'r3'));
     expect(selectors.ads.regularAds(store.getState())).toEqual([]);
@@ -60,8 +63,15 @@ describe('native ads', () => {
 
   it('weaves the regular ads into the timeline', () => {
     const store = loaded();
-    const summaries = [1, 2, 3, 4, 5, 6, 7, 8].map((id) => ({ id: 100 + id, content_at: '2026-03-02 10:00:00' }));
-    store.dispatch({ type: 'timeline/fetchTimeframePosts/fulfilled', payload: summaries, meta: { arg: 0 } });
+    const summaries = [1, 2, 3, 4, 5, 6, 7, 8].map((id) => ({
+      id: 100 + id,
+      content_at: '2026-03-02 10:00:00',
+    }));
+    store.dispatch({
+      type: 'timeline/fetchTimeframePosts/fulfilled',
+      payload: summaries,
+      meta: { arg: 0 },
+    });
     const list = selectors.timeline.allPosts(store.getState());
     expect(list.map((entry) => entry.id)).toEqual([101, 1, 102, 103, 104, 105, 106, 107, 2, 108]);
   });

@@ -2,7 +2,7 @@ import { createSelector, createSlice } from '@reduxjs/toolkit';
 import { createPostComment, fetchFeaturedPosts } from '../posts/operations';
 import { createCollection, type Collection } from '../posts/collection';
 import type { LoadingMore, Post, RecentComment } from '../posts/types';
-import { LOG_OUT_FULFILLED } from '../timeline/operations';
+import { isLogOutFulfilled } from '../auth/actionTypes';
 import type { RootState } from '../types';
 
 export interface LatestState extends Collection<Post> {
@@ -55,12 +55,9 @@ const slice = createSlice({
         state.loadingMore = 'fulfilled';
         state.errors.push(action.payload ?? 'Failed to fetch featured posts.');
       })
-      .addMatcher(
-        (action) => action.type === LOG_OUT_FULFILLED,
-        (state) => {
-          state.loading = false;
-        },
-      );
+      .addMatcher(isLogOutFulfilled, (state) => {
+        state.loading = false;
+      });
   },
 });
 

@@ -24,11 +24,20 @@ function featured(store: Store, answer: FeaturedAnswer, arg?: PageOptions) {
 }
 
 describe('latest', () => {
-  const comment = { id: 1, content: 'Hi', created_at: '2026-03-02 09:00:00', post_id: 3, post_content_at: '2026-03-01' };
+  const comment = {
+    id: 1,
+    content: 'Hi',
+    created_at: '2026-03-02 09:00:00',
+    post_id: 3,
+    post_content_at: '2026-03-01',
+  };
 
   it('replaces posts and comments on a first page, adds posts only on a further one', () => {
     const store = makeStore();
-    featured(store, { posts: [post(1, 'top-news'), post(2, 'latest', 'held')], comments: [comment] });
+    featured(store, {
+      posts: [post(1, 'top-news'), post(2, 'latest', 'held')],
+      comments: [comment],
+    });
     featured(
       store,
       { posts: [post(2, 'latest', 'copy'), post(3, 'latest')], comments: [] },
@@ -53,7 +62,11 @@ describe('latest', () => {
 
   it.each<[string, PageOptions | undefined, object]>([
     ['a first page', undefined, { loading: true, loadingMore: 'fulfilled' }],
-    ['a further page', { loadMore: true, type: 'latest', offset: 20 }, { loading: false, loadingMore: 'pending' }],
+    [
+      'a further page',
+      { loadMore: true, type: 'latest', offset: 20 },
+      { loading: false, loadingMore: 'pending' },
+    ],
   ])('pending of %s', (_name, arg, expected) => {
     const store = makeStore();
     store.dispatch(fetchFeaturedPosts.rejected(null, 'r0', undefined, 'old'));
@@ -103,14 +116,29 @@ const pagedLists = [
     fallback: 'Failed to fetch featured posts.',
     branch: (store: Store) => store.getState().sections.posts,
     pending: (store: Store, arg?: PageOptions) =>
-      store.dispatch(sections.fetchSectionPosts.pending('r', { ...arg, type: 'section' as const, sectionName: 'Arts' })),
+      store.dispatch(
+        sections.fetchSectionPosts.pending('r', {
+          ...arg,
+          type: 'section' as const,
+          sectionName: 'Arts',
+        }),
+      ),
     fulfilled: (store: Store, posts: Post[], arg?: PageOptions) =>
       store.dispatch(
-        sections.fetchSectionPosts.fulfilled(posts, 'r', { ...arg, type: 'section' as const, sectionName: 'Arts' }),
+        sections.fetchSectionPosts.fulfilled(posts, 'r', {
+          ...arg,
+          type: 'section' as const,
+          sectionName: 'Arts',
+        }),
       ),
     rejected: (store: Store, arg?: PageOptions, text?: string) =>
       store.dispatch(
-        sections.fetchSectionPosts.rejected(null, 'r', { ...arg, type: 'section' as const, sectionName: 'Arts' }, text),
+        sections.fetchSectionPosts.rejected(
+          null,
+          'r',
+          { ...arg, type: 'section' as const, sectionName: 'Arts' },
+          text,
+        ),
       ),
   },
 ];
@@ -131,7 +159,7 @@ describe.each(pagedLists)('$name pages', (list) => {
     expect(list.branch(store)).toMatchObject({ loading: false, loadingMore: state });
   });
 
-  it('ends on a page shorter than the request\'s own limit', () => {
+  it("ends on a page shorter than the request's own limit", () => {
     const store = makeStore();
     list.pending(store, { limit: 20 });
     list.fulfilled(store, many(1, 19), { limit: 20 });
@@ -186,13 +214,22 @@ describe('search term and sort, section list and clearPosts', () => {
     store.dispatch(sections.fetchSectionPosts.pending('r2', { ...arg, loadMore: true, offset: 3 }));
     store.dispatch(sections.clearPosts());
     expect(store.getState().sections.posts).toMatchObject({ ids: [], loadingMore: 'fulfilled' });
-    store.dispatch(sections.fetchSectionPosts.fulfilled(many(10, 2), 'r2', { ...arg, loadMore: true, offset: 3 }));
+    store.dispatch(
+      sections.fetchSectionPosts.fulfilled(many(10, 2), 'r2', {
+        ...arg,
+        loadMore: true,
+        offset: 3,
+      }),
+    );
     expect(selectors.sections.posts.selectIds(store.getState())).toEqual([10, 11]);
   });
 
   it('replaces the section list and appends its failures', () => {
     const store = makeStore();
-    const list = [{ id: 1, name: 'Arts' }, { id: 2, name: 'Sports' }];
+    const list = [
+      { id: 1, name: 'Arts' },
+      { id: 2, name: 'Sports' },
+    ];
     store.dispatch(sections.fetchSections.fulfilled(list, 'r'));
     store.dispatch(sections.fetchSections.rejected(null, 'r2'));
     store.dispatch(sections.fetchSections.rejected(null, 'r3', undefined, 'down'));

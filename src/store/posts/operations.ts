@@ -3,7 +3,14 @@ import { createOperation } from '../createOperation';
 import { readIgnorePreferences } from '../preferences';
 import { uiActions } from '../ui/slice';
 import * as calls from './api';
-import type { CreatedComment, FeaturedAnswer, FeaturedOptions, Post, PostId, ReadAnswer } from './types';
+import type {
+  CreatedComment,
+  FeaturedAnswer,
+  FeaturedOptions,
+  Post,
+  PostId,
+  ReadAnswer,
+} from './types';
 
 /** Paging options a feed passes; the operation adds what it reads from the store. */
 export type PageOptions = Pick<FeaturedOptions, 'loadMore' | 'type' | 'offset' | 'limit'>;

@@ -3,7 +3,12 @@ import { createPostComment, requestReadPost } from '../posts/operations';
 import type { Comment, ReadAnswer } from '../posts/types';
 import { initialReadState } from './index';
 
-const comment = (id: number): Comment => ({ id, content: `c${id}`, created_at: '2026-03-02 09:00:00', user_id: 3 });
+const comment = (id: number): Comment => ({
+  id,
+  content: `c${id}`,
+  created_at: '2026-03-02 09:00:00',
+  user_id: 3,
+});
 const podcast: ReadAnswer = {
   success: true,
   url_webview: 'http://x/read/1',
@@ -18,7 +23,10 @@ const article: ReadAnswer = {
   post: { id: 2, title: 'Harbor news', directLink: 'http://x/p/2' },
 };
 
-type Step = ['grant', number, ReadAnswer] | ['refuse', number, string | undefined] | ['comment', Comment, string];
+type Step =
+  | ['grant', number, ReadAnswer]
+  | ['refuse', number, string | undefined]
+  | ['comment', Comment, string];
 
 function run(steps: Step[]) {
   const store = makeStore();
@@ -26,7 +34,9 @@ function run(steps: Step[]) {
     const id = `r${n}`;
     if (step[0] === 'comment') {
       const arg = { postId: 1, content: 'x' };
-      store.dispatch(createPostComment.fulfilled({ comment: step[1], status: step[2] as 'posted' }, id, arg));
+      store.dispatch(
+        createPostComment.fulfilled({ comment: step[1], status: step[2] as 'posted' }, id, arg),
+      );
       return;
     }
     store.dispatch(requestReadPost.pending(id, step[1]));
@@ -38,28 +48,94 @@ function run(steps: Step[]) {
 
 describe('read state', () => {
   it.each<[string, Step[], object]>([
-    ['a granted podcast', [['grant', 1, podcast]], {
-      id: 1, allowed: true, requesting: false, reason: null, webviewUrl: 'http://x/read/1',
-      podcastUrl: 'audio/1.mp3', title: 'Tide talk', directLink: 'http://x/p/1', comments: [comment(1)],
-    }],
-    ['an article after a podcast clears the audio, keeps the comments', [['grant', 1, podcast], ['grant', 2, article]], {
-      id: 2, allowed: true, podcastUrl: null, title: 'Harbor news', comments: [comment(1)],
-    }],
-    ['an empty comment list empties them', [['grant', 1, podcast], ['grant', 2, { ...article, comments: [] }]], {
-      comments: [],
-    }],
-    ['a refusal keeps the previous grant', [['grant', 1, podcast], ['refuse', 3, 'Subscribe to read this post.']], {
-      id: 3, allowed: false, requesting: false, reason: 'Subscribe to read this post.',
-      webviewUrl: 'http://x/read/1', podcastUrl: 'audio/1.mp3', comments: [comment(1)],
-    }],
-    ['a refusal without text leaves reason null', [['refuse', 3, undefined]], { allowed: false, reason: null }],
-    ['a new request clears the reason', [['refuse', 3, 'No'], ['grant', 2, article]], { reason: null, allowed: true }],
-    ['a posted comment goes first', [['grant', 1, podcast], ['comment', comment(9), 'posted']], {
-      comments: [comment(9), comment(1)],
-    }],
-    ['a held comment is not inserted', [['grant', 1, podcast], ['comment', comment(9), 'needs-moderation']], {
-      comments: [comment(1)],
-    }],
+    [
+      'a granted podcast',
+      [['grant', 1, podcast]],
+      {
+        id: 1,
+        allowed: true,
+        requesting: false,
+        reason: null,
+        webviewUrl: 'http://x/read/1',
+        podcastUrl: 'audio/1.mp3',
+        title: 'Tide talk',
+        directLink: 'http://x/p/1',
+        comments: [comment(1)],
+      },
+    ],
+    [
+      'an article after a podcast clears the audio, keeps the comments',
+      [
+        ['grant', 1, podcast],
+        ['grant', 2, article],
+      ],
+      {
+        id: 2,
+        allowed: true,
+        podcastUrl: null,
+        title: 'Harbor news',
+        comments: [comment(1)],
+      },
+    ],
+    [
+      'an empty comment list empties them',
+      [
+        ['grant', 1, podcast],
+        ['grant', 2, { ...article, comments: [] }],
+      ],
+      {
+        comments: [],
+      },
+    ],
+    [
+      'a refusal keeps the previous grant',
+      [
+        ['grant', 1, podcast],
+        ['refuse', 3, 'Subscribe to read this post.'],
+      ],
+      {
+        id: 3,
+        allowed: false,
+        requesting: false,
+        reason: 'Subscribe to read this post.',
+        webviewUrl: 'http://x/read/1',
+        podcastUrl: 'audio/1.mp3',
+        comments: [comment(1)],
+      },
+    ],
+    [
+      'a refusal without text leaves reason null',
+      [['refuse', 3, undefined]],
+      { allowed: false, reason: null },
+    ],
+    [
+      'a new request clears the reason',
+      [
+        ['refuse', 3, 'No'],
+        ['grant', 2, article],
+      ],
+      { reason: null, allowed: true },
+    ],
+    [
+      'a posted comment goes first',
+      [
+        ['grant', 1, podcast],
+        ['comment', comment(9), 'posted'],
+      ],
+      {
+        comments: [comment(9), comment(1)],
+      },
+    ],
+    [
+      'a held comment is not inserted',
+      [
+        ['grant', 1, podcast],
+        ['comment', comment(9), 'needs-moderation'],
+      ],
+      {
+        comments: [comment(1)],
+      },
+    ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toMatchObject(expected);
   });
@@ -69,7 +145,12 @@ describe('read state', () => {
     store.dispatch(requestReadPost.pending('a', 1));
     store.dispatch(requestReadPost.fulfilled(podcast, 'a', 1));
     store.dispatch(requestReadPost.pending('b', 2));
-    expect(store.getState().read).toMatchObject({ id: 2, requesting: true, allowed: false, title: 'Tide talk' });
+    expect(store.getState().read).toMatchObject({
+      id: 2,
+      requesting: true,
+      allowed: false,
+      title: 'Tide talk',
+    });
   });
 
   it('starts empty', () => {

@@ -102,7 +102,10 @@ const postsSlice = createSlice({
 const listLookups = sectionRecords.adapter.getSelectors((state: RootState) => state.sections.list);
 const postLookups = sectionPosts.adapter.getSelectors((state: RootState) => state.sections.posts);
 
-export const sectionsReducer = combineReducers({ list: listSlice.reducer, posts: postsSlice.reducer });
+export const sectionsReducer = combineReducers({
+  list: listSlice.reducer,
+  posts: postsSlice.reducer,
+});
 export const sections = { ...postsSlice.actions, fetchSections, fetchSectionPosts };
 export const sectionsSelectors = {
   list: { ...listLookups, errors: (state: RootState) => state.sections.list.errors },

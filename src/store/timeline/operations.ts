@@ -6,8 +6,7 @@ import { getPosts, getTimeframePosts } from '../posts/api';
 import type { Post, PostId, TimeframeSummary } from '../posts/types';
 import { readIgnorePreferences } from '../preferences';
 
-/** Type of the sign-out success that the branches react to. */
-export const LOG_OUT_FULFILLED = 'auth/logOut/fulfilled';
+export { LOG_OUT_FULFILLED, isLogOutFulfilled } from '../auth/actionTypes';
 
 export const clearErrors = createAction('timeline/clearErrors');
 
@@ -20,7 +19,10 @@ export const fetchTimeframePosts = createOperation(
   'timeline/fetchTimeframePosts',
   async (index: number): Promise<TimeframeSummary[]> => {
     const ignorePreferences = await readIgnorePreferences();
-    const answer = await getTimeframePosts({ startDate: windowStartDate(index), ignorePreferences });
+    const answer = await getTimeframePosts({
+      startDate: windowStartDate(index),
+      ignorePreferences,
+    });
     return answer.posts;
   },
 );

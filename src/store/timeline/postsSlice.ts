@@ -1,8 +1,9 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { requestReadPost } from '../posts/operations';
+import { isLogOutFulfilled } from '../auth/actionTypes';
 import { createCollection } from '../posts/collection';
 import type { Post } from '../posts/types';
-import { LOG_OUT_FULFILLED, clearErrors, fetchFullTimeframePostsById } from './operations';
+import { clearErrors, fetchFullTimeframePostsById } from './operations';
 import type { TimelinePostsState } from './types';
 
 export const fullPosts = createCollection<Post>();
@@ -60,13 +61,10 @@ const slice = createSlice({
       .addCase(clearErrors, (state) => {
         state.errors = [];
       })
-      .addMatcher(
-        (action) => action.type === LOG_OUT_FULFILLED,
-        (state) => {
-          // Only the flag: requests still in flight stay counted.
-          state.loading = false;
-        },
-      );
+      .addMatcher(isLogOutFulfilled, (state) => {
+        // Only the flag: requests still in flight stay counted.
+        state.loading = false;
+      });
   },
 });
 

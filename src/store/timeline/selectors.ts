@@ -27,10 +27,14 @@ const activePostIndex = createSelector([summaryLookups.selectIds, activePostId],
   id === null ? null : ids.indexOf(id),
 );
 
-const activeDate = createSelector([activePost], (post) => (post ? contentDay(post.content_at) : null));
+const activeDate = createSelector([activePost], (post) =>
+  post ? contentDay(post.content_at) : null,
+);
 
 const activePostIds = createSelector([summaryLookups.selectAll, activeDate], (all, day) =>
-  day === null ? [] : all.filter((summary) => contentDay(summary.content_at) === day).map((s) => s.id),
+  day === null
+    ? []
+    : all.filter((summary) => contentDay(summary.content_at) === day).map((s) => s.id),
 );
 
 const daysWithPosts = createSelector(

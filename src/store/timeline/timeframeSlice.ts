@@ -1,9 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { isLogOutFulfilled } from '../auth/actionTypes';
 import { createCollection } from '../posts/collection';
 import type { PostId, TimeframeSummary } from '../posts/types';
 import { contentDay } from './days';
 import {
-  LOG_OUT_FULFILLED,
   clearErrors,
   fetchTimeframePosts,
   gotToTimeframe,
@@ -35,7 +35,9 @@ const slice = createSlice({
       if (id === null || state.ids.includes(id)) state.activePostId = id;
     },
     setActivePostByDate(state, action: PayloadAction<string>) {
-      const first = state.ids.find((id) => contentDay(state.entities[id].content_at) === action.payload);
+      const first = state.ids.find(
+        (id) => contentDay(state.entities[id].content_at) === action.payload,
+      );
       if (first !== undefined) state.activePostId = first;
     },
   },
@@ -83,12 +85,9 @@ const slice = createSlice({
       .addCase(clearErrors, (state) => {
         state.errors = [];
       })
-      .addMatcher(
-        (action) => action.type === LOG_OUT_FULFILLED,
-        (state) => {
-          state.loading = false;
-        },
-      );
+      .addMatcher(isLogOutFulfilled, (state) => {
+        state.loading = false;
+      });
   },
 });
 

@@ -12,7 +12,8 @@ import { LOG_OUT_FULFILLED } from './operations';
 const getTimeframePosts = jest.spyOn(postCalls, 'getTimeframePosts');
 const getPosts = jest.spyOn(postCalls, 'getPosts');
 
-const day = (offset: number, time = '10:00:00') => `${sqlDate(now().plus({ days: offset }))} ${time}`;
+const day = (offset: number, time = '10:00:00') =>
+  `${sqlDate(now().plus({ days: offset }))} ${time}`;
 const summary = (id: number, offset = 0): TimeframeSummary => ({ id, content_at: day(offset) });
 const full = (id: number, extra: Partial<Post> = {}): Post => ({
   id,
@@ -58,18 +59,36 @@ describe('history', () => {
 
   type Step = ['next' | 'previous' | ['goTo', number] | ['active', number]];
   it.each<[string, Step[], { index: number; history: unknown[]; active: number | null }]>([
-    ['next remembers where the user was', [[['goTo', 2]], [['active', 55]], ['next']],
-      { index: 3, history: [{ index: 2, postId: 55 }], active: 70 }],
-    ['previous returns to the post left there', [[['goTo', 2]], [['active', 55]], ['next'], ['previous']],
-      { index: 2, history: [], active: 55 }],
-    ['previous with no history goes one window newer', [[['goTo', 3]], ['previous']],
-      { index: 2, history: [], active: 50 }],
-    ['goTo(0) empties the history', [[['goTo', 2]], ['next'], ['next'], [['goTo', 0]]],
-      { index: 0, history: [], active: 1 }],
-    ['goTo(3) keeps it', [[['goTo', 1]], ['next'], [['goTo', 3]]],
-      { index: 3, history: [{ index: 1, postId: 11 }], active: 70 }],
-    ['two steps back unwind in order', [[['goTo', 0]], ['next'], [['active', 12]], ['next'], ['previous']],
-      { index: 1, history: [{ index: 0, postId: 1 }], active: 12 }],
+    [
+      'next remembers where the user was',
+      [[['goTo', 2]], [['active', 55]], ['next']],
+      { index: 3, history: [{ index: 2, postId: 55 }], active: 70 },
+    ],
+    [
+      'previous returns to the post left there',
+      [[['goTo', 2]], [['active', 55]], ['next'], ['previous']],
+      { index: 2, history: [], active: 55 },
+    ],
+    [
+      'previous with no history goes one window newer',
+      [[['goTo', 3]], ['previous']],
+      { index: 2, history: [], active: 50 },
+    ],
+    [
+      'goTo(0) empties the history',
+      [[['goTo', 2]], ['next'], ['next'], [['goTo', 0]]],
+      { index: 0, history: [], active: 1 },
+    ],
+    [
+      'goTo(3) keeps it',
+      [[['goTo', 1]], ['next'], [['goTo', 3]]],
+      { index: 3, history: [{ index: 1, postId: 11 }], active: 70 },
+    ],
+    [
+      'two steps back unwind in order',
+      [[['goTo', 0]], ['next'], [['active', 12]], ['next'], ['previous']],
+      { index: 1, history: [{ index: 0, postId: 1 }], active: 12 },
+    ],
   ])('%s', async (_name, steps, expected) => {
     serveWindows(windows);
     const store = makeStore();
@@ -91,8 +110,12 @@ describe('history', () => {
     await store.dispatch(timeline.nextTimeframe());
     expect(frame(store).index).toBe(1);
     expect(frame(store).loading).toBe(true);
-    expect(selectors.timeline.timeframe.dates(store.getState()).every((d) => d.disabled)).toBe(true);
-    expect(selectors.timeline.timeframe.dates(store.getState())[0].dateString).toBe(sqlDate(now().minus({ days: 7 })));
+    expect(selectors.timeline.timeframe.dates(store.getState()).every((d) => d.disabled)).toBe(
+      true,
+    );
+    expect(selectors.timeline.timeframe.dates(store.getState())[0].dateString).toBe(
+      sqlDate(now().minus({ days: 7 })),
+    );
     answer({ posts: [summary(11, -7)] });
     await settle();
     expect(frame(store).loading).toBe(false);
@@ -135,10 +158,17 @@ describe('gotToTimeframeByPost', () => {
     const store = makeStore();
     await store.dispatch(timeline.fetchTimeframePosts(0));
     getTimeframePosts.mockClear();
-    const result = await store.dispatch(timeline.gotToTimeframeByPost({ postId: 2, contentAt: day(-10) }));
+    const result = await store.dispatch(
+      timeline.gotToTimeframeByPost({ postId: 2, contentAt: day(-10) }),
+    );
     expect(result.payload).toBe(1);
     expect(getTimeframePosts).not.toHaveBeenCalled();
-    expect(frame(store)).toMatchObject({ index: 1, activePostId: 2, initialPostId: 2, history: [] });
+    expect(frame(store)).toMatchObject({
+      index: 1,
+      activePostId: 2,
+      initialPostId: 2,
+      history: [],
+    });
   });
 
   it.each([
@@ -273,7 +303,11 @@ describe('full-post cache', () => {
     store.dispatch(timeline.reset());
     answer([full(1, { _is_purchased: true })]);
     await pending;
-    expect(store.getState().timeline.posts).toMatchObject({ ids: [], activeRequests: 0, loading: false });
+    expect(store.getState().timeline.posts).toMatchObject({
+      ids: [],
+      activeRequests: 0,
+      loading: false,
+    });
   });
 
   it('keeps the rejection text, else the fallback, and clearErrors empties both lists', async () => {
@@ -282,7 +316,10 @@ describe('full-post cache', () => {
     const store = makeStore();
     await store.dispatch(timeline.fetchTimeframePosts(0));
     await store.dispatch(timeline.fetchFullTimeframePostsById({ ids: [1] }));
-    expect(selectors.timeline.allErrors(store.getState())).toEqual(['window down', 'Failed to fetch timeframe posts.']);
+    expect(selectors.timeline.allErrors(store.getState())).toEqual([
+      'window down',
+      'Failed to fetch timeframe posts.',
+    ]);
     store.dispatch(timeline.clearErrors());
     expect(selectors.timeline.allErrors(store.getState())).toEqual([]);
   });

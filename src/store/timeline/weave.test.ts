@@ -5,7 +5,11 @@ import { contentDay } from './days';
 import { dayStrip, weavePosts } from './weave';
 
 const ad = (id: number): AdItem => ({ id, ad_type: 'nativeAdTypeRegular', url: null, media: {} });
-const post = (id: number): Post => ({ id, content_at: '2026-03-02 10:00:00', post_type: { key: 'postTypeArticle' } });
+const post = (id: number): Post => ({
+  id,
+  content_at: '2026-03-02 10:00:00',
+  post_type: { key: 'postTypeArticle' },
+});
 const X = ad(900);
 const Y = ad(901);
 
@@ -29,10 +33,17 @@ describe('weavePosts', () => {
     ['no regular ads', ids(8), [], true, 'p1 p2 p3 p4 p5 p6 p7 p8'],
     ['one post gets its ad', ids(1), [X, Y], true, 'p1 X'],
     ['no posts', [], [X], true, ''],
-    ['ads cycle round', ids(19), [X, Y], true,
-      'p1 X p2 p3 p4 p5 p6 p7 Y p8 p9 p10 p11 p12 p13 X p14 p15 p16 p17 p18 p19 Y'],
+    [
+      'ads cycle round',
+      ids(19),
+      [X, Y],
+      true,
+      'p1 X p2 p3 p4 p5 p6 p7 Y p8 p9 p10 p11 p12 p13 X p14 p15 p16 p17 p18 p19 Y',
+    ],
   ])('%s', (_name, summaryIds, ads, enabled, expected) => {
-    expect(labels(weavePosts(summaryIds, cacheOf(summaryIds), ads, enabled)).join(' ')).toBe(expected);
+    expect(labels(weavePosts(summaryIds, cacheOf(summaryIds), ads, enabled)).join(' ')).toBe(
+      expected,
+    );
   });
 
   it('lists uncached posts as placeholders with numeric ids', () => {
@@ -47,14 +58,29 @@ describe('dayStrip', () => {
   it('lists seven days newest first and disables days without posts', () => {
     const strip = dayStrip(start, 7, new Set(['2026-03-03', '2026-02-26']));
     expect(strip.map((d) => d.dateString)).toEqual([
-      '2026-03-03', '2026-03-02', '2026-03-01', '2026-02-28', '2026-02-27', '2026-02-26', '2026-02-25',
+      '2026-03-03',
+      '2026-03-02',
+      '2026-03-01',
+      '2026-02-28',
+      '2026-02-27',
+      '2026-02-26',
+      '2026-02-25',
     ]);
-    expect(strip[0]).toEqual({ dayOfMonth: 3, dayOfWeek: 'Tue', dateString: '2026-03-03', disabled: false });
+    expect(strip[0]).toEqual({
+      dayOfMonth: 3,
+      dayOfWeek: 'Tue',
+      dateString: '2026-03-03',
+      disabled: false,
+    });
     expect(strip.map((d) => d.disabled)).toEqual([false, true, true, true, true, false, true]);
   });
 
   it('keeps calendar days across the spring clock change', () => {
-    const strip = dayStrip(DateTime.fromISO('2026-03-09T00:30:00', { zone: 'America/New_York' }), 3, new Set());
+    const strip = dayStrip(
+      DateTime.fromISO('2026-03-09T00:30:00', { zone: 'America/New_York' }),
+      3,
+      new Set(),
+    );
     expect(strip.map((d) => d.dateString)).toEqual(['2026-03-09', '2026-03-08', '2026-03-07']);
   });
 });

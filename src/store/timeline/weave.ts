@@ -28,7 +28,11 @@ export function weavePosts(
 }
 
 /** The window's days, newest first; a day without any summary is disabled. */
-export function dayStrip(start: DateTime, days: number, daysWithPosts: ReadonlySet<string>): DateItem[] {
+export function dayStrip(
+  start: DateTime,
+  days: number,
+  daysWithPosts: ReadonlySet<string>,
+): DateItem[] {
   const items: DateItem[] = [];
   for (let k = 0; k < days; k += 1) {
     const day = start.minus({ days: k });
