@@ -1,0 +1,118 @@
+import { DateTime } from 'luxon';
+import { nowText, TIME_ZONE, todayText } from '../clock';
+import type { RoutePlugin } from '../context';
+import { ServiceError } from '../envelope';
+import { noHeader, pageHeaders, sendPage, sendRefusal } from './views/html';
+import { giftPage, price, subscribePage, type SubscribePublication } from './views/subscribe';
+
+const TERM_LENGTH: Record<string, { months?: number; years?: number }> = {
+  subscriptionTypeMonthly: { months: 1 },
+  subscriptionTypeYearly: { years: 1 },
+};
+
+/** The subscribe page of the app's web view, and the confirmation it posts (no payment is taken). */
+const subscribe: RoutePlugin = async (app, ctx) => {
+  const { db } = ctx;
+
+  async function offer(publicationId: number | null): Promise<SubscribePublication[]> {
+    let query = db
+      .selectFrom('publications')
+      .select(['id', 'name', 'subscription_description', 'subscription_what_you_get'])
+      .where('is_active', '=', 1)
+      .orderBy('id');
+    if (publicationId !== null) query = query.where('id', '=', publicationId);
+    const publications = await query.execute();
+    const terms = publications.length
+      ? await db
+          .selectFrom('subscription_terms')
+          .select(['id', 'publication_id', 'term_value', 'product_type_value', 'price_cents', 'sort'])
+          .where('publication_id', 'in', publications.map((p) => p.id))
+          .orderBy('sort')
+          .orderBy('id')
+          .execute()
+      : [];
+    return publications.map((p) => ({
+      ...p,
+      id: Number(p.id),
+      terms: terms
+        .filter((t) => t.publication_id === p.id)
+        .map((t) => ({ id: Number(t.id), term_value: t.term_value, product_type_value: t.product_type_value, price_cents: Number(t.price_cents) })),
+    }));
+  }
+
+  for (const path of ['/webview/subscribe/', '/webview/add-subscription/']) {
+    app.get<{ Querystring: Record<string, string | undefined> }>(path, async (request, reply) => {
+      const raw = request.query.publication_id;
+      let publicationId: number | null = null;
+      if (raw !== undefined && raw !== '') {
+        if (!/^\d+$/.test(raw)) return sendRefusal(reply, ctx, request, 400, 'Publication not found', 'The subscription page was opened with an unknown publication.');
+        publicationId = Number(raw);
+      }
+      const publications = await offer(publicationId);
+      if (!publications.length) return sendRefusal(reply, ctx, request, 404, 'Publication not found', 'The subscription page was opened with an unknown publication.');
+      return sendPage(reply, ctx, subscribePage({ publications, showGiftLink: request.query.show_gift_link !== '0', noHeader: noHeader(request), action: '/webview/subscribe/' }));
+    });
+  }
+
+  app.get('/webview/subscribe/gift/', async (request, reply) => sendPage(reply, ctx, giftPage(noHeader(request))));
+
+  app.post<{ Body: { termId: number } }>(
+    '/webview/subscribe/',
+    {
+      config: { auth: 'required' },
+      schema: {
+        body: { type: 'object', required: ['termId'], properties: { termId: { type: 'integer', minimum: 1 } } },
+      },
+    },
+    async (request, reply) => {
+      pageHeaders(reply, ctx, { noStore: true });
+      const user = ctx.requireUser(request);
+      if (user.isVisitor) throw new ServiceError('Please create an account in the app before subscribing.', 403);
+      const term = await db
+        .selectFrom('subscription_terms')
+        .innerJoin('publications', 'publications.id', 'subscription_terms.publication_id')
+        .select(['subscription_terms.id', 'subscription_terms.publication_id', 'subscription_terms.term_key', 'subscription_terms.term_value', 'subscription_terms.price_cents', 'publications.name'])
+        .where('subscription_terms.id', '=', request.body.termId)
+        .where('publications.is_active', '=', 1)
+        .executeTakeFirst();
+      if (!term) throw new ServiceError('That plan is not on sale.', 404);
+      const length = TERM_LENGTH[term.term_key] ?? { months: 1 };
+      const today = todayText(ctx.clock);
+      const expireOn = DateTime.fromSQL(today, { zone: TIME_ZONE }).plus(length).toFormat('yyyy-MM-dd');
+
+      // One running subscription per publication: a second confirmation must not double it.
+      const created = await db.transaction().execute(async (trx) => {
+        const running = await trx
+          .selectFrom('subscriptions')
+          .select('id')
+          .where('user_id', '=', user.id)
+          .where('publication_id', '=', term.publication_id)
+          .where('expire_on', '>', today)
+          .executeTakeFirst();
+        if (running) return null;
+        return trx
+          .insertInto('subscriptions')
+          .values({
+            user_id: user.id,
+            publication_id: term.publication_id,
+            subscription_term_id: term.id,
+            start_on: today,
+            expire_on: expireOn,
+            is_auto_renew: 1,
+            created_at: nowText(ctx.clock),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+      });
+      if (!created) throw new ServiceError(`You already have a running subscription to ${term.name}.`, 409);
+      return reply.send({
+        success: true,
+        errors: [],
+        message: `You are now subscribed to ${term.name} (${term.term_value}, ${price(Number(term.price_cents))}). No payment was taken.`,
+        subscription: { id: Number(created.id), publication_id: Number(term.publication_id), start_on: today, expire_on: expireOn },
+      });
+    },
+  );
+};
+
+export default subscribe;

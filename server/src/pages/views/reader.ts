@@ -1,0 +1,68 @@
+import { DateTime } from 'luxon';
+import { TIME_ZONE } from '../../clock';
+import { html, paragraphs, type PageOptions } from './html';
+import { figure, type Picture, storageAddress } from './pictures';
+
+export interface ReaderPost {
+  id: number;
+  title: string;
+  subtitle: string | null;
+  content_text: string | null;
+  content_at: string;
+  publication_name: string;
+  type_value: string;
+  author_first: string | null;
+  author_last: string | null;
+  author_organization: string | null;
+}
+
+export interface RelatedPost {
+  id: number;
+  title: string;
+  content_at: string;
+  type_value: string;
+}
+
+export interface ReaderPageData {
+  post: ReaderPost;
+  pictures: Picture[];
+  audio: { url: string; mime: string | null } | null;
+  related: RelatedPost[];
+  noHeader: boolean;
+}
+
+export function byline(first: string | null, last: string | null, organization: string | null): string {
+  const name = first ? [first, last].filter(Boolean).join(' ') : last || organization;
+  return name ? `By ${name}` : '';
+}
+
+export function formatDateTime(sqlText: string): string {
+  const date = DateTime.fromSQL(sqlText, { zone: TIME_ZONE });
+  return date.isValid ? date.toFormat("cccc, LLLL d, yyyy 'at' h:mm a") : sqlText;
+}
+
+export function readerPage({ post, pictures, audio, related, noHeader }: ReaderPageData): PageOptions {
+  const by = byline(post.author_first, post.author_last, post.author_organization);
+  return {
+    title: post.title,
+    noHeader,
+    body: html`<article>
+<p class="kicker">${post.publication_name} · ${post.type_value}</p>
+<h1>${post.title}</h1>
+${post.subtitle ? html`<p class="subtitle">${post.subtitle}</p>` : ''}
+${by ? html`<p class="byline">${by}</p>` : ''}
+<p class="dateline">${formatDateTime(post.content_at)}</p>
+${audio ? html`<audio controls preload="none" src="${storageAddress(audio.url)}"></audio>` : ''}
+${pictures.map((p) => figure(p, ['sml', 'med', 'lrg']))}
+<div class="body">${paragraphs(post.content_text)}</div>
+</article>
+${
+  related.length
+    ? html`<section class="related"><h2>Related</h2><ul>${related.map(
+        (r) =>
+          html`<li><a href="#post-${r.id}" data-related-post data-id="${r.id}" data-content-at="${r.content_at}">${r.title}<span class="meta">${r.type_value} · ${formatDateTime(r.content_at)}</span></a></li>`,
+      )}</ul></section>`
+    : ''
+}`,
+  };
+}
