@@ -1,0 +1,86 @@
+/* Services for store tests: the reference service in process, or a tiny recorder for answers it cannot give. */
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import { API, updateAPI } from '../../../app/api';
+import { config } from '../../../app/config';
+import { secureStore } from '../../../platform/secureStore';
+import { keyValueStore } from '../../../platform/storage';
+import { setAuthorization } from '../session';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+}
+
+export type Reply = { status?: number; body: unknown };
+
+export interface Recorder {
+  url: string;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+/** Answers every request with handler's reply and keeps what was asked, in order. */
+export async function startRecorder(
+  handler: (request: RecordedRequest) => Reply = () => ({ body: { success: true } }),
+): Promise<Recorder> {
+  const requests: RecordedRequest[] = [];
+  const server = createServer((req, res) => {
+    let raw = '';
+    req.on('data', (chunk) => (raw += chunk));
+    req.on('end', () => {
+      const path = (req.url ?? '').replace(/^\/api\//, '');
+      const request = {
+        method: req.method ?? '',
+        path,
+        headers: req.headers,
+        body: raw ? JSON.parse(raw) : undefined,
+      };
+      requests.push(request);
+      const reply = handler(request);
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/api`,
+    requests,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Points the shared client at a base address; returns the undo. */
+export function pointAPIAt(baseURL: string): () => void {
+  updateAPI({ baseURL });
+  return () => {
+    updateAPI({ baseURL: config.API_URL });
+  };
+}
+
+export async function startService(): Promise<TestServer & { restore: () => void }> {
+  const server = await startTestServer();
+  return { ...server, restore: pointAPIAt(server.apiUrl) };
+}
+
+const DEVICE_KEYS = [
+  'api_token',
+  'apple_sign_in_name',
+  'push_token',
+  'preferences',
+  'onboarded',
+  'installation_id',
+];
+
+/** A fresh device: nothing stored, no session header. */
+export async function freshDevice(): Promise<void> {
+  for (const key of DEVICE_KEYS) await keyValueStore.removeItem(key);
+  await secureStore.removeItem('api_token');
+  setAuthorization(null);
+}
+
+export const authorizationHeader = () => API.headers.Authorization;
