@@ -326,13 +326,13 @@ describe('the service answer', () => {
       { status: 401, body: { success: false, errors: ['First', 'Second'] } },
       'First',
     ],
-  ])('%s', async (_case, answer, text) => {
+  ])('%s', async (_case, answer: Reply, text) => {
     reply = (path) =>
       path === 'login/social/' ? answer : { body: { success: true, subscriptions: [] } };
     await secureStore.setItem('api_token', 'visitor-token');
     const auth = await signIn('google');
     expect(auth).toMatchObject({ errors: [text], token: null, user: null, loading: false });
-    const removed = answer.status === 401 && !('success' in answer.body);
+    const removed = answer.status === 401 && !('success' in (answer.body as object));
     expect(await secureStore.getItem('api_token')).toBe(removed ? null : 'visitor-token');
   });
 });
