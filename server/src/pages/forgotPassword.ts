@@ -1,0 +1,45 @@
+import fastifyFormbody from '@fastify/formbody';
+import { randomBytes } from 'node:crypto';
+import { hashToken } from '../auth/sessions';
+import { nowText, sqlDateTimeAfter } from '../clock';
+import type { RoutePlugin } from '../context';
+import { forgotPasswordPage } from './views/forms';
+import { noHeader, sendPage } from './views/html';
+
+const RESET_MINUTES = 60;
+
+/**
+ * "Forgot password?": records a reset request (a random token kept only as its hash)
+ * and always shows the same confirmation, so the page never tells who has an account.
+ */
+const forgotPassword: RoutePlugin = async (app, ctx) => {
+  await app.register(fastifyFormbody, { bodyLimit: 4096 });
+
+  for (const path of ['/forgot-password', '/forgot-password/']) {
+    app.get(path, async (request, reply) => sendPage(reply, ctx, forgotPasswordPage({ noHeader: noHeader(request), sent: false }), { noStore: true }));
+
+    app.post<{ Body: { email?: unknown } }>(path, async (request, reply) => {
+      const email = typeof request.body?.email === 'string' ? request.body.email.trim().toLowerCase() : '';
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) {
+        return sendPage(reply, ctx, forgotPasswordPage({ noHeader: noHeader(request), sent: false, error: 'Please enter a valid e-mail address.', email }), { status: 400, noStore: true });
+      }
+      const user = await ctx.db.selectFrom('users').select('id').where('email', '=', email).where('user_type', '!=', 'userTypeVisitor').executeTakeFirst();
+      if (user) {
+        // No mail server here: the request is recorded; a mailer would send the token.
+        await ctx.db
+          .insertInto('password_reset_requests')
+          .values({
+            user_id: user.id,
+            token_hash: hashToken(randomBytes(32).toString('base64url')),
+            created_at: nowText(ctx.clock),
+            expires_at: sqlDateTimeAfter(ctx.clock, { minutes: RESET_MINUTES }),
+            used_at: null,
+          })
+          .execute();
+      }
+      return sendPage(reply, ctx, forgotPasswordPage({ noHeader: noHeader(request), sent: true }), { noStore: true });
+    });
+  }
+};
+
+export default forgotPassword;

@@ -1,0 +1,33 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RoutePlugin } from '../context';
+import { HOUSE_ADS } from './views/houseAds';
+import { noHeader, type PageOptions, sendPage } from './views/html';
+import { aboutPage, advertisingPage, contactPage, houseAdPage, type PublicationInfo, termsPage } from './views/info';
+
+/** About, contact, terms, advertising and the house ads' landing pages. */
+const info: RoutePlugin = async (app, ctx) => {
+  async function publications(request: FastifyRequest): Promise<PublicationInfo[]> {
+    const raw = (request.query as Record<string, string | undefined>).publication_id;
+    let query = ctx.db
+      .selectFrom('publications')
+      .select(['id', 'name', 'about_us', 'about_us2', 'contact_us', 'caption'])
+      .where('is_active', '=', 1)
+      .orderBy('id');
+    if (raw && /^\d+$/.test(raw)) query = query.where('id', '=', Number(raw));
+    const rows = await query.execute();
+    return rows.map((r) => ({ ...r, id: Number(r.id) }));
+  }
+  const page = (paths: string[], build: (request: FastifyRequest) => Promise<PageOptions> | PageOptions) => {
+    for (const path of paths) {
+      app.get(path, async (request: FastifyRequest, reply: FastifyReply) => sendPage(reply, ctx, await build(request)));
+    }
+  };
+
+  page(['/about-us/', '/about-us'], async (r) => aboutPage(await publications(r), noHeader(r)));
+  page(['/contact/', '/contact'], async (r) => contactPage(await publications(r), noHeader(r)));
+  page(['/corporate/terms_and_conditions/', '/corporate/terms_and_conditions'], (r) => termsPage(noHeader(r)));
+  page(['/advertising/', '/advertising'], (r) => advertisingPage(noHeader(r)));
+  for (const ad of HOUSE_ADS) page([ad.path], (r) => houseAdPage(ad, noHeader(r)));
+};
+
+export default info;
