@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { contentKey, DEFAULT_MEDIA_CACHE, placeFile, readManifest, writeAtomically, writeManifest } from './files';
 import { drawScene, type SceneOptions } from './scenes';
 
@@ -44,7 +44,7 @@ function extension(mime: string): string {
   return mime === 'image/webp' ? 'webp' : 'jpg';
 }
 
-async function encode(image: sharp.Sharp, mime: string): Promise<Buffer> {
+async function encode(image: Sharp, mime: string): Promise<Buffer> {
   return mime === 'image/webp' ? image.webp({ quality: 78 }).toBuffer() : image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
 }
 
@@ -62,7 +62,7 @@ async function renderInto(folder: string, svg: string, types: VariantType[], sca
     const width = Math.max(16, Math.min(info.width, Math.round(TARGET_WIDTHS[type] * scale)));
     const height = Math.max(1, Math.round((info.height * width) / info.width));
     for (const mime of VARIANT_MIMES) {
-      let image: sharp.Sharp;
+      let image: Sharp;
       if (type === 'pixs') {
         const blocks = await sharp(data, raw)
           .resize({ width: PIXEL_BLOCKS, height: Math.max(1, Math.round((PIXEL_BLOCKS * info.height) / info.width)), fit: 'fill' })
