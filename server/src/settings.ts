@@ -122,7 +122,15 @@ export function defaultSettings(): Settings {
   };
 }
 
-/** Settings from the environment; see README for the variables. */
+/**
+ * Settings from the environment: PORT, HOST (127.0.0.1), DATABASE_URL (SQLite file,
+ * default data/tidelark.db, or postgres://...), BASE_URL (unset: the request's own
+ * origin), TIDELARK_SECRET (unset: generated once into the data folder),
+ * GOOGLE_CLIENT_IDS / APPLE_CLIENT_IDS (comma lists: accepted audiences),
+ * GOOGLE_JWKS / APPLE_JWKS (key set address, JSON text or file), FACEBOOK_APP_ID +
+ * FACEBOOK_APP_SECRET, ALLOWED_ORIGINS, API_MAGIC_TOKENS, RATE_LIMIT_SIGN_IN /
+ * RATE_LIMIT_SIGN_UP (attempts per minute and address), TRUST_PROXY, LOG.
+ */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const base = defaultSettings();
   const databaseUrl = env.DATABASE_URL || base.databaseUrl;
