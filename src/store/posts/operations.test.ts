@@ -44,7 +44,11 @@ afterAll(async () => {
 afterEach(() => updateAPI({ headers: { Authorization: null } }));
 
 async function signIn(email: string) {
-  const { token } = await API.post<{ token: string }>('login/', { email, password: PASSWORD, deviceName: 'Test phone' });
+  const { token } = await API.post<{ token: string }>('login/', {
+    email,
+    password: PASSWORD,
+    deviceName: 'Test phone',
+  });
   updateAPI({ headers: { Authorization: `Bearer ${token}` } });
 }
 
@@ -79,7 +83,9 @@ describe('timeline', () => {
     expect(first[1]).toMatchObject({ ad_type: expect.any(String), media: expect.any(Object) });
     const dates = selectors.timeline.timeframe.dates(state);
     expect(dates.some((d) => !d.disabled)).toBe(true);
-    expect(dates.map((d) => d.dateString)).toContain(selectors.timeline.timeframe.activeDate(state));
+    expect(dates.map((d) => d.dateString)).toContain(
+      selectors.timeline.timeframe.activeDate(state),
+    );
 
     const dayIds = selectors.timeline.timeframe.activePostIds(state);
     expect(dayIds.length).toBeGreaterThan(0);
@@ -87,19 +93,35 @@ describe('timeline', () => {
     const after = selectors.timeline.allPosts(store.getState());
     const loaded = after.filter(isFullPost);
     expect(loaded.map((p) => p.id).sort()).toEqual([...dayIds].sort());
-    expect(loaded[0]).toMatchObject({ title: expect.any(String), post_type: { key: expect.any(String) } });
-    expect(after.filter(isUnloaded)).toHaveLength(state.timeline.timeframe.ids.length - dayIds.length);
-    expect(store.getState().timeline.posts).toMatchObject({ loading: false, activeRequests: 0, errors: [] });
+    expect(loaded[0]).toMatchObject({
+      title: expect.any(String),
+      post_type: { key: expect.any(String) },
+    });
+    expect(after.filter(isUnloaded)).toHaveLength(
+      state.timeline.timeframe.ids.length - dayIds.length,
+    );
+    expect(store.getState().timeline.posts).toMatchObject({
+      loading: false,
+      activeRequests: 0,
+      errors: [],
+    });
   });
 
   it('jumps to the window of an older post and back to today', async () => {
     const store = makeStore();
     await store.dispatch(timeline.fetchTimeframePosts(1));
-    const older = store.getState().timeline.timeframe.entities[store.getState().timeline.timeframe.ids[0]];
+    const older =
+      store.getState().timeline.timeframe.entities[store.getState().timeline.timeframe.ids[0]];
     store.dispatch(timeline.gotToTimeframe(0));
     await until(store, (s) => !s.timeline.timeframe.loading);
-    await store.dispatch(timeline.gotToTimeframeByPost({ postId: older.id, contentAt: older.content_at }));
-    expect(store.getState().timeline.timeframe).toMatchObject({ index: 1, activePostId: older.id, errors: [] });
+    await store.dispatch(
+      timeline.gotToTimeframeByPost({ postId: older.id, contentAt: older.content_at }),
+    );
+    expect(store.getState().timeline.timeframe).toMatchObject({
+      index: 1,
+      activePostId: older.id,
+      errors: [],
+    });
     expect(selectors.timeline.timeframe.activePost(store.getState())).toEqual(older);
   });
 });
@@ -128,7 +150,9 @@ describe('feeds', () => {
     let pages = 1;
     while (store.getState().sections.posts.loadingMore === 'fulfilled' && pages < 50) {
       const offset = selectors.sections.posts.selectTotal(store.getState());
-      await store.dispatch(sections.fetchSectionPosts({ type: 'section', sectionName, loadMore: true, offset }));
+      await store.dispatch(
+        sections.fetchSectionPosts({ type: 'section', sectionName, loadMore: true, offset }),
+      );
       pages += 1;
     }
     const posts = store.getState().sections.posts;
@@ -157,12 +181,16 @@ describe('feeds', () => {
 
 describe('reading and commenting', () => {
   it('grants a free post and marks the cached record purchased', async () => {
-    const free = (await latestPosts()).find((p) => !isPaidPost(p) && p.post_type?.key === 'postTypeArticle');
+    const free = (await latestPosts()).find(
+      (p) => !isPaidPost(p) && p.post_type?.key === 'postTypeArticle',
+    );
     if (!free) throw new Error('the sample content has no free article');
     await signIn('reader@tidelark.test');
     const store = makeStore();
     store.dispatch(timeline.fetchFullTimeframePostsById.pending('seeded', { ids: [free.id] }));
-    store.dispatch(timeline.fetchFullTimeframePostsById.fulfilled([free], 'seeded', { ids: [free.id] }));
+    store.dispatch(
+      timeline.fetchFullTimeframePostsById.fulfilled([free], 'seeded', { ids: [free.id] }),
+    );
     await store.dispatch(read.requestReadPost(free.id));
     expect(store.getState().read).toMatchObject({
       id: free.id,
@@ -184,7 +212,9 @@ describe('reading and commenting', () => {
     const store = makeStore();
     await store.dispatch(read.requestReadPost(paid.id));
     expect(store.getState().read).toMatchObject({ id: paid.id, allowed: false, requesting: false });
-    expect(store.getState().read.reason).toMatch(/^This story is for subscribers of .+\. Subscribe to read it\.$/);
+    expect(store.getState().read.reason).toMatch(
+      /^This story is for subscribers of .+\. Subscribe to read it\.$/,
+    );
   });
 
   it('fills the now-playing post from a granted podcast', async () => {
@@ -209,11 +239,15 @@ describe('reading and commenting', () => {
     const store = makeStore();
     await store.dispatch(read.requestReadPost(free.id));
     const before = store.getState().read.comments;
-    const posted = await store.dispatch(read.createPostComment({ postId: free.id, content: 'Thanks for this report.' }));
+    const posted = await store.dispatch(
+      read.createPostComment({ postId: free.id, content: 'Thanks for this report.' }),
+    );
     expect(posted.payload).toMatchObject({ status: 'posted' });
     expect(store.getState().read.comments[0]).toMatchObject({ content: 'Thanks for this report.' });
     expect(store.getState().read.comments).toHaveLength(before.length + 1);
-    const held = await store.dispatch(read.createPostComment({ postId: free.id, content: 'Deals at www.example.com' }));
+    const held = await store.dispatch(
+      read.createPostComment({ postId: free.id, content: 'Deals at www.example.com' }),
+    );
     expect(held.payload).toMatchObject({ status: 'needs-moderation' });
     expect(store.getState().read.comments).toHaveLength(before.length + 1);
   });
@@ -229,7 +263,8 @@ describe('native ads and hits', () => {
     expect(premium.length).toBeGreaterThan(0);
     for (const item of premium) expect(item.media.image_type).toBe('premiumLong');
     for (const item of regular) {
-      if (item.ad_type === 'nativeAdTypePremium') expect(item.media.image_type).toBe('premiumSquare');
+      if (item.ad_type === 'nativeAdTypePremium')
+        expect(item.media.image_type).toBe('premiumSquare');
       else expect(item.media.media_type_id).toBe(31);
     }
     expect(premium.every((item) => regular.some((r) => r.id === item.id))).toBe(true);
@@ -238,7 +273,14 @@ describe('native ads and hits', () => {
   it('records a hit only while connected', async () => {
     const [post] = await latestPosts();
     const count = async () =>
-      Number((await server.db.selectFrom('hits').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      Number(
+        (
+          await server.db
+            .selectFrom('hits')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const start = await count();
     await recordPostHit(post.id);
     expect(await count()).toBe(start + 1);

@@ -1,0 +1,178 @@
+// What each call puts on the wire, seen by a small recorder (exact bodies and queries).
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { updateAPI } from '../../app/api';
+import { config } from '../../app/config';
+import { keyValueStore } from '../../platform/storage';
+import { ads } from '../ads';
+import { makeStore, type AppStore } from '../index';
+import { latest } from '../latest';
+import { search } from '../search';
+import { getSections, sections } from '../sections';
+import { timeline, windowStartDate } from '../timeline';
+import * as calls from './api';
+import { createPostComment } from './operations';
+
+interface Seen {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  raw: string;
+}
+const seen: Seen[] = [];
+let reply: (path: string) => unknown = () => ({ success: true, posts: [] });
+let server: Server;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let raw = '';
+    req.on('data', (chunk) => (raw += chunk));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '', 'http://x');
+      const path = url.pathname.replace(/^\/api\//, '');
+      seen.push({
+        method: req.method ?? '',
+        path,
+        query: Object.fromEntries(url.searchParams),
+        raw,
+      });
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply(path)));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  updateAPI({ baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api` });
+});
+afterAll(() => {
+  updateAPI({ baseURL: config.API_URL });
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
+beforeEach(async () => {
+  seen.length = 0;
+  reply = () => ({ success: true, posts: [] });
+  await keyValueStore.removeItem('preferences');
+});
+
+const last = () => seen[seen.length - 1];
+const body = () => JSON.parse(last().raw);
+const platform = config.PLATFORM_NAME;
+
+describe('featured requests', () => {
+  it.each([
+    [
+      'a first Latest page',
+      (store: AppStore) => store.dispatch(latest.fetchFeaturedPosts()),
+      { platform, ignorePreferences: true, limit: 20 },
+    ],
+    [
+      'a further Latest page',
+      (store: AppStore) =>
+        store.dispatch(latest.fetchFeaturedPosts({ loadMore: true, type: 'latest', offset: 20 })),
+      { platform, ignorePreferences: true, limit: 20, loadMore: true, type: 'latest', offset: 20 },
+    ],
+    [
+      'a section page',
+      (store: AppStore) =>
+        store.dispatch(sections.fetchSectionPosts({ type: 'section', sectionName: 'Arts' })),
+      { platform, ignorePreferences: true, limit: 20, type: 'section', sectionName: 'Arts' },
+    ],
+  ])('%s sends exactly its members', async (_name, operation, expected) => {
+    await operation(makeStore());
+    expect(last().path).toBe('featured/');
+    expect(body()).toEqual(expected);
+  });
+
+  it('a search sends the term and sort held when it starts, and the stored preference', async () => {
+    await keyValueStore.setItem('preferences', JSON.stringify({ ignorePreferences: false }));
+    const store = makeStore();
+    store.dispatch(search.setTerm('ferry'));
+    store.dispatch(search.setSort('newest'));
+    const pending = store.dispatch(
+      search.searchPosts({ loadMore: true, type: 'latest', offset: 15 }),
+    );
+    store.dispatch(search.setTerm('changed later'));
+    await pending;
+    expect(body()).toEqual({
+      platform,
+      ignorePreferences: false,
+      limit: 20,
+      loadMore: true,
+      type: 'latest',
+      offset: 15,
+      searchTerms: 'ferry',
+      searchSort: 'newest',
+    });
+  });
+});
+
+describe('timeline requests', () => {
+  it.each([
+    ['true', { ignorePreferences: true }, '1'],
+    ['false', { ignorePreferences: false }, '0'],
+    ['not stored', null, '1'],
+  ])('the window query while the preference is %s', async (_name, stored, flag) => {
+    if (stored) await keyValueStore.setItem('preferences', JSON.stringify(stored));
+    await makeStore().dispatch(timeline.fetchTimeframePosts(1));
+    expect(last()).toMatchObject({
+      method: 'GET',
+      path: 'posts/timeframe/',
+      query: { start_date: windowStartDate(1), days_back: '7', ignore_preferences: flag },
+    });
+    expect(Object.keys(last().query)).toEqual(['start_date', 'days_back', 'ignore_preferences']);
+  });
+
+  it('asks for one day of full records', async () => {
+    await makeStore().dispatch(timeline.fetchFullTimeframePostsById({ ids: [3, 1, 2] }));
+    expect(last().path).toBe('posts/');
+    expect(last().raw).toBe('{"postIds":[3,1,2],"ignorePreferences":true}');
+  });
+});
+
+describe('post calls', () => {
+  it.each([
+    ['read', () => calls.requestReadPost(5), 'post/read/', { postId: 5 }],
+    [
+      'comment',
+      () => calls.createComment(5, ' hi '),
+      'post/comment/create/',
+      { postId: 5, content: ' hi ' },
+    ],
+    [
+      'reaction',
+      () => calls.reactToPost(5, 'reactionTypeDislike'),
+      'post/reaction/create/',
+      { postId: 5, reactionType: 'reactionTypeDislike' },
+    ],
+    [
+      'hit',
+      () => calls.recordPostHit(5),
+      'post/hit/',
+      { postId: 5, publicationId: config.PUBLICATION_ID, platform },
+    ],
+    [
+      'ads',
+      () => makeStore().dispatch(ads.fetchNativeAds()),
+      'ads/native/',
+      { data: { options: { ignorePreferences: true } } },
+    ],
+  ])('%s sends its body', async (_name, run, path, expected) => {
+    await run();
+    expect(last().path).toBe(path);
+    expect(body()).toEqual(expected);
+  });
+
+  it('asks for the sections with nothing else', async () => {
+    reply = () => ({ success: true, sections: [{ id: 1, name: 'Arts' }] });
+    await expect(getSections()).resolves.toEqual([{ id: 1, name: 'Arts' }]);
+    expect(last()).toMatchObject({ method: 'GET', path: 'sections/', query: {}, raw: '' });
+  });
+
+  it('rejects a comment answer without a comment', async () => {
+    reply = () => ({ success: true, comment: null });
+    const result = await makeStore().dispatch(createPostComment({ postId: 5, content: 'hello' }));
+    expect(result).toMatchObject({
+      type: 'posts/createPostComment/rejected',
+      payload: 'Create new comment failed',
+    });
+  });
+});
