@@ -6,6 +6,7 @@ import {
   type MigrationProvider,
   sql,
 } from 'kysely';
+import { contentIndexes } from './contentIndexes';
 import { type DialectName, POST_TYPES, ROLE_TYPES } from './schema';
 
 /* Migrations live in code so the service needs no files beside it. Never edit an
@@ -490,6 +491,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
       return {
         '0001_initial': initial(dialect),
         '0002_full_text': fullText(dialect),
+        '0003_content_indexes': contentIndexes,
       };
     },
   };

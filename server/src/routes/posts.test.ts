@@ -98,6 +98,7 @@ describe('posts/', () => {
     });
     // The comment of the blocked author and the held-back one are not counted.
     expect(post.post_comments).toHaveLength(1);
+    expect(post.comment_count).toBe(1);
     const [media] = post.media;
     expect(media).toMatchObject({ media_type_id: 31, width: 800, height: 600, caption: 'Dock' });
     expect(media.generated_images).toEqual([

@@ -178,12 +178,11 @@ export async function loadPosts(
         .orderBy('instance_date')
         .orderBy('id')
         .execute() as Promise<EventInstanceRow[]>,
+      // Counted from the index alone: records carry only the number of comments.
       visibleComments(ctx, user)
-        .select(['comments.id', 'comments.post_id'])
+        .select(['comments.post_id', sql<number>`count(*)`.as('total')])
         .where('comments.post_id', 'in', postIds)
-        .orderBy('comments.post_id')
-        .orderBy('comments.created_at', 'desc')
-        .orderBy('comments.id', 'desc')
+        .groupBy('comments.post_id')
         .execute(),
       db
         .selectFrom('reactions')
@@ -229,7 +228,7 @@ export async function loadPosts(
   const locationsByPost = groupBy(locations, (l) => Number(l.post_id));
   const eventsByPost = groupBy(events, (e) => Number(e.post_id));
   const instancesByPost = groupBy(instances, (i) => Number(i.post_id));
-  const commentsByPost = groupBy(comments, (c) => Number(c.post_id));
+  const commentCounts = new Map(comments.map((c) => [Number(c.post_id), Number(c.total)]));
   const contactsByAuthor = groupBy(contacts, (c) => Number(c.author_id));
   const counts = new Map<string, number>();
   for (const r of reactionCounts) counts.set(`${r.post_id}:${r.reaction_type}`, Number(r.total));
@@ -248,7 +247,7 @@ export async function loadPosts(
       events: eventsByPost.get(id) ?? [],
       contactsByAuthor,
       instances: instancesByPost.get(id) ?? [],
-      commentIds: (commentsByPost.get(id) ?? []).map((c) => Number(c.id)),
+      commentCount: commentCounts.get(id) ?? 0,
       likeCount: counts.get(`${id}:reactionTypeLike`) ?? 0,
       dislikeCount: counts.get(`${id}:reactionTypeDislike`) ?? 0,
       ownReaction: ownByPost.get(id) ?? null,

@@ -57,7 +57,7 @@ export interface PostBundle {
   events: EventRow[];
   contactsByAuthor: Map<number, ContactRow[]>;
   instances: EventInstanceRow[];
-  commentIds: number[];
+  commentCount: number;
   likeCount: number;
   dislikeCount: number;
   ownReaction: string | null;
@@ -140,8 +140,9 @@ export function serializePost(bundle: PostBundle, origin: string) {
       instance_date: i.instance_date,
       instance_time: i.instance_time,
     })),
-    // Only the length is read by the app; ids keep the answer small.
-    post_comments: bundle.commentIds.map((commentId) => ({ id: commentId })),
+    // The app reads only the length of this list; the number is also given plainly.
+    post_comments: Array.from({ length: bundle.commentCount }, () => ({})),
+    comment_count: bundle.commentCount,
     reaction_type_like_count: bundle.likeCount,
     reaction_type_dislike_count: bundle.dislikeCount,
     post_reaction_auth_user: bundle.ownReaction ? { reaction_type: { key: bundle.ownReaction } } : undefined,
