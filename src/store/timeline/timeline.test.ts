@@ -376,3 +376,15 @@ describe('memoized selectors', () => {
     expect(selectors.timeline.initialIndex(store.getState())).toBe(1);
   });
 });
+
+describe('plain action types', () => {
+  it.each([
+    [timeline.setActivePost(1).type, 'timeframe/setActivePost'],
+    [timeline.setActivePostByDate('2026-03-02').type, 'timeframe/setActivePostByDate'],
+    [timeline.clearErrors().type, 'timeline/clearErrors'],
+    [timeline.reset().type, 'posts/reset'],
+    [timeline.gotToTimeframeByPost.typePrefix, 'timeline/gotToTimeframeByPost'],
+  ])('%p is %p', (type, expected) => {
+    expect(type).toBe(expected);
+  });
+});
