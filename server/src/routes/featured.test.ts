@@ -33,6 +33,8 @@ beforeAll(async () => {
     }
   }
   olderTop = await createPost(db, { publicationId: harbor, contentAt: '2026-03-05 13:00:00', topNews: true }, clock);
+  // A top story older than the fresh window is only a latest post.
+  await createPost(db, { publicationId: valley, contentAt: '2026-02-01 13:00:00', topNews: true }, clock);
   future = await createPost(db, { publicationId: harbor, contentAt: '2026-03-10 20:00:00', title: 'Council budget tonight' }, clock);
   for (let i = 0; i < 16; i += 1) {
     opinions.push(await createPost(db, { publicationId: harbor, type: i % 2 ? 'postTypeLetter' : 'postTypeOpinion', contentAt: `2026-02-${String(20 - i).padStart(2, '0')} 10:00:00` }, clock));
@@ -112,7 +114,7 @@ describe('featured/ latest', () => {
     expect(after.body.posts).toEqual([]);
   });
 
-  it('keeps to the chosen publications when ignorePreferences is false', async () => {
+  it('keeps to the chosen publications when ignorePreferences is false, with no stale top stories', async () => {
     const { body } = await featured({ ignorePreferences: false }, reader.token);
     const pubs = new Set(body.posts.map((p: Post) => p.publication_id));
     expect([...pubs]).toEqual([valley]);

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { nowText } from '../clock';
+import { nowText, sqlDateTimeAfter } from '../clock';
 import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { searchPostIds, searchWords } from '../db/search';
@@ -11,6 +11,8 @@ import { publicationScope, visiblePosts } from '../serializers/scope';
 
 export const TOP_NEWS_COUNT = 5;
 export const RECENT_COMMENTS_COUNT = 10;
+/** Top stories and recent comments come from this many days back (also bounds the index walk). */
+export const FRESH_DAYS = 30;
 export const MAX_LIMIT = 50;
 export const MAX_OFFSET = 10_000;
 
@@ -49,7 +51,12 @@ const tag = (posts: PostRecord[], rtype: Tagged['rtypeid_derived']): Tagged[] =>
 
 /** The newest top stories; recomputed on every page so the latest list can leave them out. */
 async function topNewsIds(ctx: ServiceContext, scope: number[] | null): Promise<number[]> {
-  const rows = await visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id').where('posts.is_top_news', '=', 1), scope)
+  const since = sqlDateTimeAfter(ctx.clock, { days: -FRESH_DAYS });
+  const rows = await visiblePosts(
+    ctx,
+    ctx.db.selectFrom('posts').select('posts.id').where('posts.is_top_news', '=', 1).where('posts.content_at', '>=', since),
+    scope,
+  )
     .orderBy('posts.content_at', 'desc')
     .orderBy('posts.id', 'desc')
     .limit(TOP_NEWS_COUNT)
@@ -88,6 +95,7 @@ async function recentComments(ctx: ServiceContext, user: AuthUser | null, scope:
       'posts.publication_id',
       'posts.content_at as post_content_at',
     ])
+    .where('comments.created_at', '>=', sqlDateTimeAfter(ctx.clock, { days: -FRESH_DAYS }))
     .where('posts.status', '=', 'published')
     .where('posts.content_at', '<=', nowText(ctx.clock));
   if (scope) q = q.where('posts.publication_id', 'in', scope);
@@ -160,12 +168,16 @@ const featured: RoutePlugin = async (app, ctx) => {
       const furtherPage = body.loadMore === true || body.type === 'latest';
       const latest = await latestIds(ctx, scope, top, limit, furtherPage ? offset : 0);
       if (furtherPage) return ok({ posts: tag(await load(latest), 'latest'), comments: [] });
-      const [topPosts, latestPosts, comments] = await Promise.all([
-        load(top),
-        load(latest),
-        recentComments(ctx, user, scope),
-      ]);
-      return ok({ posts: [...tag(topPosts, 'top-news'), ...tag(latestPosts, 'latest')], comments });
+      // One load for both lists, split again by id.
+      const [records, comments] = await Promise.all([load([...top, ...latest]), recentComments(ctx, user, scope)]);
+      const topIds = new Set(top);
+      return ok({
+        posts: [
+          ...tag(records.filter((p) => topIds.has(p.id)), 'top-news'),
+          ...tag(records.filter((p) => !topIds.has(p.id)), 'latest'),
+        ],
+        comments,
+      });
     },
   );
 };
