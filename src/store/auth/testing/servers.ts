@@ -1,7 +1,11 @@
 /* Services for store tests: the reference service in process, or a tiny recorder for answers it cannot give. */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startTestServer, type TestServer } from '../../../../server/src/testing';
+import {
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from '../../../../server/src/testing';
 import { API, updateAPI } from '../../../app/api';
 import { config } from '../../../app/config';
 import { secureStore } from '../../../platform/secureStore';
@@ -62,8 +66,10 @@ export function pointAPIAt(baseURL: string): () => void {
   };
 }
 
-export async function startService(): Promise<TestServer & { restore: () => void }> {
-  const server = await startTestServer();
+export async function startService(
+  options: TestServerOptions = {},
+): Promise<TestServer & { restore: () => void }> {
+  const server = await startTestServer(options);
   return { ...server, restore: pointAPIAt(server.apiUrl) };
 }
 
