@@ -110,8 +110,8 @@ async function seed(storage: Storage, posts: number): Promise<void> {
       type,
       mime: 'image/webp',
       path: `bench/${i}-${type}.webp`,
-      width: 1200 / (k + 1),
-      height: 800 / (k + 1),
+      width: Math.round(1200 / (k + 1)),
+      height: Math.round(800 / (k + 1)),
     })),
   );
   await db.insertInto('media_variants').values(variants).execute();

@@ -101,6 +101,17 @@ describe('searchPostIds', () => {
     expect(found).toHaveLength(count);
   });
 
+  it('ranks only the newest candidates for relevance', async () => {
+    // The best title match (council) is the oldest of the three budget posts.
+    const all = await searchPostIds(server.storage, 'harbor budget', { limit: 10 });
+    const newest = await searchPostIds(server.storage, 'harbor budget', {
+      limit: 10,
+      candidates: 1,
+    });
+    expect(all).toEqual([ids.council, ids.harbor]);
+    expect(newest).toEqual([ids.harbor]);
+  });
+
   it('keeps only letters and digits as words', () => {
     expect(searchWords(' Café "budget"* 2026! ')).toEqual(['café', 'budget', '2026']);
   });

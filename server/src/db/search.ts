@@ -8,7 +8,15 @@ export interface SearchOptions {
   offset?: number;
   /** Only posts of these publications; absent = all. An empty list finds nothing. */
   publicationIds?: number[] | null;
+  /** How many of the newest matches relevance ranks (default RELEVANCE_CANDIDATES). */
+  candidates?: number;
 }
+
+/**
+ * Relevance ranks the newest this-many matches only, so a common word costs the
+ * same at any archive size (ranking every match grows with the archive).
+ */
+export const RELEVANCE_CANDIDATES = 1000;
 
 /** Words of a search text: letters and digits only, so no query syntax gets through. */
 export function searchWords(terms: string): string[] {
@@ -25,26 +33,32 @@ export async function searchPostIds(
   options: SearchOptions,
 ): Promise<number[]> {
   const words = searchWords(terms);
-  const { limit, offset = 0, sort = 'relevance', publicationIds } = options;
+  const {
+    limit,
+    offset = 0,
+    sort = 'relevance',
+    publicationIds,
+    candidates = RELEVANCE_CANDIDATES,
+  } = options;
   if (words.length === 0 || (publicationIds && publicationIds.length === 0)) return [];
   const { db } = storage;
 
   if (storage.dialect === 'postgres') {
     const query = words.map((w) => `${w}:*`).join(' & ');
-    let q = db
-      .selectFrom('posts')
-      .select('posts.id')
-      .where('posts.status', '=', 'published')
-      .where(sql<boolean>`search_vector @@ to_tsquery('english', ${query})`);
-    if (publicationIds) q = q.where('posts.publication_id', 'in', publicationIds);
-    q =
+    const byPublication = publicationIds
+      ? sql`AND publication_id IN (${sql.join(publicationIds)})`
+      : sql``;
+    const matches = sql`SELECT id, content_at, search_vector FROM posts
+      WHERE search_vector @@ to_tsquery('english', ${query}) AND status = 'published' ${byPublication}`;
+    const { rows } =
       sort === 'newest'
-        ? q.orderBy('posts.content_at', 'desc').orderBy('posts.id', 'desc')
-        : q
-            .orderBy(sql`ts_rank(search_vector, to_tsquery('english', ${query}))`, 'desc')
-            .orderBy('posts.content_at', 'desc')
-            .orderBy('posts.id', 'desc');
-    const rows = await q.limit(limit).offset(offset).execute();
+        ? await sql<{ id: number }>`SELECT id FROM (${matches}) m
+            ORDER BY content_at DESC, id DESC LIMIT ${limit} OFFSET ${offset}`.execute(db)
+        : await sql<{
+            id: number;
+          }>`SELECT id FROM (${matches} ORDER BY id DESC LIMIT ${candidates}) m
+            ORDER BY ts_rank(search_vector, to_tsquery('english', ${query})) DESC, content_at DESC, id DESC
+            LIMIT ${limit} OFFSET ${offset}`.execute(db);
     return rows.map((r) => r.id);
   }
 
@@ -52,13 +66,20 @@ export async function searchPostIds(
   const byPublication = publicationIds
     ? sql`AND p.publication_id IN (${sql.join(publicationIds)})`
     : sql``;
-  const order =
-    sort === 'newest'
-      ? sql`p.content_at DESC, p.id DESC`
-      : sql`bm25(posts_fts, 10.0, 5.0, 5.0, 1.0), p.content_at DESC, p.id DESC`;
+  if (sort === 'newest') {
+    const { rows } = await sql<{ id: number }>`
+      SELECT p.id FROM posts_fts JOIN posts p ON p.id = posts_fts.rowid
+      WHERE posts_fts MATCH ${match} AND p.status = 'published' ${byPublication}
+      ORDER BY p.content_at DESC, p.id DESC LIMIT ${limit} OFFSET ${offset}`.execute(db);
+    return rows.map((r) => r.id);
+  }
   const { rows } = await sql<{ id: number }>`
-    SELECT p.id FROM posts_fts JOIN posts p ON p.id = posts_fts.rowid
-    WHERE posts_fts MATCH ${match} AND p.status = 'published' ${byPublication}
-    ORDER BY ${order} LIMIT ${limit} OFFSET ${offset}`.execute(db);
+    SELECT c.id FROM (
+      SELECT p.id, p.content_at, bm25(posts_fts, 10.0, 5.0, 5.0, 1.0) AS score
+      FROM posts_fts JOIN posts p ON p.id = posts_fts.rowid
+      WHERE posts_fts MATCH ${match} AND p.status = 'published' ${byPublication}
+      ORDER BY posts_fts.rowid DESC LIMIT ${candidates}
+    ) c
+    ORDER BY c.score, c.content_at DESC, c.id DESC LIMIT ${limit} OFFSET ${offset}`.execute(db);
   return rows.map((r) => r.id);
 }

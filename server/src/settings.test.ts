@@ -1,0 +1,54 @@
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_MAGIC_TOKEN, GOOGLE_JWKS, loadSettings } from './settings';
+
+const folder = () => mkdtempSync(join(tmpdir(), 'tidelark-settings-'));
+
+describe('loadSettings', () => {
+  it('falls back to loopback, port 8080, the request origin and the built-in magic token', () => {
+    const settings = loadSettings({ DATABASE_URL: join(folder(), 'app.db'), TIDELARK_SECRET: 's' });
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      baseUrl: null,
+      googleKeys: GOOGLE_JWKS,
+      magicTokens: [DEFAULT_MAGIC_TOKEN],
+      googleClientIds: [],
+    });
+  });
+
+  it('reads the environment', () => {
+    const settings = loadSettings({
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      DATABASE_URL: 'postgres://u:p@127.0.0.1:5432/db',
+      BASE_URL: 'https://news.example.test/',
+      TIDELARK_SECRET: 'from-env',
+      GOOGLE_CLIENT_IDS: 'a.apps, b.apps',
+      APPLE_JWKS: '{"keys": []}',
+      ALLOWED_ORIGINS: 'https://app.example.test',
+      RATE_LIMIT_SIGN_IN: '50',
+    });
+    expect(settings).toMatchObject({
+      port: 9090,
+      host: '0.0.0.0',
+      baseUrl: 'https://news.example.test',
+      secret: 'from-env',
+      googleClientIds: ['a.apps', 'b.apps'],
+      appleKeys: { keys: [] },
+      allowedOrigins: ['https://app.example.test'],
+      rateLimits: { signIn: { max: 50 } },
+    });
+  });
+
+  it('generates the local secret once, beside the database, readable only by the owner', () => {
+    const dir = folder();
+    const first = loadSettings({ DATABASE_URL: join(dir, 'app.db') }).secret;
+    const second = loadSettings({ DATABASE_URL: join(dir, 'app.db') }).secret;
+    expect(first).toHaveLength(43);
+    expect(second).toBe(first);
+    expect(readFileSync(join(dir, 'secret'), 'utf8')).toBe(first);
+    expect(statSync(join(dir, 'secret')).mode & 0o077).toBe(0);
+  });
+});
