@@ -261,12 +261,10 @@ describe('Google sign-in against the service', () => {
     expect(store.getState().auth).toMatchObject({ user: { email: 'new@example.com' }, errors: [] });
 
     await createUser(service.db, { email: 'merge@example.com', password: 'correct horse' });
-    jest
-      .mocked(google.signIn)
-      .mockResolvedValue({
-        type: 'success',
-        idToken: await googleToken('g-2', 'merge@example.com'),
-      });
+    jest.mocked(google.signIn).mockResolvedValue({
+      type: 'success',
+      idToken: await googleToken('g-2', 'merge@example.com'),
+    });
     const merging = makeStore();
     await merging.dispatch(actions.auth.loginWithSocial({ socialType: 'google' }));
     expect(merging.getState().auth.errors).toEqual(['password required. email: merge@example.com']);

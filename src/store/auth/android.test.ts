@@ -1,0 +1,72 @@
+// On Android the stored preference is reloaded after sign-ins; other platforms skip it.
+import { keyValueStore } from '../../platform/storage';
+import { actions } from '../actions';
+import { makeStore } from '../index';
+import { freshDevice, pointAPIAt, startRecorder, type Recorder } from './testing/servers';
+
+jest.mock('../../app/config', () => {
+  const actual = jest.requireActual('../../app/config');
+  return { ...actual, config: { ...actual.config, PLATFORM_NAME: 'android' } };
+});
+jest.mock('../../platform/secureStore', () => require('./testing/memorySecureStore'));
+jest.mock('../../platform/push', () => require('./testing/pushDouble'));
+
+const session = {
+  success: true,
+  token: 'tok',
+  user: { id: 1, email: 'a@b.c', user_type: 'userTypeUser', roles: [] },
+};
+
+let recorder: Recorder;
+let restore: () => void;
+beforeAll(async () => {
+  recorder = await startRecorder(() => ({ body: { ...session, subscriptions: [] } }));
+  restore = pointAPIAt(recorder.url);
+});
+afterAll(async () => {
+  restore();
+  await recorder.close();
+});
+beforeEach(async () => {
+  await freshDevice();
+  await keyValueStore.setItem('preferences', '{"ignorePreferences":false}');
+  recorder.requests.length = 0;
+});
+
+it.each([
+  [
+    'e-mail sign-in reloads it',
+    () => actions.auth.loginWithEmail({ email: 'a@b.c', password: 'pw' }),
+    false,
+  ],
+  [
+    'visitor sign-up reloads it',
+    () => actions.auth.signupWithDeviceToken({ deviceToken: 'device-1234' }),
+    false,
+  ],
+  [
+    'sign-up leaves it',
+    () =>
+      actions.auth.signup({
+        firstName: 'A',
+        lastName: 'B',
+        email: 'a@b.c',
+        password: 'long enough',
+      }),
+    true,
+  ],
+])('the stored preference: %s', async (_case, operation, stillDefault) => {
+  const store = makeStore();
+  await store.dispatch(operation());
+  // The reload is not awaited by the sign-in; give it its store read.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(store.getState().preferences.data.ignorePreferences).toBe(stillDefault);
+});
+
+it('the visitor sign-up names the platform', async () => {
+  await makeStore().dispatch(actions.auth.signupWithDeviceToken({ deviceToken: 'device-1234' }));
+  expect(recorder.requests[0]).toMatchObject({
+    path: 'register/device_token/',
+    body: { deviceToken: 'device-1234', platform: 'android' },
+  });
+});
