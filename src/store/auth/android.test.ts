@@ -1,7 +1,7 @@
 // On Android the stored preference is reloaded after sign-ins; other platforms skip it.
 import { keyValueStore } from '../../platform/storage';
 import { actions } from '../actions';
-import { makeStore } from '../index';
+import { makeStore, type AppStore } from '../index';
 import { freshDevice, pointAPIAt, startRecorder, type Recorder } from './testing/servers';
 
 jest.mock('../../app/config', () => {
@@ -36,28 +36,32 @@ beforeEach(async () => {
 it.each([
   [
     'e-mail sign-in reloads it',
-    () => actions.auth.loginWithEmail({ email: 'a@b.c', password: 'pw' }),
+    (store: AppStore) =>
+      store.dispatch(actions.auth.loginWithEmail({ email: 'a@b.c', password: 'pw' })),
     false,
   ],
   [
     'visitor sign-up reloads it',
-    () => actions.auth.signupWithDeviceToken({ deviceToken: 'device-1234' }),
+    (store: AppStore) =>
+      store.dispatch(actions.auth.signupWithDeviceToken({ deviceToken: 'device-1234' })),
     false,
   ],
   [
     'sign-up leaves it',
-    () =>
-      actions.auth.signup({
-        firstName: 'A',
-        lastName: 'B',
-        email: 'a@b.c',
-        password: 'long enough',
-      }),
+    (store: AppStore) =>
+      store.dispatch(
+        actions.auth.signup({
+          firstName: 'A',
+          lastName: 'B',
+          email: 'a@b.c',
+          password: 'long enough',
+        }),
+      ),
     true,
   ],
 ])('the stored preference: %s', async (_case, operation, stillDefault) => {
   const store = makeStore();
-  await store.dispatch(operation());
+  await operation(store);
   // The reload is not awaited by the sign-in; give it its store read.
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(store.getState().preferences.data.ignorePreferences).toBe(stillDefault);
