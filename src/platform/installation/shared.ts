@@ -18,7 +18,3 @@ export function installationId(store: KeyValueStore, makeId: () => string): Prom
   });
   return pending;
 }
-
-export function resetInstallationIdForTests(): void {
-  pending = null;
-}

@@ -47,3 +47,18 @@ it('the secret store falls back to local storage, and the installation id is kep
   expect(await keyValueStore.getItem('installation_id')).toBe(id);
   expect(installation.deviceName()).toBeNull();
 });
+
+it('an insecure page without randomUUID still gets a random version-4 id', async () => {
+  const randomUUID = globalThis.crypto.randomUUID;
+  Object.defineProperty(globalThis.crypto, 'randomUUID', { value: undefined, configurable: true });
+  try {
+    const { installation } = require('../installation/index.web');
+    const id = await installation.id();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  } finally {
+    Object.defineProperty(globalThis.crypto, 'randomUUID', {
+      value: randomUUID,
+      configurable: true,
+    });
+  }
+});
