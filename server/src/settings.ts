@@ -131,7 +131,7 @@ export function defaultSettings(): Settings {
  * FACEBOOK_APP_SECRET, ALLOWED_ORIGINS, API_MAGIC_TOKENS, RATE_LIMIT_SIGN_IN /
  * RATE_LIMIT_SIGN_UP (attempts per minute and address), TRUST_PROXY, LOG.
  */
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const base = defaultSettings();
   const databaseUrl = env.DATABASE_URL || base.databaseUrl;
   const int = (value: string | undefined, fallback: number) => {

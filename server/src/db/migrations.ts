@@ -451,17 +451,20 @@ function initial(dialect: DialectName): Migration {
   };
 }
 
+/** The indexed text-search expression; queries must repeat it exactly to use the index. */
+export const POSTGRES_SEARCH_VECTOR = `setweight(to_tsvector('english', coalesce(title, '')), 'A') ||
+  setweight(to_tsvector('english', coalesce(subtitle, '') || ' ' || coalesce(snippet, '')), 'B') ||
+  setweight(to_tsvector('english', coalesce(content_text, '')), 'C')`;
+
 /** Full-text search: FTS5 (external content, kept by triggers) or a GIN tsvector. */
 function fullText(dialect: DialectName): Migration {
   return {
     async up(db) {
       if (dialect === 'postgres') {
-        await sql`ALTER TABLE posts ADD COLUMN search_vector tsvector GENERATED ALWAYS AS (
-            setweight(to_tsvector('english', coalesce(title, '')), 'A') ||
-            setweight(to_tsvector('english', coalesce(subtitle, '') || ' ' || coalesce(snippet, '')), 'B') ||
-            setweight(to_tsvector('english', coalesce(content_text, '')), 'C')
-          ) STORED`.execute(db);
-        await sql`CREATE INDEX posts_search_vector ON posts USING GIN (search_vector)`.execute(db);
+        // An expression index, not a column: posts have the same columns on both dialects.
+        await sql`CREATE INDEX posts_search_vector ON posts USING GIN ((${sql.raw(POSTGRES_SEARCH_VECTOR)}))`.execute(
+          db,
+        );
         return;
       }
       await sql`CREATE VIRTUAL TABLE posts_fts USING fts5(

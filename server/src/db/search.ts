@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Storage } from './database';
+import { POSTGRES_SEARCH_VECTOR } from './migrations';
 
 export interface SearchOptions {
   /** "relevance" (best match first) or "newest" (content_at newest first). */
@@ -48,8 +49,9 @@ export async function searchPostIds(
     const byPublication = publicationIds
       ? sql`AND publication_id IN (${sql.join(publicationIds)})`
       : sql``;
-    const matches = sql`SELECT id, content_at, search_vector FROM posts
-      WHERE search_vector @@ to_tsquery('english', ${query}) AND status = 'published' ${byPublication}`;
+    const vector = sql.raw(POSTGRES_SEARCH_VECTOR);
+    const matches = sql`SELECT id, content_at, ${vector} AS search_vector FROM posts
+      WHERE (${vector}) @@ to_tsquery('english', ${query}) AND status = 'published' ${byPublication}`;
     const { rows } =
       sort === 'newest'
         ? await sql<{ id: number }>`SELECT id FROM (${matches}) m
