@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { buildServer } from '../server/src/app';
+import { DEFAULT_WEB_ROOT } from '../server/src/app';
+import { startTestServer } from '../server/src/testing';
 import { launchBrowser, phoneContext } from './browser';
 
 const displayName = (require('../builds/local.json') as { DisplayName: string }).DisplayName;
@@ -11,11 +12,10 @@ let origin: string;
 let close: () => Promise<void>;
 
 before(async () => {
-  const app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  close = () => app.close();
+  // A fresh database of its own, so the run never touches the local sample data.
+  const server = await startTestServer({ webRoot: DEFAULT_WEB_ROOT });
+  origin = server.url;
+  close = () => server.close();
   browser = await launchBrowser();
 });
 
