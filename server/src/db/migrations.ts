@@ -451,20 +451,30 @@ function initial(dialect: DialectName): Migration {
   };
 }
 
-/** The indexed text-search expression; queries must repeat it exactly to use the index. */
-export const POSTGRES_SEARCH_VECTOR = `setweight(to_tsvector('english', coalesce(title, '')), 'A') ||
-  setweight(to_tsvector('english', coalesce(subtitle, '') || ' ' || coalesce(snippet, '')), 'B') ||
-  setweight(to_tsvector('english', coalesce(content_text, '')), 'C')`;
-
 /** Full-text search: FTS5 (external content, kept by triggers) or a GIN tsvector. */
 function fullText(dialect: DialectName): Migration {
   return {
     async up(db) {
       if (dialect === 'postgres') {
-        // An expression index, not a column: posts have the same columns on both dialects.
-        await sql`CREATE INDEX posts_search_vector ON posts USING GIN ((${sql.raw(POSTGRES_SEARCH_VECTOR)}))`.execute(
+        // A side table kept by a trigger: posts keep the same columns on both dialects,
+        // and matching reads a stored vector instead of recomputing it per row.
+        await sql`CREATE TABLE post_search (
+            post_id integer PRIMARY KEY REFERENCES posts(id) ON DELETE CASCADE,
+            search_vector tsvector NOT NULL)`.execute(db);
+        await sql`CREATE INDEX post_search_vector ON post_search USING GIN (search_vector)`.execute(
           db,
         );
+        await sql`CREATE FUNCTION post_search_refresh() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN
+            INSERT INTO post_search (post_id, search_vector) VALUES (NEW.id,
+              setweight(to_tsvector('english', coalesce(NEW.title, '')), 'A') ||
+              setweight(to_tsvector('english', coalesce(NEW.subtitle, '') || ' ' || coalesce(NEW.snippet, '')), 'B') ||
+              setweight(to_tsvector('english', coalesce(NEW.content_text, '')), 'C'))
+            ON CONFLICT (post_id) DO UPDATE SET search_vector = EXCLUDED.search_vector;
+            RETURN NEW;
+          END $$`.execute(db);
+        await sql`CREATE TRIGGER post_search_refresh AFTER INSERT OR UPDATE OF title, subtitle, snippet, content_text
+          ON posts FOR EACH ROW EXECUTE FUNCTION post_search_refresh()`.execute(db);
         return;
       }
       await sql`CREATE VIRTUAL TABLE posts_fts USING fts5(

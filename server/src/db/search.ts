@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import type { Storage } from './database';
-import { POSTGRES_SEARCH_VECTOR } from './migrations';
 
 export interface SearchOptions {
   /** "relevance" (best match first) or "newest" (content_at newest first). */
@@ -47,11 +46,10 @@ export async function searchPostIds(
   if (storage.dialect === 'postgres') {
     const query = words.map((w) => `${w}:*`).join(' & ');
     const byPublication = publicationIds
-      ? sql`AND publication_id IN (${sql.join(publicationIds)})`
+      ? sql`AND p.publication_id IN (${sql.join(publicationIds)})`
       : sql``;
-    const vector = sql.raw(POSTGRES_SEARCH_VECTOR);
-    const matches = sql`SELECT id, content_at, ${vector} AS search_vector FROM posts
-      WHERE (${vector}) @@ to_tsquery('english', ${query}) AND status = 'published' ${byPublication}`;
+    const matches = sql`SELECT p.id, p.content_at, s.search_vector FROM post_search s JOIN posts p ON p.id = s.post_id
+      WHERE s.search_vector @@ to_tsquery('english', ${query}) AND p.status = 'published' ${byPublication}`;
     const { rows } =
       sort === 'newest'
         ? await sql<{ id: number }>`SELECT id FROM (${matches}) m
