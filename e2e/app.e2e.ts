@@ -29,7 +29,12 @@ test('the web build leaves the splash and shows the publication', async () => {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Start-up asks the page's own origin for the publications, as the web platform.
+  const publications = page.waitForRequest((r) => r.url() === `${origin}/api/publications/get/`);
   await page.goto(origin + '/');
+  const request = await publications;
+  assert.equal(request.headers()['tl-app-platform'], 'web');
+  assert.equal((await request.response())?.status(), 200);
   await page.getByText(displayName, { exact: true }).first().waitFor({ timeout: 30000 });
   assert.equal(await page.getByTestId('splash').count(), 0);
   assert.deepEqual(errors, []);
