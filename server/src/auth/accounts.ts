@@ -1,6 +1,8 @@
+import type { Insertable } from 'kysely';
 import { nowText } from '../clock';
 import type { ServiceContext } from '../context';
 import { isUniqueViolation } from '../db/errors';
+import type { UserTable } from '../db/schema';
 import { refusal, unauthorized } from '../envelope';
 import { hashPassword, verifyPassword } from './passwords';
 import { createSession, USER_TYPE, VISITOR_TYPE } from './sessions';
@@ -34,6 +36,35 @@ async function sessionFor(
   return { token, user };
 }
 
+type AccountValues = Partial<Omit<Insertable<UserTable>, 'created_at' | 'updated_at'>>;
+
+/** Inserts a user (unset columns null, an ordinary user unless told) with its first role. */
+function createAccount(ctx: ServiceContext, values: AccountValues, role: string): Promise<number> {
+  const now = nowText(ctx.clock);
+  return ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('users')
+      .values({
+        email: null,
+        first_name: null,
+        last_name: null,
+        password_hash: null,
+        user_type: USER_TYPE,
+        device_token: null,
+        google_sub: null,
+        apple_sub: null,
+        facebook_id: null,
+        ...values,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await grantRole(trx, row.id, role);
+    return row.id;
+  });
+}
+
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
@@ -44,31 +75,19 @@ export async function signUp(
   device: DeviceInfo,
 ): Promise<SessionAnswer> {
   const email = normaliseEmail(input.email);
-  const now = nowText(ctx.clock);
   const passwordHash = await hashPassword(input.password);
   let id: number;
   try {
-    id = await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto('users')
-        .values({
-          email,
-          first_name: input.firstName.trim(),
-          last_name: input.lastName.trim(),
-          password_hash: passwordHash,
-          user_type: USER_TYPE,
-          device_token: null,
-          google_sub: null,
-          apple_sub: null,
-          facebook_id: null,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await grantRole(trx, row.id, 'roleUser');
-      return row.id;
-    });
+    id = await createAccount(
+      ctx,
+      {
+        email,
+        first_name: input.firstName.trim(),
+        last_name: input.lastName.trim(),
+        password_hash: passwordHash,
+      },
+      'roleUser',
+    );
   } catch (error) {
     if (isUniqueViolation(error))
       throw refusal('An account with this email already exists. Please log in.', 409);
@@ -109,29 +128,14 @@ export async function visitorSignIn(
       .executeTakeFirst();
   let row = await find();
   if (!row) {
-    const now = nowText(ctx.clock);
     try {
-      row = await ctx.db.transaction().execute(async (trx) => {
-        const created = await trx
-          .insertInto('users')
-          .values({
-            email: null,
-            first_name: null,
-            last_name: null,
-            password_hash: null,
-            user_type: VISITOR_TYPE,
-            device_token: deviceToken,
-            google_sub: null,
-            apple_sub: null,
-            facebook_id: null,
-            created_at: now,
-            updated_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await grantRole(trx, created.id, 'roleVisitor');
-        return created;
-      });
+      row = {
+        id: await createAccount(
+          ctx,
+          { user_type: VISITOR_TYPE, device_token: deviceToken },
+          'roleVisitor',
+        ),
+      };
     } catch (error) {
       // Two first starts of one device at once: the other request made the visitor.
       if (!isUniqueViolation(error)) throw error;
@@ -196,27 +200,16 @@ export async function socialSignIn(
     value && value.trim() ? value.trim().slice(0, 1000) : null;
   let id: number;
   try {
-    id = await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto('users')
-        .values({
-          email: identity.email,
-          first_name: clean(identity.firstName) ?? clean(input.firstName),
-          last_name: clean(identity.lastName) ?? clean(input.lastName),
-          password_hash: null,
-          user_type: USER_TYPE,
-          device_token: null,
-          google_sub: identity.provider === 'google' ? identity.subject : null,
-          apple_sub: identity.provider === 'apple' ? identity.subject : null,
-          facebook_id: identity.provider === 'facebook' ? identity.subject : null,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await grantRole(trx, row.id, 'roleUser');
-      return row.id;
-    });
+    id = await createAccount(
+      ctx,
+      {
+        email: identity.email,
+        first_name: clean(identity.firstName) ?? clean(input.firstName),
+        last_name: clean(identity.lastName) ?? clean(input.lastName),
+        [column]: identity.subject,
+      },
+      'roleUser',
+    );
   } catch (error) {
     if (isUniqueViolation(error)) throw refusal('Please try signing in again.', 409);
     throw error;
