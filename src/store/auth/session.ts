@@ -134,6 +134,22 @@ function firstError(errors: unknown): string | null {
   return Array.isArray(errors) ? text(errors[0]) : text(errors);
 }
 
+/**
+ * What a failed social or visitor sign-in throws: a 401 also forgets the stored token and
+ * carries the service's text (`message` picks it from the body); a 500 becomes a short text.
+ */
+async function socialRefusal(
+  error: unknown,
+  message: (body: Record<string, unknown>) => string,
+): Promise<unknown> {
+  if (error instanceof HTTPError && error.response.status === 401) {
+    await deleteSavedToken();
+    return refusal(error, message(failureBody(error)));
+  }
+  if (httpStatus(error) === 500) return new Error('Internal server error');
+  return error;
+}
+
 export async function loginWithSocial({
   socialType,
   deviceToken,
@@ -154,18 +170,13 @@ export async function loginWithSocial({
       deviceName: deviceName(),
     });
   } catch (error) {
-    if (error instanceof HTTPError && error.response.status === 401) {
-      await deleteSavedToken();
-      const body = failureBody(error);
-      throw refusal(
-        error,
+    throw await socialRefusal(
+      error,
+      (body) =>
         joinedErrors(body.errors) ??
-          text(body.error) ??
-          'There was a problem logging in with your account.',
-      );
-    }
-    if (httpStatus(error) === 500) throw new Error('Internal server error');
-    throw error;
+        text(body.error) ??
+        'There was a problem logging in with your account.',
+    );
   }
   if (!text(answer?.token) && answer?.password_required === true) {
     throw new Error(`password required. email: ${text(answer.email) ?? ''}`);
@@ -217,18 +228,13 @@ export async function signupWithDeviceToken({
       REQUEST_TIMEOUT,
     );
   } catch (error) {
-    if (error instanceof HTTPError && error.response.status === 401) {
-      await deleteSavedToken();
-      const body = failureBody(error);
-      throw refusal(
-        error,
+    throw await socialRefusal(
+      error,
+      (body) =>
         firstError(body.errors) ??
-          text(body.error) ??
-          'An unexcepted error occurred. Please try again later.',
-      );
-    }
-    if (httpStatus(error) === 500) throw new Error('Internal server error');
-    throw error;
+        text(body.error) ??
+        'An unexcepted error occurred. Please try again later.',
+    );
   }
   const session = sessionFrom(answer);
   await saveToken(session.token);
