@@ -1,4 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import { envelopeSchema } from '../envelope';
+import type { DeviceInfo } from './accounts';
 import { userRecordSchema } from './users';
 
 export const PLATFORMS = ['ios', 'android', 'web'] as const;
@@ -9,6 +11,12 @@ export const deviceMembers = {
   deviceToken: optionalText(4096),
   deviceName: optionalText(1000),
   platform: { type: ['string', 'null'], enum: [...PLATFORMS, null] },
+} as const;
+
+/** The device members of the e-mail sign-in and sign-up (their platform comes from the header). */
+export const emailDeviceMembers = {
+  deviceToken: deviceMembers.deviceToken,
+  deviceName: deviceMembers.deviceName,
 } as const;
 
 export const sessionAnswerSchema = envelopeSchema(
@@ -23,4 +31,15 @@ export function platformOf(
 ): string | null {
   const value = body?.platform ?? (typeof header === 'string' ? header : null);
   return value && (PLATFORMS as readonly string[]).includes(value) ? value : null;
+}
+
+/** The device a new session is for: its name and platform (body, else header). */
+export function deviceOf(
+  request: FastifyRequest,
+  body: { deviceName?: string | null; platform?: string | null },
+): DeviceInfo {
+  return {
+    deviceName: body.deviceName,
+    platform: platformOf(body, request.headers['tl-app-platform']),
+  };
 }

@@ -157,6 +157,32 @@ describe('register/, login/ and user/', () => {
   });
 });
 
+describe('session devices', () => {
+  beforeAll(() =>
+    createUser(server.db, { email: 'device@example.com', password: 'device password' }),
+  );
+
+  it.each([
+    ['login/', { email: 'device@example.com', password: 'device password' }, 'web'],
+    ['register/device_token/', { deviceToken: 'push-token-dev-0001' }, 'web'],
+    ['register/device_token/', { deviceToken: 'push-token-dev-0002', platform: 'ios' }, 'ios'],
+  ])('records the device of a %s session (body %p)', async (path, body, platform) => {
+    const response = await fetch(`${server.apiUrl}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'tl-app-platform': 'web' },
+      body: JSON.stringify({ ...body, deviceName: 'Desk' }),
+    });
+    const { user } = (await response.json()) as { user: { id: number } };
+    const session = await server.db
+      .selectFrom('sessions')
+      .select(['device_name', 'platform'])
+      .where('user_id', '=', user.id)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(session).toEqual({ device_name: 'Desk', platform });
+  });
+});
+
 describe('sessions end', () => {
   it.each([
     ['without a content type', undefined],

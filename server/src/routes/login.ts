@@ -1,5 +1,5 @@
 import { signIn, socialSignIn } from '../auth/accounts';
-import { deviceMembers, platformOf, sessionAnswerSchema } from '../auth/schemas';
+import { deviceMembers, deviceOf, emailDeviceMembers, sessionAnswerSchema } from '../auth/schemas';
 import { type SocialType, verifySocialToken } from '../auth/social';
 import { userRecordSchema } from '../auth/users';
 import type { RoutePlugin } from '../context';
@@ -37,8 +37,7 @@ const login: RoutePlugin = async (app, ctx) => {
           properties: {
             email: { type: 'string', minLength: 1, maxLength: 320 },
             password: { type: 'string', minLength: 1, maxLength: 1024 },
-            deviceToken: deviceMembers.deviceToken,
-            deviceName: deviceMembers.deviceName,
+            ...emailDeviceMembers,
           },
         },
         response: { 200: sessionAnswerSchema, '4xx': failureSchema },
@@ -46,11 +45,7 @@ const login: RoutePlugin = async (app, ctx) => {
     },
     async (request) => {
       const { email, password, deviceName } = request.body;
-      const answer = await signIn(
-        ctx,
-        { email, password },
-        { deviceName, platform: platformOf(undefined, request.headers['tl-app-platform']) },
-      );
+      const answer = await signIn(ctx, { email, password }, deviceOf(request, { deviceName }));
       return ok(answer);
     },
   );
@@ -94,10 +89,7 @@ const login: RoutePlugin = async (app, ctx) => {
         throw refusal('This application is not allowed to sign in.', 403);
       }
       const identity = await verifySocialToken(ctx.settings, body.socialType, body.accessToken);
-      const outcome = await socialSignIn(ctx, identity, body, {
-        deviceName: body.deviceName,
-        platform: platformOf(body, request.headers['tl-app-platform']),
-      });
+      const outcome = await socialSignIn(ctx, identity, body, deviceOf(request, body));
       return ok(outcome);
     },
   );

@@ -1,5 +1,5 @@
 import { signUp, visitorSignIn } from '../auth/accounts';
-import { deviceMembers, platformOf, sessionAnswerSchema } from '../auth/schemas';
+import { deviceMembers, deviceOf, emailDeviceMembers, sessionAnswerSchema } from '../auth/schemas';
 import type { RoutePlugin } from '../context';
 import { failureSchema, ok, refusal } from '../envelope';
 
@@ -36,8 +36,7 @@ const register: RoutePlugin = async (app, ctx) => {
             lastName: { type: 'string', minLength: 1, maxLength: 1000 },
             email: { type: 'string', minLength: 3, maxLength: 320 },
             password: { type: 'string', minLength: 8, maxLength: 64 },
-            deviceToken: deviceMembers.deviceToken,
-            deviceName: deviceMembers.deviceName,
+            ...emailDeviceMembers,
           },
         },
         response: { 200: sessionAnswerSchema, '4xx': failureSchema },
@@ -51,7 +50,7 @@ const register: RoutePlugin = async (app, ctx) => {
       const answer = await signUp(
         ctx,
         { firstName, lastName, email, password },
-        { deviceName, platform: platformOf(undefined, request.headers['tl-app-platform']) },
+        deviceOf(request, { deviceName }),
       );
       return ok(answer);
     },
@@ -74,11 +73,11 @@ const register: RoutePlugin = async (app, ctx) => {
       },
     },
     async (request) => {
-      const { deviceToken, deviceName } = request.body;
-      const answer = await visitorSignIn(ctx, deviceToken.trim(), {
-        deviceName,
-        platform: platformOf(request.body, request.headers['tl-app-platform']),
-      });
+      const answer = await visitorSignIn(
+        ctx,
+        request.body.deviceToken.trim(),
+        deviceOf(request, request.body),
+      );
       return ok(answer);
     },
   );
