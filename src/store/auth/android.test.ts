@@ -2,7 +2,7 @@
 import { keyValueStore } from '../../platform/storage';
 import { actions } from '../actions';
 import { makeStore, type AppStore } from '../index';
-import { freshDevice, pointAPIAt, startRecorder, type Recorder } from './testing/servers';
+import { freshDevice, setUpRecorder } from './testing/servers';
 
 jest.mock('../../app/config', () => {
   const actual = jest.requireActual('../../app/config');
@@ -17,16 +17,7 @@ const session = {
   user: { id: 1, email: 'a@b.c', user_type: 'userTypeUser', roles: [] },
 };
 
-let recorder: Recorder;
-let restore: () => void;
-beforeAll(async () => {
-  recorder = await startRecorder(() => ({ body: { ...session, subscriptions: [] } }));
-  restore = pointAPIAt(recorder.url);
-});
-afterAll(async () => {
-  restore();
-  await recorder.close();
-});
+const recorder = setUpRecorder(() => ({ body: { ...session, subscriptions: [] } }));
 beforeEach(async () => {
   await freshDevice();
   await keyValueStore.setItem('preferences', '{"ignorePreferences":false}');

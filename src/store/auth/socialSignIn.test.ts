@@ -7,14 +7,7 @@ import { secureStore } from '../../platform/secureStore';
 import { keyValueStore } from '../../platform/storage';
 import { actions } from '../actions';
 import { makeStore } from '../index';
-import {
-  authorizationHeader,
-  freshDevice,
-  pointAPIAt,
-  startRecorder,
-  type Recorder,
-  type Reply,
-} from './testing/servers';
+import { authorizationHeader, freshDevice, setUpRecorder, type Reply } from './testing/servers';
 
 jest.mock('../../platform/secureStore', () => require('./testing/memorySecureStore'));
 jest.mock('../../platform/push', () => require('./testing/pushDouble'));
@@ -55,17 +48,7 @@ const accountUser = { id: 5, email: 'ada@example.com', user_type: 'userTypeUser'
 const session = { success: true, token: 'new-token', user: accountUser };
 
 let reply: (path: string) => Reply;
-let recorder: Recorder;
-let restore: () => void;
-
-beforeAll(async () => {
-  recorder = await startRecorder((request) => reply(request.path));
-  restore = pointAPIAt(recorder.url);
-});
-afterAll(async () => {
-  restore();
-  await recorder.close();
-});
+const recorder = setUpRecorder((request) => reply(request.path));
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -1,12 +1,6 @@
 import { keyValueStore } from '../../platform/storage';
 import { actions } from '../actions';
-import {
-  freshDevice,
-  pointAPIAt,
-  startRecorder,
-  type Recorder,
-  type Reply,
-} from '../auth/testing/servers';
+import { freshDevice, setUpRecorder, type Reply } from '../auth/testing/servers';
 import { makeStore } from '../index';
 import { selectors } from '../selectors';
 import { blockUser, getUserProfile, PREFERENCES_KEY, readIgnorePreferences } from './index';
@@ -65,18 +59,8 @@ describe('updatePreferences', () => {
 });
 
 describe('profile and blocking calls', () => {
-  let recorder: Recorder;
   let reply: Reply;
-  let restore: () => void;
-
-  beforeAll(async () => {
-    recorder = await startRecorder(() => reply);
-    restore = pointAPIAt(recorder.url);
-  });
-  afterAll(async () => {
-    restore();
-    await recorder.close();
-  });
+  const recorder = setUpRecorder(() => reply);
 
   const preference = { type: { key: 'userPostPreferenceTypePublication' }, option_id: 2 };
 

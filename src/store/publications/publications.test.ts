@@ -1,5 +1,5 @@
 import { actions } from '../actions';
-import { pointAPIAt, startRecorder, type Recorder, type Reply } from '../auth/testing/servers';
+import { setUpRecorder, type Reply } from '../auth/testing/servers';
 import { makeStore } from '../index';
 import { selectors } from '../selectors';
 import { PUBLICATION_FIELDS } from './index';
@@ -20,18 +20,8 @@ const entry = (id: number, name: string) => ({
   created_at: '2020-01-01 00:00:00',
 });
 
-let recorder: Recorder;
 let reply: Reply;
-let restore: () => void;
-
-beforeAll(async () => {
-  recorder = await startRecorder(() => reply);
-  restore = pointAPIAt(recorder.url);
-});
-afterAll(async () => {
-  restore();
-  await recorder.close();
-});
+setUpRecorder(() => reply);
 
 it('keeps exactly the eleven fields, in the order received, the first of a repeated id', async () => {
   reply = {

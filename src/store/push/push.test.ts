@@ -6,13 +6,7 @@ import { installation } from '../../platform/installation';
 import { push } from '../../platform/push';
 import { keyValueStore } from '../../platform/storage';
 import { resetPushDouble } from '../auth/testing/pushDouble';
-import {
-  freshDevice,
-  pointAPIAt,
-  startRecorder,
-  type Recorder,
-  type Reply,
-} from '../auth/testing/servers';
+import { freshDevice, setUpRecorder, type Reply } from '../auth/testing/servers';
 import {
   getVisitorDeviceToken,
   installPushHandlers,
@@ -68,18 +62,8 @@ describe('parseFcmPayload', () => {
 });
 
 describe('registration', () => {
-  let recorder: Recorder;
   let reply: Reply;
-  let restore: () => void;
-
-  beforeAll(async () => {
-    recorder = await startRecorder(() => reply);
-    restore = pointAPIAt(recorder.url);
-  });
-  afterAll(async () => {
-    restore();
-    await recorder.close();
-  });
+  const recorder = setUpRecorder(() => reply);
   beforeEach(async () => {
     resetPushDouble();
     recorder.requests.length = 0;

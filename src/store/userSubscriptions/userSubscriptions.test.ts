@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { actions } from '../actions';
-import { pointAPIAt, startRecorder, type Recorder, type Reply } from '../auth/testing/servers';
+import { setUpRecorder, type Reply } from '../auth/testing/servers';
 import { makeStore } from '../index';
 import { selectors } from '../selectors';
 import type { Subscription } from './index';
@@ -44,18 +44,8 @@ describe('activeSubscriptions', () => {
 });
 
 describe('getUserSubscriptions', () => {
-  let recorder: Recorder;
   let reply: Reply;
-  let restore: () => void;
-
-  beforeAll(async () => {
-    recorder = await startRecorder(() => reply);
-    restore = pointAPIAt(recorder.url);
-  });
-  afterAll(async () => {
-    restore();
-    await recorder.close();
-  });
+  setUpRecorder(() => reply);
 
   it('replaces the list on success, keeps it and appends the failure text otherwise', async () => {
     const store = makeStore();

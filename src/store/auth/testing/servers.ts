@@ -66,6 +66,38 @@ export function pointAPIAt(baseURL: string): () => void {
   };
 }
 
+/**
+ * A recorder for the enclosing describe block (or file): started and aimed at by the shared
+ * client before its tests, closed and undone after them. `handler` is asked at each request,
+ * so a test changes the answer by changing what the handler reads.
+ */
+export function setUpRecorder(
+  handler?: (request: RecordedRequest) => Reply,
+): Pick<Recorder, 'url' | 'requests'> {
+  let recorder: Recorder | undefined;
+  let restore = () => {};
+  beforeAll(async () => {
+    recorder = await startRecorder(handler);
+    restore = pointAPIAt(recorder.url);
+  });
+  afterAll(async () => {
+    restore();
+    await recorder?.close();
+  });
+  const started = (): Recorder => {
+    if (!recorder) throw new Error('The recorder starts in beforeAll.');
+    return recorder;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+  };
+}
+
 export async function startService(
   options: TestServerOptions = {},
 ): Promise<TestServer & { restore: () => void }> {
