@@ -1,10 +1,8 @@
 // What each call puts on the wire, seen by a small recorder (exact bodies and queries).
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { updateAPI } from '../../app/api';
 import { config } from '../../app/config';
 import { keyValueStore } from '../../platform/storage';
 import { ads } from '../ads';
+import { setUpRecorder } from '../auth/testing/servers';
 import { makeStore, type AppStore } from '../index';
 import { latest } from '../latest';
 import { search } from '../search';
@@ -13,47 +11,16 @@ import { timeline, windowStartDate } from '../timeline';
 import * as calls from './api';
 import { createPostComment } from './operations';
 
-interface Seen {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  raw: string;
-}
-const seen: Seen[] = [];
 let reply: (path: string) => unknown = () => ({ success: true, posts: [] });
-let server: Server;
+const recorder = setUpRecorder((request) => ({ body: reply(request.path) }));
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => (raw += chunk));
-    req.on('end', () => {
-      const url = new URL(req.url ?? '', 'http://x');
-      const path = url.pathname.replace(/^\/api\//, '');
-      seen.push({
-        method: req.method ?? '',
-        path,
-        query: Object.fromEntries(url.searchParams),
-        raw,
-      });
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(reply(path)));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  updateAPI({ baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api` });
-});
-afterAll(() => {
-  updateAPI({ baseURL: config.API_URL });
-  return new Promise<void>((resolve) => server.close(() => resolve()));
-});
 beforeEach(async () => {
-  seen.length = 0;
+  recorder.requests.length = 0;
   reply = () => ({ success: true, posts: [] });
   await keyValueStore.removeItem('preferences');
 });
 
-const last = () => seen[seen.length - 1];
+const last = () => recorder.requests[recorder.requests.length - 1];
 const body = () => JSON.parse(last().raw);
 const platform = config.PLATFORM_NAME;
 

@@ -14,8 +14,12 @@ import { setAuthorization } from '../session';
 
 export interface RecordedRequest {
   method: string;
+  /** Below the API base, without the query. */
   path: string;
+  query: Record<string, string>;
   headers: IncomingHttpHeaders;
+  /** The body as sent, for tests of exactly which members go on the wire. */
+  raw: string;
   body: unknown;
 }
 
@@ -36,11 +40,13 @@ export async function startRecorder(
     let raw = '';
     req.on('data', (chunk) => (raw += chunk));
     req.on('end', () => {
-      const path = (req.url ?? '').replace(/^\/api\//, '');
+      const url = new URL(req.url ?? '', 'http://recorder');
       const request = {
         method: req.method ?? '',
-        path,
+        path: url.pathname.replace(/^\/api\//, ''),
+        query: Object.fromEntries(url.searchParams),
         headers: req.headers,
+        raw,
         body: raw ? JSON.parse(raw) : undefined,
       };
       requests.push(request);
