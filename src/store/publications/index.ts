@@ -1,5 +1,6 @@
-import { createEntityAdapter, createSlice } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 import { createOperation } from '../createOperation';
+import { createCollection } from '../posts/collection';
 import type { RootState } from '../types';
 import { getPublications, toPublication, type Publication } from './api';
 
@@ -10,11 +11,11 @@ export const fetchPublications = createOperation('publications/fetch', async () 
   (await getPublications()).map(toPublication),
 );
 
-const adapter = createEntityAdapter<Publication>();
+const records = createCollection<Publication>();
 
 const slice = createSlice({
   name: 'publications',
-  initialState: adapter.getInitialState({ loading: false, errors: [] as string[] }),
+  initialState: { ...records.initial(), loading: false, errors: [] as string[] },
   reducers: {},
   extraReducers: (builder) => {
     builder
@@ -23,9 +24,7 @@ const slice = createSlice({
         state.errors = [];
       })
       .addCase(fetchPublications.fulfilled, (state, action) => {
-        // Set all keeps the first of two records with one id.
-        adapter.removeAll(state);
-        adapter.addMany(state, action.payload);
+        records.setAll(state, action.payload);
         state.loading = false;
         state.errors = [];
       })
@@ -36,7 +35,7 @@ const slice = createSlice({
   },
 });
 
-const lookups = adapter.getSelectors((state: RootState) => state.publications);
+const lookups = records.adapter.getSelectors((state: RootState) => state.publications);
 
 export const publicationsReducer = slice.reducer;
 export const publications = { ...slice.actions, fetchPublications };

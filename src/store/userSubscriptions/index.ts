@@ -1,7 +1,8 @@
-import { createEntityAdapter, createSelector, createSlice } from '@reduxjs/toolkit';
+import { createSelector, createSlice } from '@reduxjs/toolkit';
 import { now, parseDate } from '../../app/dates';
 import { isLogOutFulfilled } from '../auth/actionTypes';
 import { createOperation } from '../createOperation';
+import { createCollection } from '../posts/collection';
 import type { RootState } from '../types';
 import { getUserSubscriptions as fetchUserSubscriptions, type Subscription } from './api';
 
@@ -13,11 +14,11 @@ export const getUserSubscriptions = createOperation(
   async () => (await fetchUserSubscriptions()).subscriptions ?? [],
 );
 
-const adapter = createEntityAdapter<Subscription>();
+const records = createCollection<Subscription>();
 
 const slice = createSlice({
   name: 'userSubscriptions',
-  initialState: adapter.getInitialState({ loading: false, errors: [] as string[] }),
+  initialState: { ...records.initial(), loading: false, errors: [] as string[] },
   reducers: {},
   extraReducers: (builder) => {
     builder
@@ -26,8 +27,7 @@ const slice = createSlice({
         state.errors = [];
       })
       .addCase(getUserSubscriptions.fulfilled, (state, action) => {
-        adapter.removeAll(state);
-        adapter.addMany(state, action.payload);
+        records.setAll(state, action.payload);
         state.loading = false;
         state.errors = [];
       })
@@ -47,7 +47,7 @@ export function isActiveSubscription(subscription: Subscription, at = now()): bo
   return ends.isValid && ends.toMillis() > at.toMillis();
 }
 
-const lookups = adapter.getSelectors((state: RootState) => state.userSubscriptions);
+const lookups = records.adapter.getSelectors((state: RootState) => state.userSubscriptions);
 
 // The minute is an input so the memoized list still follows the clock.
 const currentMinute = () => Math.floor(now().toMillis() / 60000);
