@@ -32,6 +32,11 @@ function pgTypeParser(oid: number, format?: 'text' | 'binary') {
     : pgTypes.getTypeParser(oid, 'text');
 }
 
+// Kysely's migrator lists every schema's tables by name, which fails when another
+// schema is dropped meanwhile (a parallel test run cleaning up): migrations of named
+// schemas share this advisory lock, drops take it alone.
+const SCHEMA_LOCK = 74_150_001;
+
 export interface DatabaseOptions {
   /** PostgreSQL: the schema to use (created if missing); tests give each run its own. */
   schema?: string;
@@ -49,16 +54,19 @@ export async function createDatabase(
 ): Promise<Storage> {
   let db: DB;
   let dialect: DialectName;
+  let lockHolder: Pool | null = null;
   if (isPostgresUrl(url)) {
     dialect = 'postgres';
     const schema = options.schema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name.');
     if (schema) {
-      const admin = new Pool({ connectionString: url, max: 1 });
+      lockHolder = new Pool({ connectionString: url, max: 1 });
       try {
-        await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-      } finally {
-        await admin.end();
+        await lockHolder.query('SELECT pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
+        await lockHolder.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      } catch (error) {
+        await lockHolder.end();
+        throw error;
       }
     }
     const pool = new Pool({
@@ -85,7 +93,8 @@ export async function createDatabase(
     provider: migrationProvider(dialect),
     ...(dialect === 'postgres' && options.schema ? { migrationTableSchema: options.schema } : {}),
   });
-  const { error } = await migrator.migrateToLatest();
+  // Ending the lock holder's session releases the shared lock.
+  const { error } = await migrator.migrateToLatest().finally(() => lockHolder?.end());
   if (error) {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
@@ -98,6 +107,7 @@ export async function dropPostgresSchema(url: string, schema: string): Promise<v
   if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name.');
   const admin = new Pool({ connectionString: url, max: 1 });
   try {
+    await admin.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
     await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
   } finally {
     await admin.end();
