@@ -306,14 +306,15 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedRe
       expired: ['Erin', 'Expired'],
     };
     const created = sqlDateTime(today.minus({ days: 90 }));
-    for (const [i, account] of SAMPLE_ACCOUNTS.entries()) {
+    // An ordinary account with the reader role.
+    const addUser = async (email: string, first: string, last: string | null, passwordHash: string | null) => {
       const { id } = await trx
         .insertInto('users')
         .values({
-          email: account.email,
-          first_name: names[account.role][0],
-          last_name: names[account.role][1],
-          password_hash: hashes[i],
+          email,
+          first_name: first,
+          last_name: last,
+          password_hash: passwordHash,
           user_type: 'userTypeUser',
           device_token: null,
           google_sub: null,
@@ -324,8 +325,12 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedRe
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      accountIds[account.role] = id;
       await trx.insertInto('user_roles').values({ user_id: id, role_type_id: userRole, publication_id: null }).execute();
+      return id;
+    };
+    for (const [i, account] of SAMPLE_ACCOUNTS.entries()) {
+      const [first, last] = names[account.role];
+      accountIds[account.role] = await addUser(account.email, first, last, hashes[i]);
     }
     await trx.insertInto('user_roles').values({ user_id: accountIds.admin, role_type_id: await roleId('roleAdmin'), publication_id: null }).execute();
     const neighbours = [
@@ -337,25 +342,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedRe
     ] as const;
     const commenterIds: number[] = [accountIds.reader, accountIds.subscriber];
     for (const [i, [first, last]] of neighbours.entries()) {
-      const { id } = await trx
-        .insertInto('users')
-        .values({
-          email: `neighbour${i + 1}@tidelark.test`,
-          first_name: first,
-          last_name: last,
-          password_hash: null,
-          user_type: 'userTypeUser',
-          device_token: null,
-          google_sub: null,
-          apple_sub: null,
-          facebook_id: null,
-          created_at: created,
-          updated_at: created,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await trx.insertInto('user_roles').values({ user_id: id, role_type_id: userRole, publication_id: null }).execute();
-      commenterIds.push(id);
+      commenterIds.push(await addUser(`neighbour${i + 1}@tidelark.test`, first, last, null));
     }
 
     const terms = await trx.selectFrom('subscription_terms').select(['id', 'publication_id', 'term_key']).orderBy('id').execute();
