@@ -319,3 +319,37 @@ describe('the service answer', () => {
     expect(await secureStore.getItem('api_token')).toBe(removed ? null : 'visitor-token');
   });
 });
+
+describe('visitor sign-up refusals', () => {
+  it.each([
+    [
+      '401 with two errors: the first',
+      { status: 401, body: { errors: ['First', 'Second'] } },
+      'First',
+    ],
+    [
+      '401 with an error text',
+      { status: 401, body: { error: 'Device blocked' } },
+      'Device blocked',
+    ],
+    [
+      '401 with neither',
+      { status: 401, body: {} },
+      'An unexcepted error occurred. Please try again later.',
+    ],
+    ['500', { status: 500, body: { errors: ['stack'] } }, 'Internal server error'],
+    [
+      'a refusal with success false',
+      { status: 401, body: { success: false, errors: ['Visitors are off.'] } },
+      'Visitors are off.',
+    ],
+  ])('%s', async (_case, answer: Reply, text) => {
+    reply = (path) => (path === 'register/device_token/' ? answer : { body: { success: true } });
+    await secureStore.setItem('api_token', 'earlier-token');
+    const store = makeStore();
+    await store.dispatch(actions.auth.signupWithDeviceToken({ deviceToken: 'device-9' }));
+    expect(store.getState().auth).toMatchObject({ errors: [text], token: null, user: null });
+    const removed = answer.status === 401 && !('success' in (answer.body as object));
+    expect(await secureStore.getItem('api_token')).toBe(removed ? null : 'earlier-token');
+  });
+});
