@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { createSession } from '../server/src/auth/sessions';
 import { systemClock } from '../server/src/clock';
 import { signReadLink } from '../server/src/readLinks';
@@ -113,5 +114,28 @@ test('the subscribe page\'s cancel control sends "cancel"', async () => {
   const frame = await framed(page, `${server.url}/webview/subscribe/?no-header=1`);
   await frame.getByRole('button', { name: 'Cancel' }).first().click();
   assert.equal(await nextMessage(page), 'cancel');
+  await context.close();
+});
+
+test('the tip page stores the tip with its photo and sends "close"; a refusal shows its reason', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const frame = await framed(page, `${server.url}/tip?camera=1&os=web`);
+  await frame.locator('#tip-content').fill('The harbour bridge light is out.');
+  await frame.locator('#tip-photo').setInputFiles({ name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+  await frame.getByRole('button', { name: 'Send tip' }).click();
+  await frame.getByText('The photo is not a picture we can read').waitFor();
+  assert.equal(await frame.getByRole('button', { name: 'Send tip' }).isEnabled(), true);
+
+  const png = await sharp({ create: { width: 4, height: 3, channels: 3, background: '#d9572b' } }).png().toBuffer();
+  await frame.locator('#tip-photo').setInputFiles({ name: 'bridge.png', mimeType: 'image/png', buffer: png });
+  await frame.getByRole('button', { name: 'Send tip' }).click();
+  assert.equal(await nextMessage(page), 'close');
+  await frame.getByText('Thank you! Your tip was sent to the newsroom.').waitFor();
+  const tips = await server.db.selectFrom('news_tips').select(['content', 'media_path']).execute();
+  assert.deepEqual(
+    tips.map((t) => [t.content, /^tips\/\d{4}-\d{2}\/[0-9a-f]{24}\.jpg$/.test(t.media_path ?? '')]),
+    [['The harbour bridge light is out.', true]],
+  );
   await context.close();
 });

@@ -78,6 +78,18 @@ export const PAGE_SCRIPT = `(function () {
     if (d.error) return String(d.error);
     return fallback;
   }
+  // Sends a form with its button off meanwhile; a refusal shows the service's first reason.
+  function submit(button, status, url, body, isJson, failText, done) {
+    button.disabled = true;
+    post(url, body, isJson).then(function (result) {
+      button.disabled = false;
+      if (result.status === 200 && result.data.success === true) done(result.data);
+      else show(status, firstError(result, failText), false);
+    }, function () {
+      button.disabled = false;
+      show(status, 'No connection. Please try again.', false);
+    });
+  }
   window.tidelark = { send: send, token: token };
 
   document.addEventListener('click', function (event) {
@@ -121,19 +133,10 @@ export const PAGE_SCRIPT = `(function () {
       if (!chosen) return;
       // The app stores the session after the page has loaded, so read it only now.
       if (!token()) return show(status, 'Please sign in to the app before subscribing.', false);
-      confirmButton.disabled = true;
-      post(form.getAttribute('action'), { termId: Number(chosen.value) }, true).then(function (result) {
-        confirmButton.disabled = false;
-        if (result.status === 200 && result.data.success === true) {
-          confirmBox.hidden = true;
-          show(status, result.data.message || 'Your subscription was added.', true);
-          send('addedSubscription');
-        } else {
-          show(status, firstError(result, 'The subscription could not be added.'), false);
-        }
-      }, function () {
-        confirmButton.disabled = false;
-        show(status, 'No connection. Please try again.', false);
+      submit(confirmButton, status, form.getAttribute('action'), { termId: Number(chosen.value) }, true, 'The subscription could not be added.', function (data) {
+        confirmBox.hidden = true;
+        show(status, data.message || 'Your subscription was added.', true);
+        send('addedSubscription');
       });
     });
   }
@@ -145,19 +148,10 @@ export const PAGE_SCRIPT = `(function () {
     form.addEventListener('submit', function (event) {
       event.preventDefault();
       var button = form.querySelector('button[type=submit]');
-      button.disabled = true;
-      post(form.getAttribute('action'), new FormData(form), false).then(function (result) {
-        button.disabled = false;
-        if (result.status === 200 && result.data.success === true) {
-          form.hidden = true;
-          show(status, 'Thank you! Your tip was sent to the newsroom.', true);
-          send('close');
-        } else {
-          show(status, firstError(result, 'Your tip could not be sent.'), false);
-        }
-      }, function () {
-        button.disabled = false;
-        show(status, 'No connection. Please try again.', false);
+      submit(button, status, form.getAttribute('action'), new FormData(form), false, 'Your tip could not be sent.', function () {
+        form.hidden = true;
+        show(status, 'Thank you! Your tip was sent to the newsroom.', true);
+        send('close');
       });
     });
   }
