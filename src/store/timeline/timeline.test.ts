@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { now, sqlDate } from '../../app/dates';
 import { makeStore } from '../index';
 import * as postCalls from '../posts/api';
@@ -366,6 +367,48 @@ describe('memoized selectors', () => {
     loadFull(store, [full(2)]);
     expect(selectors.timeline.allPosts(store.getState())).not.toBe(posts);
     expect(selectors.timeline.timeframe.dates(store.getState())).toBe(dates);
+  });
+
+  const regularAd = {
+    id: 900,
+    content_at: day(0),
+    post_native_ads: [{ ad_type: 'nativeAdTypeRegular' }],
+    media: [{ media_type_id: 31 }],
+  };
+
+  it.each<[string, boolean, boolean, UnknownAction]>([
+    ['a toast', true, true, ui.setNotification({ text: 'hi', style: 'standard' })],
+    ['another active post', true, true, timeline.setActivePost(2)],
+    ['a window request starting', true, true, timeline.fetchTimeframePosts.pending('w', 0)],
+    [
+      'a full-record request starting',
+      true,
+      true,
+      timeline.fetchFullTimeframePostsById.pending('f', { ids: [1] }),
+    ],
+    ['an ads request starting', true, true, { type: 'ads/fetchNative/pending' }],
+    ['an ads request failing', true, true, { type: 'ads/fetchNative/rejected', payload: 'down' }],
+    ['a sign-out', true, true, { type: LOG_OUT_FULFILLED }],
+    [
+      'a new full record',
+      false,
+      true,
+      timeline.fetchFullTimeframePostsById.fulfilled([full(2)], 'f', { ids: [2] }),
+    ],
+    ['new ads', false, true, { type: 'ads/fetchNative/fulfilled', payload: [regularAd] }],
+    ['an older window', true, false, timeline.nextTimeframe.fulfilled(1, 'n')],
+  ])('after %s: same pager list %p, same day strip %p', (_name, samePosts, sameDates, action) => {
+    const store = makeStore();
+    store.dispatch(timeline.fetchTimeframePosts.fulfilled([summary(1), summary(2, -1)], 'w0', 0));
+    store.dispatch(timeline.fetchFullTimeframePostsById.pending('f', { ids: [2] }));
+    const before = store.getState();
+    const posts = selectors.timeline.allPosts(before);
+    const dates = selectors.timeline.timeframe.dates(before);
+    store.dispatch(action);
+    const after = store.getState();
+    expect(after).not.toBe(before);
+    expect(selectors.timeline.allPosts(after) === posts).toBe(samePosts);
+    expect(selectors.timeline.timeframe.dates(after) === dates).toBe(sameDates);
   });
 
   it('finds the initial post in the pager list, -1 when absent', () => {
