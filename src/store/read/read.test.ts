@@ -1,5 +1,8 @@
+import { config } from '../../app/config';
 import { makeStore } from '../index';
+import * as postCalls from '../posts/api';
 import { createPostComment, requestReadPost } from '../posts/operations';
+import { ui } from '../ui';
 import type { Comment, ReadAnswer } from '../posts/types';
 import { initialReadState } from './index';
 
@@ -155,5 +158,30 @@ describe('read state', () => {
 
   it('starts empty', () => {
     expect(makeStore().getState().read).toEqual(initialReadState());
+  });
+});
+
+describe('a granted read and the now-playing post', () => {
+  const previous = { id: 4, url: 'http://x/old.mp3', title: 'Old cast' };
+
+  it.each<[string, ReadAnswer, object]>([
+    [
+      'a podcast with a storage path',
+      podcast,
+      { id: 1, title: 'Tide talk', url: `${config.BASE_URL}/storage/audio/1.mp3` },
+    ],
+    [
+      'a podcast without an audio address keeps the previous one',
+      { ...podcast, url_podcast: undefined },
+      { id: 1, title: 'Tide talk', url: 'http://x/old.mp3' },
+    ],
+    ['an article leaves it', article, previous],
+  ])('%s', async (_name, answer, post) => {
+    jest.spyOn(postCalls, 'requestReadPost').mockResolvedValueOnce(answer);
+    const store = makeStore();
+    store.dispatch(ui.setNowPlayingPost(previous));
+    await store.dispatch(requestReadPost(answer.post!.id));
+    // Switching the bar on is the timeline screen's part.
+    expect(store.getState().ui.nowPlaying).toEqual({ isActive: false, post });
   });
 });
