@@ -3,10 +3,11 @@ import { apple } from '../../platform/apple';
 import { crashReporting } from '../../platform/crash';
 import { facebook } from '../../platform/facebook';
 import { google } from '../../platform/google';
+import { push } from '../../platform/push';
 import { secureStore } from '../../platform/secureStore';
 import { keyValueStore } from '../../platform/storage';
 import { actions } from '../actions';
-import { makeStore } from '../index';
+import { makeStore, type AppStore } from '../index';
 import { authorizationHeader, freshDevice, setUpRecorder, type Reply } from './testing/servers';
 
 jest.mock('../../platform/secureStore', () => require('./testing/memorySecureStore'));
@@ -351,5 +352,43 @@ describe('visitor sign-up refusals', () => {
     expect(store.getState().auth).toMatchObject({ errors: [text], token: null, user: null });
     const removed = answer.status === 401 && !('success' in (answer.body as object));
     expect(await secureStore.getItem('api_token')).toBe(removed ? null : 'earlier-token');
+  });
+});
+
+describe('the push registration after a sign-in and the new header', () => {
+  const form = { firstName: 'Ada', lastName: 'Quill', email: 'ada@example.com', password: 'pw' };
+
+  it.each([
+    [
+      'social: the header is set first',
+      (store: AppStore) => store.dispatch(actions.auth.loginWithSocial({ socialType: 'google' })),
+      'Bearer new-token',
+    ],
+    [
+      'e-mail: registered before the header',
+      (store: AppStore) =>
+        store.dispatch(actions.auth.loginWithEmail({ email: form.email, password: 'pw' })),
+      undefined,
+    ],
+    [
+      'sign-up: registered before the header',
+      (store: AppStore) => store.dispatch(actions.auth.signup(form)),
+      undefined,
+    ],
+  ])('%s', async (_case, operation, header) => {
+    reply = (path) =>
+      ['login/social/', 'login/', 'register/'].includes(path)
+        ? { body: session }
+        : { body: { success: true, subscriptions: [] } };
+    jest.mocked(push.hasPermission).mockResolvedValueOnce('authorised');
+    jest.mocked(push.getToken).mockResolvedValueOnce('fcm-1');
+    const store = makeStore();
+    await operation(store);
+    expect(store.getState().auth).toMatchObject({ token: 'new-token', errors: [] });
+    const registration = recorder.requests.filter((r) => r.path === 'push/device/register/');
+    expect(registration).toHaveLength(1);
+    expect(registration[0].body).toMatchObject({ deviceId: 'fcm-1' });
+    expect(registration[0].headers.authorization).toBe(header);
+    expect(authorizationHeader()).toBe('Bearer new-token');
   });
 });
