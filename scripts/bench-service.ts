@@ -27,6 +27,8 @@ import { defaultSettings } from '../server/src/settings';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
+/** Only the routes whose name contains this text (profiling one route). */
+const ONLY = process.env.BENCH_ONLY ?? '';
 const PUBLICATIONS = 5;
 const USERS = 1000;
 /** Posts per day stays fixed, so a window holds as many posts at every size: growth shows the indexes. */
@@ -44,7 +46,7 @@ function pick<T>(list: readonly T[], n: number): T {
   return list[n % list.length];
 }
 
-async function seed(storage: Storage, posts: number): Promise<void> {
+export async function seed(storage: Storage, posts: number): Promise<void> {
   const { db } = storage;
   const now = `${TODAY} 12:00:00`;
   for (let p = 1; p <= PUBLICATIONS; p += 1) {
@@ -323,6 +325,7 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
   ];
   const rows = [];
   for (const [index, target] of targets.entries()) {
+    if (!target.name.includes(ONLY)) continue;
     floors.set(String(index), await prepared(app, target, token));
     const route = await measure(`${origin}/api/${target.path}`, target, token);
     const floor = await measure(
@@ -387,7 +390,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

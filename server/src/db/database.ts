@@ -3,6 +3,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { Pool, types as pgTypes } from 'pg';
+import { cachingStatements } from '../cache/statements';
 import { migrationProvider } from './migrations';
 import type { Database, DialectName } from './schema';
 
@@ -32,10 +33,7 @@ function pgTypeParser(oid: number, format?: 'text' | 'binary') {
     : pgTypes.getTypeParser(oid, 'text');
 }
 
-// Kysely's migrator lists every schema's tables by name, which fails when another
-// schema is dropped meanwhile (a parallel test run cleaning up): migrations of named
-// schemas share this advisory lock, drops take it alone.
-const SCHEMA_LOCK = 74_150_001;
+const INVALID_SCHEMA_NAME = '3F000';
 
 export interface DatabaseOptions {
   /** PostgreSQL: the schema to use (created if missing); tests give each run its own. */
@@ -54,19 +52,16 @@ export async function createDatabase(
 ): Promise<Storage> {
   let db: DB;
   let dialect: DialectName;
-  let lockHolder: Pool | null = null;
   if (isPostgresUrl(url)) {
     dialect = 'postgres';
     const schema = options.schema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name.');
     if (schema) {
-      lockHolder = new Pool({ connectionString: url, max: 1 });
+      const admin = new Pool({ connectionString: url, max: 1 });
       try {
-        await lockHolder.query('SELECT pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
-        await lockHolder.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-      } catch (error) {
-        await lockHolder.end();
-        throw error;
+        await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      } finally {
+        await admin.end();
       }
     }
     const pool = new Pool({
@@ -84,7 +79,7 @@ export async function createDatabase(
     file.pragma('foreign_keys = ON');
     file.pragma('synchronous = NORMAL');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(file) }) });
   }
 
   // Name the schema: Kysely's table check would otherwise see another schema's tables.
@@ -93,9 +88,12 @@ export async function createDatabase(
     provider: migrationProvider(dialect),
     ...(dialect === 'postgres' && options.schema ? { migrationTableSchema: options.schema } : {}),
   });
-  // Ending the lock holder's session releases the shared lock.
-  const { error } = await migrator.migrateToLatest().finally(() => lockHolder?.end());
-  if (error) {
+  for (let attempt = 1; ; attempt += 1) {
+    const { error } = await migrator.migrateToLatest();
+    if (!error) break;
+    // Kysely lists every schema's tables by name, which fails with "schema does not exist"
+    // when another schema is dropped meanwhile (a parallel test run cleaning up): try again.
+    if (attempt < 5 && (error as { code?: unknown }).code === INVALID_SCHEMA_NAME) continue;
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
@@ -107,7 +105,6 @@ export async function dropPostgresSchema(url: string, schema: string): Promise<v
   if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid schema name.');
   const admin = new Pool({ connectionString: url, max: 1 });
   try {
-    await admin.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
     await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
   } finally {
     await admin.end();

@@ -7,6 +7,7 @@ import {
   sql,
 } from 'kysely';
 import { contentIndexes } from './contentIndexes';
+import { postRevisions } from './postRevisions';
 import { type DialectName, POST_TYPES, ROLE_TYPES } from './schema';
 
 /* Migrations live in code so the service needs no files beside it. Never edit an
@@ -505,6 +506,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '0001_initial': initial(dialect),
         '0002_full_text': fullText(dialect),
         '0003_content_indexes': contentIndexes,
+        '0004_post_revisions': postRevisions(dialect),
       };
     },
   };

@@ -195,6 +195,8 @@ export interface PostTable {
   status: string;
   slug: string;
   hit_count: number;
+  /** Moved by triggers on every change a post record shows (see postRevisions). */
+  rev: Generated<number>;
   created_at: string;
   updated_at: string;
 }

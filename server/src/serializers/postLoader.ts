@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import { nowText, todayText } from '../clock';
+import { type CachedPost, linksOf, postCacheOf } from '../cache/postRecords';
+import { nowTextCached, todayTextCached } from '../cache/clockText';
 import type { AuthUser, ServiceContext } from '../context';
 import { type MediaRecord, serializeMedia, variantsByMedia } from './media';
 import {
@@ -7,12 +8,14 @@ import {
   type EventInstanceRow,
   type EventRow,
   type LocationRow,
+  NO_READER,
   type PostBundle,
   type PostRecord,
   type PostRow,
-  serializePost,
+  personalizePost,
+  type ReaderFacts,
+  serializePostBase,
 } from './posts';
-import { visiblePosts } from './scope';
 
 function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
   const groups = new Map<number, T[]>();
@@ -77,137 +80,150 @@ export async function subscribedPublications(ctx: ServiceContext, userId: number
     .selectFrom('subscriptions')
     .select('publication_id')
     .where('user_id', '=', userId)
-    .where('start_on', '<=', todayText(ctx.clock))
+    .where('start_on', '<=', todayTextCached(ctx.clock))
     // A date alone means the start of that day, and "YYYY-MM-DD" < "YYYY-MM-DD hh:mm:ss".
-    .where('expire_on', '>', nowText(ctx.clock))
+    .where('expire_on', '>', nowTextCached(ctx.clock))
     .execute();
   return new Set(rows.map((r) => Number(r.publication_id)));
 }
 
-/**
- * Full post records of the given ids for one reader, in the order asked,
- * leaving out ids that are unknown or not visible. A fixed number of queries
- * whatever the number of posts.
- */
-export async function loadPosts(
-  ctx: ServiceContext,
-  ids: number[],
-  user: AuthUser | null,
-  origin: string,
-  scope: number[] | null = null,
-): Promise<PostRecord[]> {
-  const wanted = [...new Set(ids)];
-  if (wanted.length === 0) return [];
-  const { db } = ctx;
+interface Snapshot {
+  /** Current rev of each existing asked post. */
+  revs: Map<number, number>;
+  /** Reader facts by post id, and the publications the reader's subscriptions cover. */
+  own: Map<number, string>;
+  granted: Set<number>;
+  subscribed: Set<number>;
+  hidden: Map<number, number>;
+}
 
-  const postRows: PostRow[] = await visiblePosts(
-    ctx,
-    db
-      .selectFrom('posts')
-      .leftJoin('post_types', 'post_types.key', 'posts.post_type_key')
-      .leftJoin('authors', 'authors.id', 'posts.author_id')
-      .select([
-        'posts.id',
-        'posts.publication_id',
-        'posts.post_type_key',
-        'post_types.value as type_value',
-        'post_types.value2 as type_value2',
-        'posts.title',
-        'posts.subtitle',
-        'posts.snippet',
-        'posts.snippet10',
-        'posts.content_text',
-        'posts.content_at',
-        'posts.cost_cents',
-        'posts.slug',
-        'authors.first_name as author_first_name',
-        'authors.last_name as author_last_name',
-        'authors.organization as author_organization',
-      ])
-      .where('posts.id', 'in', wanted),
-    scope,
-  ).execute();
+/**
+ * One statement for everything that changes between requests: the rev of each
+ * asked post and, for a signed-in reader, their reactions, grants, running
+ * subscriptions and the comments of authors they blocked.
+ */
+async function snapshot(ctx: ServiceContext, ids: number[], user: AuthUser | null): Promise<Snapshot> {
+  const list = sql.join(ids);
+  const parts = [sql`SELECT 'v' AS k, id AS a, CAST(rev AS TEXT) AS b FROM posts WHERE id IN (${list})`];
+  if (user) {
+    parts.push(
+      sql`SELECT 'r', post_id, reaction_type FROM reactions WHERE user_id = ${user.id} AND post_id IN (${list})`,
+      sql`SELECT 'g', post_id, NULL FROM granted_reads WHERE user_id = ${user.id} AND post_id IN (${list})`,
+      // A date alone means the start of that day, and "YYYY-MM-DD" < "YYYY-MM-DD hh:mm:ss".
+      sql`SELECT 's', publication_id, NULL FROM subscriptions WHERE user_id = ${user.id}
+        AND start_on <= ${todayTextCached(ctx.clock)} AND expire_on > ${nowTextCached(ctx.clock)}`,
+      sql`SELECT 'h', post_id, CAST(count(*) AS TEXT) FROM comments WHERE post_id IN (${list}) AND status = 'posted'
+        AND user_id IN (SELECT blocked_user_id FROM blocks WHERE user_id = ${user.id}) GROUP BY post_id`,
+    );
+  }
+  const { rows } = await sql<{ k: string; a: number; b: string | null }>`${sql.join(parts, sql` UNION ALL `)}`.execute(
+    ctx.db,
+  );
+  const result: Snapshot = { revs: new Map(), own: new Map(), granted: new Set(), subscribed: new Set(), hidden: new Map() };
+  for (const { k, a, b } of rows) {
+    const id = Number(a);
+    if (k === 'v') result.revs.set(id, Number(b));
+    else if (k === 'r') result.own.set(id, b as string);
+    else if (k === 'g') result.granted.add(id);
+    else if (k === 's') result.subscribed.add(id);
+    else result.hidden.set(id, Number(b));
+  }
+  return result;
+}
+
+/** Reader-independent records of the given posts, read fresh (whatever their status). */
+async function loadBases(ctx: ServiceContext, ids: number[]): Promise<CachedPost[]> {
+  const { db } = ctx;
+  const postRows: PostRow[] = await db
+    .selectFrom('posts')
+    .leftJoin('post_types', 'post_types.key', 'posts.post_type_key')
+    .leftJoin('authors', 'authors.id', 'posts.author_id')
+    .select([
+      'posts.id',
+      'posts.publication_id',
+      'posts.post_type_key',
+      'post_types.value as type_value',
+      'post_types.value2 as type_value2',
+      'posts.title',
+      'posts.subtitle',
+      'posts.snippet',
+      'posts.snippet10',
+      'posts.content_text',
+      'posts.content_at',
+      'posts.cost_cents',
+      'posts.slug',
+      'posts.status',
+      'posts.rev',
+      'authors.first_name as author_first_name',
+      'authors.last_name as author_last_name',
+      'authors.organization as author_organization',
+    ])
+    .where('posts.id', 'in', ids)
+    .execute();
   if (postRows.length === 0) return [];
+  // Read after the rows and their rev: a write in between moves the rev past the one kept.
   const postIds = postRows.map((p) => Number(p.id));
 
-  const [postMedia, locations, events, instances, comments, reactionCounts, own, subscribed, granted] =
-    await Promise.all([
-      db
-        .selectFrom('post_media')
-        .select(['post_id', 'media_id'])
-        .where('post_id', 'in', postIds)
-        .orderBy('post_id')
-        .orderBy('sort')
-        .orderBy('id')
-        .execute(),
-      db
-        .selectFrom('post_locations')
-        .innerJoin('locations', 'locations.id', 'post_locations.location_id')
-        .select([
-          'post_locations.post_id',
-          'locations.location_type',
-          'locations.name',
-          'locations.county',
-          'locations.state',
-        ])
-        .where('post_locations.post_id', 'in', postIds)
-        .orderBy('post_locations.post_id')
-        .orderBy('post_locations.sort')
-        .orderBy('post_locations.id')
-        .execute() as Promise<LocationRow[]>,
-      db
-        .selectFrom('post_events')
-        .leftJoin('authors', 'authors.id', 'post_events.venue_author_id')
-        .select([
-          'post_events.post_id',
-          'post_events.venue_author_id',
-          'authors.organization',
-          'authors.first_name',
-          'authors.last_name',
-        ])
-        .where('post_events.post_id', 'in', postIds)
-        .orderBy('post_events.post_id')
-        .orderBy('post_events.id')
-        .execute() as Promise<EventRow[]>,
-      db
-        .selectFrom('post_event_instances')
-        .select(['post_id', 'instance_date', 'instance_time'])
-        .where('post_id', 'in', postIds)
-        .orderBy('post_id')
-        .orderBy('sort')
-        .orderBy('instance_date')
-        .orderBy('id')
-        .execute() as Promise<EventInstanceRow[]>,
-      // Counted from the index alone: records carry only the number of comments.
-      visibleComments(ctx, user)
-        .select(['comments.post_id', sql<number>`count(*)`.as('total')])
-        .where('comments.post_id', 'in', postIds)
-        .groupBy('comments.post_id')
-        .execute(),
-      db
-        .selectFrom('reactions')
-        .select(['post_id', 'reaction_type', sql<number>`count(*)`.as('total')])
-        .where('post_id', 'in', postIds)
-        .groupBy(['post_id', 'reaction_type'])
-        .execute(),
-      user
-        ? db
-            .selectFrom('reactions')
-            .select(['post_id', 'reaction_type'])
-            .where('user_id', '=', user.id)
-            .where('post_id', 'in', postIds)
-            .execute()
-        : Promise.resolve([]),
-      user ? subscribedPublications(ctx, user.id) : Promise.resolve(new Set<number>()),
-      user
-        ? db
-            .selectFrom('granted_reads')
-            .select('post_id')
-            .where('user_id', '=', user.id)
-            .where('post_id', 'in', postIds)
-            .execute()
-        : Promise.resolve([]),
-    ]);
+  const [postMedia, locations, events, instances, comments, reactionCounts] = await Promise.all([
+    db
+      .selectFrom('post_media')
+      .select(['post_id', 'media_id'])
+      .where('post_id', 'in', postIds)
+      .orderBy('post_id')
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('post_locations')
+      .innerJoin('locations', 'locations.id', 'post_locations.location_id')
+      .select([
+        'post_locations.post_id',
+        'locations.location_type',
+        'locations.name',
+        'locations.county',
+        'locations.state',
+      ])
+      .where('post_locations.post_id', 'in', postIds)
+      .orderBy('post_locations.post_id')
+      .orderBy('post_locations.sort')
+      .orderBy('post_locations.id')
+      .execute() as Promise<LocationRow[]>,
+    db
+      .selectFrom('post_events')
+      .leftJoin('authors', 'authors.id', 'post_events.venue_author_id')
+      .select([
+        'post_events.post_id',
+        'post_events.venue_author_id',
+        'authors.organization',
+        'authors.first_name',
+        'authors.last_name',
+      ])
+      .where('post_events.post_id', 'in', postIds)
+      .orderBy('post_events.post_id')
+      .orderBy('post_events.id')
+      .execute() as Promise<EventRow[]>,
+    db
+      .selectFrom('post_event_instances')
+      .select(['post_id', 'instance_date', 'instance_time'])
+      .where('post_id', 'in', postIds)
+      .orderBy('post_id')
+      .orderBy('sort')
+      .orderBy('instance_date')
+      .orderBy('id')
+      .execute() as Promise<EventInstanceRow[]>,
+    // Counted from the index alone; a reader's blocks are taken off per request.
+    visibleComments(ctx, null)
+      .select(['comments.post_id', sql<number>`count(*)`.as('total')])
+      .where('comments.post_id', 'in', postIds)
+      .groupBy('comments.post_id')
+      .execute(),
+    db
+      .selectFrom('reactions')
+      .select(['post_id', 'reaction_type', sql<number>`count(*)`.as('total')])
+      .where('post_id', 'in', postIds)
+      .groupBy(['post_id', 'reaction_type'])
+      .execute(),
+  ]);
 
   const venueIds = [...new Set(events.map((e) => e.venue_author_id).filter((v): v is number => v != null))];
   const [mediaRecords, contacts] = await Promise.all([
@@ -232,11 +248,8 @@ export async function loadPosts(
   const contactsByAuthor = groupBy(contacts, (c) => Number(c.author_id));
   const counts = new Map<string, number>();
   for (const r of reactionCounts) counts.set(`${r.post_id}:${r.reaction_type}`, Number(r.total));
-  const ownByPost = new Map(own.map((r) => [Number(r.post_id), r.reaction_type]));
-  const grantedPosts = new Set(granted.map((g) => Number(g.post_id)));
 
-  const records = new Map<number, PostRecord>();
-  for (const post of postRows) {
+  return postRows.map((post) => {
     const id = Number(post.id);
     const bundle: PostBundle = {
       post,
@@ -250,11 +263,65 @@ export async function loadPosts(
       commentCount: commentCounts.get(id) ?? 0,
       likeCount: counts.get(`${id}:reactionTypeLike`) ?? 0,
       dislikeCount: counts.get(`${id}:reactionTypeDislike`) ?? 0,
-      ownReaction: ownByPost.get(id) ?? null,
-      hasSubscription: subscribed.has(Number(post.publication_id)),
-      isPurchased: grantedPosts.has(id),
     };
-    records.set(id, serializePost(bundle, origin));
+    return {
+      rev: Number(post.rev),
+      status: post.status,
+      contentAt: post.content_at,
+      publicationId: Number(post.publication_id),
+      slug: post.slug,
+      base: serializePostBase(bundle),
+    };
+  });
+}
+
+/**
+ * Full post records of the given ids for one reader, in the order asked,
+ * leaving out ids that are unknown or not visible (published, its time come,
+ * in scope). Reader-independent parts come from the record cache while their
+ * rev holds; one statement reads the revs and the reader's own facts.
+ */
+export async function loadPosts(
+  ctx: ServiceContext,
+  ids: number[],
+  user: AuthUser | null,
+  origin: string,
+  scope: number[] | null = null,
+): Promise<PostRecord[]> {
+  const wanted = [...new Set(ids)];
+  if (wanted.length === 0 || (scope && scope.length === 0)) return [];
+  const cache = postCacheOf(ctx.db);
+  const facts = await snapshot(ctx, wanted, user);
+
+  const entries = new Map<number, CachedPost>();
+  const missing: number[] = [];
+  for (const [id, rev] of facts.revs) {
+    const entry = cache.get(id, rev);
+    if (entry) entries.set(id, entry);
+    else missing.push(id);
   }
-  return wanted.map((id) => records.get(id)).filter((p): p is PostRecord => Boolean(p));
+  if (missing.length) {
+    for (const entry of await loadBases(ctx, missing)) {
+      cache.set(entry.base.id, entry);
+      entries.set(entry.base.id, entry);
+    }
+  }
+
+  const now = nowTextCached(ctx.clock);
+  const records: PostRecord[] = [];
+  for (const id of wanted) {
+    const entry = entries.get(id);
+    if (!entry || entry.status !== 'published' || entry.contentAt > now) continue;
+    if (scope && !scope.includes(entry.publicationId)) continue;
+    const reader: ReaderFacts = user
+      ? {
+          ownReaction: facts.own.get(id) ?? null,
+          hasSubscription: facts.subscribed.has(entry.publicationId),
+          isPurchased: facts.granted.has(id),
+          hiddenComments: facts.hidden.get(id) ?? 0,
+        }
+      : NO_READER;
+    records.push(personalizePost(entry.base, reader, linksOf(entry, origin)));
+  }
+  return records;
 }

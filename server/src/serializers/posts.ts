@@ -15,6 +15,9 @@ export interface PostRow {
   content_at: string;
   cost_cents: number;
   slug: string;
+  status: string;
+  /** Change count kept by triggers (see db/postRevisions). */
+  rev: number;
   author_first_name: string | null;
   author_last_name: string | null;
   author_organization: string | null;
@@ -49,7 +52,7 @@ export interface EventInstanceRow {
   instance_time: string | null;
 }
 
-/** Everything known about one post for one reader. */
+/** Everything known about one post that is the same for every reader. */
 export interface PostBundle {
   post: PostRow;
   media: MediaRecord[];
@@ -57,13 +60,22 @@ export interface PostBundle {
   events: EventRow[];
   contactsByAuthor: Map<number, ContactRow[]>;
   instances: EventInstanceRow[];
+  /** Posted comments, before any reader's blocks. */
   commentCount: number;
   likeCount: number;
   dislikeCount: number;
+}
+
+/** What differs from one reader to another. */
+export interface ReaderFacts {
   ownReaction: string | null;
   hasSubscription: boolean;
   isPurchased: boolean;
+  /** Posted comments of authors this reader blocked, left out of the count. */
+  hiddenComments: number;
 }
+
+export const NO_READER: ReaderFacts = { ownReaction: null, hasSubscription: false, isPurchased: false, hiddenComments: 0 };
 
 export interface PostLinks {
   directLink: string;
@@ -88,9 +100,10 @@ export function isPaid(costCents: number): boolean {
   return Number(costCents) > 0;
 }
 
-export type PostRecord = ReturnType<typeof serializePost>;
+export type PostBase = ReturnType<typeof serializePostBase>;
 
-export function serializePost(bundle: PostBundle, origin: string) {
+/** The reader-independent part of a post record (what the record cache keeps). */
+export function serializePostBase(bundle: PostBundle) {
   const { post } = bundle;
   const id = Number(post.id);
   const hasAuthor = Boolean(post.author_first_name || post.author_last_name || post.author_organization);
@@ -145,10 +158,27 @@ export function serializePost(bundle: PostBundle, origin: string) {
     comment_count: bundle.commentCount,
     reaction_type_like_count: bundle.likeCount,
     reaction_type_dislike_count: bundle.dislikeCount,
-    post_reaction_auth_user: bundle.ownReaction ? { reaction_type: { key: bundle.ownReaction } } : undefined,
     cost: postCost(post.cost_cents),
-    _has_subscription: bundle.hasSubscription,
-    _is_purchased: bundle.isPurchased,
-    ...postLinks(origin, { id, slug: post.slug }),
   };
+}
+
+/** A full post record: the shared part with one reader's fields and the site's links. */
+export function personalizePost(base: PostBase, reader: ReaderFacts, links: PostLinks) {
+  const commentCount = Math.max(0, base.comment_count - reader.hiddenComments);
+  return {
+    ...base,
+    ...(reader.hiddenComments
+      ? { comment_count: commentCount, post_comments: Array.from({ length: commentCount }, () => ({})) }
+      : {}),
+    post_reaction_auth_user: reader.ownReaction ? { reaction_type: { key: reader.ownReaction } } : undefined,
+    _has_subscription: reader.hasSubscription,
+    _is_purchased: reader.isPurchased,
+    ...links,
+  };
+}
+
+export type PostRecord = ReturnType<typeof personalizePost>;
+
+export function serializePost(bundle: PostBundle, reader: ReaderFacts, origin: string): PostRecord {
+  return personalizePost(serializePostBase(bundle), reader, postLinks(origin, bundle.post));
 }

@@ -1,5 +1,5 @@
 import type { SelectQueryBuilder } from 'kysely';
-import { nowText } from '../clock';
+import { nowTextCached } from '../cache/clockText';
 import type { AuthUser, ServiceContext } from '../context';
 import type { Database } from '../db/schema';
 
@@ -29,7 +29,7 @@ type PostQuery<O> = SelectQueryBuilder<Database, 'posts', O>;
 
 /** Published posts whose time has come (scheduled posts stay hidden until then), in scope. */
 export function visiblePosts<O>(ctx: ServiceContext, query: PostQuery<O>, scope: number[] | null): PostQuery<O> {
-  let q = query.where('posts.status', '=', 'published').where('posts.content_at', '<=', nowText(ctx.clock));
+  let q = query.where('posts.status', '=', 'published').where('posts.content_at', '<=', nowTextCached(ctx.clock));
   if (scope) q = q.where('posts.publication_id', 'in', scope);
   return q;
 }
