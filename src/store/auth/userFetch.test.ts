@@ -11,7 +11,14 @@ let reply: Reply;
 setUpRecorder(() => reply);
 beforeEach(() => freshDevice());
 
-const user = { id: 3, first_name: 'Ada', last_name: 'Quill', email: 'a@b.c', roles: [] };
+const user = {
+  id: 3,
+  first_name: 'Ada',
+  last_name: 'Quill',
+  email: 'a@b.c',
+  user_type: 'userTypeUser',
+  roles: [],
+};
 
 it.each([
   ['no success member: the session ends', { status: 401, body: {} }, true, 'Failed to fetch user.'],
