@@ -3,7 +3,6 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { Pool, types as pgTypes } from 'pg';
-import { cachingStatements } from '../cache/statements';
 import { migrationProvider } from './migrations';
 import type { Database, DialectName } from './schema';
 
@@ -79,7 +78,7 @@ export async function createDatabase(
     file.pragma('foreign_keys = ON');
     file.pragma('synchronous = NORMAL');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(file) }) });
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
   }
 
   // Name the schema: Kysely's table check would otherwise see another schema's tables.
