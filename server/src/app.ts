@@ -9,6 +9,7 @@ import { type Clock, systemClock } from './clock';
 import type { AuthUser, RoutePlugin, ServiceContext } from './context';
 import { createDatabase, type Storage } from './db/database';
 import { ServiceError, unauthorized } from './envelope';
+import { INT32_MAX } from './ids';
 import { createRateLimiter } from './rateLimit';
 import { defaultSettings, type Settings } from './settings';
 
@@ -33,7 +34,22 @@ declare module 'fastify' {
   }
 }
 
+/** A copy of `schema` whose integers without bounds stay within 32 bits, like every id column. */
+function boundIntegers(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(boundIntegers);
+  if (!schema || typeof schema !== 'object') return schema;
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(schema)) copy[key] = boundIntegers(value);
+  const type = copy.type;
+  if (type === 'integer' || (Array.isArray(type) && type.includes('integer'))) {
+    copy.maximum ??= INT32_MAX;
+    copy.minimum ??= -INT32_MAX - 1;
+  }
+  return copy;
+}
+
 // Bodies are checked as sent (no "5" → 5, no null → 0); queries arrive as text and are coerced.
+// A larger integer would make PostgreSQL fail the query rather than find nothing.
 function validatorCompilers() {
   const strict = addFormats(
     new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: true, allErrors: false }),
@@ -42,7 +58,21 @@ function validatorCompilers() {
     new Ajv({ coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false }),
   );
   return ({ schema, httpPart }: { schema: object; httpPart?: string }) =>
-    (httpPart === 'body' ? strict : coercing).compile(schema);
+    (httpPart === 'body' ? strict : coercing).compile(boundIntegers(schema) as object);
+}
+
+/** True when a text anywhere in `value` holds a NUL character (PostgreSQL text cannot). */
+function holdsNul(value: unknown): boolean {
+  const pending = [value];
+  while (pending.length) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (item.includes('\u0000')) return true;
+    } else if (item && typeof item === 'object') {
+      for (const [key, member] of Object.entries(item)) pending.push(key, member);
+    }
+  }
+  return false;
 }
 
 /** "email" is required. / "password" must NOT have fewer than 8 characters. */
@@ -146,6 +176,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
+
+  // No client sends NUL in text; refused before it reaches a query.
+  app.addHook('preValidation', async (request) => {
+    if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) {
+      throw new ServiceError('The request must not contain NUL characters.', 400);
+    }
+  });
 
   const limiter = createRateLimiter(settings.rateLimits, () => clock.now().getTime());
 

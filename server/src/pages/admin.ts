@@ -5,6 +5,7 @@ import { verifyAdminLink } from '../auth/adminLinks';
 import { hasAdminRole, userRoles } from '../auth/users';
 import type { RoutePlugin, ServiceContext } from '../context';
 import { ADMIN_ROLE_KEYS } from '../db/schema';
+import { parseId } from '../ids';
 import { adminPage, type QueueComment } from './views/admin';
 import { sendPage, sendRefusal } from './views/html';
 
@@ -130,7 +131,7 @@ const admin: RoutePlugin = async (app, ctx) => {
     const csrf = typeof request.body?.csrf === 'string' ? request.body.csrf : '';
     if (!session || scope === undefined || !sameText(csrf, mac(ctx.settings.secret, `admin-csrf:${session.cookie}`))) return refuse(request, reply);
     const { action } = request.params;
-    const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : 0;
+    const id = parseId(request.params.id);
     const comment = id
       ? await db
           .selectFrom('comments')

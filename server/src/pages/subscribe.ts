@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { nowText, TIME_ZONE, todayText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { ServiceError } from '../envelope';
+import { parseId } from '../ids';
 import { noHeader, pageHeaders, sendPage, sendRefusal } from './views/html';
 import { giftPage, price, subscribePage, type SubscribePublication } from './views/subscribe';
 
@@ -46,7 +47,8 @@ const subscribe: RoutePlugin = async (app, ctx) => {
       let publicationId: number | null = null;
       if (raw !== undefined && raw !== '') {
         if (!/^\d+$/.test(raw)) return sendRefusal(reply, ctx, request, 400, 'Publication not found', 'The subscription page was opened with an unknown publication.');
-        publicationId = Number(raw);
+        // Digits beyond any id name no publication.
+        publicationId = parseId(raw) ?? 0;
       }
       const publications = await offer(publicationId);
       if (!publications.length) return sendRefusal(reply, ctx, request, 404, 'Publication not found', 'The subscription page was opened with an unknown publication.');

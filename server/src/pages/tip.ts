@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { ServiceError } from '../envelope';
+import { parseId } from '../ids';
 import { writeAtomically } from '../media/files';
 import { privateUploadsRootOf } from '../static';
 import { tipPage } from './views/forms';
@@ -57,14 +58,14 @@ const tip: RoutePlugin = async (app, ctx) => {
         if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ServiceError('The photo is too large (10 MB at most).', 413);
         throw new ServiceError('The tip could not be read. Please try again.', 400);
       }
+      if (Object.values(fields).some((text) => text.includes('\u0000'))) throw new ServiceError('The tip could not be read. Please try again.', 400);
       if (!fields.content) throw new ServiceError('Please write your tip.', 400);
       if (fields.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(fields.email)) throw new ServiceError('Please check the e-mail address.', 400);
 
       let publicationId: number | null = null;
       if (fields.publication_id) {
-        const found = /^\d+$/.test(fields.publication_id)
-          ? await ctx.db.selectFrom('publications').select('id').where('id', '=', Number(fields.publication_id)).executeTakeFirst()
-          : undefined;
+        const wanted = parseId(fields.publication_id);
+        const found = wanted ? await ctx.db.selectFrom('publications').select('id').where('id', '=', wanted).executeTakeFirst() : undefined;
         if (!found) throw new ServiceError('Unknown publication.', 400);
         publicationId = Number(found.id);
       }
