@@ -3,7 +3,7 @@ import { config } from '../../app/config';
 import { createOperation } from '../createOperation';
 import { createCollection, type Collection } from '../posts/collection';
 import type { Post } from '../posts/types';
-import { readIgnorePreferences } from '../preferences';
+import { preferencesSelectors } from '../preferences';
 import { getNativeAds } from './api';
 
 export type NativeAd = Post;
@@ -15,12 +15,15 @@ export interface AdsState extends Collection<NativeAd> {
 
 export const adsCollection = createCollection<NativeAd>();
 
-export const fetchNativeAds = createOperation('ads/fetchNative', async (): Promise<NativeAd[]> => {
-  if (!config.ADS_ENABLED) return [];
-  const ignorePreferences = await readIgnorePreferences();
-  const answer = await getNativeAds({ ignorePreferences });
-  return answer.posts ?? [];
-});
+export const fetchNativeAds = createOperation(
+  'ads/fetchNative',
+  async (_: void, { getState }): Promise<NativeAd[]> => {
+    if (!config.ADS_ENABLED) return [];
+    const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
+    const answer = await getNativeAds({ ignorePreferences });
+    return answer.posts ?? [];
+  },
+);
 
 const initialState = (): AdsState => ({ ...adsCollection.initial(), loading: false, errors: [] });
 

@@ -1,6 +1,6 @@
 import { getPodcastUrl } from '../../components/media/address';
 import { createOperation } from '../createOperation';
-import { readIgnorePreferences } from '../preferences';
+import { preferencesSelectors } from '../preferences';
 import { uiActions } from '../ui/slice';
 import * as calls from './api';
 import type {
@@ -17,8 +17,8 @@ export type PageOptions = Pick<FeaturedOptions, 'loadMore' | 'type' | 'offset' |
 
 export const fetchFeaturedPosts = createOperation(
   'posts/fetchFeatured',
-  async (options: PageOptions | undefined): Promise<FeaturedAnswer> => {
-    const ignorePreferences = await readIgnorePreferences();
+  async (options: PageOptions | undefined, { getState }): Promise<FeaturedAnswer> => {
+    const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
     return calls.fetchFeaturedPosts({ ...options, ignorePreferences });
   },
 );
@@ -28,7 +28,7 @@ export const searchPosts = createOperation(
   async (options: PageOptions | undefined, { getState }): Promise<Post[]> => {
     // Term and sort as they are when the request starts.
     const { term, sort } = getState().search;
-    const ignorePreferences = await readIgnorePreferences();
+    const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
     const answer = await calls.fetchFeaturedPosts({
       ...options,
       searchTerms: term,

@@ -5,6 +5,7 @@ import { ads } from '../ads';
 import { setUpRecorder } from '../auth/testing/servers';
 import { makeStore, type AppStore } from '../index';
 import { latest } from '../latest';
+import { preferences } from '../preferences';
 import { search } from '../search';
 import { getSections, sections } from '../sections';
 import { timeline, windowStartDate } from '../timeline';
@@ -49,9 +50,9 @@ describe('featured requests', () => {
     expect(body()).toEqual(expected);
   });
 
-  it('a search sends the term and sort held when it starts, and the stored preference', async () => {
-    await keyValueStore.setItem('preferences', JSON.stringify({ ignorePreferences: false }));
+  it('a search sends the term, sort and preference held when it starts', async () => {
     const store = makeStore();
+    await store.dispatch(preferences.updatePreferences({ ignorePreferences: false }));
     store.dispatch(search.setTerm('ferry'));
     store.dispatch(search.setSort('newest'));
     const pending = store.dispatch(
@@ -76,16 +77,27 @@ describe('timeline requests', () => {
   it.each([
     ['true', { ignorePreferences: true }, '1'],
     ['false', { ignorePreferences: false }, '0'],
-    ['not stored', null, '1'],
-  ])('the window query while the preference is %s', async (_name, stored, flag) => {
-    if (stored) await keyValueStore.setItem('preferences', JSON.stringify(stored));
-    await makeStore().dispatch(timeline.fetchTimeframePosts(1));
+    ['not set', null, '1'],
+  ])('the window query while the preference is %s', async (_name, chosen, flag) => {
+    const store = makeStore();
+    if (chosen) await store.dispatch(preferences.updatePreferences(chosen));
+    await store.dispatch(timeline.fetchTimeframePosts(1));
     expect(last()).toMatchObject({
       method: 'GET',
       path: 'posts/timeframe/',
       query: { start_date: windowStartDate(1), days_back: '7', ignore_preferences: flag },
     });
     expect(Object.keys(last().query)).toEqual(['start_date', 'days_back', 'ignore_preferences']);
+  });
+
+  it('sends what the store holds, not a device value it has not loaded yet', async () => {
+    await keyValueStore.setItem('preferences', JSON.stringify({ ignorePreferences: false }));
+    const store = makeStore();
+    await store.dispatch(timeline.fetchTimeframePosts(0));
+    expect(last().query.ignore_preferences).toBe('1');
+    await store.dispatch(preferences.updatePreferences());
+    await store.dispatch(timeline.fetchTimeframePosts(0));
+    expect(last().query.ignore_preferences).toBe('0');
   });
 
   it('asks for one day of full records', async () => {

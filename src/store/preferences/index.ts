@@ -5,7 +5,7 @@ import { createOperation } from '../createOperation';
 import type { RootState } from '../types';
 import { baseRecord, DEFAULT_PREFERENCES, PREFERENCES_KEY, type Preferences } from './stored';
 
-export { readIgnorePreferences, PREFERENCES_KEY, DEFAULT_PREFERENCES } from './stored';
+export { PREFERENCES_KEY, DEFAULT_PREFERENCES } from './stored';
 export type { Preferences } from './stored';
 export { getUserProfile, updateUserPublicationPreferences, blockUser } from './api';
 export type { PostPreference, UserProfileResult } from './api';

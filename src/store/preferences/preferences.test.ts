@@ -3,7 +3,7 @@ import { actions } from '../actions';
 import { freshDevice, setUpRecorder, type Reply } from '../auth/testing/servers';
 import { makeStore } from '../index';
 import { selectors } from '../selectors';
-import { blockUser, getUserProfile, PREFERENCES_KEY, readIgnorePreferences } from './index';
+import { blockUser, getUserProfile, PREFERENCES_KEY } from './index';
 
 jest.mock('../../platform/secureStore', () => require('../auth/testing/memorySecureStore'));
 
@@ -40,7 +40,10 @@ describe('updatePreferences', () => {
     expect(selectors.preferences.preferences(store.getState())).toEqual(expected);
     expect(store.getState().preferences).toMatchObject({ updating: false, errors: [] });
     expect(JSON.parse((await keyValueStore.getItem(PREFERENCES_KEY)) as string)).toEqual(expected);
-    expect(await readIgnorePreferences()).toBe(expected.ignorePreferences);
+    // What content requests send from now on.
+    expect(selectors.preferences.ignorePreferences(store.getState())).toBe(
+      expected.ignorePreferences,
+    );
   });
 
   it('a stored text that is not JSON fails with the decoder message and is left as it is', async () => {
@@ -54,7 +57,7 @@ describe('updatePreferences', () => {
     expect(errors[0]).toMatch(/JSON|token|position/i);
     expect(await keyValueStore.getItem(PREFERENCES_KEY)).toBe('{oops');
     // A content request still goes out, with the default.
-    expect(await readIgnorePreferences()).toBe(true);
+    expect(selectors.preferences.ignorePreferences(store.getState())).toBe(true);
   });
 });
 

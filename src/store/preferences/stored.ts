@@ -1,4 +1,3 @@
-import { keyValueStore } from '../../platform/storage';
 
 export const PREFERENCES_KEY = 'preferences';
 
@@ -22,17 +21,4 @@ export function baseRecord(stored: string | null): Preferences {
     return decoded as Preferences;
   }
   return { ...DEFAULT_PREFERENCES };
-}
-
-/**
- * What every content request sends as `ignorePreferences`. A stored text that cannot be
- * decoded falls back to the default rather than failing the content request.
- */
-export async function readIgnorePreferences(): Promise<boolean> {
-  const stored = await keyValueStore.getItem(PREFERENCES_KEY);
-  try {
-    return baseRecord(stored).ignorePreferences !== false;
-  } catch {
-    return DEFAULT_PREFERENCES.ignorePreferences;
-  }
 }

@@ -4,7 +4,7 @@ import { createCollection, type Collection } from '../posts/collection';
 import { pageState } from '../posts/paging';
 import type { LoadingMore, Post } from '../posts/types';
 import { createOperation } from '../createOperation';
-import { readIgnorePreferences } from '../preferences';
+import { preferencesSelectors } from '../preferences';
 import type { RootState } from '../types';
 import { getSections, type Section } from './api';
 
@@ -22,8 +22,8 @@ export const fetchSections = createOperation('sections/fetch', () => getSections
 
 export const fetchSectionPosts = createOperation(
   'sections/fetchPosts',
-  async (options: SectionPostsOptions): Promise<Post[]> => {
-    const ignorePreferences = await readIgnorePreferences();
+  async (options: SectionPostsOptions, { getState }): Promise<Post[]> => {
+    const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
     const answer = await fetchFeatured({ ...options, ignorePreferences });
     return answer.posts;
   },

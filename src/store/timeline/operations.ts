@@ -4,7 +4,7 @@ import { config } from '../../app/config';
 import { createOperation } from '../createOperation';
 import { getPosts, getTimeframePosts } from '../posts/api';
 import type { Post, PostId, TimeframeSummary } from '../posts/types';
-import { readIgnorePreferences } from '../preferences';
+import { preferencesSelectors } from '../preferences';
 
 export { LOG_OUT_FULFILLED, isLogOutFulfilled } from '../auth/actionTypes';
 
@@ -17,8 +17,8 @@ export function windowStartDate(index: number): string {
 
 export const fetchTimeframePosts = createOperation(
   'timeline/fetchTimeframePosts',
-  async (index: number): Promise<TimeframeSummary[]> => {
-    const ignorePreferences = await readIgnorePreferences();
+  async (index: number, { getState }): Promise<TimeframeSummary[]> => {
+    const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
     const answer = await getTimeframePosts({
       startDate: windowStartDate(index),
       ignorePreferences,
@@ -29,8 +29,8 @@ export const fetchTimeframePosts = createOperation(
 
 export const fetchFullTimeframePostsById = createOperation(
   'timeline/fetchFullTimeframePostsById',
-  async ({ ids }: { ids: PostId[] }): Promise<Post[]> => {
-    const ignorePreferences = await readIgnorePreferences();
+  async ({ ids }: { ids: PostId[] }, { getState }): Promise<Post[]> => {
+    const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
     return getPosts({ postIds: ids, ignorePreferences });
   },
 );
