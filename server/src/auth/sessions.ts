@@ -33,8 +33,43 @@ export async function createSession(
   return token;
 }
 
+/**
+ * How long this process trusts a looked-up session without asking the
+ * database again. Log-out in this process drops the entry at once; a session
+ * revoked by another process (or by hand) is trusted here for at most this long.
+ */
+export const SESSION_CACHE_MS = 30_000;
+const SESSION_CACHE_SIZE = 10_000;
+
+interface CachedSession {
+  user: AuthUser;
+  expiresAt: string;
+  /** performance.now() after which the row is read again. */
+  until: number;
+}
+
+/** Per database (tests run many), by token hash. */
+const sessionCaches = new WeakMap<object, Map<string, CachedSession>>();
+
+function sessionCache(db: DB): Map<string, CachedSession> {
+  let cache = sessionCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    sessionCaches.set(db, cache);
+  }
+  return cache;
+}
+
 /** The user of a live session token, or null (unknown, expired or revoked). */
 export async function userForToken(db: DB, clock: Clock, token: string): Promise<AuthUser | null> {
+  const hash = hashToken(token);
+  const cache = sessionCache(db);
+  const known = cache.get(hash);
+  if (known && known.until > performance.now()) {
+    // Expiry follows the service clock even while the row is trusted.
+    return known.expiresAt > nowText(clock) ? known.user : null;
+  }
+  if (known) cache.delete(hash);
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -48,10 +83,10 @@ export async function userForToken(db: DB, clock: Clock, token: string): Promise
       'users.last_name',
       'users.user_type',
     ])
-    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.token_hash', '=', hash)
     .executeTakeFirst();
   if (!row || row.revoked_at !== null || row.expires_at <= nowText(clock)) return null;
-  return {
+  const user: AuthUser = {
     id: row.id,
     email: row.email,
     first_name: row.first_name,
@@ -60,9 +95,15 @@ export async function userForToken(db: DB, clock: Clock, token: string): Promise
     isVisitor: row.user_type === VISITOR_TYPE,
     sessionId: row.session_id,
   };
+  // Only live sessions are kept: an unknown token is read again each time (no lock-out by a guess).
+  if (cache.size >= SESSION_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  cache.set(hash, { user, expiresAt: row.expires_at, until: performance.now() + SESSION_CACHE_MS });
+  return user;
 }
 
 export async function revokeSession(db: DB, clock: Clock, sessionId: number): Promise<void> {
+  const cache = sessionCache(db);
+  for (const [hash, entry] of cache) if (entry.user.sessionId === sessionId) cache.delete(hash);
   await db
     .updateTable('sessions')
     .set({ revoked_at: nowText(clock) })

@@ -3,6 +3,8 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { Pool, types as pgTypes } from 'pg';
+import { cachingStatements } from '../cache/statements';
+import { WriteWatch, watchWrites } from '../cache/writes';
 import { migrationProvider } from './migrations';
 import type { Database, DialectName } from './schema';
 
@@ -51,6 +53,7 @@ export async function createDatabase(
 ): Promise<Storage> {
   let db: DB;
   let dialect: DialectName;
+  const watch = new WriteWatch();
   if (isPostgresUrl(url)) {
     dialect = 'postgres';
     const schema = options.schema;
@@ -69,7 +72,7 @@ export async function createDatabase(
       types: { getTypeParser: pgTypeParser } as never,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [watch] });
   } else {
     dialect = 'sqlite';
     if (url !== ':memory:') mkdirSync(dirname(resolve(url)), { recursive: true });
@@ -78,8 +81,13 @@ export async function createDatabase(
     file.pragma('foreign_keys = ON');
     file.pragma('synchronous = NORMAL');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: cachingStatements(file) }),
+      plugins: [watch],
+    });
   }
+
+  watchWrites(db, watch);
 
   // Name the schema: Kysely's table check would otherwise see another schema's tables.
   const migrator = new Migrator({

@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
-import { nowText, sqlDateTimeAfter } from '../clock';
+import { sqlDateTimeAfter } from '../clock';
+import { nowTextCached } from '../cache/clockText';
+import { stampedCache } from '../cache/stamped';
 import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { searchPostIds, searchWords } from '../db/search';
@@ -97,7 +99,7 @@ async function recentComments(ctx: ServiceContext, user: AuthUser | null, scope:
     ])
     .where('comments.created_at', '>=', sqlDateTimeAfter(ctx.clock, { days: -FRESH_DAYS }))
     .where('posts.status', '=', 'published')
-    .where('posts.content_at', '<=', nowText(ctx.clock));
+    .where('posts.content_at', '<=', nowTextCached(ctx.clock));
   if (scope) q = q.where('posts.publication_id', 'in', scope);
   const rows = await q.orderBy('comments.created_at', 'desc').orderBy('comments.id', 'desc').limit(RECENT_COMMENTS_COUNT).execute();
   const postIds = [...new Set(rows.map((r) => Number(r.post_id)))];
@@ -112,6 +114,33 @@ async function recentComments(ctx: ServiceContext, user: AuthUser | null, scope:
   }
   return rows.map((r) =>
     serializeRecentComment({ ...(r as Omit<RecentCommentRow, 'count'>), count: counts.get(Number(r.post_id)) ?? 0 }),
+  );
+}
+
+type RecentComment = ReturnType<typeof serializeRecentComment>;
+
+const scopeKey = (scope: number[] | null) => (scope ? scope.join(',') : '*');
+
+/** Top stories of a scope, kept briefly (see StampedCache). */
+function cachedTopNews(ctx: ServiceContext, scope: number[] | null): Promise<number[]> {
+  return stampedCache<number[]>(ctx.db, ctx.clock, 'featured/top').get(scopeKey(scope), () => topNewsIds(ctx, scope));
+}
+
+/**
+ * Recent comments as a reader sees them. The block is the same for every reader
+ * who blocked nobody, so that one is kept briefly; readers with blocks get their own.
+ */
+async function readerRecentComments(
+  ctx: ServiceContext,
+  user: AuthUser | null,
+  scope: number[] | null,
+): Promise<RecentComment[]> {
+  if (user) {
+    const blocks = await ctx.db.selectFrom('blocks').select('id').where('user_id', '=', user.id).limit(1).execute();
+    if (blocks.length) return recentComments(ctx, user, scope);
+  }
+  return stampedCache<RecentComment[]>(ctx.db, ctx.clock, 'featured/comments').get(scopeKey(scope), () =>
+    recentComments(ctx, null, scope),
   );
 }
 
@@ -152,24 +181,29 @@ const featured: RoutePlugin = async (app, ctx) => {
       if (body.type === 'section' || body.sectionName) {
         const name = body.sectionName?.trim();
         if (!name) throw refusal('"sectionName" is required for a section.');
-        const section = await ctx.db.selectFrom('sections').select('id').where('name', '=', name).executeTakeFirst();
-        if (!section) throw refusal('This section does not exist.', 404);
-        const types = await ctx.db
-          .selectFrom('section_post_types')
-          .select('post_type_key')
-          .where('section_id', '=', section.id)
-          .execute();
+        // null: no such section; kept briefly like the other blocks.
+        const types = await stampedCache<string[] | null>(ctx.db, ctx.clock, 'featured/section').get(name, async () => {
+          const section = await ctx.db.selectFrom('sections').select('id').where('name', '=', name).executeTakeFirst();
+          if (!section) return null;
+          const rows = await ctx.db
+            .selectFrom('section_post_types')
+            .select('post_type_key')
+            .where('section_id', '=', section.id)
+            .execute();
+          return rows.map((t) => t.post_type_key);
+        });
+        if (!types) throw refusal('This section does not exist.', 404);
         if (types.length === 0) return ok({ posts: [], comments: [] });
-        const ids = await latestIds(ctx, scope, [], limit, offset, types.map((t) => t.post_type_key));
+        const ids = await latestIds(ctx, scope, [], limit, offset, types);
         return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
       }
 
-      const top = await topNewsIds(ctx, scope);
+      const top = await cachedTopNews(ctx, scope);
       const furtherPage = body.loadMore === true || body.type === 'latest';
       const latest = await latestIds(ctx, scope, top, limit, furtherPage ? offset : 0);
       if (furtherPage) return ok({ posts: tag(await load(latest), 'latest'), comments: [] });
       // One load for both lists, split again by id.
-      const [records, comments] = await Promise.all([load([...top, ...latest]), recentComments(ctx, user, scope)]);
+      const [records, comments] = await Promise.all([load([...top, ...latest]), readerRecentComments(ctx, user, scope)]);
       const topIds = new Set(top);
       return ok({
         posts: [

@@ -1,4 +1,4 @@
-import { addDays, isSqlDate, todayText } from '../clock';
+import { addCalendarDays, isCalendarDate, todayTextCached } from '../cache/clockText';
 import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { list, timeframeSummarySchema } from '../serializers/schemas';
@@ -30,11 +30,11 @@ const timeframe: RoutePlugin = async (app, ctx) => {
     },
     async (request) => {
       const { days_back: daysBack, ignore_preferences: ignore } = request.query;
-      const startDate = request.query.start_date ?? todayText(ctx.clock);
-      if (!isSqlDate(startDate)) throw refusal('"start_date" must be a date such as 2026-01-31.');
+      const startDate = request.query.start_date ?? todayTextCached(ctx.clock);
+      if (!isCalendarDate(startDate)) throw refusal('"start_date" must be a date such as 2026-01-31.');
       // Days in New York: from the start of the oldest day up to the end of start_date.
-      const from = addDays(startDate, -(daysBack - 1));
-      const until = addDays(startDate, 1);
+      const from = addCalendarDays(startDate, -(daysBack - 1));
+      const until = addCalendarDays(startDate, 1);
       const scope = await publicationScope(ctx, request.user, ignore === 1);
       const rows = await visiblePosts(
         ctx,
