@@ -44,7 +44,7 @@ const slice = createSlice({
       })
       .addCase(fetchNativeAds.rejected, (state, action) => {
         state.loading = false;
-        state.errors = [action.payload ?? 'Failed to fetch ads.'];
+        state.errors = [action.payload || 'Failed to fetch ads.'];
       });
   },
 });

@@ -53,7 +53,7 @@ const slice = createSlice({
       .addCase(fetchFeaturedPosts.rejected, (state, action) => {
         state.loading = false;
         state.loadingMore = 'fulfilled';
-        state.errors.push(action.payload ?? 'Failed to fetch featured posts.');
+        state.errors.push(action.payload || 'Failed to fetch featured posts.');
       })
       .addMatcher(isLogOutFulfilled, (state) => {
         state.loading = false;

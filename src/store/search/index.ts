@@ -53,7 +53,7 @@ const slice = createSlice({
       .addCase(searchPosts.rejected, (state, action) => {
         // loadingMore stays: a failed further page keeps "pending" until a new first page.
         state.loading = false;
-        state.errors.push(action.payload ?? 'Failed to searh posts.');
+        state.errors.push(action.payload || 'Failed to searh posts.');
       });
   },
 });

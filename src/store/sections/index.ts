@@ -56,7 +56,7 @@ const listSlice = createSlice({
         state.errors = [];
       })
       .addCase(fetchSections.rejected, (state, action) => {
-        state.errors.push(action.payload ?? 'Failed to fetch sections.');
+        state.errors.push(action.payload || 'Failed to fetch sections.');
       });
   },
 });
@@ -94,7 +94,7 @@ const postsSlice = createSlice({
       })
       .addCase(fetchSectionPosts.rejected, (state, action) => {
         state.loading = false;
-        state.errors.push(action.payload ?? 'Failed to fetch featured posts.');
+        state.errors.push(action.payload || 'Failed to fetch featured posts.');
       });
   },
 });

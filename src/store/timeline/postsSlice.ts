@@ -50,7 +50,7 @@ const slice = createSlice({
       })
       .addCase(fetchFullTimeframePostsById.rejected, (state, action) => {
         if (!finish(state, action.meta.requestId)) return;
-        state.errors = [action.payload ?? 'Failed to fetch timeframe posts.'];
+        state.errors = [action.payload || 'Failed to fetch timeframe posts.'];
       })
       .addCase(requestReadPost.fulfilled, (state, action) => {
         const { success, post } = action.payload;

@@ -55,7 +55,7 @@ const slice = createSlice({
       })
       .addCase(fetchTimeframePosts.rejected, (state, action) => {
         state.loading = false;
-        state.errors = [action.payload ?? 'Failed to fetch timeframe posts.'];
+        state.errors = [action.payload || 'Failed to fetch timeframe posts.'];
       })
       .addCase(nextTimeframe.fulfilled, (state, action) => {
         state.history.push({ index: state.index, postId: state.activePostId });
@@ -80,7 +80,7 @@ const slice = createSlice({
         state.activePostId = postId;
       })
       .addCase(gotToTimeframeByPost.rejected, (state, action) => {
-        state.errors = [action.payload ?? `Failed to find post with ID ${action.meta.arg.postId}.`];
+        state.errors = [action.payload || `Failed to find post with ID ${action.meta.arg.postId}.`];
       })
       .addCase(clearErrors, (state) => {
         state.errors = [];
