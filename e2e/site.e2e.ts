@@ -139,3 +139,27 @@ test('the tip page stores the tip with its photo and sends "close"; a refusal sh
   );
   await context.close();
 });
+
+test('the Apple sign-in redirect hands its form_post result to the web view and puts it in the address', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  // The app's web view channel, as the native sign-in view provides it; kept across navigations.
+  const sent: string[] = [];
+  await page.exposeFunction('recordMessage', (m: string) => void sent.push(m));
+  await page.addInitScript({ content: 'window.ReactNativeWebView = { postMessage: function (m) { window.recordMessage(m); } };' });
+  const user = '{"name":{"firstName":"</script><b>Ines","lastName":"Ro"}}';
+  await page.setContent(
+    `<form method="post" action="${server.apiUrl}/apple/redirect"><input name="id_token" value="tok.en.value"><input name="state" value="s1"><textarea name="user"></textarea></form>`,
+  );
+  await page.locator('textarea').fill(user);
+  await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
+  await page.waitForURL(/id_token=tok\.en\.value/);
+  await page.getByText('Signing you in').waitFor();
+  for (let wait = 0; sent.length < 2 && wait < 100; wait += 1) await page.waitForTimeout(50);
+  // Once from the form_post answer, once from the address it moved to.
+  const expected = { type: 'appleSignIn', result: { id_token: 'tok.en.value', state: 's1', user } };
+  assert.deepEqual(sent.map((m) => JSON.parse(m)), [expected, expected]);
+  const query = new URL(page.url()).searchParams;
+  assert.deepEqual([query.get('id_token'), query.get('state'), query.get('user')], ['tok.en.value', 's1', user]);
+  await context.close();
+});

@@ -421,8 +421,17 @@ describe('apple/redirect', () => {
     const html = await response.text();
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(html).toContain('"id_token":"tok.en.value"');
-    expect(html).toContain('ReactNativeWebView');
+    expect(html).toContain('Signing you in');
     expect(html).not.toContain('</script><b>');
+    // The result sits in a data block; the site's page script hands it back (no inline script).
+    expect(html.match(/<script[^>]*>/g)).toEqual([
+      '<script src="/site/page.js" defer>',
+      '<script type="application/json" id="apple-result">',
+    ]);
+    expect(response.headers.get('content-security-policy')).toContain("script-src 'self';");
+    const script = await (await fetch(`${server.url}/site/page.js`)).text();
+    expect(script).toContain('ReactNativeWebView');
+    expect(script).toContain("type: 'appleSignIn'");
   });
 });
 

@@ -156,7 +156,23 @@ export const PAGE_SCRIPT = `(function () {
     });
   }
 
-  function start() { setUpSubscribe(); setUpTip(); }
+  // The Apple sign-in redirect: the result goes to the app's web view, the opening window,
+  // and into the address for web views that read it from there.
+  function handBackAppleResult() {
+    var data = document.getElementById('apple-result');
+    if (!data) return;
+    var result = JSON.parse(data.textContent || '{}');
+    var message = JSON.stringify({ type: 'appleSignIn', result: result });
+    var native = window.ReactNativeWebView;
+    if (native && typeof native.postMessage === 'function') native.postMessage(message);
+    if (window.opener) window.opener.postMessage(message, '*');
+    if (location.search.indexOf('id_token=') < 0 && location.search.indexOf('error=') < 0) {
+      var query = new URLSearchParams(result).toString();
+      if (query) location.replace(location.pathname + '?' + query);
+    }
+  }
+
+  function start() { setUpSubscribe(); setUpTip(); handBackAppleResult(); }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
   else start();
 })();
