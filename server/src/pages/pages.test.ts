@@ -10,6 +10,7 @@ import type { DB } from '../db/database';
 import { signReadLink } from '../readLinks';
 import { SAMPLE_ACCOUNTS, seedDatabase } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
+import { createPost } from '../testing/fixtures';
 
 const TODAY = '2026-03-10';
 const NOW = '2026-03-10 12:00:00';
@@ -188,6 +189,68 @@ describe('reader page', () => {
     expect(text).not.toContain('<img src=x');
     expect(text).not.toContain('<b>bold');
     expect(text).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');
+  });
+});
+
+describe('shared post addresses', () => {
+  const record = async (postId: number) => {
+    const res = await fetch(`${server.apiUrl}/posts/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ postIds: [postId] }) });
+    return ((await res.json()) as { posts: Array<{ directLink: string; shortLink: string }> }).posts[0];
+  };
+  const firstPost = (paid: boolean) =>
+    server.db
+      .selectFrom('posts')
+      .innerJoin('post_media', 'post_media.post_id', 'posts.id')
+      .select(['posts.id', 'posts.title', 'posts.snippet', 'posts.content_text'])
+      .where('posts.cost_cents', paid ? '>' : '=', 0)
+      .where('posts.post_type_key', '=', 'postTypeArticle')
+      .where('posts.status', '=', 'published')
+      .where('posts.content_at', '<=', NOW)
+      .orderBy('posts.id')
+      .executeTakeFirstOrThrow();
+  const paragraphsOf = (text: string | null) => (text ?? '').split(/\n\s*\n/).map((p) => p.trim().split('\n')[0]);
+  const escaped = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, '&#39;').replace(/"/g, '&quot;');
+
+  it('sends the short link on to the direct link, which shows a free post in full', async () => {
+    const post = await firstPost(false);
+    const { directLink, shortLink } = await record(post.id);
+    const hop = await fetch(shortLink, { redirect: 'manual' });
+    expect(hop.status).toBe(302);
+    expect(new URL(hop.headers.get('location')!, server.url).href).toBe(directLink);
+    const page = await fetch(directLink);
+    const text = await page.text();
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
+    expect(text).toContain(`<h1>${post.title.replace(/'/g, '&#39;')}</h1>`);
+    for (const paragraph of paragraphsOf(post.content_text)) expect(text).toContain(escaped(paragraph));
+    expect(text).toContain('<figure');
+  });
+
+  it('shows a paid post only by its snippet, without its body or pictures', async () => {
+    const post = await firstPost(true);
+    const text = await (await fetch((await record(post.id)).directLink)).text();
+    expect(text).toContain(`<h1>${post.title.replace(/'/g, '&#39;')}</h1>`);
+    expect(text).toContain('For subscribers');
+    const hidden = paragraphsOf(post.content_text).filter((p) => !(post.snippet ?? '').includes(p.slice(0, 30)));
+    expect(hidden.length).toBeGreaterThan(0);
+    for (const paragraph of hidden) expect(text).not.toContain(escaped(paragraph.slice(0, 30)));
+    expect(text).toContain(escaped(post.snippet!));
+    expect(text).not.toContain('<figure');
+    expect(text).not.toContain('<audio');
+  });
+
+  it.each([
+    ['an unknown post', async () => 999_999],
+    ['an id beyond any', async () => 99_999_999_999],
+    ['a draft', () => createPost(server.db, { publicationId: 1, contentAt: '2026-03-09 08:00:00', status: 'draft' }, clock)],
+    ['a post scheduled for later', () => createPost(server.db, { publicationId: 1, contentAt: '2026-03-10 12:00:01' }, clock)],
+  ])('answers %s with a not-found page', async (_case, idOf) => {
+    const id = await idOf();
+    for (const path of [`/post/${id}/any-slug`, `/p/${id}`]) {
+      const res = await fetch(server.url + path, { redirect: 'manual' });
+      expect([path, res.status]).toEqual([path, 404]);
+      expect(await res.text()).toContain('Post not found.');
+    }
   });
 });
 

@@ -66,3 +66,24 @@ ${
 }`,
   };
 }
+
+export interface PublicPost extends ReaderPost {
+  publication_id: number;
+  cost_cents: number;
+  snippet: string | null;
+}
+
+/**
+ * The page of a post's shared address. A free post shows in full; a paid one shows its
+ * snippet and a way to subscribe, never its body, pictures (a paid cartoon is its picture) or audio.
+ */
+export function publicPostPage(data: { post: PublicPost; pictures: Picture[]; audio: ReaderPageData['audio']; noHeader: boolean }): PageOptions {
+  const { post, noHeader } = data;
+  if (post.cost_cents <= 0) return readerPage({ ...data, related: [] });
+  const page = readerPage({ post: { ...post, content_text: post.snippet }, pictures: [], audio: null, related: [], noHeader });
+  return {
+    ...page,
+    body: html`${page.body}<section class="card"><h2>For subscribers</h2><p>The full story is for subscribers of ${post.publication_name}. Open it in the app to read on.</p>
+<div class="actions"><a class="button" href="/webview/subscribe/?publication_id=${post.publication_id}">Subscribe</a></div></section>`,
+  };
+}
