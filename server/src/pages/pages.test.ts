@@ -1,7 +1,8 @@
 import { request as httpRequest } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { signAdminLink } from '../auth/adminLinks';
 import { createSession } from '../auth/sessions';
 import { fixedClock } from '../clock';
@@ -53,6 +54,17 @@ async function dump(db: DB) {
   return out;
 }
 
+/** Every file below `root` by its relative path, with a digest of its bytes. */
+function filesOf(root: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    out[relative(root, path)] = createHash('sha256').update(readFileSync(path)).digest('hex');
+  }
+  return out;
+}
+
 describe('seed', () => {
   it('gives the same content for the same seed, and other content for another seed', async () => {
     const seedInto = async (name: string, seed: number) => {
@@ -64,6 +76,10 @@ describe('seed', () => {
     };
     const first = await seedInto('a', 7);
     expect(await seedInto('b', 7)).toEqual(first);
+    // The media files too, byte for byte.
+    const aFiles = filesOf(join(folder, 'a'));
+    expect(Object.keys(aFiles).length).toBeGreaterThan(0);
+    expect(filesOf(join(folder, 'b'))).toEqual(aFiles);
     expect(await dump(server.db)).toEqual(first);
     expect((await seedInto('c', 8)).posts).not.toEqual(first.posts);
   }, 60_000);
