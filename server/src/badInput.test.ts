@@ -125,6 +125,8 @@ it.each([
   '/read/abc?expires=x&sig=y',
   '/read/99999999999?expires=99999999999&sig=%00',
   '/read/1?expires=-1',
+  '/about-us/?publication_id=99999999999',
+  '/contact/?publication_id=99999999999',
   '/webview/subscribe/?publication_id=abc',
   '/webview/subscribe/?publication_id=99999999999',
   '/webview/subscribe/gift/?publication_id=%00',

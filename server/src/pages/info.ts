@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../context';
+import { parseId } from '../ids';
 import { HOUSE_ADS } from './views/houseAds';
 import { noHeader, type PageOptions, sendPage } from './views/html';
 import { aboutPage, advertisingPage, contactPage, houseAdPage, type PublicationInfo, termsPage } from './views/info';
@@ -13,7 +14,8 @@ const info: RoutePlugin = async (app, ctx) => {
       .select(['id', 'name', 'about_us', 'about_us2', 'contact_us', 'caption'])
       .where('is_active', '=', 1)
       .orderBy('id');
-    if (raw && /^\d+$/.test(raw)) query = query.where('id', '=', Number(raw));
+    // Digits beyond any id name no publication.
+    if (raw && /^\d+$/.test(raw)) query = query.where('id', '=', parseId(raw) ?? 0);
     const rows = await query.execute();
     return rows.map((r) => ({ ...r, id: Number(r.id) }));
   }
