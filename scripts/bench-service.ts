@@ -1,9 +1,11 @@
 /*
  * npm run bench:service — requests per second and p99 latency of the content
- * routes next to a floor route that sends a prepared answer of the same size,
+ * routes next to two floor routes that send a prepared answer of the same
+ * size: as a string, and as an object through the route's response schema;
  * on SQLite and (when DATABASE_URL or TEST_DATABASE_URL names one) PostgreSQL,
  * at 10 000 and 100 000 posts. In process, loopback only, bounded in time:
- * BENCH_SECONDS per measurement (default 3), BENCH_CONNECTIONS (default 10).
+ * BENCH_SECONDS per measurement (default 3), BENCH_CONNECTIONS (default 10),
+ * BENCH_SIZES (default 10000,100000), BENCH_ONLY (routes whose name holds it).
  */
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
@@ -22,6 +24,10 @@ import {
   type Storage,
 } from '../server/src/db/database';
 import { POST_TYPES } from '../server/src/db/schema';
+import { featuredResponseSchema } from '../server/src/routes/featured';
+import { postsResponseSchema } from '../server/src/routes/posts';
+import { readResponseSchema } from '../server/src/routes/read';
+import { timeframeResponseSchema } from '../server/src/routes/timeframe';
 import { defaultSettings } from '../server/src/settings';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -198,6 +204,8 @@ interface Target {
   path: string;
   body?: unknown;
   auth?: boolean;
+  /** The route's response schema: the schema floor serializes its prepared object through it. */
+  schema: object;
 }
 
 interface Measure {
@@ -262,6 +270,8 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
     logger: false,
     webRoot: join(folder, 'none'),
   });
+  // Two floors per route: the prepared answer as a string, and the same answer as an
+  // object sent through the route's response schema (the framework's JSON cost alike).
   const floors = new Map<string, string>();
   app.route({
     method: ['GET', 'POST'],
@@ -269,9 +279,17 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
     handler: async (request, reply) =>
       reply.type('application/json').send(floors.get((request.params as { name: string }).name)),
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const schemaFloors: Array<{ schema: object; answer: unknown }> = [];
+  const registerSchemaFloors = (targets: Target[]) =>
+    targets.forEach((target, index) => {
+      schemaFloors[index] = { schema: target.schema, answer: null };
+      app.route({
+        method: ['GET', 'POST'],
+        url: `/bench/schema-floor/${index}`,
+        schema: { response: { 200: target.schema } },
+        handler: async () => schemaFloors[index].answer,
+      });
+    });
   const token = await createSession(storage.db, clock, 1, { days: 30 });
 
   const dayIds = await storage.db
@@ -295,25 +313,35 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
       name: 'posts/timeframe/',
       method: 'GET',
       path: `posts/timeframe/?start_date=${TODAY}&days_back=7&ignore_preferences=1`,
+      schema: timeframeResponseSchema,
     },
     {
       name: 'posts/ (20 ids)',
       method: 'POST',
       path: 'posts/',
       body: { postIds: dayIds.map((r) => r.id), ignorePreferences: true },
+      schema: postsResponseSchema,
     },
-    { name: 'featured/ first page', method: 'POST', path: 'featured/', body: featured },
+    {
+      name: 'featured/ first page',
+      method: 'POST',
+      path: 'featured/',
+      body: featured,
+      schema: featuredResponseSchema,
+    },
     {
       name: 'featured/ later page',
       method: 'POST',
       path: 'featured/',
       body: { ...featured, loadMore: true, type: 'latest', offset: 200 },
+      schema: featuredResponseSchema,
     },
     {
       name: 'featured/ search',
       method: 'POST',
       path: 'featured/',
       body: { ...featured, searchTerms: 'council library', searchSort: 'relevance' },
+      schema: featuredResponseSchema,
     },
     {
       name: 'post/read/',
@@ -321,19 +349,27 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
       path: 'post/read/',
       body: { postId: free.id },
       auth: true,
+      schema: readResponseSchema,
     },
   ];
+  registerSchemaFloors(targets);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const rows = [];
   for (const [index, target] of targets.entries()) {
     if (!target.name.includes(ONLY)) continue;
-    floors.set(String(index), await prepared(app, target, token));
+    const answer = await prepared(app, target, token);
+    floors.set(String(index), answer);
+    schemaFloors[index].answer = JSON.parse(answer);
     const route = await measure(`${origin}/api/${target.path}`, target, token);
-    const floor = await measure(
-      `${origin}/bench/floor/${index}`,
+    const floor = await measure(`${origin}/bench/floor/${index}`, { ...target, auth: false }, token);
+    const schemaFloor = await measure(
+      `${origin}/bench/schema-floor/${index}`,
       { ...target, auth: false },
       token,
     );
-    rows.push({ target: target.name, route, floor });
+    rows.push({ target: target.name, route, floor, schemaFloor });
   }
   await app.close();
   await storage.destroy();
@@ -345,12 +381,13 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
 function table(result: Awaited<ReturnType<typeof run>>): string {
   const lines = [
     `\n${result.dialect}, ${result.posts.toLocaleString('en-US')} posts (seeded in ${result.seededIn.toFixed(1)} s), ${CONNECTIONS} connections, ${SECONDS} s each`,
-    '| route | answer bytes | req/s | p99 ms | floor req/s | floor p99 ms | ratio (floor rps / rps) | errors |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|',
+    '| route | answer bytes | req/s | p99 ms | schema floor req/s | ratio to schema floor | string floor req/s | ratio to string floor | errors |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
-  for (const { target, route, floor } of result.rows) {
+  const ratio = (floor: Measure, route: Measure) => (floor.rps / Math.max(route.rps, 1)).toFixed(2);
+  for (const { target, route, floor, schemaFloor } of result.rows) {
     lines.push(
-      `| ${target} | ${Math.round(route.bytes)} | ${Math.round(route.rps)} | ${route.p99} | ${Math.round(floor.rps)} | ${floor.p99} | ${(floor.rps / Math.max(route.rps, 1)).toFixed(2)} | ${route.errors} |`,
+      `| ${target} | ${Math.round(route.bytes)} | ${Math.round(route.rps)} | ${route.p99} | ${Math.round(schemaFloor.rps)} | ${ratio(schemaFloor, route)} | ${Math.round(floor.rps)} | ${ratio(floor, route)} | ${route.errors + floor.errors + schemaFloor.errors} |`,
     );
   }
   return lines.join('\n');
@@ -365,8 +402,9 @@ function growth(
     '| route | p99 ms small | p99 ms large | growth | req/s small | req/s large |',
     '|---|---:|---:|---:|---:|---:|',
   ];
-  small.rows.forEach((row, i) => {
-    const big = large.rows[i];
+  small.rows.forEach((row) => {
+    const big = large.rows.find((r) => r.target === row.target);
+    if (!big) return;
     lines.push(
       `| ${row.target} | ${row.route.p99} | ${big.route.p99} | ${(big.route.p99 / Math.max(row.route.p99, 1)).toFixed(2)} | ${Math.round(row.route.rps)} | ${Math.round(big.route.rps)} |`,
     );

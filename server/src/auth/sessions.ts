@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { type Clock, nowText, sqlDateTimeAfter } from '../clock';
+import { nowTextCached } from '../cache/clockText';
 import type { AuthUser } from '../context';
 import type { DB } from '../db/database';
 
@@ -67,7 +68,7 @@ export async function userForToken(db: DB, clock: Clock, token: string): Promise
   const known = cache.get(hash);
   if (known && known.until > performance.now()) {
     // Expiry follows the service clock even while the row is trusted.
-    return known.expiresAt > nowText(clock) ? known.user : null;
+    return known.expiresAt > nowTextCached(clock) ? known.user : null;
   }
   if (known) cache.delete(hash);
   const row = await db
@@ -85,7 +86,7 @@ export async function userForToken(db: DB, clock: Clock, token: string): Promise
     ])
     .where('sessions.token_hash', '=', hash)
     .executeTakeFirst();
-  if (!row || row.revoked_at !== null || row.expires_at <= nowText(clock)) return null;
+  if (!row || row.revoked_at !== null || row.expires_at <= nowTextCached(clock)) return null;
   const user: AuthUser = {
     id: row.id,
     email: row.email,

@@ -47,7 +47,7 @@ export class PostRecordCache {
 
 export function linksOf(entry: CachedPost, origin: string): PostLinks {
   if (entry.links?.origin !== origin) entry.links = { origin, ...postLinks(origin, { id: entry.base.id, slug: entry.slug }) };
-  return { directLink: entry.links.directLink, shortLink: entry.links.shortLink };
+  return entry.links;
 }
 
 const caches = new WeakMap<object, PostRecordCache>();

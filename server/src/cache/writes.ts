@@ -1,5 +1,6 @@
 import {
   AliasNode,
+  ColumnNode,
   type KyselyPlugin,
   type OperationNode,
   type PluginTransformQueryArgs,
@@ -16,6 +17,14 @@ const UNSEEN = new Set(['hits', 'sessions', 'devices', 'news_tips', 'granted_rea
 function tableName(node: OperationNode | undefined): string | null {
   const table = node && AliasNode.is(node) ? node.node : node;
   return table && TableNode.is(table) ? table.table.identifier.name : null;
+}
+
+/** Columns whose updates no cached answer shows (a read counted on its post). */
+const UNSEEN_COLUMNS = new Set(['hit_count']);
+
+function onlyUnseenColumns(node: RootOperationNode): boolean {
+  if (node.kind !== 'UpdateQueryNode' || !node.updates?.length) return false;
+  return node.updates.every((u) => ColumnNode.is(u.column) && UNSEEN_COLUMNS.has(u.column.column.name));
 }
 
 /** The table a query writes: undefined = not a write, null = a write to a table not known. */
@@ -48,7 +57,7 @@ export class WriteWatch implements KyselyPlugin {
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
     const table = writtenTable(args.node);
-    if (table !== undefined && !(table && UNSEEN.has(table))) {
+    if (table !== undefined && !(table && UNSEEN.has(table)) && !onlyUnseenColumns(args.node)) {
       this.generation += 1;
       this.pending.add(args.queryId);
     }

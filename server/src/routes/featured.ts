@@ -48,8 +48,11 @@ export const featuredBodySchema = {
 } as const;
 
 type Tagged = PostRecord & { rtypeid_derived: 'top-news' | 'latest' };
-const tag = (posts: PostRecord[], rtype: Tagged['rtypeid_derived']): Tagged[] =>
-  posts.map((p) => ({ ...p, rtypeid_derived: rtype }));
+// Records are fresh objects of this request, so they are tagged in place (no copies).
+const tag = (posts: PostRecord[], rtype: Tagged['rtypeid_derived']): Tagged[] => {
+  for (const post of posts) (post as Tagged).rtypeid_derived = rtype;
+  return posts as Tagged[];
+};
 
 /** The newest top stories; recomputed on every page so the latest list can leave them out. */
 async function topNewsIds(ctx: ServiceContext, scope: number[] | null): Promise<number[]> {
@@ -144,6 +147,8 @@ async function readerRecentComments(
   );
 }
 
+export const featuredResponseSchema = envelopeSchema({ posts: list(postSchema), comments: list(recentCommentSchema) });
+
 const featured: RoutePlugin = async (app, ctx) => {
   app.post<{ Body: FeaturedBody }>(
     '/featured/',
@@ -151,7 +156,7 @@ const featured: RoutePlugin = async (app, ctx) => {
       schema: {
         body: featuredBodySchema,
         response: {
-          200: envelopeSchema({ posts: list(postSchema), comments: list(recentCommentSchema) }),
+          200: featuredResponseSchema,
           '4xx': failureSchema,
         },
       },

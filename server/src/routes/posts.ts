@@ -7,6 +7,9 @@ import { publicationScope } from '../serializers/scope';
 /** More than a day of posts ever holds; keeps one request bounded. */
 export const MAX_POST_IDS = 200;
 
+/** The answer of posts/ (the bench's floor serializes through it too). */
+export const postsResponseSchema = envelopeSchema({ posts: list(postSchema) });
+
 const posts: RoutePlugin = async (app, ctx) => {
   app.post<{ Body: { postIds: number[]; ignorePreferences?: boolean | null } }>(
     '/posts/',
@@ -20,7 +23,7 @@ const posts: RoutePlugin = async (app, ctx) => {
             ignorePreferences: { type: ['boolean', 'null'] },
           },
         },
-        response: { 200: envelopeSchema({ posts: list(postSchema) }), '4xx': failureSchema },
+        response: { 200: postsResponseSchema, '4xx': failureSchema },
       },
     },
     async (request) => {

@@ -46,6 +46,14 @@ async function audioPath(ctx: ServiceContext, postId: number): Promise<string | 
   return row?.url ?? null;
 }
 
+export const readResponseSchema = envelopeSchema({
+  url_webview: str,
+  is_podcast: { type: 'boolean' },
+  url_podcast: str,
+  post: obj({ id: int, title: str, directLink: str }),
+  comments: list(commentSchema),
+});
+
 const read: RoutePlugin = async (app, ctx) => {
   app.post<{ Body: { postId: number } }>(
     '/post/read/',
@@ -54,13 +62,7 @@ const read: RoutePlugin = async (app, ctx) => {
       schema: {
         body: { type: 'object', required: ['postId'], properties: { postId: { type: 'integer', minimum: 1 } } },
         response: {
-          200: envelopeSchema({
-            url_webview: str,
-            is_podcast: { type: 'boolean' },
-            url_podcast: str,
-            post: obj({ id: int, title: str, directLink: str }),
-            comments: list(commentSchema),
-          }),
+          200: readResponseSchema,
           '4xx': failureSchema,
         },
       },

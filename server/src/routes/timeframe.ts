@@ -1,4 +1,5 @@
 import { addCalendarDays, isCalendarDate, todayTextCached } from '../cache/clockText';
+import { stampedCache } from '../cache/stamped';
 import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { list, timeframeSummarySchema } from '../serializers/schemas';
@@ -11,6 +12,8 @@ interface TimeframeQuery {
   days_back: number;
   ignore_preferences: number;
 }
+
+export const timeframeResponseSchema = envelopeSchema({ posts: list(timeframeSummarySchema) });
 
 const timeframe: RoutePlugin = async (app, ctx) => {
   app.get<{ Querystring: TimeframeQuery }>(
@@ -25,7 +28,7 @@ const timeframe: RoutePlugin = async (app, ctx) => {
             ignore_preferences: { type: 'integer', enum: [0, 1], default: 1 },
           },
         },
-        response: { 200: envelopeSchema({ posts: list(timeframeSummarySchema) }), '4xx': failureSchema },
+        response: { 200: timeframeResponseSchema, '4xx': failureSchema },
       },
     },
     async (request) => {
@@ -36,18 +39,24 @@ const timeframe: RoutePlugin = async (app, ctx) => {
       const from = addCalendarDays(startDate, -(daysBack - 1));
       const until = addCalendarDays(startDate, 1);
       const scope = await publicationScope(ctx, request.user, ignore === 1);
-      const rows = await visiblePosts(
-        ctx,
-        ctx.db
-          .selectFrom('posts')
-          .select(['posts.id', 'posts.content_at'])
-          .where('posts.content_at', '>=', from)
-          .where('posts.content_at', '<', until),
-        scope,
-      )
-        .orderBy('posts.content_at', 'desc')
-        .orderBy('posts.id', 'desc')
-        .execute();
+      // The same days are asked by every reader: kept while nothing is written (see StampedCache).
+      const key = `${from}|${until}|${scope ? scope.join(',') : '*'}`;
+      const rows = await stampedCache<Array<{ id: number; content_at: string }>>(ctx.db, ctx.clock, 'timeframe').get(
+        key,
+        () =>
+          visiblePosts(
+            ctx,
+            ctx.db
+              .selectFrom('posts')
+              .select(['posts.id', 'posts.content_at'])
+              .where('posts.content_at', '>=', from)
+              .where('posts.content_at', '<', until),
+            scope,
+          )
+            .orderBy('posts.content_at', 'desc')
+            .orderBy('posts.id', 'desc')
+            .execute(),
+      );
       return ok({ posts: rows });
     },
   );

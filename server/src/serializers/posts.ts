@@ -164,16 +164,34 @@ export function serializePostBase(bundle: PostBundle) {
 
 /** A full post record: the shared part with one reader's fields and the site's links. */
 export function personalizePost(base: PostBase, reader: ReaderFacts, links: PostLinks) {
-  const commentCount = Math.max(0, base.comment_count - reader.hiddenComments);
+  const hidden = reader.hiddenComments;
+  const commentCount = hidden ? Math.max(0, base.comment_count - hidden) : base.comment_count;
+  // Every member written out (no spreads): one object shape, built fast, for many records a request.
   return {
-    ...base,
-    ...(reader.hiddenComments
-      ? { comment_count: commentCount, post_comments: Array.from({ length: commentCount }, () => ({})) }
-      : {}),
+    id: base.id,
+    title: base.title,
+    subtitle: base.subtitle,
+    content_at: base.content_at,
+    publication_id: base.publication_id,
+    post_type: base.post_type,
+    author: base.author,
+    media: base.media,
+    snippet: base.snippet,
+    snippet10: base.snippet10,
+    content_text: base.content_text,
+    post_locations: base.post_locations,
+    post_events: base.post_events,
+    post_event_instances: base.post_event_instances,
+    post_comments: hidden ? Array.from({ length: commentCount }, () => ({})) : base.post_comments,
+    comment_count: commentCount,
+    reaction_type_like_count: base.reaction_type_like_count,
+    reaction_type_dislike_count: base.reaction_type_dislike_count,
+    cost: base.cost,
     post_reaction_auth_user: reader.ownReaction ? { reaction_type: { key: reader.ownReaction } } : undefined,
     _has_subscription: reader.hasSubscription,
     _is_purchased: reader.isPurchased,
-    ...links,
+    directLink: links.directLink,
+    shortLink: links.shortLink,
   };
 }
 
