@@ -159,6 +159,8 @@ describe('briefly kept blocks are dropped by a write in this process', () => {
     let computed = 0;
     const get = () => cache.get('k', async () => ++computed);
     expect([await get(), await get()]).toEqual([1, 1]);
+    await postsOf([1]); // its one statement is raw SQL made of pieces: still a read
+    expect(await get()).toBe(1);
     const before = writeGeneration(server.db);
     await server.db.updateTable('posts').set({ hit_count: 5 }).where('id', '=', 1).execute();
     expect(writeGeneration(server.db)).toBe(before); // a hit count shows in no cached answer

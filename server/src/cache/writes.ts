@@ -6,6 +6,7 @@ import {
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
   type QueryResult,
+  RawNode,
   type RootOperationNode,
   TableNode,
   type UnknownRow,
@@ -27,6 +28,19 @@ function onlyUnseenColumns(node: RootOperationNode): boolean {
   return node.updates.every((u) => ColumnNode.is(u.column) && UNSEEN_COLUMNS.has(u.column.column.name));
 }
 
+/** The first words of a raw query, looking into raw pieces it starts with. */
+function leadingText(node: RawNode): string {
+  for (let i = 0; i < node.sqlFragments.length; i += 1) {
+    if (node.sqlFragments[i].trim()) return node.sqlFragments[i];
+    const next = node.parameters[i];
+    if (!next) break;
+    if (!RawNode.is(next)) return '';
+    const inner = leadingText(next);
+    if (inner.trim()) return inner;
+  }
+  return '';
+}
+
 /** The table a query writes: undefined = not a write, null = a write to a table not known. */
 function writtenTable(node: RootOperationNode): string | null | undefined {
   switch (node.kind) {
@@ -39,7 +53,7 @@ function writtenTable(node: RootOperationNode): string | null | undefined {
     case 'MergeQueryNode':
       return null;
     case 'RawNode':
-      return /^\s*select\b/i.test(node.sqlFragments.join('?')) ? undefined : null;
+      return /^\s*select\b/i.test(leadingText(node)) ? undefined : null;
     default:
       return undefined;
   }
