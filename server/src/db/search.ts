@@ -13,10 +13,11 @@ export interface SearchOptions {
 }
 
 /**
- * Relevance ranks the newest this-many matches only, so a common word costs the
- * same at any archive size (ranking every match grows with the archive).
+ * Relevance ranks the newest this-many matches only (ten pages of twenty), so a
+ * common word costs about the same at any archive size: ranking every match
+ * grows with the archive, and scoring is most of a search's cost.
  */
-export const RELEVANCE_CANDIDATES = 1000;
+export const RELEVANCE_CANDIDATES = 200;
 
 /** Words of a search text: letters and digits only, so no query syntax gets through. */
 export function searchWords(terms: string): string[] {
