@@ -2,6 +2,8 @@
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
 
 module.exports = {
+  // Service-backed tests start a database and a server; a loaded machine must not fail them.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
