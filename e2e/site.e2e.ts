@@ -21,7 +21,13 @@ before(async () => {
   mkdirSync(outputDir, { recursive: true });
   server = await startTestServer({
     settings: { storageRoot },
-    seed: async (db) => void (await seedDatabase(db, { seed: 3, storageRoot, password: 'e2e-sample-pass', size: 'small' })),
+    seed: async (db) =>
+      void (await seedDatabase(db, {
+        seed: 3,
+        storageRoot,
+        password: 'e2e-sample-pass',
+        size: 'small',
+      })),
   });
   browser = await launchBrowser();
 });
@@ -50,7 +56,11 @@ async function framed(page: Page, src: string) {
 }
 
 async function nextMessage(page: Page): Promise<unknown> {
-  await page.waitForFunction(() => (window as unknown as { received: unknown[] }).received.length > 0, undefined, { timeout: 10_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { received: unknown[] }).received.length > 0,
+    undefined,
+    { timeout: 10_000 },
+  );
   return page.evaluate(() => (window as unknown as { received: unknown[] }).received[0]);
 }
 
@@ -61,18 +71,33 @@ test('a related-post link in the reader page sends "related-post" to the framing
     .where('post_type_key', '=', 'postTypeArticle')
     .orderBy('content_at', 'desc')
     .executeTakeFirstOrThrow();
-  const url = signReadLink({ origin: server.url, postId: post.id, secret: server.settings.secret, now: new Date() });
+  const url = signReadLink({
+    origin: server.url,
+    postId: post.id,
+    secret: server.settings.secret,
+    now: new Date(),
+  });
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const frame = await framed(page, `${url}&no-header=1`);
   assert.equal(await frame.locator('h1').textContent(), post.title);
   const link = frame.locator('[data-related-post]').first();
-  const expected = { id: Number(await link.getAttribute('data-id')), content_at: await link.getAttribute('data-content-at') };
+  const expected = {
+    id: Number(await link.getAttribute('data-id')),
+    content_at: await link.getAttribute('data-content-at'),
+  };
   await link.click();
-  const message = JSON.parse(String(await nextMessage(page))) as { type: string; data: { id: number; content_at: string } };
+  const message = JSON.parse(String(await nextMessage(page))) as {
+    type: string;
+    data: { id: number; content_at: string };
+  };
   assert.deepEqual(message, { type: 'related-post', data: expected });
   assert.match(message.data.content_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-  const related = await server.db.selectFrom('posts').select('content_at').where('id', '=', message.data.id).executeTakeFirstOrThrow();
+  const related = await server.db
+    .selectFrom('posts')
+    .select('content_at')
+    .where('id', '=', message.data.id)
+    .executeTakeFirstOrThrow();
   assert.equal(related.content_at, message.data.content_at);
 
   const reader = await context.newPage();
@@ -83,11 +108,18 @@ test('a related-post link in the reader page sends "related-post" to the framing
 });
 
 test('the subscribe page reads the session stored after loading and sends "addedSubscription"', async () => {
-  const user = await server.db.selectFrom('users').select('id').where('email', '=', 'reader@tidelark.test').executeTakeFirstOrThrow();
+  const user = await server.db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', 'reader@tidelark.test')
+    .executeTakeFirstOrThrow();
   const token = await createSession(server.db, systemClock, user.id, { days: 1 });
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  const frame = await framed(page, `${server.url}/webview/subscribe/?publication_id=3&show_gift_link=0`);
+  const frame = await framed(
+    page,
+    `${server.url}/webview/subscribe/?publication_id=3&show_gift_link=0`,
+  );
   // The app hands the session over once the page has loaded.
   await page.frames()[1].evaluate((t) => localStorage.setItem('mobile_auth_token', t), token);
   await frame.getByText('Monthly · Digital').click();
@@ -98,11 +130,21 @@ test('the subscribe page reads the session stored after loading and sends "added
   assert.equal(await nextMessage(page), 'addedSubscription');
   await frame.getByText('You are now subscribed to The Fenwick Dispatch').waitFor();
 
-  const answer = (await (await fetch(`${server.apiUrl}/user/subscriptions/`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
-    subscriptions: Array<{ publication_id: number; publication_subscription_term: { subscription_term: { key: string } } }>;
+  const answer = (await (
+    await fetch(`${server.apiUrl}/user/subscriptions/`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()) as {
+    subscriptions: Array<{
+      publication_id: number;
+      publication_subscription_term: { subscription_term: { key: string } };
+    }>;
   };
   assert.deepEqual(
-    answer.subscriptions.map((s) => [s.publication_id, s.publication_subscription_term.subscription_term.key]),
+    answer.subscriptions.map((s) => [
+      s.publication_id,
+      s.publication_subscription_term.subscription_term.key,
+    ]),
     [[3, 'subscriptionTypeMonthly']],
   );
   await context.close();
@@ -122,13 +164,23 @@ test('the tip page stores the tip with its photo and sends "close"; a refusal sh
   const page = await context.newPage();
   const frame = await framed(page, `${server.url}/tip?camera=1&os=web`);
   await frame.locator('#tip-content').fill('The harbour bridge light is out.');
-  await frame.locator('#tip-photo').setInputFiles({ name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+  await frame
+    .locator('#tip-photo')
+    .setInputFiles({
+      name: 'note.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('not a picture'),
+    });
   await frame.getByRole('button', { name: 'Send tip' }).click();
   await frame.getByText('The photo is not a picture we can read').waitFor();
   assert.equal(await frame.getByRole('button', { name: 'Send tip' }).isEnabled(), true);
 
-  const png = await sharp({ create: { width: 4, height: 3, channels: 3, background: '#d9572b' } }).png().toBuffer();
-  await frame.locator('#tip-photo').setInputFiles({ name: 'bridge.png', mimeType: 'image/png', buffer: png });
+  const png = await sharp({ create: { width: 4, height: 3, channels: 3, background: '#d9572b' } })
+    .png()
+    .toBuffer();
+  await frame
+    .locator('#tip-photo')
+    .setInputFiles({ name: 'bridge.png', mimeType: 'image/png', buffer: png });
   await frame.getByRole('button', { name: 'Send tip' }).click();
   assert.equal(await nextMessage(page), 'close');
   await frame.getByText('Thank you! Your tip was sent to the newsroom.').waitFor();
@@ -146,7 +198,10 @@ test('the Apple sign-in redirect hands its form_post result to the web view and 
   // The app's web view channel, as the native sign-in view provides it; kept across navigations.
   const sent: string[] = [];
   await page.exposeFunction('recordMessage', (m: string) => void sent.push(m));
-  await page.addInitScript({ content: 'window.ReactNativeWebView = { postMessage: function (m) { window.recordMessage(m); } };' });
+  await page.addInitScript({
+    content:
+      'window.ReactNativeWebView = { postMessage: function (m) { window.recordMessage(m); } };',
+  });
   const user = '{"name":{"firstName":"</script><b>Ines","lastName":"Ro"}}';
   await page.setContent(
     `<form method="post" action="${server.apiUrl}/apple/redirect"><input name="id_token" value="tok.en.value"><input name="state" value="s1"><textarea name="user"></textarea></form>`,
@@ -158,8 +213,14 @@ test('the Apple sign-in redirect hands its form_post result to the web view and 
   for (let wait = 0; sent.length < 2 && wait < 100; wait += 1) await page.waitForTimeout(50);
   // Once from the form_post answer, once from the address it moved to.
   const expected = { type: 'appleSignIn', result: { id_token: 'tok.en.value', state: 's1', user } };
-  assert.deepEqual(sent.map((m) => JSON.parse(m)), [expected, expected]);
+  assert.deepEqual(
+    sent.map((m) => JSON.parse(m)),
+    [expected, expected],
+  );
   const query = new URL(page.url()).searchParams;
-  assert.deepEqual([query.get('id_token'), query.get('state'), query.get('user')], ['tok.en.value', 's1', user]);
+  assert.deepEqual(
+    [query.get('id_token'), query.get('state'), query.get('user')],
+    ['tok.en.value', 's1', user],
+  );
   await context.close();
 });

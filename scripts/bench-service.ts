@@ -363,7 +363,11 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
     floors.set(String(index), answer);
     schemaFloors[index].answer = JSON.parse(answer);
     const route = await measure(`${origin}/api/${target.path}`, target, token);
-    const floor = await measure(`${origin}/bench/floor/${index}`, { ...target, auth: false }, token);
+    const floor = await measure(
+      `${origin}/bench/floor/${index}`,
+      { ...target, auth: false },
+      token,
+    );
     const schemaFloor = await measure(
       `${origin}/bench/schema-floor/${index}`,
       { ...target, auth: false },

@@ -6,7 +6,11 @@ import { describeAccounts, ensureSeeded } from '../server/src/seed/sample';
 async function main() {
   const reset = process.argv.includes('--reset');
   const result = await ensureSeeded(loadSettings(), { reset });
-  console.log(result.seeded ? 'The database was seeded.' : 'The database already holds content; run "npm run seed -- --reset" to start over.');
+  console.log(
+    result.seeded
+      ? 'The database was seeded.'
+      : 'The database already holds content; run "npm run seed -- --reset" to start over.',
+  );
   console.log(describeAccounts(result.password));
 }
 

@@ -20,7 +20,13 @@ export interface SignReadLinkOptions {
   ttlSeconds?: number;
 }
 
-export function signReadLink({ origin, postId, secret, now, ttlSeconds = READ_LINK_TTL_SECONDS }: SignReadLinkOptions): string {
+export function signReadLink({
+  origin,
+  postId,
+  secret,
+  now,
+  ttlSeconds = READ_LINK_TTL_SECONDS,
+}: SignReadLinkOptions): string {
   const expires = Math.floor(now.getTime() / 1000) + ttlSeconds;
   return `${origin}/read/${postId}?expires=${expires}&sig=${signature(secret, postId, expires)}`;
 }
@@ -32,13 +38,22 @@ export interface ReadLinkParts {
   sig: string | undefined;
 }
 
-export type ReadLinkCheck = { ok: true; postId: number } | { ok: false; reason: 'malformed' | 'forged' | 'expired' };
+export type ReadLinkCheck =
+  { ok: true; postId: number } | { ok: false; reason: 'malformed' | 'forged' | 'expired' };
 
-export function verifyReadLink(parts: ReadLinkParts, options: { secret: string; now: Date }): ReadLinkCheck {
+export function verifyReadLink(
+  parts: ReadLinkParts,
+  options: { secret: string; now: Date },
+): ReadLinkCheck {
   const postId = Number(parts.postId);
   const expires = Number(parts.expires);
   const sig = parts.sig;
-  if (!Number.isSafeInteger(postId) || postId <= 0 || !Number.isSafeInteger(expires) || typeof sig !== 'string') {
+  if (
+    !Number.isSafeInteger(postId) ||
+    postId <= 0 ||
+    !Number.isSafeInteger(expires) ||
+    typeof sig !== 'string'
+  ) {
     return { ok: false, reason: 'malformed' };
   }
   if (!/^\d+$/.test(String(parts.postId)) || !/^\d+$/.test(String(parts.expires))) {
@@ -46,7 +61,8 @@ export function verifyReadLink(parts: ReadLinkParts, options: { secret: string; 
   }
   const expected = Buffer.from(signature(options.secret, postId, expires));
   const given = Buffer.from(sig);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: 'forged' };
+  if (given.length !== expected.length || !timingSafeEqual(given, expected))
+    return { ok: false, reason: 'forged' };
   if (expires * 1000 <= options.now.getTime()) return { ok: false, reason: 'expired' };
   return { ok: true, postId };
 }

@@ -16,7 +16,8 @@ export function storageRootOf(settings: Settings, env: NodeJS.ProcessEnv = proce
   if (settings.storageRoot) return resolve(settings.storageRoot);
   if (env.STORAGE_ROOT) return resolve(env.STORAGE_ROOT);
   const url = settings.databaseUrl;
-  if (isPostgresUrl(url) || url === ':memory:' || !url.includes('.')) return resolve('data', 'storage');
+  if (isPostgresUrl(url) || url === ':memory:' || !url.includes('.'))
+    return resolve('data', 'storage');
   return resolve(dirname(resolve(url)), 'storage');
 }
 
@@ -43,29 +44,40 @@ const TYPES: Record<string, string> = {
  * (`send` refuses ".." after decoding), with a fixed set of content types.
  */
 export async function registerStorage(app: FastifyInstance, root: string): Promise<void> {
-  await app.register(async (scope) => {
-    scope.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found.'));
-    scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 404;
-      return reply.code(status).type('text/plain; charset=utf-8').send(status === 403 ? 'Forbidden.' : 'Not found.');
-    });
-    await scope.register(fastifyStatic, {
-      root,
-      prefix: '/',
-      decorateReply: false,
-      list: false,
-      index: false,
-      redirect: false,
-      dotfiles: 'deny',
-      wildcard: true,
-      cacheControl: true,
-      maxAge: '1d',
-      setHeaders(res, path: string) {
-        const ext = path.slice(path.lastIndexOf('.')).toLowerCase();
-        res.header('content-type', TYPES[ext] ?? 'application/octet-stream');
-        res.header('x-content-type-options', 'nosniff');
-        res.header('content-security-policy', "default-src 'none'; sandbox");
-      },
-    });
-  }, { prefix: '/storage' });
+  await app.register(
+    async (scope) => {
+      scope.setNotFoundHandler((_request, reply) =>
+        reply.code(404).type('text/plain; charset=utf-8').send('Not found.'),
+      );
+      scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+        const status =
+          error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+            ? error.statusCode
+            : 404;
+        return reply
+          .code(status)
+          .type('text/plain; charset=utf-8')
+          .send(status === 403 ? 'Forbidden.' : 'Not found.');
+      });
+      await scope.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        decorateReply: false,
+        list: false,
+        index: false,
+        redirect: false,
+        dotfiles: 'deny',
+        wildcard: true,
+        cacheControl: true,
+        maxAge: '1d',
+        setHeaders(res, path: string) {
+          const ext = path.slice(path.lastIndexOf('.')).toLowerCase();
+          res.header('content-type', TYPES[ext] ?? 'application/octet-stream');
+          res.header('x-content-type-options', 'nosniff');
+          res.header('content-security-policy', "default-src 'none'; sandbox");
+        },
+      });
+    },
+    { prefix: '/storage' },
+  );
 }

@@ -17,9 +17,24 @@ let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  const seed = { seed: 5, today: '2026-03-10', now: NOW, storageRoot, password: 'wire-pass-1', size: 'small' as const };
-  server = await startTestServer({ clock, settings: { storageRoot }, seed: async (db) => void (await seedDatabase(db, seed)) });
-  const subscriber = await server.db.selectFrom('users').select('id').where('email', '=', 'subscriber@tidelark.test').executeTakeFirstOrThrow();
+  const seed = {
+    seed: 5,
+    today: '2026-03-10',
+    now: NOW,
+    storageRoot,
+    password: 'wire-pass-1',
+    size: 'small' as const,
+  };
+  server = await startTestServer({
+    clock,
+    settings: { storageRoot },
+    seed: async (db) => void (await seedDatabase(db, seed)),
+  });
+  const subscriber = await server.db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', 'subscriber@tidelark.test')
+    .executeTakeFirstOrThrow();
   token = await createSession(server.db, clock, subscriber.id, { days: 1 });
 }, 60_000);
 afterAll(async () => {
@@ -40,25 +55,44 @@ function faults(value: unknown, path = ''): string[] {
     return Object.entries(value).flatMap(([key, member]) => {
       const at = `${path}.${key}`;
       const own: string[] = [];
-      if (INTEGER.test(key) && member !== null && !Number.isInteger(member)) own.push(`${at}: ${JSON.stringify(member)}`);
-      if (FLAG.test(key) && typeof member !== 'boolean') own.push(`${at}: ${JSON.stringify(member)}`);
-      if (NUMBER.test(key) && typeof member !== 'number') own.push(`${at}: ${JSON.stringify(member)}`);
-      if (DATE_KEY.test(key) && member !== null && !(typeof member === 'string' && SQL_DATE.test(member)))
+      if (INTEGER.test(key) && member !== null && !Number.isInteger(member))
+        own.push(`${at}: ${JSON.stringify(member)}`);
+      if (FLAG.test(key) && typeof member !== 'boolean')
+        own.push(`${at}: ${JSON.stringify(member)}`);
+      if (NUMBER.test(key) && typeof member !== 'number')
+        own.push(`${at}: ${JSON.stringify(member)}`);
+      if (
+        DATE_KEY.test(key) &&
+        member !== null &&
+        !(typeof member === 'string' && SQL_DATE.test(member))
+      )
         own.push(`${at}: ${JSON.stringify(member)}`);
       return DATE_KEY.test(key) ? own : [...own, ...faults(member, at)];
     });
   }
   // Any text that starts like a date is a SQL-form date, never ISO with "T" or "Z".
-  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value) && !SQL_DATE.test(value)) return [`${path}: ${value}`];
+  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value) && !SQL_DATE.test(value))
+    return [`${path}: ${value}`];
   return [];
 }
 
 it('sends integers, booleans and SQL-form dates on every content path', async () => {
-  const get = (path: string, query?: Record<string, string | number>) => call(server.apiUrl, path, { token, query });
+  const get = (path: string, query?: Record<string, string | number>) =>
+    call(server.apiUrl, path, { token, query });
   const post = (path: string, body: unknown) => call(server.apiUrl, path, { token, body });
-  const timeframe = await get('posts/timeframe/', { start_date: '2026-03-10', days_back: 7, ignore_preferences: 1 });
+  const timeframe = await get('posts/timeframe/', {
+    start_date: '2026-03-10',
+    days_back: 7,
+    ignore_preferences: 1,
+  });
   const ids: number[] = timeframe.body.posts.map((p: { id: number }) => p.id);
-  const paid = await server.db.selectFrom('posts').select('id').where('cost_cents', '>', 0).where('publication_id', '=', 1).orderBy('id').executeTakeFirstOrThrow();
+  const paid = await server.db
+    .selectFrom('posts')
+    .select('id')
+    .where('cost_cents', '>', 0)
+    .where('publication_id', '=', 1)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
   const answers = {
     timeframe,
     posts: await post('posts/', { postIds: ids.slice(0, 40), ignorePreferences: true }),
@@ -79,7 +113,14 @@ it('sends integers, booleans and SQL-form dates on every content path', async ()
   }
   // The check has something to look at: the seeded records carry each kind of member.
   const text = JSON.stringify(answers);
-  for (const member of ['"reaction_type_like_count":', '"is_auto_renew":', '"_has_subscription":', '"content_at":', '"expire_on":', '"instance_date":'])
+  for (const member of [
+    '"reaction_type_like_count":',
+    '"is_auto_renew":',
+    '"_has_subscription":',
+    '"content_at":',
+    '"expire_on":',
+    '"instance_date":',
+  ])
     expect(text).toContain(member);
   expect(answers.read.body.post.id).toBe(Number(paid.id));
 }, 30_000);

@@ -17,7 +17,10 @@ beforeAll(async () => {
       seen.push({ url: req.url ?? '', headers: req.headers, body });
       const path = (req.url ?? '').split('?')[0].replace(/^\/api\//, '');
       if (path === 'hang/') return;
-      const answer = answers.get(path) ?? { status: 404, body: '{"success":false,"errors":["Not found."]}' };
+      const answer = answers.get(path) ?? {
+        status: 404,
+        body: '{"success":false,"errors":["Not found."]}',
+      };
       res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'application/json' });
       res.end(answer.body);
     });
@@ -37,7 +40,12 @@ beforeEach(() => {
 const manifest = { name: 'Tidelark', version: '1.24.8', build: '311' };
 function client(build: Record<string, unknown> = {}) {
   const cfg = makeConfig({
-    build: { ApplicationName: 'tidelark-test', PublicationId: 7, APIURL: `${origin}/api`, ...build },
+    build: {
+      ApplicationName: 'tidelark-test',
+      PublicationId: 7,
+      APIURL: `${origin}/api`,
+      ...build,
+    },
     manifest,
     platformName: 'android',
   });
@@ -55,7 +63,12 @@ async function outcome(path: string, answer: Answer) {
 
 describe('answer rule', () => {
   it.each([
-    ['refusal at 200 takes the first reason', 200, { success: false, errors: ['Bad thing'] }, 'Bad thing'],
+    [
+      'refusal at 200 takes the first reason',
+      200,
+      { success: false, errors: ['Bad thing'] },
+      'Bad thing',
+    ],
     ['422 with an empty list', 422, { success: false, errors: [] }, 'API Error'],
     ['first reason an object', 400, { success: false, errors: [{ a: 1 }] }, 'API Error'],
     ['first reason empty', 401, { success: false, errors: [''] }, 'API Error'],
@@ -81,7 +94,12 @@ describe('answer rule', () => {
   });
 
   it.each([
-    ['201 with success false', 201, '{"success":false,"errors":["kept"]}', { success: false, errors: ['kept'] }],
+    [
+      '201 with success false',
+      201,
+      '{"success":false,"errors":["kept"]}',
+      { success: false, errors: ['kept'] },
+    ],
     ['an empty list', 200, '[]', []],
     ['an object without success', 200, '{"user":{"id":1}}', { user: { id: 1 } }],
     ['success null', 200, '{"success":null}', { success: null }],

@@ -12,12 +12,20 @@ afterAll(() => server.close());
 
 const client = () =>
   createAPIClient(
-    makeConfig({ build: { ...build, APIURL: server.apiUrl, BaseURL: server.url }, manifest: {}, platformName: 'ios' }),
+    makeConfig({
+      build: { ...build, APIURL: server.apiUrl, BaseURL: server.url },
+      manifest: {},
+      platformName: 'ios',
+    }),
   );
 
 describe('the service harness from the app project', () => {
   it('answers health through the app client', async () => {
-    await expect(client().get('health/')).resolves.toEqual({ success: true, errors: [], status: 'ok' });
+    await expect(client().get('health/')).resolves.toEqual({
+      success: true,
+      errors: [],
+      status: 'ok',
+    });
   });
 
   it('signs up, and the client then carries the session', async () => {
@@ -30,7 +38,9 @@ describe('the service harness from the app project', () => {
       password: 'long enough pw',
     });
     api.update({ headers: { Authorization: `Bearer ${answer.token}` } });
-    await expect(api.get('user/')).resolves.toMatchObject({ user: { email: 'harness@example.com' } });
+    await expect(api.get('user/')).resolves.toMatchObject({
+      user: { email: 'harness@example.com' },
+    });
     await expect(api.post('logout/')).resolves.toMatchObject({ success: true });
     await expect(api.get('user/')).rejects.toBeInstanceOf(HTTPError);
   });

@@ -44,13 +44,20 @@ export function synthesizeWav(seed: number, seconds: number): Buffer {
   const bass = SCALE[r.int(0, 4)] / 2;
   let index = 0;
   while (index < total) {
-    const length = Math.min(total - index, Math.round(SAMPLE_RATE * r.pick([0.25, 0.25, 0.5, 0.75])));
+    const length = Math.min(
+      total - index,
+      Math.round(SAMPLE_RATE * r.pick([0.25, 0.25, 0.5, 0.75])),
+    );
     const frequency = SCALE[r.int(0, SCALE.length - 1)];
     const rest = r.chance(0.12);
     for (let i = 0; i < length; i++) {
       const t = (index + i) / SAMPLE_RATE;
       const envelope = Math.min(1, i / 80) * Math.exp((-3 * i) / length);
-      const tone = rest ? 0 : envelope * (0.55 * Math.sin(2 * Math.PI * frequency * t) + 0.2 * Math.sin(4 * Math.PI * frequency * t));
+      const tone = rest
+        ? 0
+        : envelope *
+          (0.55 * Math.sin(2 * Math.PI * frequency * t) +
+            0.2 * Math.sin(4 * Math.PI * frequency * t));
       const value = tone + 0.18 * Math.sin(2 * Math.PI * bass * t);
       samples[index + i] = Math.max(0, Math.min(255, Math.round(128 + 100 * value)));
     }
@@ -70,7 +77,11 @@ export function wavDurationMs(seconds: number): number {
 }
 
 /** An audio file under `<storageRoot>/audio/`, made once per machine. */
-export async function makeAudio(seed: number, seconds: number, options: { storageRoot: string; cacheDir?: string }): Promise<AudioFile> {
+export async function makeAudio(
+  seed: number,
+  seconds: number,
+  options: { storageRoot: string; cacheDir?: string },
+): Promise<AudioFile> {
   const key = contentKey(VERSION, String(seed), String(seconds));
   const cached = join(options.cacheDir ?? DEFAULT_MEDIA_CACHE, 'audio', `${key}.wav`);
   if (!existsSync(cached)) writeAtomically(cached, synthesizeWav(seed, seconds));

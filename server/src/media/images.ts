@@ -1,6 +1,13 @@
 import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
-import { contentKey, DEFAULT_MEDIA_CACHE, placeFile, readManifest, writeAtomically, writeManifest } from './files';
+import {
+  contentKey,
+  DEFAULT_MEDIA_CACHE,
+  placeFile,
+  readManifest,
+  writeAtomically,
+  writeManifest,
+} from './files';
 import { drawScene, type SceneOptions } from './scenes';
 
 /** Size keys of generated renditions. */
@@ -9,7 +16,13 @@ export type VariantType = 'lrg' | 'med' | 'sml' | 'pixs' | 'natad';
 /** Encodings made for every rendition, in the app's order of preference. */
 export const VARIANT_MIMES = ['image/webp', 'image/jpeg'] as const;
 
-const TARGET_WIDTHS: Record<VariantType, number> = { lrg: 1200, med: 800, sml: 400, pixs: 800, natad: 728 };
+const TARGET_WIDTHS: Record<VariantType, number> = {
+  lrg: 1200,
+  med: 800,
+  sml: 400,
+  pixs: 800,
+  natad: 728,
+};
 /** Blocks across a pixelated rendition: enough to see a shape, not the drawing. */
 const PIXEL_BLOCKS = 20;
 const VERSION = 'images-1';
@@ -45,16 +58,25 @@ function extension(mime: string): string {
 }
 
 async function encode(image: Sharp, mime: string): Promise<Buffer> {
-  return mime === 'image/webp' ? image.webp({ quality: 78 }).toBuffer() : image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+  return mime === 'image/webp'
+    ? image.webp({ quality: 78 }).toBuffer()
+    : image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
 }
 
-async function renderInto(folder: string, svg: string, types: VariantType[], scale: number): Promise<Omit<PictureFiles, 'url' | 'variants'> & { variants: Omit<GeneratedFile, 'path'>[] }> {
+async function renderInto(
+  folder: string,
+  svg: string,
+  types: VariantType[],
+  scale: number,
+): Promise<Omit<PictureFiles, 'url' | 'variants'> & { variants: Omit<GeneratedFile, 'path'>[] }> {
   const rendered = sharp(Buffer.from(svg)).flatten({ background: '#ffffff' });
   const { data, info } = await rendered.raw().toBuffer({ resolveWithObject: true });
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
   const originalWidth = Math.max(16, Math.round(info.width * Math.min(1, scale * 1.4)));
   const original = sharp(data, raw).resize({ width: originalWidth });
-  const originalBuffer = await original.jpeg({ quality: 85, mozjpeg: true }).toBuffer({ resolveWithObject: true });
+  const originalBuffer = await original
+    .jpeg({ quality: 85, mozjpeg: true })
+    .toBuffer({ resolveWithObject: true });
   writeAtomically(join(folder, 'original.jpg'), originalBuffer.data);
 
   const variants: Omit<GeneratedFile, 'path'>[] = [];
@@ -65,10 +87,19 @@ async function renderInto(folder: string, svg: string, types: VariantType[], sca
       let image: Sharp;
       if (type === 'pixs') {
         const blocks = await sharp(data, raw)
-          .resize({ width: PIXEL_BLOCKS, height: Math.max(1, Math.round((PIXEL_BLOCKS * info.height) / info.width)), fit: 'fill' })
+          .resize({
+            width: PIXEL_BLOCKS,
+            height: Math.max(1, Math.round((PIXEL_BLOCKS * info.height) / info.width)),
+            fit: 'fill',
+          })
           .raw()
           .toBuffer({ resolveWithObject: true });
-        image = sharp(blocks.data, { raw: blocks.info }).resize({ width, height, fit: 'fill', kernel: 'nearest' });
+        image = sharp(blocks.data, { raw: blocks.info }).resize({
+          width,
+          height,
+          fit: 'fill',
+          kernel: 'nearest',
+        });
       } else {
         image = sharp(data, raw).resize({ width, height, fit: 'fill' });
       }
@@ -76,7 +107,12 @@ async function renderInto(folder: string, svg: string, types: VariantType[], sca
       variants.push({ type, mime, width, height });
     }
   }
-  return { mime: 'image/jpeg', width: originalBuffer.info.width, height: originalBuffer.info.height, variants };
+  return {
+    mime: 'image/jpeg',
+    width: originalBuffer.info.width,
+    height: originalBuffer.info.height,
+    variants,
+  };
 }
 
 /**
@@ -84,7 +120,11 @@ async function renderInto(folder: string, svg: string, types: VariantType[], sca
  * `<storageRoot>/images/<key>/`. The key comes from the drawing, so the same
  * scene always lands at the same path and is rendered only once per machine.
  */
-export async function makePicture(scene: SceneOptions, types: VariantType[], options: MediaOptions): Promise<PictureFiles> {
+export async function makePicture(
+  scene: SceneOptions,
+  types: VariantType[],
+  options: MediaOptions,
+): Promise<PictureFiles> {
   const scale = options.scale ?? 1;
   const svg = drawScene(scene);
   const key = contentKey(VERSION, svg, types.join(','), String(scale));
@@ -102,10 +142,19 @@ export async function makePicture(scene: SceneOptions, types: VariantType[], opt
     placeFile(join(cacheFolder, name), join(options.storageRoot, base, name));
     return { ...variant, path: `${base}/${name}` };
   });
-  return { url: `${base}/original.jpg`, mime: manifest.mime, width: manifest.width, height: manifest.height, variants };
+  return {
+    url: `${base}/original.jpg`,
+    mime: manifest.mime,
+    width: manifest.width,
+    height: manifest.height,
+    variants,
+  };
 }
 
 /** One picture rendered straight to a buffer (house-ad images served by the site). */
-export async function renderScene(scene: SceneOptions, mime: 'image/jpeg' | 'image/webp' = 'image/jpeg'): Promise<Buffer> {
+export async function renderScene(
+  scene: SceneOptions,
+  mime: 'image/jpeg' | 'image/webp' = 'image/jpeg',
+): Promise<Buffer> {
   return encode(sharp(Buffer.from(drawScene(scene))).flatten({ background: '#ffffff' }), mime);
 }

@@ -28,7 +28,8 @@ function xmlText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(h)},${Math.round(s)}%,${Math.round(l)}%)`;
+const hsl = (h: number, s: number, l: number) =>
+  `hsl(${Math.round(h)},${Math.round(s)}%,${Math.round(l)}%)`;
 
 function photo(r: Random, w: number, h: number): string {
   const hue = r.int(0, 360);
@@ -43,24 +44,33 @@ function photo(r: Random, w: number, h: number): string {
       `<stop offset="1" stop-color="${hsl(215, 60, 22)}"/></linearGradient></defs>`,
   );
   parts.push(`<rect width="${w}" height="${h}" fill="url(#sky)"/>`);
-  parts.push(`<circle cx="${r.int(100, w - 100)}" cy="${r.int(80, horizon - 120)}" r="${r.int(40, 90)}" fill="${dusk ? '#ffd27a' : '#fff6c9'}"/>`);
+  parts.push(
+    `<circle cx="${r.int(100, w - 100)}" cy="${r.int(80, horizon - 120)}" r="${r.int(40, 90)}" fill="${dusk ? '#ffd27a' : '#fff6c9'}"/>`,
+  );
   for (let c = 0; c < r.int(2, 5); c++) {
     const cx = r.int(0, w);
     const cy = r.int(60, horizon - 150);
-    parts.push(`<g fill="#ffffff" opacity="0.8"><ellipse cx="${cx}" cy="${cy}" rx="${r.int(60, 140)}" ry="${r.int(20, 40)}"/><ellipse cx="${cx + 50}" cy="${cy - 15}" rx="${r.int(40, 90)}" ry="${r.int(20, 35)}"/></g>`);
+    parts.push(
+      `<g fill="#ffffff" opacity="0.8"><ellipse cx="${cx}" cy="${cy}" rx="${r.int(60, 140)}" ry="${r.int(20, 40)}"/><ellipse cx="${cx + 50}" cy="${cy - 15}" rx="${r.int(40, 90)}" ry="${r.int(20, 35)}"/></g>`,
+    );
   }
   for (let layer = 0; layer < 3; layer++) {
     const base = horizon - 10 + layer * 12;
     let d = `M0 ${base}`;
-    for (let x = 0; x <= w; x += w / 8) d += ` Q${x + w / 16} ${base - r.int(40, 160) / (layer + 1)} ${x + w / 8} ${base}`;
+    for (let x = 0; x <= w; x += w / 8)
+      d += ` Q${x + w / 16} ${base - r.int(40, 160) / (layer + 1)} ${x + w / 8} ${base}`;
     d += ` L${w} ${h} L0 ${h} Z`;
     parts.push(`<path d="${d}" fill="${hsl(120 + hue / 6, 25 + layer * 10, 45 - layer * 10)}"/>`);
   }
-  parts.push(`<rect y="${horizon + 30}" width="${w}" height="${h - horizon - 30}" fill="url(#sea)"/>`);
+  parts.push(
+    `<rect y="${horizon + 30}" width="${w}" height="${h - horizon - 30}" fill="url(#sea)"/>`,
+  );
   for (let i = 0; i < 14; i++) {
     const y = r.int(horizon + 50, h - 10);
     const x = r.int(0, w - 100);
-    parts.push(`<path d="M${x} ${y} q25 -10 50 0 t50 0" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3" fill="none"/>`);
+    parts.push(
+      `<path d="M${x} ${y} q25 -10 50 0 t50 0" stroke="#ffffff" stroke-opacity="0.35" stroke-width="3" fill="none"/>`,
+    );
   }
   const houses = r.int(3, 7);
   for (let i = 0; i < houses; i++) {
@@ -70,14 +80,22 @@ function photo(r: Random, w: number, h: number): string {
     const y = horizon + 30 - hh;
     const wall = hsl(r.int(0, 360), r.int(30, 70), r.int(55, 80));
     parts.push(`<rect x="${x}" y="${y}" width="${hw}" height="${hh}" fill="${wall}"/>`);
-    parts.push(`<path d="M${x - 10} ${y} L${x + hw / 2} ${y - hh * 0.5} L${x + hw + 10} ${y} Z" fill="${hsl(r.int(0, 30), 50, 30)}"/>`);
-    parts.push(`<rect x="${x + hw * 0.2}" y="${y + hh * 0.25}" width="${hw * 0.2}" height="${hh * 0.2}" fill="#fdf3b0"/>`);
-    parts.push(`<rect x="${x + hw * 0.6}" y="${y + hh * 0.55}" width="${hw * 0.2}" height="${hh * 0.45}" fill="#5a3b22"/>`);
+    parts.push(
+      `<path d="M${x - 10} ${y} L${x + hw / 2} ${y - hh * 0.5} L${x + hw + 10} ${y} Z" fill="${hsl(r.int(0, 30), 50, 30)}"/>`,
+    );
+    parts.push(
+      `<rect x="${x + hw * 0.2}" y="${y + hh * 0.25}" width="${hw * 0.2}" height="${hh * 0.2}" fill="#fdf3b0"/>`,
+    );
+    parts.push(
+      `<rect x="${x + hw * 0.6}" y="${y + hh * 0.55}" width="${hw * 0.2}" height="${hh * 0.45}" fill="#5a3b22"/>`,
+    );
   }
   for (let i = 0; i < r.int(1, 3); i++) {
     const x = r.int(100, w - 300);
     const y = r.int(horizon + 120, h - 60);
-    parts.push(`<path d="M${x} ${y} l200 0 l-30 40 l-140 0 Z" fill="${hsl(r.int(0, 360), 60, 45)}"/>`);
+    parts.push(
+      `<path d="M${x} ${y} l200 0 l-30 40 l-140 0 Z" fill="${hsl(r.int(0, 360), 60, 45)}"/>`,
+    );
     parts.push(`<path d="M${x + 100} ${y} l0 -150 l80 130 Z" fill="#fafafa"/>`);
   }
   return parts.join('');
@@ -122,7 +140,14 @@ function banner(w: number, h: number, text: string, color: string): string {
   ].join('');
 }
 
-function adSquare(r: Random, w: number, h: number, text: string, subtext: string, color: string): string {
+function adSquare(
+  r: Random,
+  w: number,
+  h: number,
+  text: string,
+  subtext: string,
+  color: string,
+): string {
   return [
     `<rect width="${w}" height="${h}" fill="${color}"/>`,
     `<circle cx="${w / 2}" cy="${h * 0.4}" r="${r.int(180, 240)}" fill="#ffffff" opacity="0.2"/>`,

@@ -13,7 +13,8 @@ const COOKIE = 'tl_admin';
 const SESSION_SECONDS = 60 * 60;
 const QUEUE_LIMIT = 200;
 
-const mac = (secret: string, text: string) => createHmac('sha256', secret).update(text).digest('base64url');
+const mac = (secret: string, text: string) =>
+  createHmac('sha256', secret).update(text).digest('base64url');
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -30,7 +31,10 @@ function readCookie(request: FastifyRequest, name: string): string | null {
 }
 
 /** The admin user of the request's session cookie, or null. */
-function sessionUser(ctx: ServiceContext, request: FastifyRequest): { userId: number; cookie: string } | null {
+function sessionUser(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+): { userId: number; cookie: string } | null {
   const cookie = readCookie(request, COOKIE);
   const match = cookie ? /^(\d+)\.(\d+)\.([\w-]+)$/.exec(cookie) : null;
   if (!cookie || !match) return null;
@@ -41,7 +45,10 @@ function sessionUser(ctx: ServiceContext, request: FastifyRequest): { userId: nu
 }
 
 /** Publications the user administers (null = all), or undefined when the user is not staff any more. */
-async function adminScope(ctx: ServiceContext, userId: number): Promise<number[] | null | undefined> {
+async function adminScope(
+  ctx: ServiceContext,
+  userId: number,
+): Promise<number[] | null | undefined> {
   if (!hasAdminRole(await userRoles(ctx.db, userId))) return undefined;
   const rows = await ctx.db
     .selectFrom('user_roles')
@@ -60,19 +67,32 @@ const admin: RoutePlugin = async (app, ctx) => {
   const { db } = ctx;
 
   const refuse = (request: FastifyRequest, reply: FastifyReply) =>
-    sendRefusal(reply, ctx, request, 403, 'This administration link has expired', 'Open the administration site again from the Account tab of the app.');
+    sendRefusal(
+      reply,
+      ctx,
+      request,
+      403,
+      'This administration link has expired',
+      'Open the administration site again from the Account tab of the app.',
+    );
 
   app.get<{ Querystring: { token?: string; done?: string } }>('/admin/', async (request, reply) => {
     const token = request.query.token;
     if (token) {
-      const userId = await verifyAdminLink(token, { secret: ctx.settings.secret, clock: ctx.clock });
+      const userId = await verifyAdminLink(token, {
+        secret: ctx.settings.secret,
+        clock: ctx.clock,
+      });
       if (!userId || (await adminScope(ctx, userId)) === undefined) return refuse(request, reply);
       const expires = Math.floor(ctx.clock.now().getTime() / 1000) + SESSION_SECONDS;
       const value = `${userId}.${expires}.${mac(ctx.settings.secret, `admin-session:${userId}:${expires}`)}`;
       const secure = request.protocol === 'https' ? '; Secure' : '';
       // The link's token leaves the address bar at once; the session lives in a cookie.
       return reply
-        .header('set-cookie', `${COOKIE}=${value}; Path=/admin/; Max-Age=${SESSION_SECONDS}; HttpOnly; SameSite=Lax${secure}`)
+        .header(
+          'set-cookie',
+          `${COOKIE}=${value}; Path=/admin/; Max-Age=${SESSION_SECONDS}; HttpOnly; SameSite=Lax${secure}`,
+        )
         .header('cache-control', 'no-store')
         .header('referrer-policy', 'no-referrer')
         .redirect('/admin/', 303);
@@ -99,23 +119,47 @@ const admin: RoutePlugin = async (app, ctx) => {
       if (scope !== null) q = q.where('posts.publication_id', 'in', scope.length ? scope : [-1]);
       return q;
     };
-    const held = await base().where('comments.status', '=', 'needs-moderation').orderBy('comments.created_at').orderBy('comments.id').limit(QUEUE_LIMIT).execute();
+    const held = await base()
+      .where('comments.status', '=', 'needs-moderation')
+      .orderBy('comments.created_at')
+      .orderBy('comments.id')
+      .limit(QUEUE_LIMIT)
+      .execute();
     const reportedRows = await base()
       .innerJoin('comment_reports', 'comment_reports.comment_id', 'comments.id')
       .select((eb) => eb.fn.count<number>('comment_reports.id').as('reports'))
       .where('comments.status', '=', 'posted')
-      .groupBy(['comments.id', 'comments.content', 'comments.created_at', 'users.first_name', 'users.last_name', 'posts.title', 'publications.name'])
+      .groupBy([
+        'comments.id',
+        'comments.content',
+        'comments.created_at',
+        'users.first_name',
+        'users.last_name',
+        'posts.title',
+        'publications.name',
+      ])
       .orderBy('comments.created_at', 'desc')
       .limit(QUEUE_LIMIT)
       .execute();
-    const user = await db.selectFrom('users').select(['first_name', 'last_name', 'email']).where('id', '=', session.userId).executeTakeFirst();
-    const notices: Record<string, string> = { approve: 'Comment approved.', reject: 'Comment rejected.', keep: 'Reports cleared.', remove: 'Comment removed.' };
-    const toQueue = (rows: typeof held): QueueComment[] => rows.map((r) => ({ ...r, id: Number(r.id) }));
+    const user = await db
+      .selectFrom('users')
+      .select(['first_name', 'last_name', 'email'])
+      .where('id', '=', session.userId)
+      .executeTakeFirst();
+    const notices: Record<string, string> = {
+      approve: 'Comment approved.',
+      reject: 'Comment rejected.',
+      keep: 'Reports cleared.',
+      remove: 'Comment removed.',
+    };
+    const toQueue = (rows: typeof held): QueueComment[] =>
+      rows.map((r) => ({ ...r, id: Number(r.id) }));
     return sendPage(
       reply,
       ctx,
       adminPage({
-        name: [user?.first_name, user?.last_name].filter(Boolean).join(' ') || user?.email || 'staff',
+        name:
+          [user?.first_name, user?.last_name].filter(Boolean).join(' ') || user?.email || 'staff',
         held: toQueue(held),
         reported: reportedRows.map((r) => ({ ...r, id: Number(r.id), reports: Number(r.reports) })),
         csrf: mac(ctx.settings.secret, `admin-csrf:${session.cookie}`),
@@ -125,35 +169,62 @@ const admin: RoutePlugin = async (app, ctx) => {
     );
   });
 
-  app.post<{ Params: { id: string; action: string }; Body: { csrf?: unknown } }>('/admin/comments/:id/:action', async (request, reply) => {
-    const session = sessionUser(ctx, request);
-    const scope = session ? await adminScope(ctx, session.userId) : undefined;
-    const csrf = typeof request.body?.csrf === 'string' ? request.body.csrf : '';
-    if (!session || scope === undefined || !sameText(csrf, mac(ctx.settings.secret, `admin-csrf:${session.cookie}`))) return refuse(request, reply);
-    const { action } = request.params;
-    const id = parseId(request.params.id);
-    const comment = id
-      ? await db
-          .selectFrom('comments')
-          .innerJoin('posts', 'posts.id', 'comments.post_id')
-          .select(['comments.id', 'comments.status', 'posts.publication_id'])
-          .where('comments.id', '=', id)
-          .executeTakeFirst()
-      : undefined;
-    if (!comment || (scope !== null && !scope.includes(Number(comment.publication_id)))) {
-      return sendRefusal(reply, ctx, request, 404, 'Comment not found', 'It may have been handled already.');
-    }
-    if (action === 'approve' || action === 'reject') {
-      await db.updateTable('comments').set({ status: action === 'approve' ? 'posted' : 'removed' }).where('id', '=', id).where('status', '=', 'needs-moderation').execute();
-    } else if (action === 'keep') {
-      await db.deleteFrom('comment_reports').where('comment_id', '=', id).execute();
-    } else if (action === 'remove') {
-      await db.updateTable('comments').set({ status: 'removed' }).where('id', '=', id).execute();
-    } else {
-      return sendRefusal(reply, ctx, request, 404, 'Unknown action', 'Go back to the moderation page.');
-    }
-    return reply.redirect(`/admin/?done=${action}`, 303);
-  });
+  app.post<{ Params: { id: string; action: string }; Body: { csrf?: unknown } }>(
+    '/admin/comments/:id/:action',
+    async (request, reply) => {
+      const session = sessionUser(ctx, request);
+      const scope = session ? await adminScope(ctx, session.userId) : undefined;
+      const csrf = typeof request.body?.csrf === 'string' ? request.body.csrf : '';
+      if (
+        !session ||
+        scope === undefined ||
+        !sameText(csrf, mac(ctx.settings.secret, `admin-csrf:${session.cookie}`))
+      )
+        return refuse(request, reply);
+      const { action } = request.params;
+      const id = parseId(request.params.id);
+      const comment = id
+        ? await db
+            .selectFrom('comments')
+            .innerJoin('posts', 'posts.id', 'comments.post_id')
+            .select(['comments.id', 'comments.status', 'posts.publication_id'])
+            .where('comments.id', '=', id)
+            .executeTakeFirst()
+        : undefined;
+      if (!comment || (scope !== null && !scope.includes(Number(comment.publication_id)))) {
+        return sendRefusal(
+          reply,
+          ctx,
+          request,
+          404,
+          'Comment not found',
+          'It may have been handled already.',
+        );
+      }
+      if (action === 'approve' || action === 'reject') {
+        await db
+          .updateTable('comments')
+          .set({ status: action === 'approve' ? 'posted' : 'removed' })
+          .where('id', '=', id)
+          .where('status', '=', 'needs-moderation')
+          .execute();
+      } else if (action === 'keep') {
+        await db.deleteFrom('comment_reports').where('comment_id', '=', id).execute();
+      } else if (action === 'remove') {
+        await db.updateTable('comments').set({ status: 'removed' }).where('id', '=', id).execute();
+      } else {
+        return sendRefusal(
+          reply,
+          ctx,
+          request,
+          404,
+          'Unknown action',
+          'Go back to the moderation page.',
+        );
+      }
+      return reply.redirect(`/admin/?done=${action}`, 303);
+    },
+  );
 };
 
 export default admin;

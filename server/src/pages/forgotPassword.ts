@@ -16,14 +16,34 @@ const forgotPassword: RoutePlugin = async (app, ctx) => {
   await app.register(fastifyFormbody, { bodyLimit: 4096 });
 
   for (const path of ['/forgot-password', '/forgot-password/']) {
-    app.get(path, async (request, reply) => sendPage(reply, ctx, forgotPasswordPage({ noHeader: noHeader(request), sent: false }), { noStore: true }));
+    app.get(path, async (request, reply) =>
+      sendPage(reply, ctx, forgotPasswordPage({ noHeader: noHeader(request), sent: false }), {
+        noStore: true,
+      }),
+    );
 
     app.post<{ Body: { email?: unknown } }>(path, async (request, reply) => {
-      const email = typeof request.body?.email === 'string' ? request.body.email.trim().toLowerCase() : '';
+      const email =
+        typeof request.body?.email === 'string' ? request.body.email.trim().toLowerCase() : '';
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) {
-        return sendPage(reply, ctx, forgotPasswordPage({ noHeader: noHeader(request), sent: false, error: 'Please enter a valid e-mail address.', email }), { status: 400, noStore: true });
+        return sendPage(
+          reply,
+          ctx,
+          forgotPasswordPage({
+            noHeader: noHeader(request),
+            sent: false,
+            error: 'Please enter a valid e-mail address.',
+            email,
+          }),
+          { status: 400, noStore: true },
+        );
       }
-      const user = await ctx.db.selectFrom('users').select('id').where('email', '=', email).where('user_type', '!=', 'userTypeVisitor').executeTakeFirst();
+      const user = await ctx.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', email)
+        .where('user_type', '!=', 'userTypeVisitor')
+        .executeTakeFirst();
       if (user) {
         // No mail server here: the request is recorded; a mailer would send the token.
         await ctx.db
@@ -37,7 +57,9 @@ const forgotPassword: RoutePlugin = async (app, ctx) => {
           })
           .execute();
       }
-      return sendPage(reply, ctx, forgotPasswordPage({ noHeader: noHeader(request), sent: true }), { noStore: true });
+      return sendPage(reply, ctx, forgotPasswordPage({ noHeader: noHeader(request), sent: true }), {
+        noStore: true,
+      });
     });
   }
 };

@@ -3,7 +3,14 @@ import type { RoutePlugin } from '../context';
 import { parseId } from '../ids';
 import { HOUSE_ADS } from './views/houseAds';
 import { noHeader, type PageOptions, sendPage } from './views/html';
-import { aboutPage, advertisingPage, contactPage, houseAdPage, type PublicationInfo, termsPage } from './views/info';
+import {
+  aboutPage,
+  advertisingPage,
+  contactPage,
+  houseAdPage,
+  type PublicationInfo,
+  termsPage,
+} from './views/info';
 
 /** About, contact, terms, advertising and the house ads' landing pages. */
 const info: RoutePlugin = async (app, ctx) => {
@@ -19,15 +26,22 @@ const info: RoutePlugin = async (app, ctx) => {
     const rows = await query.execute();
     return rows.map((r) => ({ ...r, id: Number(r.id) }));
   }
-  const page = (paths: string[], build: (request: FastifyRequest) => Promise<PageOptions> | PageOptions) => {
+  const page = (
+    paths: string[],
+    build: (request: FastifyRequest) => Promise<PageOptions> | PageOptions,
+  ) => {
     for (const path of paths) {
-      app.get(path, async (request: FastifyRequest, reply: FastifyReply) => sendPage(reply, ctx, await build(request)));
+      app.get(path, async (request: FastifyRequest, reply: FastifyReply) =>
+        sendPage(reply, ctx, await build(request)),
+      );
     }
   };
 
   page(['/about-us/', '/about-us'], async (r) => aboutPage(await publications(r), noHeader(r)));
   page(['/contact/', '/contact'], async (r) => contactPage(await publications(r), noHeader(r)));
-  page(['/corporate/terms_and_conditions/', '/corporate/terms_and_conditions'], (r) => termsPage(noHeader(r)));
+  page(['/corporate/terms_and_conditions/', '/corporate/terms_and_conditions'], (r) =>
+    termsPage(noHeader(r)),
+  );
   page(['/advertising/', '/advertising'], (r) => advertisingPage(noHeader(r)));
   for (const ad of HOUSE_ADS) page([ad.path], (r) => houseAdPage(ad, noHeader(r)));
 };

@@ -18,19 +18,38 @@ const NOW = '2026-03-10 12:00:00';
 const clock = fixedClock(NOW);
 const folder = mkdtempSync(join(tmpdir(), 'tidelark-pages-'));
 const storageRoot = join(folder, 'storage');
-const seedOptions = { seed: 7, today: TODAY, now: NOW, storageRoot, password: 'sample-pass-1', size: 'small' as const };
+const seedOptions = {
+  seed: 7,
+  today: TODAY,
+  now: NOW,
+  storageRoot,
+  password: 'sample-pass-1',
+  size: 'small' as const,
+};
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ clock, settings: { storageRoot }, seed: async (db) => void (await seedDatabase(db, seedOptions)) });
+  server = await startTestServer({
+    clock,
+    settings: { storageRoot },
+    seed: async (db) => void (await seedDatabase(db, seedOptions)),
+  });
 }, 60_000);
 afterAll(async () => {
   await server.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
-const userId = async (email: string) => (await server.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
-const sessionFor = async (email: string) => createSession(server.db, clock, await userId(email), { days: 1 });
+const userId = async (email: string) =>
+  (
+    await server.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirstOrThrow()
+  ).id;
+const sessionFor = async (email: string) =>
+  createSession(server.db, clock, await userId(email), { days: 1 });
 
 /** A request whose path is sent exactly as written (fetch would normalise "..").*/
 function rawGet(path: string): Promise<{ status: number; type: string; body: string }> {
@@ -39,7 +58,13 @@ function rawGet(path: string): Promise<{ status: number; type: string; body: str
     const req = httpRequest({ host: hostname, port, path, method: 'GET' }, (res) => {
       let body = '';
       res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), body }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          body,
+        }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -47,10 +72,33 @@ function rawGet(path: string): Promise<{ status: number; type: string; body: str
 }
 
 async function dump(db: DB) {
-  const tables = ['publications', 'subscription_terms', 'media', 'media_variants', 'posts', 'post_media', 'post_locations', 'locations', 'post_event_instances', 'authors', 'comments', 'comment_reports', 'reactions', 'native_ads', 'native_ad_media', 'sections', 'section_post_types', 'subscriptions', 'user_roles'] as const;
+  const tables = [
+    'publications',
+    'subscription_terms',
+    'media',
+    'media_variants',
+    'posts',
+    'post_media',
+    'post_locations',
+    'locations',
+    'post_event_instances',
+    'authors',
+    'comments',
+    'comment_reports',
+    'reactions',
+    'native_ads',
+    'native_ad_media',
+    'sections',
+    'section_post_types',
+    'subscriptions',
+    'user_roles',
+  ] as const;
   const out: Record<string, unknown[]> = {};
-  for (const table of tables) out[table] = await db.selectFrom(table).selectAll().orderBy('id').execute();
-  out.users = (await db.selectFrom('users').selectAll().orderBy('id').execute()).map(({ password_hash, ...rest }) => ({ ...rest, hasPassword: password_hash !== null }));
+  for (const table of tables)
+    out[table] = await db.selectFrom(table).selectAll().orderBy('id').execute();
+  out.users = (await db.selectFrom('users').selectAll().orderBy('id').execute()).map(
+    ({ password_hash, ...rest }) => ({ ...rest, hasPassword: password_hash !== null }),
+  );
   return out;
 }
 
@@ -86,7 +134,11 @@ describe('seed', () => {
 
   it('fills the last seven days of every publication with every post type, paid posts and audio', async () => {
     const weekStart = '2026-03-04 00:00:00';
-    const rows = await server.db.selectFrom('posts').select(['publication_id', 'post_type_key', 'cost_cents', 'content_at']).where('content_at', '>=', weekStart).execute();
+    const rows = await server.db
+      .selectFrom('posts')
+      .select(['publication_id', 'post_type_key', 'cost_cents', 'content_at'])
+      .where('content_at', '>=', weekStart)
+      .execute();
     const types = await server.db.selectFrom('post_types').select('key').execute();
     for (const publication of [1, 2, 3]) {
       const own = rows.filter((r) => r.publication_id === publication);
@@ -95,16 +147,40 @@ describe('seed', () => {
       expect(own.some((r) => r.post_type_key === 'postTypeCartoon' && r.cost_cents > 0)).toBe(true);
     }
     expect(rows.every((r) => r.content_at <= NOW)).toBe(true);
-    const audio = await server.db.selectFrom('media').select(['duration', 'mime']).where('media_type_key', '=', 'mediaTypeAudio').execute();
+    const audio = await server.db
+      .selectFrom('media')
+      .select(['duration', 'mime'])
+      .where('media_type_key', '=', 'mediaTypeAudio')
+      .execute();
     expect(audio.length).toBeGreaterThan(0);
     expect(audio.every((a) => a.mime === 'audio/wav' && Number(a.duration) > 0)).toBe(true);
   });
 
   it('creates the sample accounts: a subscriber with a running and one with an expired subscription, and an admin', async () => {
-    const subscriptions = await server.db.selectFrom('subscriptions').innerJoin('users', 'users.id', 'subscriptions.user_id').select(['users.email', 'subscriptions.expire_on']).execute();
-    expect(subscriptions.filter((s) => s.email === 'subscriber@tidelark.test').every((s) => s.expire_on > TODAY)).toBe(true);
-    expect(subscriptions.filter((s) => s.email === 'expired@tidelark.test').every((s) => s.expire_on < TODAY)).toBe(true);
-    const res = await fetch(`${server.apiUrl}/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: SAMPLE_ACCOUNTS[2].email, password: 'sample-pass-1', deviceName: 'test' }) });
+    const subscriptions = await server.db
+      .selectFrom('subscriptions')
+      .innerJoin('users', 'users.id', 'subscriptions.user_id')
+      .select(['users.email', 'subscriptions.expire_on'])
+      .execute();
+    expect(
+      subscriptions
+        .filter((s) => s.email === 'subscriber@tidelark.test')
+        .every((s) => s.expire_on > TODAY),
+    ).toBe(true);
+    expect(
+      subscriptions
+        .filter((s) => s.email === 'expired@tidelark.test')
+        .every((s) => s.expire_on < TODAY),
+    ).toBe(true);
+    const res = await fetch(`${server.apiUrl}/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: SAMPLE_ACCOUNTS[2].email,
+        password: 'sample-pass-1',
+        deviceName: 'test',
+      }),
+    });
     const body = (await res.json()) as { user?: { roles: Array<{ role_type: { key: string } }> } };
     expect(body.user?.roles.map((r) => r.role_type.key)).toContain('roleAdmin');
   });
@@ -113,13 +189,18 @@ describe('seed', () => {
 describe('/storage/', () => {
   const magic: Record<string, (b: Buffer) => boolean> = {
     'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8,
-    'image/webp': (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
-    'audio/wav': (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WAVE',
+    'image/webp': (b) =>
+      b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
+    'audio/wav': (b) =>
+      b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WAVE',
   };
 
   it('serves every media path of the seeded database with its content type', async () => {
     const media = await server.db.selectFrom('media').select(['url as path', 'mime']).execute();
-    const variants = await server.db.selectFrom('media_variants').select(['path', 'mime']).execute();
+    const variants = await server.db
+      .selectFrom('media_variants')
+      .select(['path', 'mime'])
+      .execute();
     const all = [...new Map([...media, ...variants].map((m) => [m.path, m.mime ?? ''])).entries()];
     expect(new Set(variants.map((v) => v.mime))).toEqual(new Set(['image/webp', 'image/jpeg']));
     for (const [path, mime] of all) {
@@ -164,7 +245,14 @@ describe('reader page', () => {
       .innerJoin('post_media', 'post_media.post_id', 'posts.id')
       .innerJoin('media', 'media.id', 'post_media.media_id')
       .innerJoin('authors', 'authors.id', 'posts.author_id')
-      .select(['posts.id', 'posts.title', 'posts.content_text', 'media.caption', 'media.credit_last_name', 'authors.last_name'])
+      .select([
+        'posts.id',
+        'posts.title',
+        'posts.content_text',
+        'media.caption',
+        'media.credit_last_name',
+        'authors.last_name',
+      ])
       .where('media.credit_last_name', 'is not', null)
       .where('media.caption', 'is not', null)
       .where('authors.last_name', 'is not', null)
@@ -178,28 +266,66 @@ describe('reader page', () => {
     expect(text).toContain(post.last_name);
     expect(text).toContain(`Photo: `);
     expect(text).toContain(String(post.credit_last_name));
-    expect(text).toContain(post.content_text!.split('\n\n')[0].slice(0, 40).replace(/"/g, '&quot;').replace(/'/g, '&#39;'));
+    expect(text).toContain(
+      post
+        .content_text!.split('\n\n')[0]
+        .slice(0, 40)
+        .replace(/"/g, '&quot;')
+        .replace(/'/g, '&#39;'),
+    );
     expect(text.match(/data-related-post/g)?.length).toBeGreaterThan(0);
     expect(text).toContain('class="site-header"');
-    expect(await (await fetch(`${pageFor(post.id)}&no-header=1`)).text()).not.toContain('class="site-header"');
+    expect(await (await fetch(`${pageFor(post.id)}&no-header=1`)).text()).not.toContain(
+      'class="site-header"',
+    );
   });
 
   it.each([
     ['an expired address', (url: string) => url, 410, 'This link has expired'],
-    ['a forged signature', (url: string) => url.replace(/sig=./, 'sig=A'), 403, 'This link is not valid'],
-    ['another post id', (url: string) => url.replace('/read/1?', '/read/2?'), 403, 'This link is not valid'],
-    ['a longer life', (url: string) => url.replace(/expires=(\d+)/, (_m, n) => `expires=${Number(n) + 99999}`), 403, 'This link is not valid'],
+    [
+      'a forged signature',
+      (url: string) => url.replace(/sig=./, 'sig=A'),
+      403,
+      'This link is not valid',
+    ],
+    [
+      'another post id',
+      (url: string) => url.replace('/read/1?', '/read/2?'),
+      403,
+      'This link is not valid',
+    ],
+    [
+      'a longer life',
+      (url: string) => url.replace(/expires=(\d+)/, (_m, n) => `expires=${Number(n) + 99999}`),
+      403,
+      'This link is not valid',
+    ],
   ])('refuses %s', async (_name, edit, status, title) => {
     const expired = _name === 'an expired address';
-    const url = pageFor(1, expired ? new Date(clock.now().getTime() - 7200_000) : clock.now(), expired ? 60 : undefined);
+    const url = pageFor(
+      1,
+      expired ? new Date(clock.now().getTime() - 7200_000) : clock.now(),
+      expired ? 60 : undefined,
+    );
     const res = await fetch(edit(url));
     expect(res.status).toBe(status);
     expect(await res.text()).toContain(title);
   });
 
   it('escapes a title holding markup', async () => {
-    const { id } = await server.db.selectFrom('posts').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
-    await server.db.updateTable('posts').set({ title: '<script>alert("x")</script><img src=x onerror=alert(1)>', subtitle: '"><b>bold</b>' }).where('id', '=', id).execute();
+    const { id } = await server.db
+      .selectFrom('posts')
+      .select('id')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    await server.db
+      .updateTable('posts')
+      .set({
+        title: '<script>alert("x")</script><img src=x onerror=alert(1)>',
+        subtitle: '"><b>bold</b>',
+      })
+      .where('id', '=', id)
+      .execute();
     const text = await (await fetch(pageFor(id))).text();
     expect(text).not.toContain('<script>alert');
     expect(text).not.toContain('<img src=x');
@@ -210,8 +336,13 @@ describe('reader page', () => {
 
 describe('shared post addresses', () => {
   const record = async (postId: number) => {
-    const res = await fetch(`${server.apiUrl}/posts/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ postIds: [postId] }) });
-    return ((await res.json()) as { posts: Array<{ directLink: string; shortLink: string }> }).posts[0];
+    const res = await fetch(`${server.apiUrl}/posts/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ postIds: [postId] }),
+    });
+    return ((await res.json()) as { posts: Array<{ directLink: string; shortLink: string }> })
+      .posts[0];
   };
   const firstPost = (paid: boolean) =>
     server.db
@@ -224,8 +355,15 @@ describe('shared post addresses', () => {
       .where('posts.content_at', '<=', NOW)
       .orderBy('posts.id')
       .executeTakeFirstOrThrow();
-  const paragraphsOf = (text: string | null) => (text ?? '').split(/\n\s*\n/).map((p) => p.trim().split('\n')[0]);
-  const escaped = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, '&#39;').replace(/"/g, '&quot;');
+  const paragraphsOf = (text: string | null) =>
+    (text ?? '').split(/\n\s*\n/).map((p) => p.trim().split('\n')[0]);
+  const escaped = (text: string) =>
+    text
+      .replace(/&/g, '&amp;')
+      .replace(/</g, '&lt;')
+      .replace(/>/g, '&gt;')
+      .replace(/'/g, '&#39;')
+      .replace(/"/g, '&quot;');
 
   it('sends the short link on to the direct link, which shows a free post in full', async () => {
     const post = await firstPost(false);
@@ -235,10 +373,14 @@ describe('shared post addresses', () => {
     expect(new URL(hop.headers.get('location')!, server.url).href).toBe(directLink);
     const page = await fetch(directLink);
     const text = await page.text();
-    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect([page.status, page.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
     expect(text).toContain(`<h1>${post.title.replace(/'/g, '&#39;')}</h1>`);
-    for (const paragraph of paragraphsOf(post.content_text)) expect(text).toContain(escaped(paragraph));
+    for (const paragraph of paragraphsOf(post.content_text))
+      expect(text).toContain(escaped(paragraph));
     expect(text).toContain('<figure');
   });
 
@@ -247,7 +389,9 @@ describe('shared post addresses', () => {
     const text = await (await fetch((await record(post.id)).directLink)).text();
     expect(text).toContain(`<h1>${post.title.replace(/'/g, '&#39;')}</h1>`);
     expect(text).toContain('For subscribers');
-    const hidden = paragraphsOf(post.content_text).filter((p) => !(post.snippet ?? '').includes(p.slice(0, 30)));
+    const hidden = paragraphsOf(post.content_text).filter(
+      (p) => !(post.snippet ?? '').includes(p.slice(0, 30)),
+    );
     expect(hidden.length).toBeGreaterThan(0);
     for (const paragraph of hidden) expect(text).not.toContain(escaped(paragraph.slice(0, 30)));
     expect(text).toContain(escaped(post.snippet!));
@@ -258,8 +402,19 @@ describe('shared post addresses', () => {
   it.each([
     ['an unknown post', async () => 999_999],
     ['an id beyond any', async () => 99_999_999_999],
-    ['a draft', () => createPost(server.db, { publicationId: 1, contentAt: '2026-03-09 08:00:00', status: 'draft' }, clock)],
-    ['a post scheduled for later', () => createPost(server.db, { publicationId: 1, contentAt: '2026-03-10 12:00:01' }, clock)],
+    [
+      'a draft',
+      () =>
+        createPost(
+          server.db,
+          { publicationId: 1, contentAt: '2026-03-09 08:00:00', status: 'draft' },
+          clock,
+        ),
+    ],
+    [
+      'a post scheduled for later',
+      () => createPost(server.db, { publicationId: 1, contentAt: '2026-03-10 12:00:01' }, clock),
+    ],
   ])('answers %s with a not-found page', async (_case, idOf) => {
     const id = await idOf();
     for (const path of [`/post/${id}/any-slug`, `/p/${id}`]) {
@@ -272,7 +427,9 @@ describe('shared post addresses', () => {
 
 describe('subscribe page', () => {
   it('lists the terms of one publication and hides the gift link when asked', async () => {
-    const text = await (await fetch(`${server.url}/webview/subscribe/?publication_id=2&show_gift_link=0`)).text();
+    const text = await (
+      await fetch(`${server.url}/webview/subscribe/?publication_id=2&show_gift_link=0`)
+    ).text();
     expect(text).toContain('Subscribe to Quillmere Courier');
     expect(text).toContain('Monthly · Digital');
     expect(text).toContain('No payment is taken.');
@@ -287,14 +444,32 @@ describe('subscribe page', () => {
 
   it('adds a subscription that user/subscriptions/ then lists, once', async () => {
     const token = await sessionFor('reader@tidelark.test');
-    const term = await server.db.selectFrom('subscription_terms').select(['id', 'publication_id']).where('publication_id', '=', 2).where('term_key', '=', 'subscriptionTypeYearly').executeTakeFirstOrThrow();
+    const term = await server.db
+      .selectFrom('subscription_terms')
+      .select(['id', 'publication_id'])
+      .where('publication_id', '=', 2)
+      .where('term_key', '=', 'subscriptionTypeYearly')
+      .executeTakeFirstOrThrow();
     const confirm = () =>
-      fetch(`${server.url}/webview/subscribe/`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify({ termId: term.id }) });
+      fetch(`${server.url}/webview/subscribe/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ termId: term.id }),
+      });
     const res = await confirm();
     expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({ success: true, subscription: { publication_id: 2, start_on: TODAY, expire_on: '2027-03-10' } });
-    const list = (await (await fetch(`${server.apiUrl}/user/subscriptions/`, { headers: { authorization: `Bearer ${token}` } })).json()) as { subscriptions: Array<{ publication_id: number; expire_on: string }> };
-    expect(list.subscriptions).toEqual([expect.objectContaining({ publication_id: 2, expire_on: '2027-03-10' })]);
+    expect(await res.json()).toMatchObject({
+      success: true,
+      subscription: { publication_id: 2, start_on: TODAY, expire_on: '2027-03-10' },
+    });
+    const list = (await (
+      await fetch(`${server.apiUrl}/user/subscriptions/`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { subscriptions: Array<{ publication_id: number; expire_on: string }> };
+    expect(list.subscriptions).toEqual([
+      expect.objectContaining({ publication_id: 2, expire_on: '2027-03-10' }),
+    ]);
     const again = await confirm();
     expect(again.status).toBe(409);
     expect(((await again.json()) as { errors: string[] }).errors[0]).toContain('already');
@@ -307,7 +482,11 @@ describe('subscribe page', () => {
   ])('refuses %s', async (_name, who, body, status) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (who) headers.authorization = `Bearer ${await sessionFor(`${who}@tidelark.test`)}`;
-    const res = await fetch(`${server.url}/webview/subscribe/`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const res = await fetch(`${server.url}/webview/subscribe/`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
     expect(res.status).toBe(status);
   });
 });
@@ -316,15 +495,33 @@ describe('news tip', () => {
   it('stores the text and a re-encoded photo outside the public storage', async () => {
     const page = await (await fetch(`${server.url}/tip?no-header=1&camera=1&os=android`)).text();
     expect(page).toContain('name="photo"');
-    const photo = readFileSync(join(storageRoot, (await server.db.selectFrom('media').select('url').where('mime', '=', 'image/jpeg').executeTakeFirstOrThrow()).url));
+    const photo = readFileSync(
+      join(
+        storageRoot,
+        (
+          await server.db
+            .selectFrom('media')
+            .select('url')
+            .where('mime', '=', 'image/jpeg')
+            .executeTakeFirstOrThrow()
+        ).url,
+      ),
+    );
     const form = new FormData();
     form.set('content', 'A <b>heron</b> is nesting on the ferry.');
     form.set('email', 'tipster@example.com');
     form.set('photo', new Blob([photo], { type: 'image/jpeg' }), 'heron.jpg');
     const res = await fetch(`${server.url}/tip`, { method: 'POST', body: form });
     expect(res.status).toBe(200);
-    const tip = await server.db.selectFrom('news_tips').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow();
-    expect(tip).toMatchObject({ content: 'A <b>heron</b> is nesting on the ferry.', email: 'tipster@example.com' });
+    const tip = await server.db
+      .selectFrom('news_tips')
+      .selectAll()
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(tip).toMatchObject({
+      content: 'A <b>heron</b> is nesting on the ferry.',
+      email: 'tipster@example.com',
+    });
     expect(tip.media_path).toMatch(/^tips\/.+\.jpg$/);
     expect(existsSync(join(`${storageRoot}-private`, tip.media_path!))).toBe(true);
     expect((await fetch(`${server.url}/storage/${tip.media_path}`)).status).toBe(404);
@@ -332,7 +529,11 @@ describe('news tip', () => {
 
   it.each([
     ['no text', { content: '' }, 400],
-    ['a file that is not a picture', { content: 'x', photo: new Blob(['not an image'], { type: 'image/jpeg' }) }, 400],
+    [
+      'a file that is not a picture',
+      { content: 'x', photo: new Blob(['not an image'], { type: 'image/jpeg' }) },
+      400,
+    ],
   ])('refuses %s', async (_name, fields, status) => {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.set(key, value as string | Blob);
@@ -342,7 +543,11 @@ describe('news tip', () => {
 
 describe('administration page', () => {
   async function openAdmin(email: string) {
-    const link = await signAdminLink(server.url, await userId(email), { secret: server.settings.secret, clock, ttlSeconds: 120 });
+    const link = await signAdminLink(server.url, await userId(email), {
+      secret: server.settings.secret,
+      clock,
+      ttlSeconds: 120,
+    });
     const res = await fetch(link, { redirect: 'manual' });
     return { res, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
   }
@@ -352,16 +557,33 @@ describe('administration page', () => {
     expect(res.status).toBe(303);
     expect(cookie).toMatch(/^tl_admin=/);
     const page = await (await fetch(`${server.url}/admin/`, { headers: { cookie } })).text();
-    const held = await server.db.selectFrom('comments').select(['id']).where('status', '=', 'needs-moderation').execute();
+    const held = await server.db
+      .selectFrom('comments')
+      .select(['id'])
+      .where('status', '=', 'needs-moderation')
+      .execute();
     expect(held.length).toBeGreaterThan(0);
     expect(page).toContain(`Held for moderation (${held.length})`);
     expect(page).toMatch(/Reported comments \([1-9]/);
     const csrf = /name="csrf" value="([^"]+)"/.exec(page)![1];
     const approve = (token: string) =>
-      fetch(`${server.url}/admin/comments/${held[0].id}/approve`, { method: 'POST', redirect: 'manual', headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' }, body: `csrf=${encodeURIComponent(token)}` });
+      fetch(`${server.url}/admin/comments/${held[0].id}/approve`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        body: `csrf=${encodeURIComponent(token)}`,
+      });
     expect((await approve('forged')).status).toBe(403);
     expect((await approve(csrf)).status).toBe(303);
-    expect((await server.db.selectFrom('comments').select('status').where('id', '=', held[0].id).executeTakeFirstOrThrow()).status).toBe('posted');
+    expect(
+      (
+        await server.db
+          .selectFrom('comments')
+          .select('status')
+          .where('id', '=', held[0].id)
+          .executeTakeFirstOrThrow()
+      ).status,
+    ).toBe('posted');
   });
 
   it('refuses a reader, a forged link and a visit without the session cookie', async () => {
@@ -372,19 +594,28 @@ describe('administration page', () => {
 });
 
 describe('site pages', () => {
-  it.each(['/about-us/?no-header=1', '/contact/?no-header=1', '/corporate/terms_and_conditions/?no-header=1', '/advertising/?no-header=1', '/house/subscribe/', '/forgot-password'])(
-    'serves %s with security headers',
-    async (path) => {
-      const res = await fetch(server.url + path);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
-      expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
-      expect((await res.text()).includes('class="site-header"')).toBe(!path.includes('no-header=1'));
-    },
-  );
+  it.each([
+    '/about-us/?no-header=1',
+    '/contact/?no-header=1',
+    '/corporate/terms_and_conditions/?no-header=1',
+    '/advertising/?no-header=1',
+    '/house/subscribe/',
+    '/forgot-password',
+  ])('serves %s with security headers', async (path) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
+    expect((await res.text()).includes('class="site-header"')).toBe(!path.includes('no-header=1'));
+  });
 
   it('records a reset request for a known address and answers an unknown one the same way', async () => {
-    const post = (email: string) => fetch(`${server.url}/forgot-password`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `email=${encodeURIComponent(email)}` });
+    const post = (email: string) =>
+      fetch(`${server.url}/forgot-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `email=${encodeURIComponent(email)}`,
+      });
     const known = await (await post('Reader@Tidelark.test')).text();
     const unknown = await (await post('nobody@tidelark.test')).text();
     expect(known).toContain('Check your e-mail');

@@ -16,7 +16,15 @@ const postLinks: RoutePlugin = async (app, ctx) => {
 
   app.get<{ Params: { postId: string } }>('/p/:postId', async (request, reply) => {
     const story = await visibleStory(request.params.postId);
-    if (!story) return sendRefusal(reply, ctx, request, 404, 'Post not found.', 'This story is no longer available.');
+    if (!story)
+      return sendRefusal(
+        reply,
+        ctx,
+        request,
+        404,
+        'Post not found.',
+        'This story is no longer available.',
+      );
     const slug = encodeURIComponent(story.post.slug || String(story.post.id));
     return reply.redirect(`/post/${story.post.id}/${slug}`, 302);
   });
@@ -24,7 +32,15 @@ const postLinks: RoutePlugin = async (app, ctx) => {
   for (const path of ['/post/:postId', '/post/:postId/:slug']) {
     app.get<{ Params: { postId: string } }>(path, async (request, reply) => {
       const story = await visibleStory(request.params.postId);
-      if (!story) return sendRefusal(reply, ctx, request, 404, 'Post not found.', 'This story is no longer available.');
+      if (!story)
+        return sendRefusal(
+          reply,
+          ctx,
+          request,
+          404,
+          'Post not found.',
+          'This story is no longer available.',
+        );
       return sendPage(reply, ctx, publicPostPage({ ...story, noHeader: noHeader(request) }));
     });
   }

@@ -18,11 +18,33 @@ const reader: RoutePlugin = async (app, ctx) => {
       );
       if (!check.ok) {
         return check.reason === 'expired'
-          ? sendRefusal(reply, ctx, request, 410, 'This link has expired', 'Go back to the story and open it again to keep reading.')
-          : sendRefusal(reply, ctx, request, 403, 'This link is not valid', 'Open the story from the app to read it.');
+          ? sendRefusal(
+              reply,
+              ctx,
+              request,
+              410,
+              'This link has expired',
+              'Go back to the story and open it again to keep reading.',
+            )
+          : sendRefusal(
+              reply,
+              ctx,
+              request,
+              403,
+              'This link is not valid',
+              'Open the story from the app to read it.',
+            );
       }
       const story = await loadStory(ctx, check.postId);
-      if (!story) return sendRefusal(reply, ctx, request, 404, 'Post not found.', 'This story is no longer available.');
+      if (!story)
+        return sendRefusal(
+          reply,
+          ctx,
+          request,
+          404,
+          'Post not found.',
+          'This story is no longer available.',
+        );
       const { post, pictures, audio } = story;
 
       const related = await ctx.db

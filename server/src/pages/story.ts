@@ -5,7 +5,12 @@ import type { ReaderPost } from './views/reader';
 const IMAGE_TYPE = 31;
 
 export interface Story {
-  post: ReaderPost & { publication_id: number; cost_cents: number; slug: string; snippet: string | null };
+  post: ReaderPost & {
+    publication_id: number;
+    cost_cents: number;
+    slug: string;
+    snippet: string | null;
+  };
   pictures: Picture[];
   audio: { url: string; mime: string | null } | null;
 }
@@ -38,19 +43,46 @@ export async function loadStory(ctx: ServiceContext, postId: number): Promise<St
     .where('posts.status', '=', 'published')
     .executeTakeFirst();
   if (!row) return null;
-  const post = { ...row, id: Number(row.id), publication_id: Number(row.publication_id), cost_cents: Number(row.cost_cents) };
+  const post = {
+    ...row,
+    id: Number(row.id),
+    publication_id: Number(row.publication_id),
+    cost_cents: Number(row.cost_cents),
+  };
 
   const media = await db
     .selectFrom('post_media')
     .innerJoin('media', 'media.id', 'post_media.media_id')
-    .select(['media.id', 'media.media_type_id', 'media.media_type_key', 'media.url', 'media.mime', 'media.width', 'media.height', 'media.caption', 'media.credit_first_name', 'media.credit_last_name'])
+    .select([
+      'media.id',
+      'media.media_type_id',
+      'media.media_type_key',
+      'media.url',
+      'media.mime',
+      'media.width',
+      'media.height',
+      'media.caption',
+      'media.credit_first_name',
+      'media.credit_last_name',
+    ])
     .where('post_media.post_id', '=', post.id)
     .orderBy('post_media.sort')
     .orderBy('post_media.id')
     .execute();
-  const imageRows = media.filter((m) => Number(m.media_type_id) === IMAGE_TYPE && !(m.mime ?? '').startsWith('audio/'));
+  const imageRows = media.filter(
+    (m) => Number(m.media_type_id) === IMAGE_TYPE && !(m.mime ?? '').startsWith('audio/'),
+  );
   const variants = imageRows.length
-    ? await db.selectFrom('media_variants').select(['media_id', 'type', 'mime', 'path', 'width', 'height']).where('media_id', 'in', imageRows.map((m) => m.id)).orderBy('id').execute()
+    ? await db
+        .selectFrom('media_variants')
+        .select(['media_id', 'type', 'mime', 'path', 'width', 'height'])
+        .where(
+          'media_id',
+          'in',
+          imageRows.map((m) => m.id),
+        )
+        .orderBy('id')
+        .execute()
     : [];
   const pictures: Picture[] = imageRows.map((m) => ({
     url: m.url,
@@ -59,9 +91,14 @@ export async function loadStory(ctx: ServiceContext, postId: number): Promise<St
     caption: m.caption,
     creditFirst: m.credit_first_name,
     creditLast: m.credit_last_name,
-    variants: variants.filter((v) => v.media_id === m.id).map((v) => ({ ...v, width: Number(v.width), height: Number(v.height) })),
+    variants: variants
+      .filter((v) => v.media_id === m.id)
+      .map((v) => ({ ...v, width: Number(v.width), height: Number(v.height) })),
   }));
-  const audioRow = media.find((m) => m.media_type_key === 'mediaTypeAudio' || (m.mime ?? '').startsWith('audio/'));
-  const audio = audioRow && !/^https?:/.test(audioRow.url) ? { url: audioRow.url, mime: audioRow.mime } : null;
+  const audioRow = media.find(
+    (m) => m.media_type_key === 'mediaTypeAudio' || (m.mime ?? '').startsWith('audio/'),
+  );
+  const audio =
+    audioRow && !/^https?:/.test(audioRow.url) ? { url: audioRow.url, mime: audioRow.mime } : null;
   return { post, pictures, audio };
 }

@@ -26,8 +26,19 @@ const subscribe: RoutePlugin = async (app, ctx) => {
     const terms = publications.length
       ? await db
           .selectFrom('subscription_terms')
-          .select(['id', 'publication_id', 'term_value', 'product_type_value', 'price_cents', 'sort'])
-          .where('publication_id', 'in', publications.map((p) => p.id))
+          .select([
+            'id',
+            'publication_id',
+            'term_value',
+            'product_type_value',
+            'price_cents',
+            'sort',
+          ])
+          .where(
+            'publication_id',
+            'in',
+            publications.map((p) => p.id),
+          )
           .orderBy('sort')
           .orderBy('id')
           .execute()
@@ -37,7 +48,12 @@ const subscribe: RoutePlugin = async (app, ctx) => {
       id: Number(p.id),
       terms: terms
         .filter((t) => t.publication_id === p.id)
-        .map((t) => ({ id: Number(t.id), term_value: t.term_value, product_type_value: t.product_type_value, price_cents: Number(t.price_cents) })),
+        .map((t) => ({
+          id: Number(t.id),
+          term_value: t.term_value,
+          product_type_value: t.product_type_value,
+          price_cents: Number(t.price_cents),
+        })),
     }));
   }
 
@@ -46,41 +62,82 @@ const subscribe: RoutePlugin = async (app, ctx) => {
       const raw = request.query.publication_id;
       let publicationId: number | null = null;
       if (raw !== undefined && raw !== '') {
-        if (!/^\d+$/.test(raw)) return sendRefusal(reply, ctx, request, 400, 'Publication not found', 'The subscription page was opened with an unknown publication.');
+        if (!/^\d+$/.test(raw))
+          return sendRefusal(
+            reply,
+            ctx,
+            request,
+            400,
+            'Publication not found',
+            'The subscription page was opened with an unknown publication.',
+          );
         // Digits beyond any id name no publication.
         publicationId = parseId(raw) ?? 0;
       }
       const publications = await offer(publicationId);
-      if (!publications.length) return sendRefusal(reply, ctx, request, 404, 'Publication not found', 'The subscription page was opened with an unknown publication.');
-      return sendPage(reply, ctx, subscribePage({ publications, showGiftLink: request.query.show_gift_link !== '0', noHeader: noHeader(request), action: '/webview/subscribe/' }));
+      if (!publications.length)
+        return sendRefusal(
+          reply,
+          ctx,
+          request,
+          404,
+          'Publication not found',
+          'The subscription page was opened with an unknown publication.',
+        );
+      return sendPage(
+        reply,
+        ctx,
+        subscribePage({
+          publications,
+          showGiftLink: request.query.show_gift_link !== '0',
+          noHeader: noHeader(request),
+          action: '/webview/subscribe/',
+        }),
+      );
     });
   }
 
-  app.get('/webview/subscribe/gift/', async (request, reply) => sendPage(reply, ctx, giftPage(noHeader(request))));
+  app.get('/webview/subscribe/gift/', async (request, reply) =>
+    sendPage(reply, ctx, giftPage(noHeader(request))),
+  );
 
   app.post<{ Body: { termId: number } }>(
     '/webview/subscribe/',
     {
       config: { auth: 'required' },
       schema: {
-        body: { type: 'object', required: ['termId'], properties: { termId: { type: 'integer', minimum: 1 } } },
+        body: {
+          type: 'object',
+          required: ['termId'],
+          properties: { termId: { type: 'integer', minimum: 1 } },
+        },
       },
     },
     async (request, reply) => {
       pageHeaders(reply, ctx, { noStore: true });
       const user = ctx.requireUser(request);
-      if (user.isVisitor) throw new ServiceError('Please create an account in the app before subscribing.', 403);
+      if (user.isVisitor)
+        throw new ServiceError('Please create an account in the app before subscribing.', 403);
       const term = await db
         .selectFrom('subscription_terms')
         .innerJoin('publications', 'publications.id', 'subscription_terms.publication_id')
-        .select(['subscription_terms.id', 'subscription_terms.publication_id', 'subscription_terms.term_key', 'subscription_terms.term_value', 'subscription_terms.price_cents', 'publications.name'])
+        .select([
+          'subscription_terms.id',
+          'subscription_terms.publication_id',
+          'subscription_terms.term_key',
+          'subscription_terms.term_value',
+          'subscription_terms.price_cents',
+          'publications.name',
+        ])
         .where('subscription_terms.id', '=', request.body.termId)
         .where('publications.is_active', '=', 1)
         .executeTakeFirst();
       if (!term) throw new ServiceError('That plan is not on sale.', 404);
       const length = TERM_LENGTH[term.term_key] ?? { months: 1 };
       const today = todayText(ctx.clock);
-      const expireOn = DateTime.fromSQL(today, { zone: TIME_ZONE }).plus(length).toFormat('yyyy-MM-dd');
+      const expireOn = DateTime.fromSQL(today, { zone: TIME_ZONE })
+        .plus(length)
+        .toFormat('yyyy-MM-dd');
 
       // One running subscription per publication: a second confirmation must not double it.
       const created = await db.transaction().execute(async (trx) => {
@@ -106,12 +163,18 @@ const subscribe: RoutePlugin = async (app, ctx) => {
           .returning('id')
           .executeTakeFirstOrThrow();
       });
-      if (!created) throw new ServiceError(`You already have a running subscription to ${term.name}.`, 409);
+      if (!created)
+        throw new ServiceError(`You already have a running subscription to ${term.name}.`, 409);
       return reply.send({
         success: true,
         errors: [],
         message: `You are now subscribed to ${term.name} (${term.term_value}, ${price(Number(term.price_cents))}). No payment was taken.`,
-        subscription: { id: Number(created.id), publication_id: Number(term.publication_id), start_on: today, expire_on: expireOn },
+        subscription: {
+          id: Number(created.id),
+          publication_id: Number(term.publication_id),
+          start_on: today,
+          expire_on: expireOn,
+        },
       });
     },
   );

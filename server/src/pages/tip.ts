@@ -13,17 +13,40 @@ import { noHeader, pageHeaders, sendPage } from './views/html';
 
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const MAX_PHOTO_SIDE = 2400;
-const TEXT_LIMITS: Record<string, number> = { content: 5000, name: 200, email: 254, phone: 40, publication_id: 12, os: 20 };
+const TEXT_LIMITS: Record<string, number> = {
+  content: 5000,
+  name: 200,
+  email: 254,
+  phone: 40,
+  publication_id: 12,
+  os: 20,
+};
 
 /** The news-tip page: text and an optional photo, kept by the service (never public). */
 const tip: RoutePlugin = async (app, ctx) => {
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 10_000 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 10_000 },
+  });
   const uploads = privateUploadsRootOf(ctx.settings);
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/tip', async (request, reply) => {
-    const publications = await ctx.db.selectFrom('publications').select(['id', 'name']).where('is_active', '=', 1).orderBy('id').execute();
+    const publications = await ctx.db
+      .selectFrom('publications')
+      .select(['id', 'name'])
+      .where('is_active', '=', 1)
+      .orderBy('id')
+      .execute();
     const os = request.query.os && /^[a-z]{1,20}$/.test(request.query.os) ? request.query.os : null;
-    return sendPage(reply, ctx, tipPage({ camera: request.query.camera === '1', os, noHeader: noHeader(request), publications: publications.map((p) => ({ id: Number(p.id), name: p.name })) }));
+    return sendPage(
+      reply,
+      ctx,
+      tipPage({
+        camera: request.query.camera === '1',
+        os,
+        noHeader: noHeader(request),
+        publications: publications.map((p) => ({ id: Number(p.id), name: p.name })),
+      }),
+    );
   });
 
   app.post(
@@ -31,7 +54,14 @@ const tip: RoutePlugin = async (app, ctx) => {
     {
       schema: {
         response: {
-          200: { type: 'object', properties: { success: { type: 'boolean' }, errors: { type: 'array', items: { type: 'string' } }, id: { type: 'integer' } } },
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              errors: { type: 'array', items: { type: 'string' } },
+              id: { type: 'integer' },
+            },
+          },
         },
       },
     },
@@ -50,22 +80,33 @@ const tip: RoutePlugin = async (app, ctx) => {
             const data = await part.toBuffer();
             if (data.length) photo = data;
           } else if (part.fieldname in TEXT_LIMITS) {
-            fields[part.fieldname] = String(part.value ?? '').trim().slice(0, TEXT_LIMITS[part.fieldname]);
+            fields[part.fieldname] = String(part.value ?? '')
+              .trim()
+              .slice(0, TEXT_LIMITS[part.fieldname]);
           }
         }
       } catch (error) {
         const code = (error as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ServiceError('The photo is too large (10 MB at most).', 413);
+        if (code === 'FST_REQ_FILE_TOO_LARGE')
+          throw new ServiceError('The photo is too large (10 MB at most).', 413);
         throw new ServiceError('The tip could not be read. Please try again.', 400);
       }
-      if (Object.values(fields).some((text) => text.includes('\u0000'))) throw new ServiceError('The tip could not be read. Please try again.', 400);
+      if (Object.values(fields).some((text) => text.includes('\u0000')))
+        throw new ServiceError('The tip could not be read. Please try again.', 400);
       if (!fields.content) throw new ServiceError('Please write your tip.', 400);
-      if (fields.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(fields.email)) throw new ServiceError('Please check the e-mail address.', 400);
+      if (fields.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(fields.email))
+        throw new ServiceError('Please check the e-mail address.', 400);
 
       let publicationId: number | null = null;
       if (fields.publication_id) {
         const wanted = parseId(fields.publication_id);
-        const found = wanted ? await ctx.db.selectFrom('publications').select('id').where('id', '=', wanted).executeTakeFirst() : undefined;
+        const found = wanted
+          ? await ctx.db
+              .selectFrom('publications')
+              .select('id')
+              .where('id', '=', wanted)
+              .executeTakeFirst()
+          : undefined;
         if (!found) throw new ServiceError('Unknown publication.', 400);
         publicationId = Number(found.id);
       }
@@ -77,11 +118,19 @@ const tip: RoutePlugin = async (app, ctx) => {
         try {
           jpeg = await sharp(photo, { limitInputPixels: 50_000_000 })
             .rotate()
-            .resize({ width: MAX_PHOTO_SIDE, height: MAX_PHOTO_SIDE, fit: 'inside', withoutEnlargement: true })
+            .resize({
+              width: MAX_PHOTO_SIDE,
+              height: MAX_PHOTO_SIDE,
+              fit: 'inside',
+              withoutEnlargement: true,
+            })
             .jpeg({ quality: 85 })
             .toBuffer();
         } catch {
-          throw new ServiceError('The photo is not a picture we can read (JPEG, PNG, WebP or HEIC).', 400);
+          throw new ServiceError(
+            'The photo is not a picture we can read (JPEG, PNG, WebP or HEIC).',
+            400,
+          );
         }
         mediaPath = `tips/${nowText(ctx.clock).slice(0, 7)}/${randomBytes(12).toString('hex')}.jpg`;
         writeAtomically(join(uploads, mediaPath), jpeg);

@@ -20,33 +20,61 @@ let user: { id: number; token: string };
 beforeAll(async () => {
   server = await startTestServer({ clock });
   const { db } = server;
-  harbor = await createPublication(db, { name: 'Harbor', terms: ['subscriptionTypeMonthly', 'subscriptionTypeYearly'] }, clock);
+  harbor = await createPublication(
+    db,
+    { name: 'Harbor', terms: ['subscriptionTypeMonthly', 'subscriptionTypeYearly'] },
+    clock,
+  );
   valley = await createPublication(db, { name: 'Valley', isActive: false }, clock);
-  const icon = await createMedia(db, { mediaTypeId: 31, mediaTypeKey: 'mediaTypeIcon', variants: [['sml', 'image/png', 64, 64]] }, clock);
-  await db.insertInto('publication_media').values({ publication_id: harbor, media_id: icon, sort: 0 }).execute();
+  const icon = await createMedia(
+    db,
+    { mediaTypeId: 31, mediaTypeKey: 'mediaTypeIcon', variants: [['sml', 'image/png', 64, 64]] },
+    clock,
+  );
+  await db
+    .insertInto('publication_media')
+    .values({ publication_id: harbor, media_id: icon, sort: 0 })
+    .execute();
   user = await createUser(db, { clock });
 });
 afterAll(() => server.close());
 
-const api = (path: string, options: { body?: unknown; token?: string } = {}) => call(server.apiUrl, path, options);
+const api = (path: string, options: { body?: unknown; token?: string } = {}) =>
+  call(server.apiUrl, path, options);
 
 describe('publications/get/', () => {
   it('lists every publication with its media and terms', async () => {
     const { status, body } = await api('publications/get/');
     expect(status).toBe(200);
-    expect(body.publications.map((p: { id: number; is_active: boolean }) => [p.id, p.is_active])).toEqual([
+    expect(
+      body.publications.map((p: { id: number; is_active: boolean }) => [p.id, p.is_active]),
+    ).toEqual([
       [harbor, true],
       [valley, false],
     ]);
     const [first] = body.publications;
     expect(Object.keys(first)).toEqual(
-      expect.arrayContaining(['name', 'about_us', 'about_us2', 'contact_us', 'caption', 'subscription_description', 'subscription_what_you_get']),
+      expect.arrayContaining([
+        'name',
+        'about_us',
+        'about_us2',
+        'contact_us',
+        'caption',
+        'subscription_description',
+        'subscription_what_you_get',
+      ]),
     );
-    expect(first.media).toEqual([expect.objectContaining({ media_type: { key: 'mediaTypeIcon' }, generated_images: [expect.objectContaining({ mime: 'image/png', width: 64 })] })]);
-    expect(first.subscription_terms.map((t: { subscription_term: { key: string } }) => t.subscription_term.key)).toEqual([
-      'subscriptionTypeMonthly',
-      'subscriptionTypeYearly',
+    expect(first.media).toEqual([
+      expect.objectContaining({
+        media_type: { key: 'mediaTypeIcon' },
+        generated_images: [expect.objectContaining({ mime: 'image/png', width: 64 })],
+      }),
     ]);
+    expect(
+      first.subscription_terms.map(
+        (t: { subscription_term: { key: string } }) => t.subscription_term.key,
+      ),
+    ).toEqual(['subscriptionTypeMonthly', 'subscriptionTypeYearly']);
     expect(first.subscription_terms[0].subscription_product_type).toEqual({ value: 'Digital' });
   });
 });
@@ -56,7 +84,12 @@ describe('sections/', () => {
     const s = await startTestServer({ clock });
     try {
       await createSection(s.db, { name: 'Obituaries', postTypes: ['postTypeObit'], sort: 2 });
-      await createSection(s.db, { name: 'Opinion', postTypes: ['postTypeOpinion'], group: true, sort: 1 });
+      await createSection(s.db, {
+        name: 'Opinion',
+        postTypes: ['postTypeOpinion'],
+        group: true,
+        sort: 1,
+      });
       const { body } = await call(s.apiUrl, 'sections/');
       expect(body.sections).toEqual([
         { id: expect.any(Number), name: 'Opinion', should_group_post_type: true },
@@ -74,7 +107,10 @@ describe('user/profile/ and its publication preferences', () => {
     const empty = await api('user/profile/', { token: chooser.token });
     expect(empty.body).toMatchObject({ success: true, userProfile: { post_preferences: [] } });
 
-    const saved = await api('user/profile/publication_preferences/', { body: { data: { publications: [valley, harbor, valley] } }, token: chooser.token });
+    const saved = await api('user/profile/publication_preferences/', {
+      body: { data: { publications: [valley, harbor, valley] } },
+      token: chooser.token,
+    });
     expect(saved.body).toEqual({ success: true, errors: [] });
     const profile = await api('user/profile/', { token: chooser.token });
     expect(profile.body.userProfile.post_preferences).toEqual([
@@ -82,12 +118,21 @@ describe('user/profile/ and its publication preferences', () => {
       { type: { key: 'userPostPreferenceTypePublication' }, option_id: harbor },
     ]);
 
-    await api('user/profile/publication_preferences/', { body: { data: { publications: [] } }, token: chooser.token });
-    expect((await api('user/profile/', { token: chooser.token })).body.userProfile.post_preferences).toEqual([]);
+    await api('user/profile/publication_preferences/', {
+      body: { data: { publications: [] } },
+      token: chooser.token,
+    });
+    expect(
+      (await api('user/profile/', { token: chooser.token })).body.userProfile.post_preferences,
+    ).toEqual([]);
   });
 
   it.each([
-    ['an unknown publication', { data: { publications: [999999] } }, 'One of the chosen publications does not exist.'],
+    [
+      'an unknown publication',
+      { data: { publications: [999999] } },
+      'One of the chosen publications does not exist.',
+    ],
     ['ids as text', { data: { publications: ['1'] } }, 'data.publications.0'],
     ['no data', {}, '"data" is required.'],
     ['no list', { data: {} }, '"data.publications" is required.'],
@@ -97,31 +142,62 @@ describe('user/profile/ and its publication preferences', () => {
     expect(answer.body.errors[0]).toContain(text);
   });
 
-  it.each(['user/profile/', 'user/profile/publication_preferences/'])('refuses %s without a session', async (path) => {
-    const answer = await api(path, path.endsWith('preferences/') ? { body: { data: { publications: [] } } } : {});
-    expect(answer.status).toBe(401);
-    expect(answer.body.success).toBe(false);
-  });
+  it.each(['user/profile/', 'user/profile/publication_preferences/'])(
+    'refuses %s without a session',
+    async (path) => {
+      const answer = await api(
+        path,
+        path.endsWith('preferences/') ? { body: { data: { publications: [] } } } : {},
+      );
+      expect(answer.status).toBe(401);
+      expect(answer.body.success).toBe(false);
+    },
+  );
 });
 
 describe('user/subscriptions/', () => {
-  it('lists the user\'s subscriptions, running or not, and none when signed out', async () => {
+  it("lists the user's subscriptions, running or not, and none when signed out", async () => {
     const subscriber = await createUser(server.db, { clock });
-    const running = await createSubscription(server.db, { userId: subscriber.id, publicationId: harbor, startOn: '2026-03-01', expireOn: '2026-04-01 00:00:00', autoRenew: true }, clock);
-    const ended = await createSubscription(server.db, { userId: subscriber.id, publicationId: harbor, startOn: '2026-01-01', expireOn: '2026-02-01' }, clock);
+    const running = await createSubscription(
+      server.db,
+      {
+        userId: subscriber.id,
+        publicationId: harbor,
+        startOn: '2026-03-01',
+        expireOn: '2026-04-01 00:00:00',
+        autoRenew: true,
+      },
+      clock,
+    );
+    const ended = await createSubscription(
+      server.db,
+      {
+        userId: subscriber.id,
+        publicationId: harbor,
+        startOn: '2026-01-01',
+        expireOn: '2026-02-01',
+      },
+      clock,
+    );
     const { body } = await api('user/subscriptions/', { token: subscriber.token });
     expect(body.subscriptions).toEqual([
       {
         id: running,
         publication_id: harbor,
-        publication_subscription_term: expect.objectContaining({ subscription_term: { key: 'subscriptionTypeMonthly', value: 'Monthly' } }),
+        publication_subscription_term: expect.objectContaining({
+          subscription_term: { key: 'subscriptionTypeMonthly', value: 'Monthly' },
+        }),
         start_on: '2026-03-01',
         expire_on: '2026-04-01 00:00:00',
         is_auto_renew: true,
       },
       expect.objectContaining({ id: ended, expire_on: '2026-02-01', is_auto_renew: false }),
     ]);
-    expect((await api('user/subscriptions/')).body).toEqual({ success: true, errors: [], subscriptions: [] });
+    expect((await api('user/subscriptions/')).body).toEqual({
+      success: true,
+      errors: [],
+      subscriptions: [],
+    });
   });
 });
 
@@ -154,24 +230,58 @@ describe('ads/native/', () => {
       const { db } = s;
       const a = await createPublication(db, {}, clock);
       const b = await createPublication(db, {}, clock);
-      const everywhere = await createNativeAd(db, { adType: 'nativeAdTypePremium', url: null }, clock);
-      const square = await createMedia(db, { imageType: 'premiumSquare', variants: [['natad', 'image/webp', 300, 300]] }, clock);
+      const everywhere = await createNativeAd(
+        db,
+        { adType: 'nativeAdTypePremium', url: null },
+        clock,
+      );
+      const square = await createMedia(
+        db,
+        { imageType: 'premiumSquare', variants: [['natad', 'image/webp', 300, 300]] },
+        clock,
+      );
       await attachAdMedia(db, everywhere, square);
       const onlyB = await createNativeAd(db, { publicationId: b }, clock);
       await createNativeAd(db, { publicationId: a, active: false }, clock);
       const ended = await createNativeAd(db, { publicationId: a }, clock);
-      await db.updateTable('native_ads').set({ ends_at: '2026-03-10 11:59:59' }).where('id', '=', ended).execute();
+      await db
+        .updateTable('native_ads')
+        .set({ ends_at: '2026-03-10 11:59:59' })
+        .where('id', '=', ended)
+        .execute();
       const reader = await createUser(db, { clock });
-      await db.insertInto('profile_post_preferences').values({ user_id: reader.id, type_key: 'userPostPreferenceTypePublication', option_id: a, sort: 0 }).execute();
+      await db
+        .insertInto('profile_post_preferences')
+        .values({
+          user_id: reader.id,
+          type_key: 'userPostPreferenceTypePublication',
+          option_id: a,
+          sort: 0,
+        })
+        .execute();
 
-      const all = await call(s.apiUrl, 'ads/native/', { body: { data: { options: { ignorePreferences: true } } }, token: reader.token });
+      const all = await call(s.apiUrl, 'ads/native/', {
+        body: { data: { options: { ignorePreferences: true } } },
+        token: reader.token,
+      });
       expect(all.body.posts.map((p: { id: number }) => p.id)).toEqual([everywhere, onlyB]);
       expect(all.body.posts[0]).toMatchObject({
         post_native_ads: [{ ad_type: 'nativeAdTypePremium', url: null }],
-        media: [{ image_type: 'premiumSquare', generated_images: [expect.objectContaining({ type: 'natad' })] }],
+        media: [
+          {
+            image_type: 'premiumSquare',
+            generated_images: [expect.objectContaining({ type: 'natad' })],
+          },
+        ],
       });
-      expect(all.body.posts[1].post_native_ads[0]).toEqual({ ad_type: 'nativeAdTypeRegular', url: 'https://example.com/shop' });
-      const chosen = await call(s.apiUrl, 'ads/native/', { body: { data: { options: { ignorePreferences: false } } }, token: reader.token });
+      expect(all.body.posts[1].post_native_ads[0]).toEqual({
+        ad_type: 'nativeAdTypeRegular',
+        url: 'https://example.com/shop',
+      });
+      const chosen = await call(s.apiUrl, 'ads/native/', {
+        body: { data: { options: { ignorePreferences: false } } },
+        token: reader.token,
+      });
       expect(chosen.body.posts.map((p: { id: number }) => p.id)).toEqual([everywhere]);
     } finally {
       await s.close();
@@ -179,7 +289,9 @@ describe('ads/native/', () => {
   });
 
   it('refuses a flag given as text', async () => {
-    const answer = await api('ads/native/', { body: { data: { options: { ignorePreferences: 'no' } } } });
+    const answer = await api('ads/native/', {
+      body: { data: { options: { ignorePreferences: 'no' } } },
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.errors[0]).toContain('ignorePreferences');
   });
@@ -187,8 +299,21 @@ describe('ads/native/', () => {
 
 describe('push devices', () => {
   const register = (body: Record<string, unknown>, token?: string) =>
-    api('push/device/register/', { body: { deviceId: 'fcm-token-1', deviceType: 'fcm', magicToken: server.settings.magicTokens[0], ...body }, token });
-  const devices = () => server.db.selectFrom('devices').select(['device_id', 'publication_id', 'user_id']).orderBy('id').execute();
+    api('push/device/register/', {
+      body: {
+        deviceId: 'fcm-token-1',
+        deviceType: 'fcm',
+        magicToken: server.settings.magicTokens[0],
+        ...body,
+      },
+      token,
+    });
+  const devices = () =>
+    server.db
+      .selectFrom('devices')
+      .select(['device_id', 'publication_id', 'user_id'])
+      .orderBy('id')
+      .execute();
 
   it('registers a token once per publication, binds it to the user, and unregisters it', async () => {
     expect((await register({ publicationId: harbor })).body).toEqual({ success: true, errors: [] });
@@ -198,7 +323,9 @@ describe('push devices', () => {
       { device_id: 'fcm-token-1', publication_id: harbor, user_id: user.id },
       { device_id: 'fcm-token-1', publication_id: 0, user_id: null },
     ]);
-    const gone = await api('push/device/unregister', { body: { deviceId: 'fcm-token-1', publicationId: harbor } });
+    const gone = await api('push/device/unregister', {
+      body: { deviceId: 'fcm-token-1', publicationId: harbor },
+    });
     expect(gone.body.success).toBe(true);
     expect((await devices()).map((d) => d.publication_id)).toEqual([0]);
   });

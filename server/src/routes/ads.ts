@@ -18,7 +18,9 @@ const adSchema = obj({
 });
 
 const ads: RoutePlugin = async (app, ctx) => {
-  app.post<{ Body: { data?: { options?: { ignorePreferences?: boolean | null } | null } | null } | undefined }>(
+  app.post<{
+    Body: { data?: { options?: { ignorePreferences?: boolean | null } | null } | null } | undefined;
+  }>(
     '/ads/native/',
     {
       schema: {
@@ -28,7 +30,10 @@ const ads: RoutePlugin = async (app, ctx) => {
             data: {
               type: ['object', 'null'],
               properties: {
-                options: { type: ['object', 'null'], properties: { ignorePreferences: { type: ['boolean', 'null'] } } },
+                options: {
+                  type: ['object', 'null'],
+                  properties: { ignorePreferences: { type: ['boolean', 'null'] } },
+                },
               },
             },
           },
@@ -47,7 +52,10 @@ const ads: RoutePlugin = async (app, ctx) => {
         .where((eb) => eb.or([eb('starts_at', 'is', null), eb('starts_at', '<=', now)]))
         .where((eb) => eb.or([eb('ends_at', 'is', null), eb('ends_at', '>', now)]));
       // Ads without a publication run everywhere.
-      if (scope) q = q.where((eb) => eb.or([eb('publication_id', 'is', null), eb('publication_id', 'in', scope)]));
+      if (scope)
+        q = q.where((eb) =>
+          eb.or([eb('publication_id', 'is', null), eb('publication_id', 'in', scope)]),
+        );
       const rows = await q.orderBy('sort').orderBy('id').limit(MAX_ADS).execute();
       const links = rows.length
         ? await ctx.db

@@ -42,7 +42,13 @@ function sendResult(reply: FastifyReply, ctx: ServiceContext, result: AppleResul
   return sendPage(
     reply,
     ctx,
-    { ...view, body: html`${view.body}<script type="application/json" id="apple-result">${data}</script>` },
+    {
+      ...view,
+      body: html`${view.body}
+        <script type="application/json" id="apple-result">
+          ${data}
+        </script>`,
+    },
     { noStore: true },
   );
 }

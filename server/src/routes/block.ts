@@ -9,7 +9,11 @@ const block: RoutePlugin = async (app, ctx) => {
     {
       config: { auth: 'required' },
       schema: {
-        body: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer', minimum: 1 } } },
+        body: {
+          type: 'object',
+          required: ['userId'],
+          properties: { userId: { type: 'integer', minimum: 1 } },
+        },
         response: { 200: envelopeSchema({ id: int, blocked_user_id: int }), '4xx': failureSchema },
       },
     },
@@ -17,7 +21,11 @@ const block: RoutePlugin = async (app, ctx) => {
       const user = ctx.requireUser(request);
       const { userId } = request.body;
       if (userId === user.id) throw refusal('You cannot block yourself.');
-      const target = await ctx.db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+      const target = await ctx.db
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', userId)
+        .executeTakeFirst();
       if (!target) throw refusal('User not found.', 404);
       await ctx.db
         .insertInto('blocks')

@@ -11,14 +11,19 @@ export const MAX_COMMENT_LENGTH = 5000;
 export const REPORTS_TO_HIDE = 3;
 
 // Links (and addresses) are the usual payload of spam: such comments wait for a moderator.
-const LINK = /(https?:\/\/|www\.|\b[\w-]+\.(com|net|org|info|biz|io|co|us|ru|xyz|top|ly|me|site|online)\b|[\w.+-]+@[\w-]+\.\w+)/i;
+const LINK =
+  /(https?:\/\/|www\.|\b[\w-]+\.(com|net|org|info|biz|io|co|us|ru|xyz|top|ly|me|site|online)\b|[\w.+-]+@[\w-]+\.\w+)/i;
 
 export function needsModeration(content: string): boolean {
   return LINK.test(content);
 }
 
 /** Comments and reports need a real account: visitors are anonymous device ids. */
-export function requireMember(ctx: ServiceContext, request: Parameters<ServiceContext['requireUser']>[0], action: string): AuthUser {
+export function requireMember(
+  ctx: ServiceContext,
+  request: Parameters<ServiceContext['requireUser']>[0],
+  action: string,
+): AuthUser {
   const user = ctx.requireUser(request);
   if (user.isVisitor) throw refusal(`Please create an account to ${action}.`, 403);
   return user;
@@ -39,7 +44,10 @@ const comments: RoutePlugin = async (app, ctx) => {
           },
         },
         response: {
-          200: envelopeSchema({ comment: commentSchema, status: { type: 'string', enum: ['posted', 'needs-moderation'] } }),
+          200: envelopeSchema({
+            comment: commentSchema,
+            status: { type: 'string', enum: ['posted', 'needs-moderation'] },
+          }),
           '4xx': failureSchema,
         },
       },
@@ -47,8 +55,13 @@ const comments: RoutePlugin = async (app, ctx) => {
     async (request) => {
       const user = requireMember(ctx, request, 'comment');
       const { postId, content } = request.body;
-      if (content.trim().length < 2) throw refusal('Please write a comment of at least two characters.');
-      const post = await visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId), null).executeTakeFirst();
+      if (content.trim().length < 2)
+        throw refusal('Please write a comment of at least two characters.');
+      const post = await visiblePosts(
+        ctx,
+        ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId),
+        null,
+      ).executeTakeFirst();
       if (!post) throw refusal('Post not found.', 404);
       const status = needsModeration(content) ? 'needs-moderation' : 'posted';
       const createdAt = nowText(ctx.clock);
@@ -105,7 +118,11 @@ const comments: RoutePlugin = async (app, ctx) => {
           .where('comment_id', '=', postCommentId)
           .executeTakeFirstOrThrow();
         if (Number(reports.total) >= REPORTS_TO_HIDE && comment.status === 'posted') {
-          await trx.updateTable('comments').set({ status: 'needs-moderation' }).where('id', '=', postCommentId).execute();
+          await trx
+            .updateTable('comments')
+            .set({ status: 'needs-moderation' })
+            .where('id', '=', postCommentId)
+            .execute();
         }
         return trx
           .selectFrom('comment_reports')
@@ -114,7 +131,10 @@ const comments: RoutePlugin = async (app, ctx) => {
           .where('user_id', '=', user.id)
           .executeTakeFirstOrThrow();
       });
-      return ok({ id: Number(report.id), message: 'Thank you. A moderator will look at this comment.' });
+      return ok({
+        id: Number(report.id),
+        message: 'Thank you. A moderator will look at this comment.',
+      });
     },
   );
 };

@@ -15,7 +15,9 @@ const hits: RoutePlugin = async (app, ctx) => {
           properties: {
             postId: { type: 'integer', minimum: 1 },
             publicationId: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] },
-            platform: { anyOf: [{ type: 'string', enum: ['ios', 'android', 'web'] }, { type: 'null' }] },
+            platform: {
+              anyOf: [{ type: 'string', enum: ['ios', 'android', 'web'] }, { type: 'null' }],
+            },
           },
         },
         response: { 200: envelopeSchema(), '4xx': failureSchema },
@@ -23,7 +25,11 @@ const hits: RoutePlugin = async (app, ctx) => {
     },
     async (request) => {
       const { postId, publicationId = null, platform = null } = request.body;
-      const post = await visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId), null).executeTakeFirst();
+      const post = await visiblePosts(
+        ctx,
+        ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId),
+        null,
+      ).executeTakeFirst();
       if (!post) throw refusal('Post not found.', 404);
       await ctx.db.transaction().execute(async (trx) => {
         await trx

@@ -33,37 +33,106 @@ beforeAll(async () => {
 
   event = await createPost(
     db,
-    { publicationId: pub, type: 'postTypeEvent', contentAt: '2026-03-10 07:00:00', author: { first_name: 'Jo', last_name: 'Ray' } },
+    {
+      publicationId: pub,
+      type: 'postTypeEvent',
+      contentAt: '2026-03-10 07:00:00',
+      author: { first_name: 'Jo', last_name: 'Ray' },
+    },
     clock,
   );
-  paid = await createPost(db, { publicationId: pub, contentAt: '2026-03-10 06:00:00', cost: 2.5 }, clock);
-  plain = await createPost(db, { publicationId: otherPub, contentAt: '2026-03-09 06:00:00' }, clock);
+  paid = await createPost(
+    db,
+    { publicationId: pub, contentAt: '2026-03-10 06:00:00', cost: 2.5 },
+    clock,
+  );
+  plain = await createPost(
+    db,
+    { publicationId: otherPub, contentAt: '2026-03-09 06:00:00' },
+    clock,
+  );
 
-  const picture = await createMedia(db, { width: 800, height: 600, caption: 'Dock', variants: [['lrg', 'image/webp', 800, 600], ['sml', 'image/jpeg', 200, 150]] }, clock);
+  const picture = await createMedia(
+    db,
+    {
+      width: 800,
+      height: 600,
+      caption: 'Dock',
+      variants: [
+        ['lrg', 'image/webp', 800, 600],
+        ['sml', 'image/jpeg', 200, 150],
+      ],
+    },
+    clock,
+  );
   await attachPostMedia(db, event, picture);
-  const venue = await db.insertInto('authors').values({ first_name: null, last_name: null, organization: 'Town Hall', user_id: null }).returning('id').executeTakeFirstOrThrow();
-  await db.insertInto('author_contacts').values({ author_id: venue.id, email: null, phone: '555-0100', url: null, sort: 0 }).execute();
-  await db.insertInto('post_events').values({ post_id: event, venue_author_id: venue.id }).execute();
-  await db.insertInto('post_event_instances').values({ post_id: event, instance_date: '2026-03-20', instance_time: '7 pm', sort: 0 }).execute();
-  const place = await db.insertInto('locations').values({ location_type: 'city', name: 'Port Ash', county: 'Ash', state: 'Maine' }).returning('id').executeTakeFirstOrThrow();
-  await db.insertInto('post_locations').values({ post_id: event, location_id: place.id, sort: 0 }).execute();
+  const venue = await db
+    .insertInto('authors')
+    .values({ first_name: null, last_name: null, organization: 'Town Hall', user_id: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('author_contacts')
+    .values({ author_id: venue.id, email: null, phone: '555-0100', url: null, sort: 0 })
+    .execute();
+  await db
+    .insertInto('post_events')
+    .values({ post_id: event, venue_author_id: venue.id })
+    .execute();
+  await db
+    .insertInto('post_event_instances')
+    .values({ post_id: event, instance_date: '2026-03-20', instance_time: '7 pm', sort: 0 })
+    .execute();
+  const place = await db
+    .insertInto('locations')
+    .values({ location_type: 'city', name: 'Port Ash', county: 'Ash', state: 'Maine' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('post_locations')
+    .values({ post_id: event, location_id: place.id, sort: 0 })
+    .execute();
 
   await createComment(db, { postId: event, userId: author.id }, clock);
   await createComment(db, { postId: event, userId: blocked.id }, clock);
   await createComment(db, { postId: event, userId: author.id, status: 'needs-moderation' }, clock);
-  await db.insertInto('blocks').values({ user_id: reader.id, blocked_user_id: blocked.id, created_at: '2026-03-01 00:00:00' }).execute();
+  await db
+    .insertInto('blocks')
+    .values({ user_id: reader.id, blocked_user_id: blocked.id, created_at: '2026-03-01 00:00:00' })
+    .execute();
 
   const react = (userId: number, type: string) =>
-    db.insertInto('reactions').values({ post_id: event, user_id: userId, reaction_type: type, created_at: '2026-03-10 08:00:00', updated_at: '2026-03-10 08:00:00' }).execute();
+    db
+      .insertInto('reactions')
+      .values({
+        post_id: event,
+        user_id: userId,
+        reaction_type: type,
+        created_at: '2026-03-10 08:00:00',
+        updated_at: '2026-03-10 08:00:00',
+      })
+      .execute();
   await react(reader.id, 'reactionTypeDislike');
   await react(author.id, 'reactionTypeLike');
   await react(blocked.id, 'reactionTypeLike');
 
-  await createSubscription(db, { userId: reader.id, publicationId: pub, startOn: '2026-03-01', expireOn: '2026-04-01' }, clock);
-  await db.insertInto('granted_reads').values({ user_id: reader.id, post_id: plain, created_at: '2026-03-09 07:00:00' }).execute();
+  await createSubscription(
+    db,
+    { userId: reader.id, publicationId: pub, startOn: '2026-03-01', expireOn: '2026-04-01' },
+    clock,
+  );
+  await db
+    .insertInto('granted_reads')
+    .values({ user_id: reader.id, post_id: plain, created_at: '2026-03-09 07:00:00' })
+    .execute();
   await db
     .insertInto('profile_post_preferences')
-    .values({ user_id: reader.id, type_key: 'userPostPreferenceTypePublication', option_id: otherPub, sort: 0 })
+    .values({
+      user_id: reader.id,
+      type_key: 'userPostPreferenceTypePublication',
+      option_id: otherPub,
+      sort: 0,
+    })
     .execute();
 });
 afterAll(() => server.close());
@@ -72,7 +141,10 @@ const getPosts = (body: unknown, token?: string) => call(server.apiUrl, 'posts/'
 
 describe('posts/', () => {
   it('answers full records in the order asked, leaving out unknown ids', async () => {
-    const { status, body } = await getPosts({ postIds: [plain, 999999, event, paid], ignorePreferences: true });
+    const { status, body } = await getPosts({
+      postIds: [plain, 999999, event, paid],
+      ignorePreferences: true,
+    });
     expect(status).toBe(200);
     expect(body.posts.map((p: { id: number }) => p.id)).toEqual([plain, event, paid]);
   });
@@ -86,8 +158,20 @@ describe('posts/', () => {
       publication_id: pub,
       post_type: { key: 'postTypeEvent', value: 'Event', value2: 'Event' },
       author: { first_name: 'Jo', last_name: 'Ray' },
-      post_locations: [{ location: { location_type: 'city', name: 'Port Ash' }, county: { value: 'Ash' }, state: { value: 'Maine' } }],
-      post_events: [{ venue_author: { author: { organization: 'Town Hall', contacts: [{ contact: { phone: '555-0100' } }] } } }],
+      post_locations: [
+        {
+          location: { location_type: 'city', name: 'Port Ash' },
+          county: { value: 'Ash' },
+          state: { value: 'Maine' },
+        },
+      ],
+      post_events: [
+        {
+          venue_author: {
+            author: { organization: 'Town Hall', contacts: [{ contact: { phone: '555-0100' } }] },
+          },
+        },
+      ],
       post_event_instances: [{ instance_date: '2026-03-20', instance_time: '7 pm' }],
       reaction_type_like_count: 2,
       reaction_type_dislike_count: 1,
@@ -111,19 +195,31 @@ describe('posts/', () => {
 
   it('fills per-user fields for the signed-in user only', async () => {
     const signedOut = await getPosts({ postIds: [paid, plain] });
-    expect(signedOut.body.posts.map((p: Record<string, unknown>) => [p.cost, p._has_subscription, p._is_purchased, p.post_reaction_auth_user])).toEqual([
+    expect(
+      signedOut.body.posts.map((p: Record<string, unknown>) => [
+        p.cost,
+        p._has_subscription,
+        p._is_purchased,
+        p.post_reaction_auth_user,
+      ]),
+    ).toEqual([
       [2.5, false, false, undefined],
       [0, false, false, undefined],
     ]);
     const mine = await getPosts({ postIds: [paid, plain] }, reader.token);
-    expect(mine.body.posts.map((p: Record<string, unknown>) => [p._has_subscription, p._is_purchased])).toEqual([
+    expect(
+      mine.body.posts.map((p: Record<string, unknown>) => [p._has_subscription, p._is_purchased]),
+    ).toEqual([
       [true, false],
       [false, true],
     ]);
   });
 
   it('keeps to the profile choice when ignorePreferences is false', async () => {
-    const { body } = await getPosts({ postIds: [event, plain], ignorePreferences: false }, reader.token);
+    const { body } = await getPosts(
+      { postIds: [event, plain], ignorePreferences: false },
+      reader.token,
+    );
     expect(body.posts.map((p: { id: number }) => p.id)).toEqual([plain]);
   });
 
@@ -131,7 +227,11 @@ describe('posts/', () => {
     const other = await startTestServer({ clock, settings: { baseUrl: 'https://news.example' } });
     try {
       const p = await createPublication(other.db, {}, clock);
-      const id = await createPost(other.db, { publicationId: p, contentAt: '2026-03-10 07:00:00' }, clock);
+      const id = await createPost(
+        other.db,
+        { publicationId: p, contentAt: '2026-03-10 07:00:00' },
+        clock,
+      );
       const { body } = await call(other.apiUrl, 'posts/', { body: { postIds: [id] } });
       expect(body.posts[0].directLink).toMatch(/^https:\/\/news\.example\/post\//);
       expect(body.posts[0].shortLink).toBe(`https://news.example/p/${id}`);
@@ -154,7 +254,10 @@ describe('posts/', () => {
   });
 
   it('takes null ignorePreferences as all publications', async () => {
-    const { body } = await getPosts({ postIds: [event, plain], ignorePreferences: null }, reader.token);
+    const { body } = await getPosts(
+      { postIds: [event, plain], ignorePreferences: null },
+      reader.token,
+    );
     expect(body.posts).toHaveLength(2);
   });
 });

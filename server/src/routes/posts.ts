@@ -19,7 +19,11 @@ const posts: RoutePlugin = async (app, ctx) => {
           type: 'object',
           required: ['postIds'],
           properties: {
-            postIds: { type: 'array', maxItems: MAX_POST_IDS, items: { type: 'integer', minimum: 1 } },
+            postIds: {
+              type: 'array',
+              maxItems: MAX_POST_IDS,
+              items: { type: 'integer', minimum: 1 },
+            },
             ignorePreferences: { type: ['boolean', 'null'] },
           },
         },
@@ -28,7 +32,13 @@ const posts: RoutePlugin = async (app, ctx) => {
     },
     async (request) => {
       const scope = await publicationScope(ctx, request.user, request.body.ignorePreferences);
-      const records = await loadPosts(ctx, request.body.postIds, request.user, ctx.origin(request), scope);
+      const records = await loadPosts(
+        ctx,
+        request.body.postIds,
+        request.user,
+        ctx.origin(request),
+        scope,
+      );
       return ok({ posts: records });
     },
   );

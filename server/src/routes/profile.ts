@@ -17,7 +17,9 @@ const profile: RoutePlugin = async (app, ctx) => {
     '/user/profile/',
     {
       config: { auth: 'required' },
-      schema: { response: { 200: envelopeSchema({ userProfile: profileSchema }), '4xx': failureSchema } },
+      schema: {
+        response: { 200: envelopeSchema({ userProfile: profileSchema }), '4xx': failureSchema },
+      },
     },
     async (request) => {
       const user = ctx.requireUser(request);
@@ -33,7 +35,10 @@ const profile: RoutePlugin = async (app, ctx) => {
           id: user.id,
           first_name: user.first_name,
           last_name: user.last_name,
-          post_preferences: rows.map((r) => ({ type: { key: r.type_key }, option_id: Number(r.option_id) })),
+          post_preferences: rows.map((r) => ({
+            type: { key: r.type_key },
+            option_id: Number(r.option_id),
+          })),
         },
       });
     },
@@ -68,8 +73,13 @@ const profile: RoutePlugin = async (app, ctx) => {
       const user = ctx.requireUser(request);
       const chosen = [...new Set(request.body.data.publications)];
       if (chosen.length) {
-        const known = await ctx.db.selectFrom('publications').select('id').where('id', 'in', chosen).execute();
-        if (known.length !== chosen.length) throw refusal('One of the chosen publications does not exist.');
+        const known = await ctx.db
+          .selectFrom('publications')
+          .select('id')
+          .where('id', 'in', chosen)
+          .execute();
+        if (known.length !== chosen.length)
+          throw refusal('One of the chosen publications does not exist.');
       }
       // The whole choice is replaced at once; an empty list means all publications.
       await ctx.db.transaction().execute(async (trx) => {
@@ -81,7 +91,14 @@ const profile: RoutePlugin = async (app, ctx) => {
         if (chosen.length) {
           await trx
             .insertInto('profile_post_preferences')
-            .values(chosen.map((id, sort) => ({ user_id: user.id, type_key: PUBLICATION_PREFERENCE, option_id: id, sort })))
+            .values(
+              chosen.map((id, sort) => ({
+                user_id: user.id,
+                type_key: PUBLICATION_PREFERENCE,
+                option_id: id,
+                sort,
+              })),
+            )
             .execute();
         }
       });

@@ -11,7 +11,13 @@ export const subscriptionTermSchema = obj({
   price: { type: 'number' },
 });
 
-export function serializeTerm(row: { id: number; term_key: string; term_value: string; product_type_value: string; price_cents: number }) {
+export function serializeTerm(row: {
+  id: number;
+  term_key: string;
+  term_value: string;
+  product_type_value: string;
+  price_cents: number;
+}) {
   return {
     id: Number(row.id),
     subscription_term: { key: row.term_key, value: row.term_value },
@@ -37,7 +43,14 @@ const publicationSchema = obj({
 const publications: RoutePlugin = async (app, ctx) => {
   app.get(
     '/publications/get/',
-    { schema: { response: { 200: envelopeSchema({ publications: list(publicationSchema) }), '4xx': failureSchema } } },
+    {
+      schema: {
+        response: {
+          200: envelopeSchema({ publications: list(publicationSchema) }),
+          '4xx': failureSchema,
+        },
+      },
+    },
     async () => {
       const { db } = ctx;
       const [rows, links, terms] = await Promise.all([
@@ -56,10 +69,23 @@ const publications: RoutePlugin = async (app, ctx) => {
           ])
           .orderBy('id')
           .execute(),
-        db.selectFrom('publication_media').select(['publication_id', 'media_id']).orderBy('publication_id').orderBy('sort').orderBy('id').execute(),
+        db
+          .selectFrom('publication_media')
+          .select(['publication_id', 'media_id'])
+          .orderBy('publication_id')
+          .orderBy('sort')
+          .orderBy('id')
+          .execute(),
         db
           .selectFrom('subscription_terms')
-          .select(['id', 'publication_id', 'term_key', 'term_value', 'product_type_value', 'price_cents'])
+          .select([
+            'id',
+            'publication_id',
+            'term_key',
+            'term_value',
+            'product_type_value',
+            'price_cents',
+          ])
           .orderBy('publication_id')
           .orderBy('sort')
           .orderBy('id')
@@ -75,7 +101,9 @@ const publications: RoutePlugin = async (app, ctx) => {
             .filter((l) => Number(l.publication_id) === Number(p.id))
             .map((l) => media.get(Number(l.media_id)))
             .filter((m): m is MediaRecord => Boolean(m)),
-          subscription_terms: terms.filter((t) => Number(t.publication_id) === Number(p.id)).map(serializeTerm),
+          subscription_terms: terms
+            .filter((t) => Number(t.publication_id) === Number(p.id))
+            .map(serializeTerm),
         })),
       });
     },

@@ -10,7 +10,14 @@ const responses = { 200: envelopeSchema(), '4xx': failureSchema };
 const publicationKey = (id: number | null | undefined) => id ?? 0;
 
 const push: RoutePlugin = async (app, ctx) => {
-  app.post<{ Body: { deviceId: string; deviceType?: string; magicToken?: string | null; publicationId?: number | null } }>(
+  app.post<{
+    Body: {
+      deviceId: string;
+      deviceType?: string;
+      magicToken?: string | null;
+      publicationId?: number | null;
+    };
+  }>(
     '/push/device/register/',
     {
       schema: {
@@ -28,13 +35,22 @@ const push: RoutePlugin = async (app, ctx) => {
       },
     },
     async (request) => {
-      const { deviceId: token, deviceType = 'fcm', magicToken, publicationId: pubId } = request.body;
+      const {
+        deviceId: token,
+        deviceType = 'fcm',
+        magicToken,
+        publicationId: pubId,
+      } = request.body;
       // The magic token only says "our own app"; it proves no identity.
       if (!magicToken || !ctx.settings.magicTokens.includes(magicToken)) {
         throw refusal('This application is not recognised.', 403);
       }
       if (pubId) {
-        const known = await ctx.db.selectFrom('publications').select('id').where('id', '=', pubId).executeTakeFirst();
+        const known = await ctx.db
+          .selectFrom('publications')
+          .select('id')
+          .where('id', '=', pubId)
+          .executeTakeFirst();
         if (!known) throw refusal('Unknown publication.', 404);
       }
       const platformHeader = request.headers['tl-app-platform'];

@@ -27,14 +27,28 @@ const reactions: RoutePlugin = async (app, ctx) => {
     async (request) => {
       const user = requireMember(ctx, request, 'react to posts');
       const { postId, reactionType } = request.body;
-      const post = await visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId), null).executeTakeFirst();
+      const post = await visiblePosts(
+        ctx,
+        ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId),
+        null,
+      ).executeTakeFirst();
       if (!post) throw refusal('Post not found.', 404);
       const now = nowText(ctx.clock);
       // One reaction per user and post: a new one replaces the old in one statement.
       await ctx.db
         .insertInto('reactions')
-        .values({ post_id: postId, user_id: user.id, reaction_type: reactionType, created_at: now, updated_at: now })
-        .onConflict((oc) => oc.columns(['post_id', 'user_id']).doUpdateSet({ reaction_type: reactionType, updated_at: now }))
+        .values({
+          post_id: postId,
+          user_id: user.id,
+          reaction_type: reactionType,
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((oc) =>
+          oc
+            .columns(['post_id', 'user_id'])
+            .doUpdateSet({ reaction_type: reactionType, updated_at: now }),
+        )
         .execute();
       return ok({ reaction_type: reactionType });
     },

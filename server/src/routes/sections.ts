@@ -8,7 +8,9 @@ const sections: RoutePlugin = async (app, ctx) => {
     {
       schema: {
         response: {
-          200: envelopeSchema({ sections: list(obj({ id: int, name: str, should_group_post_type: bool })) }),
+          200: envelopeSchema({
+            sections: list(obj({ id: int, name: str, should_group_post_type: bool })),
+          }),
           '4xx': failureSchema,
         },
       },

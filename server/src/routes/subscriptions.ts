@@ -15,13 +15,24 @@ const subscriptionSchema = obj({
 const subscriptions: RoutePlugin = async (app, ctx) => {
   app.get(
     '/user/subscriptions/',
-    { schema: { response: { 200: envelopeSchema({ subscriptions: list(subscriptionSchema) }), '4xx': failureSchema } } },
+    {
+      schema: {
+        response: {
+          200: envelopeSchema({ subscriptions: list(subscriptionSchema) }),
+          '4xx': failureSchema,
+        },
+      },
+    },
     async (request) => {
       // Signed-out callers exist (the account tab's refresh): they simply hold none.
       if (!request.user) return ok({ subscriptions: [] });
       const rows = await ctx.db
         .selectFrom('subscriptions')
-        .innerJoin('subscription_terms', 'subscription_terms.id', 'subscriptions.subscription_term_id')
+        .innerJoin(
+          'subscription_terms',
+          'subscription_terms.id',
+          'subscriptions.subscription_term_id',
+        )
         .select([
           'subscriptions.id',
           'subscriptions.publication_id',

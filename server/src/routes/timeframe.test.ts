@@ -28,7 +28,12 @@ beforeAll(async () => {
   chooser = await createUser(db, { clock });
   await db
     .insertInto('profile_post_preferences')
-    .values({ user_id: chooser.id, type_key: 'userPostPreferenceTypePublication', option_id: pubB, sort: 0 })
+    .values({
+      user_id: chooser.id,
+      type_key: 'userPostPreferenceTypePublication',
+      option_id: pubB,
+      sort: 0,
+    })
     .execute();
 });
 afterAll(() => server.close());
@@ -38,7 +43,11 @@ const timeframe = (query: Record<string, string | number>, token?: string) =>
 
 describe('posts/timeframe/', () => {
   it('answers the visible posts of the seven New York days ending on start_date, newest first', async () => {
-    const { status, body } = await timeframe({ start_date: '2026-03-10', days_back: 7, ignore_preferences: 1 });
+    const { status, body } = await timeframe({
+      start_date: '2026-03-10',
+      days_back: 7,
+      ignore_preferences: 1,
+    });
     expect(status).toBe(200);
     expect(body.success).toBe(true);
     expect(body.posts).toEqual([
@@ -49,10 +58,21 @@ describe('posts/timeframe/', () => {
   });
 
   it('moves the window with start_date and days_back', async () => {
-    const { body } = await timeframe({ start_date: '2026-03-03', days_back: 7, ignore_preferences: 1 });
-    expect(body.posts.map((p: { id: number }) => p.id)).toEqual([ids.lastMinuteBefore, ids.weekAgo, ids.twoWeeksAgo]);
+    const { body } = await timeframe({
+      start_date: '2026-03-03',
+      days_back: 7,
+      ignore_preferences: 1,
+    });
+    expect(body.posts.map((p: { id: number }) => p.id)).toEqual([
+      ids.lastMinuteBefore,
+      ids.weekAgo,
+      ids.twoWeeksAgo,
+    ]);
     const one = await timeframe({ start_date: '2026-03-03', days_back: 1, ignore_preferences: 1 });
-    expect(one.body.posts.map((p: { id: number }) => p.id)).toEqual([ids.lastMinuteBefore, ids.weekAgo]);
+    expect(one.body.posts.map((p: { id: number }) => p.id)).toEqual([
+      ids.lastMinuteBefore,
+      ids.weekAgo,
+    ]);
   });
 
   it('applies the profile choice only when ignore_preferences is 0 and someone is signed in', async () => {

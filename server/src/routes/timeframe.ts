@@ -34,28 +34,31 @@ const timeframe: RoutePlugin = async (app, ctx) => {
     async (request) => {
       const { days_back: daysBack, ignore_preferences: ignore } = request.query;
       const startDate = request.query.start_date ?? todayTextCached(ctx.clock);
-      if (!isCalendarDate(startDate)) throw refusal('"start_date" must be a date such as 2026-01-31.');
+      if (!isCalendarDate(startDate))
+        throw refusal('"start_date" must be a date such as 2026-01-31.');
       // Days in New York: from the start of the oldest day up to the end of start_date.
       const from = addCalendarDays(startDate, -(daysBack - 1));
       const until = addCalendarDays(startDate, 1);
       const scope = await publicationScope(ctx, request.user, ignore === 1);
       // The same days are asked by every reader: kept while nothing is written (see StampedCache).
       const key = `${from}|${until}|${scope ? scope.join(',') : '*'}`;
-      const rows = await stampedCache<Array<{ id: number; content_at: string }>>(ctx.db, ctx.clock, 'timeframe').get(
-        key,
-        () =>
-          visiblePosts(
-            ctx,
-            ctx.db
-              .selectFrom('posts')
-              .select(['posts.id', 'posts.content_at'])
-              .where('posts.content_at', '>=', from)
-              .where('posts.content_at', '<', until),
-            scope,
-          )
-            .orderBy('posts.content_at', 'desc')
-            .orderBy('posts.id', 'desc')
-            .execute(),
+      const rows = await stampedCache<Array<{ id: number; content_at: string }>>(
+        ctx.db,
+        ctx.clock,
+        'timeframe',
+      ).get(key, () =>
+        visiblePosts(
+          ctx,
+          ctx.db
+            .selectFrom('posts')
+            .select(['posts.id', 'posts.content_at'])
+            .where('posts.content_at', '>=', from)
+            .where('posts.content_at', '<', until),
+          scope,
+        )
+          .orderBy('posts.content_at', 'desc')
+          .orderBy('posts.id', 'desc')
+          .execute(),
       );
       return ok({ posts: rows });
     },

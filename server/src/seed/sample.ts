@@ -26,7 +26,10 @@ export interface EnsureResult {
 }
 
 /** Creates the database and seeds it when it is empty (or, with `reset`, empties and reseeds it). */
-export async function ensureSeeded(settings: Settings, options: { reset?: boolean; seed?: number } = {}): Promise<EnsureResult> {
+export async function ensureSeeded(
+  settings: Settings,
+  options: { reset?: boolean; seed?: number } = {},
+): Promise<EnsureResult> {
   const storage = await createDatabase(settings.databaseUrl);
   try {
     const storageRoot = storageRootOf(settings);
@@ -46,6 +49,8 @@ export async function ensureSeeded(settings: Settings, options: { reset?: boolea
 
 export function describeAccounts(password: string): string {
   const lines = SAMPLE_ACCOUNTS.map((a) => `  ${a.email.padEnd(28)} ${a.description}`);
-  const source = process.env.SEED_PASSWORD ? 'from SEED_PASSWORD' : 'generated on the first seed; set SEED_PASSWORD to choose it';
+  const source = process.env.SEED_PASSWORD
+    ? 'from SEED_PASSWORD'
+    : 'generated on the first seed; set SEED_PASSWORD to choose it';
   return `Sample accounts (password ${password}, ${source}):\n${lines.join('\n')}`;
 }

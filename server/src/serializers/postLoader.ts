@@ -44,7 +44,10 @@ export const mediaColumns = [
 ] as const;
 
 /** Media records (with variants) of the given media ids, keyed by media id. */
-export async function loadMediaRecords(ctx: ServiceContext, mediaIds: number[]): Promise<Map<number, MediaRecord>> {
+export async function loadMediaRecords(
+  ctx: ServiceContext,
+  mediaIds: number[],
+): Promise<Map<number, MediaRecord>> {
   const records = new Map<number, MediaRecord>();
   if (mediaIds.length === 0) return records;
   const [rows, variants] = await Promise.all([
@@ -58,13 +61,17 @@ export async function loadMediaRecords(ctx: ServiceContext, mediaIds: number[]):
       .execute(),
   ]);
   const byMedia = variantsByMedia(variants);
-  for (const row of rows) records.set(Number(row.id), serializeMedia(row, byMedia.get(Number(row.id)) ?? []));
+  for (const row of rows)
+    records.set(Number(row.id), serializeMedia(row, byMedia.get(Number(row.id)) ?? []));
   return records;
 }
 
 /** Ids of the users the reader has blocked, as a subquery. */
 function blockedBy(ctx: ServiceContext, userId: number) {
-  return ctx.db.selectFrom('blocks').select('blocks.blocked_user_id').where('blocks.user_id', '=', userId);
+  return ctx.db
+    .selectFrom('blocks')
+    .select('blocks.blocked_user_id')
+    .where('blocks.user_id', '=', userId);
 }
 
 /** Visible comments of posts: posted, and not by an author the reader blocked. */
@@ -75,7 +82,10 @@ export function visibleComments(ctx: ServiceContext, user: AuthUser | null) {
 }
 
 /** Publication ids the user's running subscriptions cover. */
-export async function subscribedPublications(ctx: ServiceContext, userId: number): Promise<Set<number>> {
+export async function subscribedPublications(
+  ctx: ServiceContext,
+  userId: number,
+): Promise<Set<number>> {
   const rows = await ctx.db
     .selectFrom('subscriptions')
     .select('publication_id')
@@ -102,9 +112,15 @@ interface Snapshot {
  * asked post and, for a signed-in reader, their reactions, grants, running
  * subscriptions and the comments of authors they blocked.
  */
-async function snapshot(ctx: ServiceContext, ids: number[], user: AuthUser | null): Promise<Snapshot> {
+async function snapshot(
+  ctx: ServiceContext,
+  ids: number[],
+  user: AuthUser | null,
+): Promise<Snapshot> {
   const list = sql.join(ids);
-  const parts = [sql`SELECT 'v' AS k, id AS a, CAST(rev AS TEXT) AS b FROM posts WHERE id IN (${list})`];
+  const parts = [
+    sql`SELECT 'v' AS k, id AS a, CAST(rev AS TEXT) AS b FROM posts WHERE id IN (${list})`,
+  ];
   if (user) {
     parts.push(
       sql`SELECT 'r', post_id, reaction_type FROM reactions WHERE user_id = ${user.id} AND post_id IN (${list})`,
@@ -116,10 +132,18 @@ async function snapshot(ctx: ServiceContext, ids: number[], user: AuthUser | nul
         AND user_id IN (SELECT blocked_user_id FROM blocks WHERE user_id = ${user.id}) GROUP BY post_id`,
     );
   }
-  const { rows } = await sql<{ k: string; a: number; b: string | null }>`${sql.join(parts, sql` UNION ALL `)}`.execute(
-    ctx.db,
-  );
-  const result: Snapshot = { revs: new Map(), own: new Map(), granted: new Set(), subscribed: new Set(), hidden: new Map() };
+  const { rows } = await sql<{
+    k: string;
+    a: number;
+    b: string | null;
+  }>`${sql.join(parts, sql` UNION ALL `)}`.execute(ctx.db);
+  const result: Snapshot = {
+    revs: new Map(),
+    own: new Map(),
+    granted: new Set(),
+    subscribed: new Set(),
+    hidden: new Map(),
+  };
   for (const { k, a, b } of rows) {
     const id = Number(a);
     if (k === 'v') result.revs.set(id, Number(b));
@@ -225,7 +249,9 @@ async function loadBases(ctx: ServiceContext, ids: number[]): Promise<CachedPost
       .execute(),
   ]);
 
-  const venueIds = [...new Set(events.map((e) => e.venue_author_id).filter((v): v is number => v != null))];
+  const venueIds = [
+    ...new Set(events.map((e) => e.venue_author_id).filter((v): v is number => v != null)),
+  ];
   const [mediaRecords, contacts] = await Promise.all([
     loadMediaRecords(ctx, [...new Set(postMedia.map((m) => Number(m.media_id)))]),
     venueIds.length

@@ -75,7 +75,12 @@ export interface ReaderFacts {
   hiddenComments: number;
 }
 
-export const NO_READER: ReaderFacts = { ownReaction: null, hasSubscription: false, isPurchased: false, hiddenComments: 0 };
+export const NO_READER: ReaderFacts = {
+  ownReaction: null,
+  hasSubscription: false,
+  isPurchased: false,
+  hiddenComments: 0,
+};
 
 export interface PostLinks {
   directLink: string;
@@ -106,7 +111,9 @@ export type PostBase = ReturnType<typeof serializePostBase>;
 export function serializePostBase(bundle: PostBundle) {
   const { post } = bundle;
   const id = Number(post.id);
-  const hasAuthor = Boolean(post.author_first_name || post.author_last_name || post.author_organization);
+  const hasAuthor = Boolean(
+    post.author_first_name || post.author_last_name || post.author_organization,
+  );
   return {
     id,
     title: post.title,
@@ -143,9 +150,11 @@ export function serializePostBase(bundle: PostBundle) {
                 organization: e.organization,
                 first_name: e.first_name,
                 last_name: e.last_name,
-                contacts: (bundle.contactsByAuthor.get(Number(e.venue_author_id)) ?? []).map((c) => ({
-                  contact: { email: c.email, phone: c.phone, url: c.url },
-                })),
+                contacts: (bundle.contactsByAuthor.get(Number(e.venue_author_id)) ?? []).map(
+                  (c) => ({
+                    contact: { email: c.email, phone: c.phone, url: c.url },
+                  }),
+                ),
               },
             },
     })),
@@ -187,7 +196,9 @@ export function personalizePost(base: PostBase, reader: ReaderFacts, links: Post
     reaction_type_like_count: base.reaction_type_like_count,
     reaction_type_dislike_count: base.reaction_type_dislike_count,
     cost: base.cost,
-    post_reaction_auth_user: reader.ownReaction ? { reaction_type: { key: reader.ownReaction } } : undefined,
+    post_reaction_auth_user: reader.ownReaction
+      ? { reaction_type: { key: reader.ownReaction } }
+      : undefined,
     _has_subscription: reader.hasSubscription,
     _is_purchased: reader.isPurchased,
     directLink: links.directLink,

@@ -35,7 +35,13 @@ export function responses(ok: unknown) {
   return { 200: ok, '4xx': refusalSchema } as const;
 }
 
-export const generatedImageSchema = obj({ type: str, mime: str, path: str, width: int, height: int });
+export const generatedImageSchema = obj({
+  type: str,
+  mime: str,
+  path: str,
+  width: int,
+  height: int,
+});
 
 export const mediaSchema = obj({
   id: int,
@@ -74,7 +80,9 @@ export const recentCommentSchema = obj({
   post_content_at: str,
 });
 
-const contactSchema = obj({ contact: obj({ email: nullableStr, phone: nullableStr, url: nullableStr }) });
+const contactSchema = obj({
+  contact: obj({ email: nullableStr, phone: nullableStr, url: nullableStr }),
+});
 
 export const postSchema = obj({
   id: int,

@@ -28,8 +28,14 @@ export async function publicationScope(
 type PostQuery<O> = SelectQueryBuilder<Database, 'posts', O>;
 
 /** Published posts whose time has come (scheduled posts stay hidden until then), in scope. */
-export function visiblePosts<O>(ctx: ServiceContext, query: PostQuery<O>, scope: number[] | null): PostQuery<O> {
-  let q = query.where('posts.status', '=', 'published').where('posts.content_at', '<=', nowTextCached(ctx.clock));
+export function visiblePosts<O>(
+  ctx: ServiceContext,
+  query: PostQuery<O>,
+  scope: number[] | null,
+): PostQuery<O> {
+  let q = query
+    .where('posts.status', '=', 'published')
+    .where('posts.content_at', '<=', nowTextCached(ctx.clock));
   if (scope) q = q.where('posts.publication_id', 'in', scope);
   return q;
 }

@@ -1,4 +1,3 @@
-
 export const PREFERENCES_KEY = 'preferences';
 
 export interface Preferences {

@@ -11,7 +11,14 @@ export class SafeHtml {
   }
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#96;',
+};
 
 /** The one escape of stored and request texts, for element content and quoted attributes. */
 export function escapeHtml(value: unknown): string {
@@ -35,8 +42,11 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeH
 
 /** Paragraphs of a plain text (blank lines separate them; single line breaks stay). */
 export function paragraphs(text: string | null | undefined): SafeHtml {
-  const parts = (text ?? '').split(/\n\s*\n/).map((p) => p.trim()).filter(Boolean);
-  return html`${parts.map((p) => html`<p>${p.split('\n').map((line, i) => (i ? html`<br>${line}` : html`${line}`))}</p>`)}`;
+  const parts = (text ?? '')
+    .split(/\n\s*\n/)
+    .map((p) => p.trim())
+    .filter(Boolean);
+  return html`${parts.map((p) => html`<p>${p.split('\n').map((line, i) => (i ? html`<br />${line}` : html`${line}`))}</p>`)}`;
 }
 
 export interface PageOptions {
@@ -53,11 +63,27 @@ export const SITE_NAME = 'Tidelark';
 export function renderPage({ title, body, noHeader, bodyClass }: PageOptions): string {
   const header = noHeader
     ? ''
-    : html`<header class="site-header"><a class="brand" href="/about-us/">${SITE_NAME}</a><nav><a href="/about-us/">About</a><a href="/contact/">Contact</a><a href="/advertising/">Advertise</a></nav></header>`;
+    : html`<header class="site-header">
+        <a class="brand" href="/about-us/">${SITE_NAME}</a>
+        <nav>
+          <a href="/about-us/">About</a><a href="/contact/">Contact</a
+          ><a href="/advertising/">Advertise</a>
+        </nav>
+      </header>`;
   return html`<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title><link rel="stylesheet" href="/site/site.css"><script src="/site/page.js" defer></script></head>
-<body class="${bodyClass ?? ''}">${header}<main class="content">${body}</main></body></html>`.value;
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <link rel="stylesheet" href="/site/site.css" />
+        <script src="/site/page.js" defer></script>
+      </head>
+      <body class="${bodyClass ?? ''}">
+        ${header}
+        <main class="content">${body}</main>
+      </body>
+    </html>`.value;
 }
 
 /** True when the address asks for the page without the site header. */
@@ -67,8 +93,15 @@ export function noHeader(request: FastifyRequest): boolean {
 }
 
 /** Security headers of every page; frames are allowed only on our own origin and the configured app origins. */
-export function pageHeaders(reply: FastifyReply, ctx: ServiceContext, options: { noStore?: boolean } = {}): FastifyReply {
-  const ancestors = ["'self'", ...ctx.settings.allowedOrigins.filter((o) => /^https?:\/\/[^\s;,']+$/.test(o))].join(' ');
+export function pageHeaders(
+  reply: FastifyReply,
+  ctx: ServiceContext,
+  options: { noStore?: boolean } = {},
+): FastifyReply {
+  const ancestors = [
+    "'self'",
+    ...ctx.settings.allowedOrigins.filter((o) => /^https?:\/\/[^\s;,']+$/.test(o)),
+  ].join(' ');
   reply.header(
     'content-security-policy',
     `default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; media-src 'self'; connect-src 'self'; form-action 'self'; base-uri 'none'; object-src 'none'; frame-ancestors ${ancestors}`,
@@ -104,7 +137,14 @@ export function sendRefusal(
   return sendPage(
     reply,
     ctx,
-    { title, noHeader: noHeader(request), body: html`<section class="notice"><h1>${title}</h1><p>${message}</p></section>` },
+    {
+      title,
+      noHeader: noHeader(request),
+      body: html`<section class="notice">
+        <h1>${title}</h1>
+        <p>${message}</p>
+      </section>`,
+    },
     { status, noStore: true },
   );
 }

@@ -15,8 +15,15 @@ export function aboutPage(publications: PublicationInfo[], noHeader: boolean): P
     title: 'About',
     noHeader,
     body: html`<h1>About ${publications.length === 1 ? publications[0].name : SITE_NAME}</h1>
-${publications.length === 1 ? '' : html`<p>${SITE_NAME} brings local newsrooms to your phone: every story, picture, podcast and newscast of the publications below, one card at a time.</p>`}
-${publications.map((p) => html`<section class="card"><h2>${p.name}</h2><p class="meta">${p.caption}</p>${paragraphs(p.about_us)}${paragraphs(p.about_us2)}</section>`)}`,
+      ${publications.length === 1 ? '' : html`<p>${SITE_NAME} brings local newsrooms to your phone: every story, picture, podcast and newscast of the publications below, one card at a time.</p>`}
+      ${publications.map(
+        (p) =>
+          html`<section class="card">
+            <h2>${p.name}</h2>
+            <p class="meta">${p.caption}</p>
+            ${paragraphs(p.about_us)}${paragraphs(p.about_us2)}
+          </section>`,
+      )}`,
   };
 }
 
@@ -25,9 +32,18 @@ export function contactPage(publications: PublicationInfo[], noHeader: boolean):
     title: 'Contact',
     noHeader,
     body: html`<h1>Contact</h1>
-<p>Questions about your account or a subscription? Write to the newsroom you read; each desk answers within two working days.</p>
-${publications.map((p) => html`<section class="card"><h2>${p.name}</h2>${paragraphs(p.contact_us)}</section>`)}
-<p>Have a story for us? <a href="/tip?no-header=1">Submit a news tip</a>.</p>`,
+      <p>
+        Questions about your account or a subscription? Write to the newsroom you read; each desk
+        answers within two working days.
+      </p>
+      ${publications.map(
+        (p) =>
+          html`<section class="card">
+            <h2>${p.name}</h2>
+            ${paragraphs(p.contact_us)}
+          </section>`,
+      )}
+      <p>Have a story for us? <a href="/tip?no-header=1">Submit a news tip</a>.</p>`,
   };
 }
 
@@ -36,12 +52,33 @@ export function termsPage(noHeader: boolean): PageOptions {
     title: 'Terms and Conditions',
     noHeader,
     body: html`<h1>Terms and Conditions</h1>
-<p class="meta">These terms cover the ${SITE_NAME} application and web site.</p>
-<h2>Your account</h2><p>Keep your password to yourself. You are responsible for what is posted from your account. You may close your account at any time by writing to the newsroom.</p>
-<h2>Comments</h2><p>Be civil. Comments with links are held for review, and staff remove comments that harass, threaten or advertise. Readers can report a comment and block its author.</p>
-<h2>Subscriptions</h2><p>A subscription gives access to the paid stories of one publication for its term and renews until you cancel it.</p>
-<h2>Privacy</h2><p>We keep your name, e-mail address, subscriptions, comments and reactions, and a count of the stories you open. Passwords are stored only as one-way hashes. We do not sell personal information. News tips and their photos are seen only by the newsroom.</p>
-<h2>Content</h2><p>Stories, pictures and recordings belong to their publications and authors; share links to them freely.</p>`,
+      <p class="meta">These terms cover the ${SITE_NAME} application and web site.</p>
+      <h2>Your account</h2>
+      <p>
+        Keep your password to yourself. You are responsible for what is posted from your account.
+        You may close your account at any time by writing to the newsroom.
+      </p>
+      <h2>Comments</h2>
+      <p>
+        Be civil. Comments with links are held for review, and staff remove comments that harass,
+        threaten or advertise. Readers can report a comment and block its author.
+      </p>
+      <h2>Subscriptions</h2>
+      <p>
+        A subscription gives access to the paid stories of one publication for its term and renews
+        until you cancel it.
+      </p>
+      <h2>Privacy</h2>
+      <p>
+        We keep your name, e-mail address, subscriptions, comments and reactions, and a count of the
+        stories you open. Passwords are stored only as one-way hashes. We do not sell personal
+        information. News tips and their photos are seen only by the newsroom.
+      </p>
+      <h2>Content</h2>
+      <p>
+        Stories, pictures and recordings belong to their publications and authors; share links to
+        them freely.
+      </p>`,
   };
 }
 
@@ -50,10 +87,24 @@ export function advertisingPage(noHeader: boolean): PageOptions {
     title: 'Advertise',
     noHeader,
     body: html`<h1>Advertise with us</h1>
-<p>Put your business in front of local readers, between the stories they read every day.</p>
-<section class="card"><h2>Native ads</h2><p>A square picture and a link, shown between posts in the timeline and in the Latest feed.</p></section>
-<section class="card"><h2>Premium ads</h2><p>A wide 728 × 90 banner above the feeds and under the timeline, plus a square picture between posts.</p></section>
-<p>To book a campaign, write to the advertising desk of the publication you want to appear in; the addresses are on the <a href="/contact/?no-header=1">contact page</a>.</p>`,
+      <p>Put your business in front of local readers, between the stories they read every day.</p>
+      <section class="card">
+        <h2>Native ads</h2>
+        <p>
+          A square picture and a link, shown between posts in the timeline and in the Latest feed.
+        </p>
+      </section>
+      <section class="card">
+        <h2>Premium ads</h2>
+        <p>
+          A wide 728 × 90 banner above the feeds and under the timeline, plus a square picture
+          between posts.
+        </p>
+      </section>
+      <p>
+        To book a campaign, write to the advertising desk of the publication you want to appear in;
+        the addresses are on the <a href="/contact/?no-header=1">contact page</a>.
+      </p>`,
   };
 }
 
@@ -61,8 +112,13 @@ export function houseAdPage(ad: HouseAd, noHeader: boolean): PageOptions {
   return {
     title: ad.title,
     noHeader,
-    body: html`<h1>${ad.title}</h1><figure><img src="/media/images/${ad.file}" alt="" width="1000" height="1000"></figure><p>${ad.text}</p>
-<div class="actions"><a class="button" href="/webview/subscribe/">Subscribe</a><a class="button secondary" href="/advertising/">Advertise</a></div>`,
+    body: html`<h1>${ad.title}</h1>
+      <figure><img src="/media/images/${ad.file}" alt="" width="1000" height="1000" /></figure>
+      <p>${ad.text}</p>
+      <div class="actions">
+        <a class="button" href="/webview/subscribe/">Subscribe</a
+        ><a class="button secondary" href="/advertising/">Advertise</a>
+      </div>`,
   };
 }
 
@@ -71,7 +127,13 @@ export function appleRedirectPage(options: { ok: boolean; noHeader?: boolean }):
     title: 'Sign in with Apple',
     noHeader: options.noHeader ?? true,
     body: options.ok
-      ? html`<section class="notice"><h1>Signing you in…</h1><p>You can return to the app now.</p></section>`
-      : html`<section class="notice"><h1>Sign in with Apple did not finish</h1><p>Go back to the app and try again.</p></section>`,
+      ? html`<section class="notice">
+          <h1>Signing you in…</h1>
+          <p>You can return to the app now.</p>
+        </section>`
+      : html`<section class="notice">
+          <h1>Sign in with Apple did not finish</h1>
+          <p>Go back to the app and try again.</p>
+        </section>`,
   };
 }
