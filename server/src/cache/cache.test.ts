@@ -176,6 +176,40 @@ describe('briefly kept blocks are dropped by a write in this process', () => {
   });
 });
 
+describe('post/read/ after a write (comments are kept per post between requests)', () => {
+  const readComments = async (id: number, token: string) => {
+    const answer = await call(server.apiUrl, 'post/read/', { body: { postId: id }, token });
+    expect(answer.status).toBe(200);
+    return answer.body.comments.map((c: { content: string; user: { last_name: string } }) => `${c.content}/${c.user.last_name}`);
+  };
+  it.each<[string, (id: number, author: { id: number; token: string }) => Promise<unknown>, string[]]>([
+    [
+      'a new comment',
+      (id, author) => call(server.apiUrl, 'post/comment/create/', { body: { postId: id, content: 'Second' }, token: author.token }),
+      ['Second/Lee', 'First/Lee'],
+    ],
+    ['a block of the commenter', (_id, author) => call(server.apiUrl, 'user/block/user/', { body: { userId: author.id }, token: reader.token }), []],
+    [
+      'a renamed commenter',
+      (_id, author) => server.db.updateTable('users').set({ last_name: 'Park' }).where('id', '=', author.id).execute(),
+      ['First/Park'],
+    ],
+    [
+      'a comment held back',
+      (id) => server.db.updateTable('comments').set({ status: 'needs-moderation' }).where('post_id', '=', id).execute(),
+      [],
+    ],
+  ])('shows %s at once', async (_name, write, expected) => {
+    const id = await newPost();
+    const author = await createUser(server.db, { clock, firstName: 'Bo', lastName: 'Lee' });
+    await call(server.apiUrl, 'post/comment/create/', { body: { postId: id, content: 'First' }, token: author.token });
+    expect(await readComments(id, reader.token)).toEqual(['First/Lee']); // fills the cache
+    await write(id, author);
+    expect(await readComments(id, reader.token)).toEqual(expected);
+    await server.db.deleteFrom('blocks').where('user_id', '=', reader.id).execute();
+  });
+});
+
 describe('sessions (trusted for a while in this process)', () => {
   it('refuses a token at once after its log-out', async () => {
     const user = await createUser(server.db, { clock });

@@ -2,7 +2,8 @@ import { nowText } from '../clock';
 import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { signReadLink } from '../readLinks';
-import { serializeComment } from '../serializers/comments';
+import { stampedCache } from '../cache/stamped';
+import { type CommentRecord, serializeComment } from '../serializers/comments';
 import { subscribedPublications, visibleComments } from '../serializers/postLoader';
 import { isPaid, postLinks } from '../serializers/posts';
 import { commentSchema, int, list, obj, str } from '../serializers/schemas';
@@ -46,6 +47,28 @@ async function audioPath(ctx: ServiceContext, postId: number): Promise<string | 
   return row?.url ?? null;
 }
 
+/** SQLite answers 0/1 for EXISTS, PostgreSQL a boolean. */
+const truthy = (value: unknown) => Boolean(Number(value));
+
+interface ReadData {
+  audio: string | null;
+  comments: CommentRecord[];
+}
+
+/**
+ * What every reader of a post gets alike: its audio path and comments (for
+ * readers who block nobody). Kept per post and rev (which moves with any
+ * comment or media change, whichever process made it) and, like the other
+ * briefly kept blocks, dropped by a write in this process (a renamed
+ * commenter) and at most a second old otherwise.
+ */
+function readData(ctx: ServiceContext, postId: number, rev: number, isPodcast: boolean): Promise<ReadData> {
+  return stampedCache<ReadData>(ctx.db, ctx.clock, 'read/post').get(`${postId}:${rev}:${isPodcast ? 1 : 0}`, async () => ({
+    audio: isPodcast ? await audioPath(ctx, postId) : null,
+    comments: await readerComments(ctx, postId, null),
+  }));
+}
+
 export const readResponseSchema = envelopeSchema({
   url_webview: str,
   is_podcast: { type: 'boolean' },
@@ -70,54 +93,61 @@ const read: RoutePlugin = async (app, ctx) => {
     async (request) => {
       const user = ctx.requireUser(request);
       const { postId } = request.body;
+      // One statement: the post (with its rev), whether the reader blocks anyone, and an earlier grant.
       const post = await visiblePosts(
         ctx,
         ctx.db
           .selectFrom('posts')
           .innerJoin('publications', 'publications.id', 'posts.publication_id')
-          .select([
+          .select((eb) => [
             'posts.id',
+            'posts.rev',
             'posts.title',
             'posts.slug',
             'posts.cost_cents',
             'posts.publication_id',
             'posts.post_type_key',
             'publications.name as publication_name',
+            eb.exists(eb.selectFrom('blocks').select('blocks.id').where('blocks.user_id', '=', user.id)).as('blocks_anyone'),
+            eb
+              .exists(
+                eb
+                  .selectFrom('granted_reads')
+                  .select('granted_reads.id')
+                  .where('granted_reads.user_id', '=', user.id)
+                  .where('granted_reads.post_id', '=', postId),
+              )
+              .as('granted'),
           ])
           .where('posts.id', '=', postId),
         null,
       ).executeTakeFirst();
       if (!post) throw refusal('Post not found.', 404);
 
-      if (isPaid(post.cost_cents)) {
-        const granted = await ctx.db
-          .selectFrom('granted_reads')
-          .select('id')
-          .where('user_id', '=', user.id)
-          .where('post_id', '=', postId)
-          .executeTakeFirst();
-        if (!granted) {
-          const subscribed = await subscribedPublications(ctx, user.id);
-          if (!subscribed.has(Number(post.publication_id))) {
-            throw refusal(
-              user.isVisitor
-                ? `This story is for subscribers of ${post.publication_name}. Create an account and subscribe to read it.`
-                : `This story is for subscribers of ${post.publication_name}. Subscribe to read it.`,
-              403,
-            );
-          }
-          // Once granted, the story stays readable after the subscription ends.
-          await ctx.db
-            .insertInto('granted_reads')
-            .values({ user_id: user.id, post_id: postId, created_at: nowText(ctx.clock) })
-            .onConflict((oc) => oc.columns(['user_id', 'post_id']).doNothing())
-            .execute();
+      if (isPaid(post.cost_cents) && !truthy(post.granted)) {
+        const subscribed = await subscribedPublications(ctx, user.id);
+        if (!subscribed.has(Number(post.publication_id))) {
+          throw refusal(
+            user.isVisitor
+              ? `This story is for subscribers of ${post.publication_name}. Create an account and subscribe to read it.`
+              : `This story is for subscribers of ${post.publication_name}. Subscribe to read it.`,
+            403,
+          );
         }
+        // Once granted, the story stays readable after the subscription ends.
+        await ctx.db
+          .insertInto('granted_reads')
+          .values({ user_id: user.id, post_id: postId, created_at: nowText(ctx.clock) })
+          .onConflict((oc) => oc.columns(['user_id', 'post_id']).doNothing())
+          .execute();
       }
 
       const origin = ctx.origin(request);
       const isPodcast = AUDIO_POST_TYPES.includes(post.post_type_key);
-      const audio = isPodcast ? await audioPath(ctx, postId) : null;
+      const shared = await readData(ctx, postId, Number(post.rev), isPodcast);
+      const audio = shared.audio;
+      // A reader who blocks someone gets the comments filtered by the database (fresh blocks, full 500).
+      const comments = truthy(post.blocks_anyone) ? await readerComments(ctx, postId, user) : shared.comments;
       return ok({
         url_webview: signReadLink({
           origin,
@@ -129,7 +159,7 @@ const read: RoutePlugin = async (app, ctx) => {
         is_podcast: isPodcast,
         ...(audio ? { url_podcast: /^https?:\/\//.test(audio) ? audio : `${origin}/storage/${audio}` } : {}),
         post: { id: Number(post.id), title: post.title, directLink: postLinks(origin, post).directLink },
-        comments: await readerComments(ctx, postId, user),
+        comments,
       });
     },
   );
