@@ -2,7 +2,7 @@ import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { parseId } from '../ids';
 import { loadStory } from './story';
-import { noHeader, sendPage, sendRefusal } from './views/html';
+import { noHeader, sendPage, sendPostNotFound } from './views/html';
 import { publicPostPage } from './views/reader';
 
 /** The addresses post records share: `/post/<id>/<slug>` (a public page) and `/p/<id>` (to it). */
@@ -16,15 +16,7 @@ const postLinks: RoutePlugin = async (app, ctx) => {
 
   app.get<{ Params: { postId: string } }>('/p/:postId', async (request, reply) => {
     const story = await visibleStory(request.params.postId);
-    if (!story)
-      return sendRefusal(
-        reply,
-        ctx,
-        request,
-        404,
-        'Post not found.',
-        'This story is no longer available.',
-      );
+    if (!story) return sendPostNotFound(reply, ctx, request);
     const slug = encodeURIComponent(story.post.slug || String(story.post.id));
     return reply.redirect(`/post/${story.post.id}/${slug}`, 302);
   });
@@ -32,15 +24,7 @@ const postLinks: RoutePlugin = async (app, ctx) => {
   for (const path of ['/post/:postId', '/post/:postId/:slug']) {
     app.get<{ Params: { postId: string } }>(path, async (request, reply) => {
       const story = await visibleStory(request.params.postId);
-      if (!story)
-        return sendRefusal(
-          reply,
-          ctx,
-          request,
-          404,
-          'Post not found.',
-          'This story is no longer available.',
-        );
+      if (!story) return sendPostNotFound(reply, ctx, request);
       return sendPage(reply, ctx, publicPostPage({ ...story, noHeader: noHeader(request) }));
     });
   }

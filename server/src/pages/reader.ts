@@ -2,7 +2,7 @@ import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { verifyReadLink } from '../readLinks';
 import { loadStory } from './story';
-import { noHeader, sendPage, sendRefusal } from './views/html';
+import { noHeader, sendPage, sendPostNotFound, sendRefusal } from './views/html';
 import { readerPage } from './views/reader';
 
 const RELATED_COUNT = 4;
@@ -36,15 +36,7 @@ const reader: RoutePlugin = async (app, ctx) => {
             );
       }
       const story = await loadStory(ctx, check.postId);
-      if (!story)
-        return sendRefusal(
-          reply,
-          ctx,
-          request,
-          404,
-          'Post not found.',
-          'This story is no longer available.',
-        );
+      if (!story) return sendPostNotFound(reply, ctx, request);
       const { post, pictures, audio } = story;
 
       const related = await ctx.db

@@ -148,3 +148,19 @@ export function sendRefusal(
     { status, noStore: true },
   );
 }
+
+/** The page for a story that does not exist, or is not published yet. */
+export function sendPostNotFound(
+  reply: FastifyReply,
+  ctx: ServiceContext,
+  request: FastifyRequest,
+): FastifyReply {
+  return sendRefusal(
+    reply,
+    ctx,
+    request,
+    404,
+    'Post not found.',
+    'This story is no longer available.',
+  );
+}
