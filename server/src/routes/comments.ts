@@ -4,7 +4,7 @@ import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { serializeComment } from '../serializers/comments';
 import { commentSchema, int, str } from '../serializers/schemas';
-import { visiblePosts } from '../serializers/scope';
+import { requireVisiblePost } from '../serializers/scope';
 
 export const MAX_COMMENT_LENGTH = 5000;
 /** Distinct reporters after which a comment is hidden until a moderator looks at it. */
@@ -57,12 +57,7 @@ const comments: RoutePlugin = async (app, ctx) => {
       const { postId, content } = request.body;
       if (content.trim().length < 2)
         throw refusal('Please write a comment of at least two characters.');
-      const post = await visiblePosts(
-        ctx,
-        ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId),
-        null,
-      ).executeTakeFirst();
-      if (!post) throw refusal('Post not found.', 404);
+      await requireVisiblePost(ctx, postId);
       const status = needsModeration(content) ? 'needs-moderation' : 'posted';
       const createdAt = nowText(ctx.clock);
       const { id } = await ctx.db

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
-import { visiblePosts } from '../serializers/scope';
+import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { requireVisiblePost } from '../serializers/scope';
 
 const hits: RoutePlugin = async (app, ctx) => {
   app.post<{ Body: { postId: number; publicationId?: number | null; platform?: string | null } }>(
@@ -25,12 +25,7 @@ const hits: RoutePlugin = async (app, ctx) => {
     },
     async (request) => {
       const { postId, publicationId = null, platform = null } = request.body;
-      const post = await visiblePosts(
-        ctx,
-        ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId),
-        null,
-      ).executeTakeFirst();
-      if (!post) throw refusal('Post not found.', 404);
+      await requireVisiblePost(ctx, postId);
       await ctx.db.transaction().execute(async (trx) => {
         await trx
           .insertInto('hits')

@@ -1,8 +1,8 @@
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { envelopeSchema, failureSchema, ok } from '../envelope';
 import { str } from '../serializers/schemas';
-import { visiblePosts } from '../serializers/scope';
+import { requireVisiblePost } from '../serializers/scope';
 import { requireMember } from './comments';
 
 export const REACTION_TYPES = ['reactionTypeLike', 'reactionTypeDislike'] as const;
@@ -27,12 +27,7 @@ const reactions: RoutePlugin = async (app, ctx) => {
     async (request) => {
       const user = requireMember(ctx, request, 'react to posts');
       const { postId, reactionType } = request.body;
-      const post = await visiblePosts(
-        ctx,
-        ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId),
-        null,
-      ).executeTakeFirst();
-      if (!post) throw refusal('Post not found.', 404);
+      await requireVisiblePost(ctx, postId);
       const now = nowText(ctx.clock);
       // One reaction per user and post: a new one replaces the old in one statement.
       await ctx.db

@@ -2,6 +2,7 @@ import type { SelectQueryBuilder } from 'kysely';
 import { nowTextCached } from '../cache/clockText';
 import type { AuthUser, ServiceContext } from '../context';
 import type { Database } from '../db/schema';
+import { refusal } from '../envelope';
 
 export const PUBLICATION_PREFERENCE = 'userPostPreferenceTypePublication';
 
@@ -38,4 +39,14 @@ export function visiblePosts<O>(
     .where('posts.content_at', '<=', nowTextCached(ctx.clock));
   if (scope) q = q.where('posts.publication_id', 'in', scope);
   return q;
+}
+
+/** Refuses with 404 unless the post exists and is published and due. */
+export async function requireVisiblePost(ctx: ServiceContext, postId: number): Promise<void> {
+  const post = await visiblePosts(
+    ctx,
+    ctx.db.selectFrom('posts').select('posts.id').where('posts.id', '=', postId),
+    null,
+  ).executeTakeFirst();
+  if (!post) throw refusal('Post not found.', 404);
 }
