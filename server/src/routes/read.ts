@@ -1,4 +1,6 @@
+import { CompiledQuery } from 'kysely';
 import { nowText } from '../clock';
+import { nowTextCached } from '../cache/clockText';
 import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { signReadLink } from '../readLinks';
@@ -47,6 +49,58 @@ async function audioPath(ctx: ServiceContext, postId: number): Promise<string | 
   return row?.url ?? null;
 }
 
+/** The post as the read answer needs it, the reader's blocks and an earlier grant: one statement. */
+function readPostQuery(ctx: ServiceContext, userId: number, postId: number) {
+  return visiblePosts(
+    ctx,
+    ctx.db
+      .selectFrom('posts')
+      .innerJoin('publications', 'publications.id', 'posts.publication_id')
+      .select((eb) => [
+        'posts.id',
+        'posts.rev',
+        'posts.title',
+        'posts.slug',
+        'posts.cost_cents',
+        'posts.publication_id',
+        'posts.post_type_key',
+        'publications.name as publication_name',
+        eb.exists(eb.selectFrom('blocks').select('blocks.id').where('blocks.user_id', '=', userId)).as('blocks_anyone'),
+        eb
+          .exists(
+            eb
+              .selectFrom('granted_reads')
+              .select('granted_reads.id')
+              .where('granted_reads.user_id', '=', userId)
+              .where('granted_reads.post_id', '=', postId),
+          )
+          .as('granted'),
+      ])
+      .where('posts.id', '=', postId),
+    null,
+  );
+}
+type ReadPostRow = NonNullable<Awaited<ReturnType<ReturnType<typeof readPostQuery>['executeTakeFirst']>>>;
+
+// Placeholders the statement is compiled with once; building it costs more than running it.
+const USER = -7_000_000_001;
+const POST = -7_000_000_002;
+const compiledReads = new WeakMap<object, { query: CompiledQuery; now: string }>();
+
+async function readPost(ctx: ServiceContext, userId: number, postId: number): Promise<ReadPostRow | undefined> {
+  let compiled = compiledReads.get(ctx.db);
+  if (!compiled) {
+    // The visibility rule puts the current time in; it is found again by its value.
+    compiled = { now: nowTextCached(ctx.clock), query: readPostQuery(ctx, USER, POST).compile() };
+    compiledReads.set(ctx.db, compiled);
+  }
+  const { now, query } = compiled;
+  const current = nowTextCached(ctx.clock);
+  const parameters = query.parameters.map((p) => (p === USER ? userId : p === POST ? postId : p === now ? current : p));
+  const { rows } = await ctx.db.executeQuery<ReadPostRow>(CompiledQuery.raw(query.sql, parameters));
+  return rows[0];
+}
+
 /** SQLite answers 0/1 for EXISTS, PostgreSQL a boolean. */
 const truthy = (value: unknown) => Boolean(Number(value));
 
@@ -93,35 +147,7 @@ const read: RoutePlugin = async (app, ctx) => {
     async (request) => {
       const user = ctx.requireUser(request);
       const { postId } = request.body;
-      // One statement: the post (with its rev), whether the reader blocks anyone, and an earlier grant.
-      const post = await visiblePosts(
-        ctx,
-        ctx.db
-          .selectFrom('posts')
-          .innerJoin('publications', 'publications.id', 'posts.publication_id')
-          .select((eb) => [
-            'posts.id',
-            'posts.rev',
-            'posts.title',
-            'posts.slug',
-            'posts.cost_cents',
-            'posts.publication_id',
-            'posts.post_type_key',
-            'publications.name as publication_name',
-            eb.exists(eb.selectFrom('blocks').select('blocks.id').where('blocks.user_id', '=', user.id)).as('blocks_anyone'),
-            eb
-              .exists(
-                eb
-                  .selectFrom('granted_reads')
-                  .select('granted_reads.id')
-                  .where('granted_reads.user_id', '=', user.id)
-                  .where('granted_reads.post_id', '=', postId),
-              )
-              .as('granted'),
-          ])
-          .where('posts.id', '=', postId),
-        null,
-      ).executeTakeFirst();
+      const post = await readPost(ctx, user.id, postId);
       if (!post) throw refusal('Post not found.', 404);
 
       if (isPaid(post.cost_cents) && !truthy(post.granted)) {
