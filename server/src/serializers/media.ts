@@ -1,27 +1,9 @@
+import type { Selectable } from 'kysely';
+import type { MediaTable, MediaVariantTable } from '../db/schema';
 /** Rows the media serializer needs (a subset of the media and media_variants tables). */
-export interface MediaRow {
-  id: number;
-  media_type_id: number;
-  media_type_key: string | null;
-  image_type: string | null;
-  url: string;
-  mime: string | null;
-  width: number | null;
-  height: number | null;
-  caption: string | null;
-  credit_first_name: string | null;
-  credit_last_name: string | null;
-  duration: number | null;
-}
+export type MediaRow = Omit<Selectable<MediaTable>, 'created_at'>;
 
-export interface MediaVariantRow {
-  media_id: number;
-  type: string;
-  mime: string;
-  path: string;
-  width: number;
-  height: number;
-}
+export type MediaVariantRow = Omit<Selectable<MediaVariantTable>, 'id'>;
 
 export interface GeneratedImage {
   type: string;
