@@ -210,6 +210,20 @@ describe('post/read/ after a write (comments are kept per post between requests)
   });
 });
 
+describe('post/read/ statement (compiled once)', () => {
+  it('refuses a scheduled post until its time comes, and answers it after', async () => {
+    const id = await newPost({ contentAt: '2026-03-10 12:30:00' });
+    const status = async () => (await call(server.apiUrl, 'post/read/', { body: { postId: id }, token: reader.token })).status;
+    expect(await status()).toBe(404);
+    clock.set('2026-03-10 12:31:00');
+    try {
+      expect(await status()).toBe(200);
+    } finally {
+      clock.set('2026-03-10 12:00:00');
+    }
+  });
+});
+
 describe('sessions (trusted for a while in this process)', () => {
   it('refuses a token at once after its log-out', async () => {
     const user = await createUser(server.db, { clock });
