@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import type { Picture } from './views/pictures';
 import type { ReaderPost } from './views/reader';
+import { mediaColumns } from '../serializers/postLoader';
 
 const IMAGE_TYPE = 31;
 
@@ -53,18 +54,7 @@ export async function loadStory(ctx: ServiceContext, postId: number): Promise<St
   const media = await db
     .selectFrom('post_media')
     .innerJoin('media', 'media.id', 'post_media.media_id')
-    .select([
-      'media.id',
-      'media.media_type_id',
-      'media.media_type_key',
-      'media.url',
-      'media.mime',
-      'media.width',
-      'media.height',
-      'media.caption',
-      'media.credit_first_name',
-      'media.credit_last_name',
-    ])
+    .select(mediaColumns)
     .where('post_media.post_id', '=', post.id)
     .orderBy('post_media.sort')
     .orderBy('post_media.id')
