@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import type { Storage } from './database';
 
 export interface SearchOptions {
@@ -10,6 +10,8 @@ export interface SearchOptions {
   publicationIds?: number[] | null;
   /** How many of the newest matches relevance ranks (default RELEVANCE_CANDIDATES). */
   candidates?: number;
+  /** PostgreSQL: how many of the newest ids relevance looks through first (default RECENT_WINDOW). */
+  recentIds?: number;
 }
 
 /**
@@ -18,6 +20,9 @@ export interface SearchOptions {
  * grows with the archive, and scoring is most of a search's cost.
  */
 export const RELEVANCE_CANDIDATES = 200;
+
+/** PostgreSQL: the newest this-many post ids are looked through first for relevance candidates. */
+export const RECENT_WINDOW = 8192;
 
 /** Words of a search text: letters and digits only, so no query syntax gets through. */
 export function searchWords(terms: string): string[] {
@@ -40,6 +45,7 @@ export async function searchPostIds(
     sort = 'relevance',
     publicationIds,
     candidates = RELEVANCE_CANDIDATES,
+    recentIds = RECENT_WINDOW,
   } = options;
   if (words.length === 0 || (publicationIds && publicationIds.length === 0)) return [];
   const { db } = storage;
@@ -49,17 +55,30 @@ export async function searchPostIds(
     const byPublication = publicationIds
       ? sql`AND p.publication_id IN (${sql.join(publicationIds)})`
       : sql``;
-    const matches = sql`SELECT p.id, p.content_at, s.search_vector FROM post_search s JOIN posts p ON p.id = s.post_id
+    const matchesIn = (source: RawBuilder<unknown>) => sql`SELECT p.id, p.content_at, s.search_vector
+      FROM ${source} s JOIN posts p ON p.id = s.post_id
       WHERE s.search_vector @@ to_tsquery('english', ${query}) AND p.status = 'published' ${byPublication}`;
-    const { rows } =
-      sort === 'newest'
-        ? await sql<{ id: number }>`SELECT id FROM (${matches}) m
-            ORDER BY content_at DESC, id DESC LIMIT ${limit} OFFSET ${offset}`.execute(db)
-        : await sql<{
-            id: number;
-          }>`SELECT id FROM (${matches} ORDER BY id DESC LIMIT ${candidates}) m
-            ORDER BY ts_rank(search_vector, to_tsquery('english', ${query})) DESC, content_at DESC, id DESC
-            LIMIT ${limit} OFFSET ${offset}`.execute(db);
+    if (sort === 'newest') {
+      const { rows } = await sql<{ id: number }>`SELECT id FROM (${matchesIn(sql`post_search`)}) m
+        ORDER BY content_at DESC, id DESC LIMIT ${limit} OFFSET ${offset}`.execute(db);
+      return rows.map((r) => r.id);
+    }
+    if (offset >= candidates) return [];
+    const ranked = (source: RawBuilder<unknown>) => sql<{ id: number; found: number }>`
+      SELECT id, count(*) OVER () AS found FROM (${matchesIn(source)} ORDER BY s.post_id DESC LIMIT ${candidates}) m
+      ORDER BY ts_rank(search_vector, to_tsquery('english', ${query})) DESC, content_at DESC, id DESC
+      LIMIT ${limit} OFFSET ${offset}`;
+    // A common word fills the candidates from the newest ids alone (walked backwards, so the
+    // cost holds at any archive size); fewer found there: all matches through the text index.
+    // OFFSET 0 keeps the id range its own step: else the planner reads the whole text index.
+    const recent = await ranked(
+      sql`(SELECT post_id, search_vector FROM post_search
+        WHERE post_id > (SELECT max(post_id) FROM post_search) - ${recentIds} ORDER BY post_id DESC OFFSET 0)`,
+    ).execute(db);
+    const rows =
+      recent.rows.length > 0 && Number(recent.rows[0].found) >= candidates
+        ? recent.rows
+        : (await ranked(sql`post_search`).execute(db)).rows;
     return rows.map((r) => r.id);
   }
 
