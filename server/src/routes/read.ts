@@ -55,7 +55,6 @@ function readPostQuery(ctx: ServiceContext, userId: number, postId: number) {
     ctx,
     ctx.db
       .selectFrom('posts')
-      .innerJoin('publications', 'publications.id', 'posts.publication_id')
       .select((eb) => [
         'posts.id',
         'posts.rev',
@@ -64,7 +63,6 @@ function readPostQuery(ctx: ServiceContext, userId: number, postId: number) {
         'posts.cost_cents',
         'posts.publication_id',
         'posts.post_type_key',
-        'publications.name as publication_name',
         eb.exists(eb.selectFrom('blocks').select('blocks.id').where('blocks.user_id', '=', userId)).as('blocks_anyone'),
         eb
           .exists(
@@ -153,10 +151,16 @@ const read: RoutePlugin = async (app, ctx) => {
       if (isPaid(post.cost_cents) && !truthy(post.granted)) {
         const subscribed = await subscribedPublications(ctx, user.id);
         if (!subscribed.has(Number(post.publication_id))) {
+          // Named only in a refusal, so read only then.
+          const publication = await ctx.db
+            .selectFrom('publications')
+            .select('name')
+            .where('id', '=', Number(post.publication_id))
+            .executeTakeFirstOrThrow();
           throw refusal(
             user.isVisitor
-              ? `This story is for subscribers of ${post.publication_name}. Create an account and subscribe to read it.`
-              : `This story is for subscribers of ${post.publication_name}. Subscribe to read it.`,
+              ? `This story is for subscribers of ${publication.name}. Create an account and subscribe to read it.`
+              : `This story is for subscribers of ${publication.name}. Subscribe to read it.`,
             403,
           );
         }
