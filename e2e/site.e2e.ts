@@ -164,13 +164,11 @@ test('the tip page stores the tip with its photo and sends "close"; a refusal sh
   const page = await context.newPage();
   const frame = await framed(page, `${server.url}/tip?camera=1&os=web`);
   await frame.locator('#tip-content').fill('The harbour bridge light is out.');
-  await frame
-    .locator('#tip-photo')
-    .setInputFiles({
-      name: 'note.jpg',
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from('not a picture'),
-    });
+  await frame.locator('#tip-photo').setInputFiles({
+    name: 'note.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('not a picture'),
+  });
   await frame.getByRole('button', { name: 'Send tip' }).click();
   await frame.getByText('The photo is not a picture we can read').waitFor();
   assert.equal(await frame.getByRole('button', { name: 'Send tip' }).isEnabled(), true);

@@ -32,14 +32,22 @@ afterAll(() => server.close());
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read member by member
 type Post = Record<string, any>;
 const postsOf = async (ids: number[], token?: string): Promise<Post[]> => {
-  const answer = await call(server.apiUrl, 'posts/', { body: { postIds: ids, ignorePreferences: true }, token });
+  const answer = await call(server.apiUrl, 'posts/', {
+    body: { postIds: ids, ignorePreferences: true },
+    token,
+  });
   expect(answer.status).toBe(200);
   return answer.body.posts;
 };
 const newPost = (extra: Partial<Parameters<typeof createPost>[1]> = {}) =>
   createPost(
     server.db,
-    { publicationId: publication, contentAt: '2026-03-09 08:00:00', author: { first_name: 'Ann', last_name: 'Lee' }, ...extra },
+    {
+      publicationId: publication,
+      contentAt: '2026-03-09 08:00:00',
+      author: { first_name: 'Ann', last_name: 'Lee' },
+      ...extra,
+    },
     clock,
   );
 
@@ -47,29 +55,45 @@ describe('posts/ after a write (records are cached between requests)', () => {
   it.each<[string, (id: number) => Promise<unknown>, (p: Post | undefined) => unknown, unknown]>([
     [
       'a comment through the service',
-      (id) => call(server.apiUrl, 'post/comment/create/', { body: { postId: id, content: 'Well said' }, token: reader.token }),
+      (id) =>
+        call(server.apiUrl, 'post/comment/create/', {
+          body: { postId: id, content: 'Well said' },
+          token: reader.token,
+        }),
       (p) => p?.comment_count,
       1,
     ],
     [
       'a reaction through the service',
       (id) =>
-        call(server.apiUrl, 'post/reaction/create/', { body: { postId: id, reactionType: 'reactionTypeLike' }, token: reader.token }),
+        call(server.apiUrl, 'post/reaction/create/', {
+          body: { postId: id, reactionType: 'reactionTypeLike' },
+          token: reader.token,
+        }),
       (p) => [p?.reaction_type_like_count, p?.post_reaction_auth_user?.reaction_type.key],
       [1, 'reactionTypeLike'],
     ],
     [
       'an edit of the title',
-      (id) => server.db.updateTable('posts').set({ title: 'Corrected' }).where('id', '=', id).execute(),
+      (id) =>
+        server.db.updateTable('posts').set({ title: 'Corrected' }).where('id', '=', id).execute(),
       (p) => p?.title,
       'Corrected',
     ],
     [
       'a comment held back by a moderator',
       async (id) => {
-        await createComment(server.db, { postId: id, userId: other.id, content: 'Hmm', createdAt: '2026-03-10 09:00:00' }, clock);
+        await createComment(
+          server.db,
+          { postId: id, userId: other.id, content: 'Hmm', createdAt: '2026-03-10 09:00:00' },
+          clock,
+        );
         expect((await postsOf([id]))[0].comment_count).toBe(1);
-        await server.db.updateTable('comments').set({ status: 'needs-moderation' }).where('post_id', '=', id).execute();
+        await server.db
+          .updateTable('comments')
+          .set({ status: 'needs-moderation' })
+          .where('post_id', '=', id)
+          .execute();
       },
       (p) => p?.comment_count,
       0,
@@ -77,10 +101,24 @@ describe('posts/ after a write (records are cached between requests)', () => {
     [
       'a new picture variant',
       async (id) => {
-        const media = await createMedia(server.db, { variants: [['lrg', 'image/webp', 800, 600]] }, clock);
+        const media = await createMedia(
+          server.db,
+          { variants: [['lrg', 'image/webp', 800, 600]] },
+          clock,
+        );
         await attachPostMedia(server.db, id, media);
         expect((await postsOf([id]))[0].media).toHaveLength(1);
-        await server.db.insertInto('media_variants').values({ media_id: media, type: 'sml', mime: 'image/webp', path: 'x-sml.webp', width: 80, height: 60 }).execute();
+        await server.db
+          .insertInto('media_variants')
+          .values({
+            media_id: media,
+            type: 'sml',
+            mime: 'image/webp',
+            path: 'x-sml.webp',
+            width: 80,
+            height: 60,
+          })
+          .execute();
       },
       (p) => p?.media[0].generated_images.map((g: { type: string }) => g.type),
       ['lrg', 'sml'],
@@ -88,13 +126,16 @@ describe('posts/ after a write (records are cached between requests)', () => {
     [
       'a renamed author',
       (id) =>
-        sql`UPDATE authors SET last_name = 'Lee-Park' WHERE id = (SELECT author_id FROM posts WHERE id = ${id})`.execute(server.db),
+        sql`UPDATE authors SET last_name = 'Lee-Park' WHERE id = (SELECT author_id FROM posts WHERE id = ${id})`.execute(
+          server.db,
+        ),
       (p) => p?.author.last_name,
       'Lee-Park',
     ],
     [
       'a post taken back to draft',
-      (id) => server.db.updateTable('posts').set({ status: 'draft' }).where('id', '=', id).execute(),
+      (id) =>
+        server.db.updateTable('posts').set({ status: 'draft' }).where('id', '=', id).execute(),
       (p) => p,
       undefined,
     ],
@@ -108,16 +149,37 @@ describe('posts/ after a write (records are cached between requests)', () => {
 
   it('shares records between readers but keeps each reader’s own fields and blocks', async () => {
     const id = await newPost();
-    await createComment(server.db, { postId: id, userId: other.id, content: 'Rude', createdAt: '2026-03-10 09:00:00' }, clock);
-    await createComment(server.db, { postId: id, userId: reader.id, content: 'Kind', createdAt: '2026-03-10 09:10:00' }, clock);
-    await call(server.apiUrl, 'post/reaction/create/', { body: { postId: id, reactionType: 'reactionTypeDislike' }, token: other.token });
-    await server.db.insertInto('blocks').values({ user_id: reader.id, blocked_user_id: other.id, created_at: '2026-03-10 10:00:00' }).execute();
+    await createComment(
+      server.db,
+      { postId: id, userId: other.id, content: 'Rude', createdAt: '2026-03-10 09:00:00' },
+      clock,
+    );
+    await createComment(
+      server.db,
+      { postId: id, userId: reader.id, content: 'Kind', createdAt: '2026-03-10 09:10:00' },
+      clock,
+    );
+    await call(server.apiUrl, 'post/reaction/create/', {
+      body: { postId: id, reactionType: 'reactionTypeDislike' },
+      token: other.token,
+    });
+    await server.db
+      .insertInto('blocks')
+      .values({ user_id: reader.id, blocked_user_id: other.id, created_at: '2026-03-10 10:00:00' })
+      .execute();
 
     const [forOther] = await postsOf([id], other.token);
     const [forReader] = await postsOf([id], reader.token);
     const [forNobody] = await postsOf([id]);
-    expect([forOther.comment_count, forOther.post_reaction_auth_user?.reaction_type.key]).toEqual([2, 'reactionTypeDislike']);
-    expect([forReader.comment_count, forReader.post_comments.length, forReader.post_reaction_auth_user]).toEqual([1, 1, undefined]);
+    expect([forOther.comment_count, forOther.post_reaction_auth_user?.reaction_type.key]).toEqual([
+      2,
+      'reactionTypeDislike',
+    ]);
+    expect([
+      forReader.comment_count,
+      forReader.post_comments.length,
+      forReader.post_reaction_auth_user,
+    ]).toEqual([1, 1, undefined]);
     expect([forNobody.comment_count, forNobody.reaction_type_dislike_count]).toEqual([2, 1]);
     await server.db.deleteFrom('blocks').where('user_id', '=', reader.id).execute();
   });
@@ -137,18 +199,26 @@ describe('posts/ after a write (records are cached between requests)', () => {
 describe('briefly kept blocks are dropped by a write in this process', () => {
   it('shows a new comment at once in the featured first page', async () => {
     const id = await newPost({ contentAt: '2026-03-10 07:00:00' });
-    const featured = () => call(server.apiUrl, 'featured/', { body: { platform: 'ios', ignorePreferences: true, limit: 5 } });
+    const featured = () =>
+      call(server.apiUrl, 'featured/', {
+        body: { platform: 'ios', ignorePreferences: true, limit: 5 },
+      });
     await featured();
-    await call(server.apiUrl, 'post/comment/create/', { body: { postId: id, content: 'Fresh comment' }, token: reader.token });
+    await call(server.apiUrl, 'post/comment/create/', {
+      body: { postId: id, content: 'Fresh comment' },
+      token: reader.token,
+    });
     const { body } = await featured();
     expect(body.comments[0]).toMatchObject({ post_id: id, content: 'Fresh comment' });
   });
 
   it('shows a new post at once in posts/timeframe/', async () => {
     const timeframe = async () =>
-      (await call(server.apiUrl, 'posts/timeframe/', { query: { start_date: '2026-03-10', days_back: 1 } })).body.posts.map(
-        (p: { id: number }) => p.id,
-      );
+      (
+        await call(server.apiUrl, 'posts/timeframe/', {
+          query: { start_date: '2026-03-10', days_back: 1 },
+        })
+      ).body.posts.map((p: { id: number }) => p.id);
     await timeframe();
     const id = await newPost({ contentAt: '2026-03-10 06:00:00' });
     expect(await timeframe()).toContain(id);
@@ -180,29 +250,58 @@ describe('post/read/ after a write (comments are kept per post between requests)
   const readComments = async (id: number, token: string) => {
     const answer = await call(server.apiUrl, 'post/read/', { body: { postId: id }, token });
     expect(answer.status).toBe(200);
-    return answer.body.comments.map((c: { content: string; user: { last_name: string } }) => `${c.content}/${c.user.last_name}`);
+    return answer.body.comments.map(
+      (c: { content: string; user: { last_name: string } }) => `${c.content}/${c.user.last_name}`,
+    );
   };
-  it.each<[string, (id: number, author: { id: number; token: string }) => Promise<unknown>, string[]]>([
+  it.each<
+    [string, (id: number, author: { id: number; token: string }) => Promise<unknown>, string[]]
+  >([
     [
       'a new comment',
-      (id, author) => call(server.apiUrl, 'post/comment/create/', { body: { postId: id, content: 'Second' }, token: author.token }),
+      (id, author) =>
+        call(server.apiUrl, 'post/comment/create/', {
+          body: { postId: id, content: 'Second' },
+          token: author.token,
+        }),
       ['Second/Lee', 'First/Lee'],
     ],
-    ['a block of the commenter', (_id, author) => call(server.apiUrl, 'user/block/user/', { body: { userId: author.id }, token: reader.token }), []],
+    [
+      'a block of the commenter',
+      (_id, author) =>
+        call(server.apiUrl, 'user/block/user/', {
+          body: { userId: author.id },
+          token: reader.token,
+        }),
+      [],
+    ],
     [
       'a renamed commenter',
-      (_id, author) => server.db.updateTable('users').set({ last_name: 'Park' }).where('id', '=', author.id).execute(),
+      (_id, author) =>
+        server.db
+          .updateTable('users')
+          .set({ last_name: 'Park' })
+          .where('id', '=', author.id)
+          .execute(),
       ['First/Park'],
     ],
     [
       'a comment held back',
-      (id) => server.db.updateTable('comments').set({ status: 'needs-moderation' }).where('post_id', '=', id).execute(),
+      (id) =>
+        server.db
+          .updateTable('comments')
+          .set({ status: 'needs-moderation' })
+          .where('post_id', '=', id)
+          .execute(),
       [],
     ],
   ])('shows %s at once', async (_name, write, expected) => {
     const id = await newPost();
     const author = await createUser(server.db, { clock, firstName: 'Bo', lastName: 'Lee' });
-    await call(server.apiUrl, 'post/comment/create/', { body: { postId: id, content: 'First' }, token: author.token });
+    await call(server.apiUrl, 'post/comment/create/', {
+      body: { postId: id, content: 'First' },
+      token: author.token,
+    });
     expect(await readComments(id, reader.token)).toEqual(['First/Lee']); // fills the cache
     await write(id, author);
     expect(await readComments(id, reader.token)).toEqual(expected);
@@ -213,7 +312,9 @@ describe('post/read/ after a write (comments are kept per post between requests)
 describe('post/read/ statement (compiled once)', () => {
   it('refuses a scheduled post until its time comes, and answers it after', async () => {
     const id = await newPost({ contentAt: '2026-03-10 12:30:00' });
-    const status = async () => (await call(server.apiUrl, 'post/read/', { body: { postId: id }, token: reader.token })).status;
+    const status = async () =>
+      (await call(server.apiUrl, 'post/read/', { body: { postId: id }, token: reader.token }))
+        .status;
     expect(await status()).toBe(404);
     clock.set('2026-03-10 12:31:00');
     try {
@@ -228,7 +329,9 @@ describe('sessions (trusted for a while in this process)', () => {
   it('refuses a token at once after its log-out', async () => {
     const user = await createUser(server.db, { clock });
     expect((await call(server.apiUrl, 'user/', { token: user.token })).status).toBe(200);
-    expect((await call(server.apiUrl, 'logout/', { method: 'POST', token: user.token })).status).toBe(200);
+    expect(
+      (await call(server.apiUrl, 'logout/', { method: 'POST', token: user.token })).status,
+    ).toBe(200);
     const after = await call(server.apiUrl, 'user/', { token: user.token });
     expect(after.status).toBe(401);
     expect(after.body).not.toHaveProperty('success');
@@ -249,7 +352,14 @@ describe('sessions (trusted for a while in this process)', () => {
 describe('cache parts', () => {
   it('uses a record only at its rev and evicts the least recently used', () => {
     const cache = new PostRecordCache(2);
-    const entry = (rev: number) => ({ rev, status: 'published', contentAt: '', publicationId: 1, slug: 's', base: {} as never });
+    const entry = (rev: number) => ({
+      rev,
+      status: 'published',
+      contentAt: '',
+      publicationId: 1,
+      slug: 's',
+      base: {} as never,
+    });
     cache.set(1, entry(3));
     cache.set(2, entry(1));
     expect(cache.get(1, 4)).toBeUndefined();

@@ -37,7 +37,8 @@ export class PostRecordCache {
   set(id: number, entry: CachedPost): void {
     this.entries.delete(id);
     this.entries.set(id, entry);
-    if (this.entries.size > this.size) this.entries.delete(this.entries.keys().next().value as number);
+    if (this.entries.size > this.size)
+      this.entries.delete(this.entries.keys().next().value as number);
   }
 
   get count(): number {
@@ -46,7 +47,8 @@ export class PostRecordCache {
 }
 
 export function linksOf(entry: CachedPost, origin: string): PostLinks {
-  if (entry.links?.origin !== origin) entry.links = { origin, ...postLinks(origin, { id: entry.base.id, slug: entry.slug }) };
+  if (entry.links?.origin !== origin)
+    entry.links = { origin, ...postLinks(origin, { id: entry.base.id, slug: entry.slug }) };
   return entry.links;
 }
 

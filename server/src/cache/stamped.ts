@@ -26,7 +26,8 @@ export class StampedCache<V> {
     const value = await compute();
     this.entries.delete(key);
     this.entries.set(key, { stamp, value });
-    if (this.entries.size > this.size) this.entries.delete(this.entries.keys().next().value as string);
+    if (this.entries.size > this.size)
+      this.entries.delete(this.entries.keys().next().value as string);
     return value;
   }
 }

@@ -13,7 +13,15 @@ import {
 } from 'kysely';
 
 /** Tables whose rows no cached answer shows: writes to them leave caches alone. */
-const UNSEEN = new Set(['hits', 'sessions', 'devices', 'news_tips', 'granted_reads', 'comment_reports', 'password_reset_requests']);
+const UNSEEN = new Set([
+  'hits',
+  'sessions',
+  'devices',
+  'news_tips',
+  'granted_reads',
+  'comment_reports',
+  'password_reset_requests',
+]);
 
 function tableName(node: OperationNode | undefined): string | null {
   const table = node && AliasNode.is(node) ? node.node : node;
@@ -25,7 +33,9 @@ const UNSEEN_COLUMNS = new Set(['hit_count']);
 
 function onlyUnseenColumns(node: RootOperationNode): boolean {
   if (node.kind !== 'UpdateQueryNode' || !node.updates?.length) return false;
-  return node.updates.every((u) => ColumnNode.is(u.column) && UNSEEN_COLUMNS.has(u.column.column.name));
+  return node.updates.every(
+    (u) => ColumnNode.is(u.column) && UNSEEN_COLUMNS.has(u.column.column.name),
+  );
 }
 
 /** The first words of a raw query, looking into raw pieces it starts with. */

@@ -26,20 +26,50 @@ beforeAll(async () => {
   const { db } = server;
   pub = await createPublication(db, { name: 'Harbor Ledger' }, clock);
   other = await createPublication(db, { name: 'Valley Times' }, clock);
-  free = await createPost(db, { publicationId: pub, contentAt: '2026-03-10 08:00:00', title: 'Free story' }, clock);
-  paid = await createPost(db, { publicationId: pub, contentAt: '2026-03-10 09:00:00', title: 'Paid story', cost: 1.99 }, clock);
-  podcast = await createPost(db, { publicationId: pub, type: 'postTypePodcast', contentAt: '2026-03-10 07:00:00', title: 'Tide talk' }, clock);
-  draft = await createPost(db, { publicationId: pub, contentAt: '2026-03-10 07:00:00', status: 'draft' }, clock);
-  const audio = await createMedia(db, { mediaTypeId: 40, mediaTypeKey: 'mediaTypeAudio', url: 'audio/tide.mp3', duration: 61000 }, clock);
+  free = await createPost(
+    db,
+    { publicationId: pub, contentAt: '2026-03-10 08:00:00', title: 'Free story' },
+    clock,
+  );
+  paid = await createPost(
+    db,
+    { publicationId: pub, contentAt: '2026-03-10 09:00:00', title: 'Paid story', cost: 1.99 },
+    clock,
+  );
+  podcast = await createPost(
+    db,
+    {
+      publicationId: pub,
+      type: 'postTypePodcast',
+      contentAt: '2026-03-10 07:00:00',
+      title: 'Tide talk',
+    },
+    clock,
+  );
+  draft = await createPost(
+    db,
+    { publicationId: pub, contentAt: '2026-03-10 07:00:00', status: 'draft' },
+    clock,
+  );
+  const audio = await createMedia(
+    db,
+    { mediaTypeId: 40, mediaTypeKey: 'mediaTypeAudio', url: 'audio/tide.mp3', duration: 61000 },
+    clock,
+  );
   await attachPostMedia(db, podcast, audio);
 });
 afterAll(() => server.close());
 
-const read = (postId: unknown, token?: string) => call(server.apiUrl, 'post/read/', { body: { postId }, token });
+const read = (postId: unknown, token?: string) =>
+  call(server.apiUrl, 'post/read/', { body: { postId }, token });
 
 function linkParts(url: string) {
   const u = new URL(url);
-  return { postId: u.pathname.split('/').pop(), expires: u.searchParams.get('expires') ?? undefined, sig: u.searchParams.get('sig') ?? undefined };
+  return {
+    postId: u.pathname.split('/').pop(),
+    expires: u.searchParams.get('expires') ?? undefined,
+    sig: u.searchParams.get('sig') ?? undefined,
+  };
 }
 
 describe('post/read/', () => {
@@ -47,64 +77,112 @@ describe('post/read/', () => {
     const visitor = await createUser(server.db, { visitor: true, clock });
     const { status, body } = await read(free, visitor.token);
     expect(status).toBe(200);
-    expect(body).toMatchObject({ success: true, is_podcast: false, post: { id: free, title: 'Free story' } });
+    expect(body).toMatchObject({
+      success: true,
+      is_podcast: false,
+      post: { id: free, title: 'Free story' },
+    });
     expect(body).not.toHaveProperty('url_podcast');
     expect(body.post.directLink).toMatch(new RegExp(`^${server.url}/post/${free}/`));
     expect(body.url_webview.startsWith(`${server.url}/read/${free}?`)).toBe(true);
     const secret = server.settings.secret;
-    expect(verifyReadLink(linkParts(body.url_webview), { secret, now: clock.now() })).toEqual({ ok: true, postId: free });
+    expect(verifyReadLink(linkParts(body.url_webview), { secret, now: clock.now() })).toEqual({
+      ok: true,
+      postId: free,
+    });
     const late = new Date(clock.now().getTime() + (server.settings.readerLinkSeconds + 1) * 1000);
-    expect(verifyReadLink(linkParts(body.url_webview), { secret, now: late })).toEqual({ ok: false, reason: 'expired' });
+    expect(verifyReadLink(linkParts(body.url_webview), { secret, now: late })).toEqual({
+      ok: false,
+      reason: 'expired',
+    });
   });
 
   it('answers the audio address of a podcast', async () => {
     const user = await createUser(server.db, { clock });
     const { body } = await read(podcast, user.token);
-    expect(body).toMatchObject({ success: true, is_podcast: true, url_podcast: `${server.url}/storage/audio/tide.mp3` });
+    expect(body).toMatchObject({
+      success: true,
+      is_podcast: true,
+      url_podcast: `${server.url}/storage/audio/tide.mp3`,
+    });
   });
 
   it.each([
     ['no subscription', null],
-    ['a subscription to another publication', { pub: 'other', startOn: '2026-03-01', expireOn: '2026-04-01' }],
-    ['a subscription that ended this morning', { pub: 'own', startOn: '2026-02-10', expireOn: '2026-03-10' }],
-    ['a subscription that starts tomorrow', { pub: 'own', startOn: '2026-03-11', expireOn: '2026-04-11' }],
+    [
+      'a subscription to another publication',
+      { pub: 'other', startOn: '2026-03-01', expireOn: '2026-04-01' },
+    ],
+    [
+      'a subscription that ended this morning',
+      { pub: 'own', startOn: '2026-02-10', expireOn: '2026-03-10' },
+    ],
+    [
+      'a subscription that starts tomorrow',
+      { pub: 'own', startOn: '2026-03-11', expireOn: '2026-04-11' },
+    ],
   ])('refuses a paid post with %s, with a readable reason', async (_label, subscription) => {
     const user = await createUser(server.db, { clock });
     if (subscription) {
       await createSubscription(
         server.db,
-        { userId: user.id, publicationId: subscription.pub === 'own' ? pub : other, startOn: subscription.startOn, expireOn: subscription.expireOn },
+        {
+          userId: user.id,
+          publicationId: subscription.pub === 'own' ? pub : other,
+          startOn: subscription.startOn,
+          expireOn: subscription.expireOn,
+        },
         clock,
       );
     }
     const { status, body } = await read(paid, user.token);
     expect(status).toBe(403);
-    expect(body).toEqual({ success: false, errors: ['This story is for subscribers of Harbor Ledger. Subscribe to read it.'] });
+    expect(body).toEqual({
+      success: false,
+      errors: ['This story is for subscribers of Harbor Ledger. Subscribe to read it.'],
+    });
   });
 
   it('tells a visitor to create an account for a paid post', async () => {
     const visitor = await createUser(server.db, { visitor: true, clock });
     const { body } = await read(paid, visitor.token);
-    expect(body.errors[0]).toBe('This story is for subscribers of Harbor Ledger. Create an account and subscribe to read it.');
+    expect(body.errors[0]).toBe(
+      'This story is for subscribers of Harbor Ledger. Create an account and subscribe to read it.',
+    );
   });
 
   it('grants a paid post to a subscriber, and again after the subscription ended', async () => {
     const user = await createUser(server.db, { clock });
     const subscriptionId = await createSubscription(
       server.db,
-      { userId: user.id, publicationId: pub, startOn: '2026-03-01', expireOn: '2026-03-10 13:00:00' },
+      {
+        userId: user.id,
+        publicationId: pub,
+        startOn: '2026-03-01',
+        expireOn: '2026-03-10 13:00:00',
+      },
       clock,
     );
     const granted = await read(paid, user.token);
     expect(granted.body.success).toBe(true);
-    const posts = await call(server.apiUrl, 'posts/', { body: { postIds: [paid] }, token: user.token });
+    const posts = await call(server.apiUrl, 'posts/', {
+      body: { postIds: [paid] },
+      token: user.token,
+    });
     expect(posts.body.posts[0]).toMatchObject({ _has_subscription: true, _is_purchased: true });
 
-    await server.db.updateTable('subscriptions').set({ expire_on: '2026-03-10 11:00:00' }).where('id', '=', subscriptionId).execute();
+    await server.db
+      .updateTable('subscriptions')
+      .set({ expire_on: '2026-03-10 11:00:00' })
+      .where('id', '=', subscriptionId)
+      .execute();
     const again = await read(paid, user.token);
     expect(again.status).toBe(200);
     expect(again.body.success).toBe(true);
-    const after = await call(server.apiUrl, 'posts/', { body: { postIds: [paid] }, token: user.token });
+    const after = await call(server.apiUrl, 'posts/', {
+      body: { postIds: [paid] },
+      token: user.token,
+    });
     expect(after.body.posts[0]).toMatchObject({ _has_subscription: false, _is_purchased: true });
   });
 
@@ -113,20 +191,59 @@ describe('post/read/', () => {
     const reader = await createUser(db, { clock });
     const friend = await createUser(db, { clock, firstName: 'Ann', lastName: 'Lee' });
     const pest = await createUser(db, { clock });
-    const post = await createPost(db, { publicationId: pub, contentAt: '2026-03-09 08:00:00' }, clock);
-    const older = await createComment(db, { postId: post, userId: friend.id, content: 'Older', createdAt: '2026-03-09 09:00:00' }, clock);
-    await createComment(db, { postId: post, userId: pest.id, content: 'Spam', createdAt: '2026-03-09 10:00:00' }, clock);
-    const newer = await createComment(db, { postId: post, userId: friend.id, content: 'Newer', createdAt: '2026-03-09 11:00:00' }, clock);
-    await createComment(db, { postId: post, userId: friend.id, content: 'Held', status: 'needs-moderation' }, clock);
-    await call(server.apiUrl, 'user/block/user/', { body: { userId: pest.id }, token: reader.token });
+    const post = await createPost(
+      db,
+      { publicationId: pub, contentAt: '2026-03-09 08:00:00' },
+      clock,
+    );
+    const older = await createComment(
+      db,
+      { postId: post, userId: friend.id, content: 'Older', createdAt: '2026-03-09 09:00:00' },
+      clock,
+    );
+    await createComment(
+      db,
+      { postId: post, userId: pest.id, content: 'Spam', createdAt: '2026-03-09 10:00:00' },
+      clock,
+    );
+    const newer = await createComment(
+      db,
+      { postId: post, userId: friend.id, content: 'Newer', createdAt: '2026-03-09 11:00:00' },
+      clock,
+    );
+    await createComment(
+      db,
+      { postId: post, userId: friend.id, content: 'Held', status: 'needs-moderation' },
+      clock,
+    );
+    await call(server.apiUrl, 'user/block/user/', {
+      body: { userId: pest.id },
+      token: reader.token,
+    });
 
     const { body } = await read(post, reader.token);
     expect(body.comments).toEqual([
-      { id: newer, content: 'Newer', created_at: '2026-03-09 11:00:00', user_id: friend.id, user: { first_name: 'Ann', last_name: 'Lee' } },
-      { id: older, content: 'Older', created_at: '2026-03-09 09:00:00', user_id: friend.id, user: { first_name: 'Ann', last_name: 'Lee' } },
+      {
+        id: newer,
+        content: 'Newer',
+        created_at: '2026-03-09 11:00:00',
+        user_id: friend.id,
+        user: { first_name: 'Ann', last_name: 'Lee' },
+      },
+      {
+        id: older,
+        content: 'Older',
+        created_at: '2026-03-09 09:00:00',
+        user_id: friend.id,
+        user: { first_name: 'Ann', last_name: 'Lee' },
+      },
     ]);
     const unblocked = await read(post, friend.token);
-    expect(unblocked.body.comments.map((c: { content: string }) => c.content)).toEqual(['Newer', 'Spam', 'Older']);
+    expect(unblocked.body.comments.map((c: { content: string }) => c.content)).toEqual([
+      'Newer',
+      'Spam',
+      'Older',
+    ]);
   });
 
   it.each([

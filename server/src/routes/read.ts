@@ -42,7 +42,12 @@ async function audioPath(ctx: ServiceContext, postId: number): Promise<string | 
     .innerJoin('media', 'media.id', 'post_media.media_id')
     .select('media.url')
     .where('post_media.post_id', '=', postId)
-    .where((eb) => eb.or([eb('media.media_type_key', '=', 'mediaTypeAudio'), eb('media.mime', 'like', 'audio/%')]))
+    .where((eb) =>
+      eb.or([
+        eb('media.media_type_key', '=', 'mediaTypeAudio'),
+        eb('media.mime', 'like', 'audio/%'),
+      ]),
+    )
     .orderBy('post_media.sort')
     .orderBy('post_media.id')
     .executeTakeFirst();
@@ -63,7 +68,9 @@ function readPostQuery(ctx: ServiceContext, userId: number, postId: number) {
         'posts.cost_cents',
         'posts.publication_id',
         'posts.post_type_key',
-        eb.exists(eb.selectFrom('blocks').select('blocks.id').where('blocks.user_id', '=', userId)).as('blocks_anyone'),
+        eb
+          .exists(eb.selectFrom('blocks').select('blocks.id').where('blocks.user_id', '=', userId))
+          .as('blocks_anyone'),
         eb
           .exists(
             eb
@@ -78,14 +85,20 @@ function readPostQuery(ctx: ServiceContext, userId: number, postId: number) {
     null,
   );
 }
-type ReadPostRow = NonNullable<Awaited<ReturnType<ReturnType<typeof readPostQuery>['executeTakeFirst']>>>;
+type ReadPostRow = NonNullable<
+  Awaited<ReturnType<ReturnType<typeof readPostQuery>['executeTakeFirst']>>
+>;
 
 // Placeholders the statement is compiled with once; building it costs more than running it.
 const USER = -7_000_000_001;
 const POST = -7_000_000_002;
 const compiledReads = new WeakMap<object, { query: CompiledQuery; now: string }>();
 
-async function readPost(ctx: ServiceContext, userId: number, postId: number): Promise<ReadPostRow | undefined> {
+async function readPost(
+  ctx: ServiceContext,
+  userId: number,
+  postId: number,
+): Promise<ReadPostRow | undefined> {
   let compiled = compiledReads.get(ctx.db);
   if (!compiled) {
     // The visibility rule puts the current time in; it is found again by its value.
@@ -94,7 +107,9 @@ async function readPost(ctx: ServiceContext, userId: number, postId: number): Pr
   }
   const { now, query } = compiled;
   const current = nowTextCached(ctx.clock);
-  const parameters = query.parameters.map((p) => (p === USER ? userId : p === POST ? postId : p === now ? current : p));
+  const parameters = query.parameters.map((p) =>
+    p === USER ? userId : p === POST ? postId : p === now ? current : p,
+  );
   const { rows } = await ctx.db.executeQuery<ReadPostRow>(CompiledQuery.raw(query.sql, parameters));
   return rows[0];
 }
@@ -114,11 +129,19 @@ interface ReadData {
  * briefly kept blocks, dropped by a write in this process (a renamed
  * commenter) and at most a second old otherwise.
  */
-function readData(ctx: ServiceContext, postId: number, rev: number, isPodcast: boolean): Promise<ReadData> {
-  return stampedCache<ReadData>(ctx.db, ctx.clock, 'read/post').get(`${postId}:${rev}:${isPodcast ? 1 : 0}`, async () => ({
-    audio: isPodcast ? await audioPath(ctx, postId) : null,
-    comments: await readerComments(ctx, postId, null),
-  }));
+function readData(
+  ctx: ServiceContext,
+  postId: number,
+  rev: number,
+  isPodcast: boolean,
+): Promise<ReadData> {
+  return stampedCache<ReadData>(ctx.db, ctx.clock, 'read/post').get(
+    `${postId}:${rev}:${isPodcast ? 1 : 0}`,
+    async () => ({
+      audio: isPodcast ? await audioPath(ctx, postId) : null,
+      comments: await readerComments(ctx, postId, null),
+    }),
+  );
 }
 
 export const readResponseSchema = envelopeSchema({
@@ -135,7 +158,11 @@ const read: RoutePlugin = async (app, ctx) => {
     {
       config: { auth: 'required' },
       schema: {
-        body: { type: 'object', required: ['postId'], properties: { postId: { type: 'integer', minimum: 1 } } },
+        body: {
+          type: 'object',
+          required: ['postId'],
+          properties: { postId: { type: 'integer', minimum: 1 } },
+        },
         response: {
           200: readResponseSchema,
           '4xx': failureSchema,
@@ -177,7 +204,9 @@ const read: RoutePlugin = async (app, ctx) => {
       const shared = await readData(ctx, postId, Number(post.rev), isPodcast);
       const audio = shared.audio;
       // A reader who blocks someone gets the comments filtered by the database (fresh blocks, full 500).
-      const comments = truthy(post.blocks_anyone) ? await readerComments(ctx, postId, user) : shared.comments;
+      const comments = truthy(post.blocks_anyone)
+        ? await readerComments(ctx, postId, user)
+        : shared.comments;
       return ok({
         url_webview: signReadLink({
           origin,
@@ -187,8 +216,14 @@ const read: RoutePlugin = async (app, ctx) => {
           ttlSeconds: ctx.settings.readerLinkSeconds,
         }),
         is_podcast: isPodcast,
-        ...(audio ? { url_podcast: /^https?:\/\//.test(audio) ? audio : `${origin}/storage/${audio}` } : {}),
-        post: { id: Number(post.id), title: post.title, directLink: postLinks(origin, post).directLink },
+        ...(audio
+          ? { url_podcast: /^https?:\/\//.test(audio) ? audio : `${origin}/storage/${audio}` }
+          : {}),
+        post: {
+          id: Number(post.id),
+          title: post.title,
+          directLink: postLinks(origin, post).directLink,
+        },
         comments,
       });
     },
