@@ -101,6 +101,14 @@ describe('searchPostIds', () => {
     expect(found).toHaveLength(count);
   });
 
+  it.each([
+    ['budgets', ['harbor', 'council', 'valley']],
+    ['harbor budg', ['harbor', 'council']],
+  ])('matches stemmed words and a last word still being typed (%p)', async (terms, expected) => {
+    const found = await searchPostIds(server.storage, terms, { sort: 'newest', limit: 10 });
+    expect([...found].sort()).toEqual(expected.map((name) => ids[name]).sort());
+  });
+
   it('ranks only the newest candidates for relevance', async () => {
     // The best title match (council) is the oldest of the three budget posts.
     const all = await searchPostIds(server.storage, 'harbor budget', { limit: 10 });
