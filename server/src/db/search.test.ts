@@ -54,6 +54,11 @@ beforeAll(async () => {
         { publicationId: pubB, title: 'Bake sale', contentAt: '2026-03-06 09:00:00' },
         clock,
       );
+      ids.ferrymen = await createPost(
+        db,
+        { publicationId: pubB, title: 'Ferrymen strike', contentAt: '2026-03-07 09:00:00' },
+        clock,
+      );
     },
   });
 });
@@ -107,6 +112,15 @@ describe('searchPostIds', () => {
   ])('matches stemmed words and a last word still being typed (%p)', async (terms, expected) => {
     const found = await searchPostIds(server.storage, terms, { sort: 'newest', limit: 10 });
     expect([...found].sort()).toEqual(expected.map((name) => ids[name]).sort());
+  });
+
+  it('reads a word that matches whole as whole on every page', async () => {
+    // "ferry" holds whole in one post; as a prefix it would reach "Ferrymen" too.
+    const page = (terms: string, offset: number) =>
+      searchPostIds(server.storage, terms, { sort: 'newest', limit: 1, offset });
+    expect(await page('ferry', 0)).toEqual([ids.harbor]);
+    expect(await page('ferry', 1)).toEqual([]);
+    expect(await page('ferrym', 0)).toEqual([ids.ferrymen]);
   });
 
   it('ranks only the newest candidates for relevance', async () => {

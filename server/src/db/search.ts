@@ -31,7 +31,7 @@ export function searchWords(terms: string): string[] {
 
 /**
  * Ids of published posts matching every word of `terms` (PostgreSQL: word prefixes; SQLite:
- * whole stemmed words, the last one a prefix when no post holds it whole),
+ * whole stemmed words, the last one a prefix when nothing matches whole),
  * in the asked order. The one dialect-specific query of the service.
  */
 export async function searchPostIds(
@@ -85,45 +85,54 @@ export async function searchPostIds(
 
   // Exact (stemmed) terms: a plain term query walks its doclists newest id first and stops at
   // the limit, where a prefix merges every word with that prefix, growing with the archive. The
-  // last word alone becomes a prefix when no post holds it whole: the word still being typed.
+  // last word becomes a prefix only when nothing matches whole: the word still being typed.
   const quoted = words.map((w) => `"${w}"`);
-  const last = quoted[quoted.length - 1];
-  const known = await sql`SELECT 1 FROM posts_fts WHERE posts_fts MATCH ${last} LIMIT 1`.execute(db);
-  if (known.rows.length === 0) quoted[quoted.length - 1] = `${last}*`;
-  const match = quoted.join(' AND ');
+  const exact = quoted.join(' AND ');
   const byPublication = publicationIds
     ? sql`AND p.publication_id IN (${sql.join(publicationIds)})`
     : sql``;
-  if (sort === 'newest') {
-    const { rows } = await sql<{ id: number }>`
-      SELECT p.id FROM posts_fts JOIN posts p ON p.id = posts_fts.rowid
-      WHERE posts_fts MATCH ${match} AND p.status = 'published' ${byPublication}
-      ORDER BY p.content_at DESC, p.id DESC LIMIT ${limit} OFFSET ${offset}`.execute(db);
-    return rows.map((r) => r.id);
+  const matches = (match: string) => sql`posts_fts JOIN posts p ON p.id = posts_fts.rowid
+    WHERE posts_fts MATCH ${match} AND p.status = 'published' ${byPublication}`;
+
+  const find = async (match: string): Promise<number[]> => {
+    if (sort === 'newest') {
+      const { rows } = await sql<{ id: number }>`SELECT p.id FROM ${matches(match)}
+        ORDER BY p.content_at DESC, p.id DESC LIMIT ${limit} OFFSET ${offset}`.execute(db);
+      return rows.map((r) => r.id);
+    }
+    if (offset >= candidates) return [];
+    // No bm25(): it counts every document holding each term on every call. The newest matches
+    // are the candidates; those whose title holds every word come first, then newest first.
+    const { rows } = await sql<{ id: number; content_at: string }>`
+      SELECT p.id, p.content_at FROM ${matches(match)}
+      ORDER BY posts_fts.rowid DESC LIMIT ${candidates}`.execute(db);
+    if (rows.length === 0) return [];
+    // Title hits among the candidates only: the id range bounds the walk at any archive size.
+    // A literal: FTS5 walks the whole doclist for a bound rowid (a JS number binds as a real).
+    const oldest = Math.trunc(Number(rows[rows.length - 1].id));
+    const titled = await sql<{ id: number }>`SELECT rowid AS id FROM posts_fts
+      WHERE posts_fts MATCH ${`{title} : (${match})`} AND rowid >= ${sql.lit(oldest)}
+      ORDER BY rowid DESC`.execute(db);
+    const inTitle = new Set(titled.rows.map((r) => r.id));
+    const rank = (id: number) => (inTitle.has(id) ? 0 : 1);
+    return rows
+      .sort(
+        (a, b) =>
+          rank(a.id) - rank(b.id) ||
+          (a.content_at < b.content_at ? 1 : a.content_at > b.content_at ? -1 : 0) ||
+          b.id - a.id,
+      )
+      .slice(offset, offset + limit)
+      .map((r) => r.id);
+  };
+
+  const found = await find(exact);
+  if (found.length > 0) return found;
+  // An empty later page of whole-word matches stays empty: pages keep to one reading.
+  if (offset > 0) {
+    const any = await sql`SELECT 1 FROM ${matches(exact)} LIMIT 1`.execute(db);
+    if (any.rows.length > 0) return [];
   }
-  if (offset >= candidates) return [];
-  // No bm25(): it counts every document holding each term on every call. The newest matches
-  // are the candidates; those whose title holds every word come first, then newest first.
-  const { rows } = await sql<{ id: number; content_at: string }>`
-    SELECT p.id, p.content_at FROM posts_fts JOIN posts p ON p.id = posts_fts.rowid
-    WHERE posts_fts MATCH ${match} AND p.status = 'published' ${byPublication}
-    ORDER BY posts_fts.rowid DESC LIMIT ${candidates}`.execute(db);
-  if (rows.length === 0) return [];
-  // Title hits among the candidates only: the id range bounds the walk at any archive size.
-  // A literal: FTS5 walks the whole doclist for a bound rowid (a JS number binds as a real).
-  const oldest = Math.trunc(Number(rows[rows.length - 1].id));
-  const titled = await sql<{ id: number }>`
-    SELECT rowid AS id FROM posts_fts
-    WHERE posts_fts MATCH ${`{title} : (${match})`} AND rowid >= ${sql.lit(oldest)} ORDER BY rowid DESC`.execute(db);
-  const inTitle = new Set(titled.rows.map((r) => r.id));
-  const rank = (id: number) => (inTitle.has(id) ? 0 : 1);
-  return rows
-    .sort(
-      (a, b) =>
-        rank(a.id) - rank(b.id) ||
-        (a.content_at < b.content_at ? 1 : a.content_at > b.content_at ? -1 : 0) ||
-        b.id - a.id,
-    )
-    .slice(offset, offset + limit)
-    .map((r) => r.id);
+  quoted[quoted.length - 1] += '*';
+  return find(quoted.join(' AND '));
 }
