@@ -134,11 +134,18 @@ describe('searchPostIds', () => {
     expect(newest).toEqual([ids.harbor]);
   });
 
-  it.each([1, 2, 1000])('takes the newest candidates whatever part of the ids it looks through first (%p)', async (recentIds) => {
-    // budget: harbor (newest), valley, council; "other" is the newest id but no match.
-    const found = await searchPostIds(server.storage, 'budget', { limit: 10, candidates: 2, recentIds });
-    expect([...found].sort()).toEqual([ids.harbor, ids.valley].sort());
-  });
+  it.each([1, 2, 1000])(
+    'takes the newest candidates whatever part of the ids it looks through first (%p)',
+    async (recentIds) => {
+      // budget: harbor (newest), valley, council; "other" is the newest id but no match.
+      const found = await searchPostIds(server.storage, 'budget', {
+        limit: 10,
+        candidates: 2,
+        recentIds,
+      });
+      expect([...found].sort()).toEqual([ids.harbor, ids.valley].sort());
+    },
+  );
 
   it('keeps only letters and digits as words', () => {
     expect(searchWords(' Café "budget"* 2026! ')).toEqual(['café', 'budget', '2026']);

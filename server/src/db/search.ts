@@ -56,7 +56,9 @@ export async function searchPostIds(
     const byPublication = publicationIds
       ? sql`AND p.publication_id IN (${sql.join(publicationIds)})`
       : sql``;
-    const matchesIn = (source: RawBuilder<unknown>) => sql`SELECT p.id, p.content_at, s.search_vector
+    const matchesIn = (
+      source: RawBuilder<unknown>,
+    ) => sql`SELECT p.id, p.content_at, s.search_vector
       FROM ${source} s JOIN posts p ON p.id = s.post_id
       WHERE s.search_vector @@ to_tsquery('english', ${query}) AND p.status = 'published' ${byPublication}`;
     if (sort === 'newest') {

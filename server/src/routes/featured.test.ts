@@ -1,5 +1,12 @@
 import { fixedClock } from '../clock';
-import { call, createComment, createPost, createPublication, createSection, createUser } from '../testing/fixtures';
+import {
+  call,
+  createComment,
+  createPost,
+  createPublication,
+  createSection,
+  createUser,
+} from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing';
 
 const clock = fixedClock('2026-03-10 12:00:00');
@@ -25,41 +32,125 @@ beforeAll(async () => {
   harbor = await createPublication(db, { name: 'Harbor' }, clock);
   valley = await createPublication(db, { name: 'Valley' }, clock);
   // Five fresh top stories and one older one that falls back into the latest list.
-  for (let i = 0; i < 5; i += 1) top.push(await createPost(db, { publicationId: harbor, contentAt: `2026-03-10 11:0${i}:00`, topNews: true }, clock));
+  for (let i = 0; i < 5; i += 1)
+    top.push(
+      await createPost(
+        db,
+        { publicationId: harbor, contentAt: `2026-03-10 11:0${i}:00`, topNews: true },
+        clock,
+      ),
+    );
   top.reverse();
   for (let day = 9; day >= 1; day -= 1) {
     for (const hour of ['18', '12', '06']) {
-      await createPost(db, { publicationId: day % 3 === 0 ? valley : harbor, contentAt: `2026-03-0${day} ${hour}:00:00`, title: `Council budget day ${day}` }, clock);
+      await createPost(
+        db,
+        {
+          publicationId: day % 3 === 0 ? valley : harbor,
+          contentAt: `2026-03-0${day} ${hour}:00:00`,
+          title: `Council budget day ${day}`,
+        },
+        clock,
+      );
     }
   }
-  olderTop = await createPost(db, { publicationId: harbor, contentAt: '2026-03-05 13:00:00', topNews: true }, clock);
+  olderTop = await createPost(
+    db,
+    { publicationId: harbor, contentAt: '2026-03-05 13:00:00', topNews: true },
+    clock,
+  );
   // A top story older than the fresh window is only a latest post.
-  await createPost(db, { publicationId: valley, contentAt: '2026-02-01 13:00:00', topNews: true }, clock);
-  future = await createPost(db, { publicationId: harbor, contentAt: '2026-03-10 20:00:00', title: 'Council budget tonight' }, clock);
+  await createPost(
+    db,
+    { publicationId: valley, contentAt: '2026-02-01 13:00:00', topNews: true },
+    clock,
+  );
+  future = await createPost(
+    db,
+    { publicationId: harbor, contentAt: '2026-03-10 20:00:00', title: 'Council budget tonight' },
+    clock,
+  );
   for (let i = 0; i < 16; i += 1) {
-    opinions.push(await createPost(db, { publicationId: harbor, type: i % 2 ? 'postTypeLetter' : 'postTypeOpinion', contentAt: `2026-02-${String(20 - i).padStart(2, '0')} 10:00:00` }, clock));
+    opinions.push(
+      await createPost(
+        db,
+        {
+          publicationId: harbor,
+          type: i % 2 ? 'postTypeLetter' : 'postTypeOpinion',
+          contentAt: `2026-02-${String(20 - i).padStart(2, '0')} 10:00:00`,
+        },
+        clock,
+      ),
+    );
   }
-  await createSection(db, { name: 'Opinion', postTypes: ['postTypeOpinion', 'postTypeLetter'], group: true });
+  await createSection(db, {
+    name: 'Opinion',
+    postTypes: ['postTypeOpinion', 'postTypeLetter'],
+    group: true,
+  });
   await createSection(db, { name: 'Empty', postTypes: [] });
 
   const search = (title: string, contentAt: string, snippet: string) =>
     createPost(db, { publicationId: valley, contentAt, title, snippet }, clock);
-  await search('Lighthouse keeper retires', '2026-01-05 10:00:00', 'The lighthouse lighthouse keeper');
+  await search(
+    'Lighthouse keeper retires',
+    '2026-01-05 10:00:00',
+    'The lighthouse lighthouse keeper',
+  );
   await search('Harbor news', '2026-01-06 10:00:00', 'A lighthouse tour');
   await search('Lighthouse gala', '2026-01-04 10:00:00', 'lighthouse lighthouse lighthouse');
 
   reader = await createUser(db, { clock });
   troll = await createUser(db, { clock, firstName: 'Tro', lastName: 'Ll' });
-  commented = await db.selectFrom('posts').select('id').where('content_at', '=', '2026-03-09 18:00:00').executeTakeFirstOrThrow().then((r) => r.id);
-  await createComment(db, { postId: commented, userId: reader.id, content: 'First', createdAt: '2026-03-10 09:00:00' }, clock);
-  await createComment(db, { postId: commented, userId: troll.id, content: 'Rude', createdAt: '2026-03-10 10:00:00' }, clock);
-  await createComment(db, { postId: top[0], userId: reader.id, content: 'Newest', createdAt: '2026-03-10 11:30:00' }, clock);
-  await createComment(db, { postId: top[0], userId: reader.id, content: 'Held', status: 'needs-moderation', createdAt: '2026-03-10 11:40:00' }, clock);
-  await createComment(db, { postId: future, userId: reader.id, content: 'Too soon', createdAt: '2026-03-10 11:45:00' }, clock);
-  await db.insertInto('blocks').values({ user_id: reader.id, blocked_user_id: troll.id, created_at: '2026-03-01 00:00:00' }).execute();
+  commented = await db
+    .selectFrom('posts')
+    .select('id')
+    .where('content_at', '=', '2026-03-09 18:00:00')
+    .executeTakeFirstOrThrow()
+    .then((r) => r.id);
+  await createComment(
+    db,
+    { postId: commented, userId: reader.id, content: 'First', createdAt: '2026-03-10 09:00:00' },
+    clock,
+  );
+  await createComment(
+    db,
+    { postId: commented, userId: troll.id, content: 'Rude', createdAt: '2026-03-10 10:00:00' },
+    clock,
+  );
+  await createComment(
+    db,
+    { postId: top[0], userId: reader.id, content: 'Newest', createdAt: '2026-03-10 11:30:00' },
+    clock,
+  );
+  await createComment(
+    db,
+    {
+      postId: top[0],
+      userId: reader.id,
+      content: 'Held',
+      status: 'needs-moderation',
+      createdAt: '2026-03-10 11:40:00',
+    },
+    clock,
+  );
+  await createComment(
+    db,
+    { postId: future, userId: reader.id, content: 'Too soon', createdAt: '2026-03-10 11:45:00' },
+    clock,
+  );
+  await db
+    .insertInto('blocks')
+    .values({ user_id: reader.id, blocked_user_id: troll.id, created_at: '2026-03-01 00:00:00' })
+    .execute();
   await db
     .insertInto('profile_post_preferences')
-    .values({ user_id: reader.id, type_key: 'userPostPreferenceTypePublication', option_id: valley, sort: 0 })
+    .values({
+      user_id: reader.id,
+      type_key: 'userPostPreferenceTypePublication',
+      option_id: valley,
+      sort: 0,
+    })
     .execute();
   // Every visible post but the five top stories, newest first.
   const rows = await db
@@ -86,7 +177,11 @@ describe('featured/ latest', () => {
     expect(idsOf(posts.filter((p) => p.rtypeid_derived === 'latest'))).toEqual(latest.slice(0, 20));
     expect(latest).toContain(olderTop);
     expect(idsOf(posts)).not.toContain(future);
-    expect(body.comments.map((c: { content: string }) => c.content)).toEqual(['Newest', 'Rude', 'First']);
+    expect(body.comments.map((c: { content: string }) => c.content)).toEqual([
+      'Newest',
+      'Rude',
+      'First',
+    ]);
     expect(body.comments[1]).toEqual({
       id: expect.any(Number),
       content: 'Rude',
@@ -103,12 +198,16 @@ describe('featured/ latest', () => {
   it('leaves out the comments of authors the reader blocked, and counts without them', async () => {
     const { body } = await featured({}, reader.token);
     const comments = body.comments.filter((c: { post_id: number }) => c.post_id === commented);
-    expect(comments.map((c: { content: string; count: number }) => [c.content, c.count])).toEqual([['First', 1]]);
+    expect(comments.map((c: { content: string; count: number }) => [c.content, c.count])).toEqual([
+      ['First', 1],
+    ]);
   });
 
   it('pages the latest list by offset until it runs dry, without top stories or comments', async () => {
     const second = await featured({ loadMore: true, type: 'latest', offset: 20 });
-    expect(second.body.posts.map((p: Post) => [p.id, p.rtypeid_derived])).toEqual(latest.slice(20, 40).map((id) => [id, 'latest']));
+    expect(second.body.posts.map((p: Post) => [p.id, p.rtypeid_derived])).toEqual(
+      latest.slice(20, 40).map((id) => [id, 'latest']),
+    );
     expect(second.body.comments).toEqual([]);
     const after = await featured({ loadMore: true, type: 'latest', offset: latest.length });
     expect(after.body.posts).toEqual([]);
@@ -123,11 +222,16 @@ describe('featured/ latest', () => {
 });
 
 describe('featured/ search', () => {
-  const search = (extra: Record<string, unknown>) => featured({ searchTerms: 'lighthouse', ...extra });
+  const search = (extra: Record<string, unknown>) =>
+    featured({ searchTerms: 'lighthouse', ...extra });
 
   it('sorts by newest', async () => {
     const { body } = await search({ searchSort: 'newest' });
-    expect(body.posts.map((p: { title: string }) => p.title)).toEqual(['Harbor news', 'Lighthouse keeper retires', 'Lighthouse gala']);
+    expect(body.posts.map((p: { title: string }) => p.title)).toEqual([
+      'Harbor news',
+      'Lighthouse keeper retires',
+      'Lighthouse gala',
+    ]);
     expect(body.posts.every((p: Post) => p.rtypeid_derived === 'latest')).toBe(true);
   });
 
@@ -138,8 +242,17 @@ describe('featured/ search', () => {
   });
 
   it('lets the search terms win over type "latest" on further pages', async () => {
-    const page = await search({ searchSort: 'newest', type: 'latest', loadMore: true, offset: 1, limit: 20 });
-    expect(page.body.posts.map((p: { title: string }) => p.title)).toEqual(['Lighthouse keeper retires', 'Lighthouse gala']);
+    const page = await search({
+      searchSort: 'newest',
+      type: 'latest',
+      loadMore: true,
+      offset: 1,
+      limit: 20,
+    });
+    expect(page.body.posts.map((p: { title: string }) => p.title)).toEqual([
+      'Lighthouse keeper retires',
+      'Lighthouse gala',
+    ]);
     const end = await search({ searchSort: 'newest', type: 'latest', loadMore: true, offset: 3 });
     expect(end.body.posts).toEqual([]);
   });
@@ -153,7 +266,10 @@ describe('featured/ search', () => {
   });
 
   it('keeps to the chosen publications when ignorePreferences is false', async () => {
-    const mine = await featured({ searchTerms: 'council', searchSort: 'newest', ignorePreferences: false }, reader.token);
+    const mine = await featured(
+      { searchTerms: 'council', searchSort: 'newest', ignorePreferences: false },
+      reader.token,
+    );
     expect(mine.body.posts.length).toBeGreaterThan(0);
     expect(new Set(mine.body.posts.map((p: Post) => p.publication_id))).toEqual(new Set([valley]));
   });
@@ -163,7 +279,13 @@ describe('featured/ sections', () => {
   it('lists the posts of the section types, paging to a short last page', async () => {
     const first = await featured({ type: 'section', sectionName: 'Opinion' });
     expect(idsOf(first.body.posts)).toEqual(opinions.slice(0, 16));
-    const second = await featured({ type: 'section', sectionName: 'Opinion', loadMore: true, offset: 15, limit: 20 });
+    const second = await featured({
+      type: 'section',
+      sectionName: 'Opinion',
+      loadMore: true,
+      offset: 15,
+      limit: 20,
+    });
     expect(idsOf(second.body.posts)).toEqual([opinions[15]]);
   });
 
@@ -199,7 +321,13 @@ describe('featured/ input', () => {
   });
 
   it('accepts the web platform and null members', async () => {
-    const { status } = await featured({ platform: 'web', offset: null, type: null, searchTerms: null, sectionName: null });
+    const { status } = await featured({
+      platform: 'web',
+      offset: null,
+      type: null,
+      searchTerms: null,
+      sectionName: null,
+    });
     expect(status).toBe(200);
   });
 });

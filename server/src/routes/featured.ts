@@ -59,7 +59,11 @@ async function topNewsIds(ctx: ServiceContext, scope: number[] | null): Promise<
   const since = sqlDateTimeAfter(ctx.clock, { days: -FRESH_DAYS });
   const rows = await visiblePosts(
     ctx,
-    ctx.db.selectFrom('posts').select('posts.id').where('posts.is_top_news', '=', 1).where('posts.content_at', '>=', since),
+    ctx.db
+      .selectFrom('posts')
+      .select('posts.id')
+      .where('posts.is_top_news', '=', 1)
+      .where('posts.content_at', '>=', since),
     scope,
   )
     .orderBy('posts.content_at', 'desc')
@@ -80,7 +84,12 @@ async function latestIds(
   let q = visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id'), scope);
   if (exclude.length) q = q.where('posts.id', 'not in', exclude);
   if (postTypes) q = q.where('posts.post_type_key', 'in', postTypes);
-  const rows = await q.orderBy('posts.content_at', 'desc').orderBy('posts.id', 'desc').limit(limit).offset(offset).execute();
+  const rows = await q
+    .orderBy('posts.content_at', 'desc')
+    .orderBy('posts.id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
   return rows.map((r) => Number(r.id));
 }
 
@@ -104,7 +113,11 @@ async function recentComments(ctx: ServiceContext, user: AuthUser | null, scope:
     .where('posts.status', '=', 'published')
     .where('posts.content_at', '<=', nowTextCached(ctx.clock));
   if (scope) q = q.where('posts.publication_id', 'in', scope);
-  const rows = await q.orderBy('comments.created_at', 'desc').orderBy('comments.id', 'desc').limit(RECENT_COMMENTS_COUNT).execute();
+  const rows = await q
+    .orderBy('comments.created_at', 'desc')
+    .orderBy('comments.id', 'desc')
+    .limit(RECENT_COMMENTS_COUNT)
+    .execute();
   const postIds = [...new Set(rows.map((r) => Number(r.post_id)))];
   const counts = new Map<number, number>();
   if (postIds.length) {
@@ -116,7 +129,10 @@ async function recentComments(ctx: ServiceContext, user: AuthUser | null, scope:
     for (const r of countRows) counts.set(Number(r.post_id), Number(r.total));
   }
   return rows.map((r) =>
-    serializeRecentComment({ ...(r as Omit<RecentCommentRow, 'count'>), count: counts.get(Number(r.post_id)) ?? 0 }),
+    serializeRecentComment({
+      ...(r as Omit<RecentCommentRow, 'count'>),
+      count: counts.get(Number(r.post_id)) ?? 0,
+    }),
   );
 }
 
@@ -126,7 +142,9 @@ const scopeKey = (scope: number[] | null) => (scope ? scope.join(',') : '*');
 
 /** Top stories of a scope, kept briefly (see StampedCache). */
 function cachedTopNews(ctx: ServiceContext, scope: number[] | null): Promise<number[]> {
-  return stampedCache<number[]>(ctx.db, ctx.clock, 'featured/top').get(scopeKey(scope), () => topNewsIds(ctx, scope));
+  return stampedCache<number[]>(ctx.db, ctx.clock, 'featured/top').get(scopeKey(scope), () =>
+    topNewsIds(ctx, scope),
+  );
 }
 
 /**
@@ -139,15 +157,24 @@ async function readerRecentComments(
   scope: number[] | null,
 ): Promise<RecentComment[]> {
   if (user) {
-    const blocks = await ctx.db.selectFrom('blocks').select('id').where('user_id', '=', user.id).limit(1).execute();
+    const blocks = await ctx.db
+      .selectFrom('blocks')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .limit(1)
+      .execute();
     if (blocks.length) return recentComments(ctx, user, scope);
   }
-  return stampedCache<RecentComment[]>(ctx.db, ctx.clock, 'featured/comments').get(scopeKey(scope), () =>
-    recentComments(ctx, null, scope),
+  return stampedCache<RecentComment[]>(ctx.db, ctx.clock, 'featured/comments').get(
+    scopeKey(scope),
+    () => recentComments(ctx, null, scope),
   );
 }
 
-export const featuredResponseSchema = envelopeSchema({ posts: list(postSchema), comments: list(recentCommentSchema) });
+export const featuredResponseSchema = envelopeSchema({
+  posts: list(postSchema),
+  comments: list(recentCommentSchema),
+});
 
 const featured: RoutePlugin = async (app, ctx) => {
   app.post<{ Body: FeaturedBody }>(
@@ -187,8 +214,16 @@ const featured: RoutePlugin = async (app, ctx) => {
         const name = body.sectionName?.trim();
         if (!name) throw refusal('"sectionName" is required for a section.');
         // null: no such section; kept briefly like the other blocks.
-        const types = await stampedCache<string[] | null>(ctx.db, ctx.clock, 'featured/section').get(name, async () => {
-          const section = await ctx.db.selectFrom('sections').select('id').where('name', '=', name).executeTakeFirst();
+        const types = await stampedCache<string[] | null>(
+          ctx.db,
+          ctx.clock,
+          'featured/section',
+        ).get(name, async () => {
+          const section = await ctx.db
+            .selectFrom('sections')
+            .select('id')
+            .where('name', '=', name)
+            .executeTakeFirst();
           if (!section) return null;
           const rows = await ctx.db
             .selectFrom('section_post_types')
@@ -208,12 +243,21 @@ const featured: RoutePlugin = async (app, ctx) => {
       const latest = await latestIds(ctx, scope, top, limit, furtherPage ? offset : 0);
       if (furtherPage) return ok({ posts: tag(await load(latest), 'latest'), comments: [] });
       // One load for both lists, split again by id.
-      const [records, comments] = await Promise.all([load([...top, ...latest]), readerRecentComments(ctx, user, scope)]);
+      const [records, comments] = await Promise.all([
+        load([...top, ...latest]),
+        readerRecentComments(ctx, user, scope),
+      ]);
       const topIds = new Set(top);
       return ok({
         posts: [
-          ...tag(records.filter((p) => topIds.has(p.id)), 'top-news'),
-          ...tag(records.filter((p) => !topIds.has(p.id)), 'latest'),
+          ...tag(
+            records.filter((p) => topIds.has(p.id)),
+            'top-news',
+          ),
+          ...tag(
+            records.filter((p) => !topIds.has(p.id)),
+            'latest',
+          ),
         ],
         comments,
       });
