@@ -6,7 +6,7 @@ import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { searchPostIds, searchWords } from '../db/search';
 import { type RecentCommentRow, serializeRecentComment } from '../serializers/comments';
-import { loadPosts, visibleComments } from '../serializers/postLoader';
+import { commentColumns, loadPosts, visibleComments } from '../serializers/postLoader';
 import type { PostRecord } from '../serializers/posts';
 import { list, postSchema, recentCommentSchema } from '../serializers/schemas';
 import { publicationScope, visiblePosts } from '../serializers/scope';
@@ -98,17 +98,7 @@ async function recentComments(ctx: ServiceContext, user: AuthUser | null, scope:
   let q = visibleComments(ctx, user)
     .innerJoin('posts', 'posts.id', 'comments.post_id')
     .innerJoin('users', 'users.id', 'comments.user_id')
-    .select([
-      'comments.id',
-      'comments.post_id',
-      'comments.user_id',
-      'comments.content',
-      'comments.created_at',
-      'users.first_name',
-      'users.last_name',
-      'posts.publication_id',
-      'posts.content_at as post_content_at',
-    ])
+    .select([...commentColumns, 'posts.publication_id', 'posts.content_at as post_content_at'])
     .where('comments.created_at', '>=', sqlDateTimeAfter(ctx.clock, { days: -FRESH_DAYS }))
     .where('posts.status', '=', 'published')
     .where('posts.content_at', '<=', nowTextCached(ctx.clock));

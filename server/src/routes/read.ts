@@ -6,7 +6,7 @@ import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { signReadLink } from '../readLinks';
 import { stampedCache } from '../cache/stamped';
 import { type CommentRecord, serializeComment } from '../serializers/comments';
-import { subscribedPublications, visibleComments } from '../serializers/postLoader';
+import { commentColumns, subscribedPublications, visibleComments } from '../serializers/postLoader';
 import { isPaid, postLinks } from '../serializers/posts';
 import { commentSchema, int, list, obj, str } from '../serializers/schemas';
 import { visiblePosts } from '../serializers/scope';
@@ -18,15 +18,7 @@ export const MAX_READ_COMMENTS = 500;
 export async function readerComments(ctx: ServiceContext, postId: number, user: AuthUser | null) {
   const rows = await visibleComments(ctx, user)
     .innerJoin('users', 'users.id', 'comments.user_id')
-    .select([
-      'comments.id',
-      'comments.post_id',
-      'comments.user_id',
-      'comments.content',
-      'comments.created_at',
-      'users.first_name',
-      'users.last_name',
-    ])
+    .select(commentColumns)
     .where('comments.post_id', '=', postId)
     .orderBy('comments.created_at', 'desc')
     .orderBy('comments.id', 'desc')

@@ -74,6 +74,17 @@ function blockedBy(ctx: ServiceContext, userId: number) {
     .where('blocks.user_id', '=', userId);
 }
 
+/** What a comment record is made of: the comment and its author's names (join users). */
+export const commentColumns = [
+  'comments.id',
+  'comments.post_id',
+  'comments.user_id',
+  'comments.content',
+  'comments.created_at',
+  'users.first_name',
+  'users.last_name',
+] as const;
+
 /** Visible comments of posts: posted, and not by an author the reader blocked. */
 export function visibleComments(ctx: ServiceContext, user: AuthUser | null) {
   let q = ctx.db.selectFrom('comments').where('comments.status', '=', 'posted');
