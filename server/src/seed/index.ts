@@ -648,42 +648,32 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedRe
     }
 
     // Places at each level: town, county only, state only.
+    const insertLocation = async (values: {
+      location_type: string | null;
+      name: string | null;
+      county: string | null;
+      state: string;
+    }) =>
+      (await trx.insertInto('locations').values(values).returning('id').executeTakeFirstOrThrow())
+        .id;
     const locationIds: number[][] = [];
     for (const p of PUBLICATIONS) {
       const ids: number[] = [];
       for (const place of p.places) {
         ids.push(
-          (
-            await trx
-              .insertInto('locations')
-              .values({
-                location_type: 'locationTypeTown',
-                name: place,
-                county: p.county,
-                state: p.state,
-              })
-              .returning('id')
-              .executeTakeFirstOrThrow()
-          ).id,
+          await insertLocation({
+            location_type: 'locationTypeTown',
+            name: place,
+            county: p.county,
+            state: p.state,
+          }),
         );
       }
       ids.push(
-        (
-          await trx
-            .insertInto('locations')
-            .values({ location_type: null, name: null, county: p.county, state: p.state })
-            .returning('id')
-            .executeTakeFirstOrThrow()
-        ).id,
+        await insertLocation({ location_type: null, name: null, county: p.county, state: p.state }),
       );
       ids.push(
-        (
-          await trx
-            .insertInto('locations')
-            .values({ location_type: null, name: null, county: null, state: p.state })
-            .returning('id')
-            .executeTakeFirstOrThrow()
-        ).id,
+        await insertLocation({ location_type: null, name: null, county: null, state: p.state }),
       );
       locationIds.push(ids);
     }
