@@ -1,11 +1,12 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { Pool, types as pgTypes } from 'pg';
 import { cachingStatements } from '../cache/statements';
 import { WriteWatch, watchWrites } from '../cache/writes';
 import { migrationProvider } from './migrations';
+import { ScopedPostgresDialect } from './scopedPostgres';
 import type { Database, DialectName } from './schema';
 
 export type DB = Kysely<Database>;
@@ -33,8 +34,6 @@ function pgTypeParser(oid: number, format?: 'text' | 'binary') {
     ? pgTypes.getTypeParser(oid, 'binary')
     : pgTypes.getTypeParser(oid, 'text');
 }
-
-const INVALID_SCHEMA_NAME = '3F000';
 
 export interface DatabaseOptions {
   /** PostgreSQL: the schema to use (created if missing); tests give each run its own. */
@@ -72,7 +71,7 @@ export async function createDatabase(
       types: { getTypeParser: pgTypeParser } as never,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [watch] });
+    db = new Kysely<Database>({ dialect: new ScopedPostgresDialect({ pool }), plugins: [watch] });
   } else {
     dialect = 'sqlite';
     if (url !== ':memory:') mkdirSync(dirname(resolve(url)), { recursive: true });
@@ -95,12 +94,8 @@ export async function createDatabase(
     provider: migrationProvider(dialect),
     ...(dialect === 'postgres' && options.schema ? { migrationTableSchema: options.schema } : {}),
   });
-  for (let attempt = 1; ; attempt += 1) {
-    const { error } = await migrator.migrateToLatest();
-    if (!error) break;
-    // Kysely lists every schema's tables by name, which fails with "schema does not exist"
-    // when another schema is dropped meanwhile (a parallel test run cleaning up): try again.
-    if (attempt < 5 && (error as { code?: unknown }).code === INVALID_SCHEMA_NAME) continue;
+  const { error } = await migrator.migrateToLatest();
+  if (error) {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
