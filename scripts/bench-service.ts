@@ -24,6 +24,7 @@ import {
   type Storage,
 } from '../server/src/db/database';
 import { POST_TYPES } from '../server/src/db/schema';
+import { compactSearchIndex } from '../server/src/db/searchIndex';
 import { featuredResponseSchema } from '../server/src/routes/featured';
 import { postsResponseSchema } from '../server/src/routes/posts';
 import { readResponseSchema } from '../server/src/routes/read';
@@ -196,6 +197,7 @@ export async function seed(storage: Storage, posts: number): Promise<void> {
         .execute();
   });
   await sql`ANALYZE`.execute(storage.db);
+  await compactSearchIndex(storage.db, storage.dialect);
 }
 
 interface Target {

@@ -8,6 +8,7 @@ import {
 } from 'kysely';
 import { contentIndexes } from './contentIndexes';
 import { postRevisions } from './postRevisions';
+import { searchIndex } from './searchIndex';
 import { type DialectName, POST_TYPES, ROLE_TYPES } from './schema';
 
 /* Migrations live in code so the service needs no files beside it. Never edit an
@@ -507,6 +508,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '0002_full_text': fullText(dialect),
         '0003_content_indexes': contentIndexes,
         '0004_post_revisions': postRevisions(dialect),
+        '0005_search_index': searchIndex(dialect),
       };
     },
   };

@@ -1,7 +1,18 @@
 import { fixedClock } from '../clock';
 import { createPost, createPublication } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing';
+import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import SQLite from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createDatabase, type DB } from './database';
+import { migrationProvider } from './migrations';
 import { searchPostIds, searchWords } from './search';
+
+// Relevance candidates are PostgreSQL's; SQLite ranks title matches first over every match.
+const onPostgres = process.env.TEST_DATABASE_URL ? it : it.skip;
+const onSqlite = process.env.TEST_DATABASE_URL ? it.skip : it;
 
 const clock = fixedClock('2026-03-10 12:00:00');
 let server: TestServer;
@@ -57,6 +68,17 @@ beforeAll(async () => {
       ids.ferrymen = await createPost(
         db,
         { publicationId: pubB, title: 'Ferrymen strike', contentAt: '2026-03-07 09:00:00' },
+        clock,
+      );
+      // Either side of the turn of 2000.
+      ids.eve = await createPost(
+        db,
+        { publicationId: pubA, title: 'Millennium eve', contentAt: '1999-12-31 23:59:59' },
+        clock,
+      );
+      ids.dawn = await createPost(
+        db,
+        { publicationId: pubA, title: 'Millennium dawn', contentAt: '2000-01-01 00:00:01' },
         clock,
       );
     },
@@ -123,7 +145,7 @@ describe('searchPostIds', () => {
     expect(await page('ferrym', 0)).toEqual([ids.ferrymen]);
   });
 
-  it('ranks only the newest candidates for relevance', async () => {
+  onPostgres('ranks only the newest candidates for relevance', async () => {
     // The best title match (council) is the oldest of the three budget posts.
     const all = await searchPostIds(server.storage, 'harbor budget', { limit: 10 });
     const newest = await searchPostIds(server.storage, 'harbor budget', {
@@ -134,7 +156,7 @@ describe('searchPostIds', () => {
     expect(newest).toEqual([ids.harbor]);
   });
 
-  it.each([1, 2, 1000])(
+  (process.env.TEST_DATABASE_URL ? it.each([1, 2, 1000]) : it.skip.each([1, 2, 1000]))(
     'takes the newest candidates whatever part of the ids it looks through first (%p)',
     async (recentIds) => {
       // budget: harbor (newest), valley, council; "other" is the newest id but no match.
@@ -146,6 +168,28 @@ describe('searchPostIds', () => {
       expect([...found].sort()).toEqual([ids.harbor, ids.valley].sort());
     },
   );
+
+  it('pages relevance in one order, title matches first', async () => {
+    const all = await searchPostIds(server.storage, 'budget', { limit: 10 });
+    const pages = [];
+    for (let offset = 0; offset < 4; offset += 1)
+      pages.push(...(await searchPostIds(server.storage, 'budget', { limit: 1, offset })));
+    expect(pages).toEqual(all);
+    expect(all).toHaveLength(3);
+    if (server.storage.dialect === 'sqlite')
+      expect(all).toEqual([ids.valley, ids.council, ids.harbor]);
+  });
+
+  it('leaves out posts dated after now, and orders dates either side of 2000', async () => {
+    const until = (now: string) =>
+      searchPostIds(server.storage, 'budget', { sort: 'newest', limit: 10, now });
+    expect(await until('2026-03-04 00:00:00')).toEqual([ids.valley, ids.council]);
+    expect(await until('2026-03-01 09:00:00')).toEqual([ids.council]);
+    expect(await until('2026-02-01 00:00:00')).toEqual([]);
+    expect(
+      await searchPostIds(server.storage, 'millennium', { sort: 'newest', limit: 10 }),
+    ).toEqual([ids.dawn, ids.eve]);
+  });
 
   it('keeps only letters and digits as words', () => {
     expect(searchWords(' Café "budget"* 2026! ')).toEqual(['café', 'budget', '2026']);
@@ -159,4 +203,67 @@ describe('searchPostIds', () => {
       .execute();
     expect(await searchPostIds(server.storage, 'lighthouse', { limit: 10 })).toEqual([ids.other]);
   });
+
+  it('follows publishing, re-dating, unpublishing and deleting', async () => {
+    const budget = () => searchPostIds(server.storage, 'budget', { sort: 'newest', limit: 10 });
+    const edit = (id: number, set: { status?: string; content_at?: string }) =>
+      server.db.updateTable('posts').set(set).where('id', '=', id).execute();
+    await edit(ids.draft, { status: 'published' });
+    expect(await budget()).toEqual([ids.harbor, ids.draft, ids.valley, ids.council]);
+    await edit(ids.draft, { content_at: '2026-03-09 09:00:00' });
+    expect(await budget()).toEqual([ids.draft, ids.harbor, ids.valley, ids.council]);
+    await edit(ids.draft, { status: 'draft' });
+    expect(await budget()).toEqual([ids.harbor, ids.valley, ids.council]);
+    await server.db.deleteFrom('posts').where('id', '=', ids.draft).execute();
+    await edit(ids.valley, { content_at: '2026-03-02 09:00:00' });
+    expect(await budget()).toEqual([ids.harbor, ids.valley, ids.council]);
+    await server.db.deleteFrom('posts').where('id', '=', ids.valley).execute();
+    expect(await budget()).toEqual([ids.harbor, ids.council]);
+  });
+});
+
+onSqlite('indexes the posts a database already held when it is brought up to date', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'tidelark-search-'));
+  const file = join(folder, 'old.db');
+  try {
+    const old = new Kysely<never>({ dialect: new SqliteDialect({ database: new SQLite(file) }) });
+    const migrator = new Migrator({ db: old, provider: migrationProvider('sqlite') });
+    expect((await migrator.migrateTo('0004_post_revisions')).error).toBeUndefined();
+    const db = old as unknown as DB;
+    const pub = await createPublication(db, { name: 'Old Times' }, clock);
+    const kept = await createPost(
+      db,
+      { publicationId: pub, title: 'Old budget', contentAt: '2026-01-01 09:00:00' },
+      clock,
+    );
+    await createPost(
+      db,
+      {
+        publicationId: pub,
+        title: 'Budget draft',
+        status: 'draft',
+        contentAt: '2026-01-02 09:00:00',
+      },
+      clock,
+    );
+    await old.destroy();
+
+    const storage = await createDatabase(file);
+    try {
+      expect(await searchPostIds(storage, 'budget', { limit: 10 })).toEqual([kept]);
+      const later = await createPost(
+        storage.db,
+        { publicationId: pub, title: 'New budget', contentAt: '2026-01-03 09:00:00' },
+        clock,
+      );
+      expect(await searchPostIds(storage, 'budget', { sort: 'newest', limit: 10 })).toEqual([
+        later,
+        kept,
+      ]);
+    } finally {
+      await storage.destroy();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });

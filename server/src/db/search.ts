@@ -1,5 +1,6 @@
 import { type RawBuilder, sql } from 'kysely';
 import type { Storage } from './database';
+import { idOfKey, latestKeyAt } from './searchIndex';
 
 export interface SearchOptions {
   /** "relevance" (best match first) or "newest" (content_at newest first). */
@@ -8,14 +9,16 @@ export interface SearchOptions {
   offset?: number;
   /** Only posts of these publications; absent = all. An empty list finds nothing. */
   publicationIds?: number[] | null;
-  /** How many of the newest matches relevance ranks (default RELEVANCE_CANDIDATES). */
+  /** PostgreSQL: how many of the newest matches relevance ranks (default RELEVANCE_CANDIDATES). */
   candidates?: number;
   /** PostgreSQL: how many of the newest ids relevance looks through first (default RECENT_WINDOW). */
   recentIds?: number;
+  /** The service's now (a New York SQL text): posts dated later are left out. */
+  now?: string;
 }
 
 /**
- * Relevance ranks the newest this-many matches only (ten pages of twenty), so a
+ * PostgreSQL: relevance ranks the newest this-many matches only (ten pages of twenty), so a
  * common word costs about the same at any archive size: ranking every match
  * grows with the archive, and scoring is most of a search's cost.
  */
@@ -47,6 +50,7 @@ export async function searchPostIds(
     publicationIds,
     candidates = RELEVANCE_CANDIDATES,
     recentIds = RECENT_WINDOW,
+    now,
   } = options;
   if (words.length === 0 || (publicationIds && publicationIds.length === 0)) return [];
   const { db } = storage;
@@ -60,7 +64,8 @@ export async function searchPostIds(
       source: RawBuilder<unknown>,
     ) => sql`SELECT p.id, p.content_at, s.search_vector
       FROM ${source} s JOIN posts p ON p.id = s.post_id
-      WHERE s.search_vector @@ to_tsquery('english', ${query}) AND p.status = 'published' ${byPublication}`;
+      WHERE s.search_vector @@ to_tsquery('english', ${query}) AND p.status = 'published'
+        ${now ? sql`AND p.content_at <= ${now}` : sql``} ${byPublication}`;
     if (sort === 'newest') {
       const { rows } = await sql<{ id: number }>`SELECT id FROM (${matchesIn(sql`post_search`)}) m
         ORDER BY content_at DESC, id DESC LIMIT ${limit} OFFSET ${offset}`.execute(db);
@@ -85,56 +90,51 @@ export async function searchPostIds(
     return rows.map((r) => r.id);
   }
 
-  // Exact (stemmed) terms: a plain term query walks its doclists newest id first and stops at
+  // Exact (stemmed) terms: a plain term query walks its doclists newest first and stops at
   // the limit, where a prefix merges every word with that prefix, growing with the archive. The
   // last word becomes a prefix only when nothing matches whole: the word still being typed.
   const quoted = words.map((w) => `"${w}"`);
   const exact = quoted.join(' AND ');
-  const byPublication = publicationIds
-    ? sql`AND p.publication_id IN (${sql.join(publicationIds)})`
-    : sql``;
-  const matches = (match: string) => sql`posts_fts JOIN posts p ON p.id = posts_fts.rowid
-    WHERE posts_fts MATCH ${match} AND p.status = 'published' ${byPublication}`;
+  // Only published posts are indexed; the rowid bound leaves out those scheduled for later.
+  const walk = async (
+    table: 'post_words' | 'post_titles',
+    match: string,
+    count: number,
+    skip = 0,
+  ) => {
+    if (count <= 0) return [];
+    const t = sql.table(table);
+    const id = sql.raw(idOfKey(`${table}.rowid`));
+    const { rows } = await sql<{ id: number }>`SELECT ${id} AS id FROM ${t}
+      ${publicationIds ? sql`JOIN posts p ON p.id = ${id} AND p.publication_id IN (${sql.join(publicationIds)})` : sql``}
+      WHERE ${t} MATCH ${match} ${now ? sql`AND ${t}.rowid <= ${latestKeyAt(now)}` : sql``}
+      ORDER BY ${t}.rowid DESC LIMIT ${count} OFFSET ${skip}`.execute(db);
+    return rows.map((r) => r.id);
+  };
 
   const find = async (match: string): Promise<number[]> => {
-    if (sort === 'newest') {
-      const { rows } = await sql<{ id: number }>`SELECT p.id FROM ${matches(match)}
-        ORDER BY p.content_at DESC, p.id DESC LIMIT ${limit} OFFSET ${offset}`.execute(db);
-      return rows.map((r) => r.id);
-    }
-    if (offset >= candidates) return [];
-    // No bm25(): it counts every document holding each term on every call. The newest matches
-    // are the candidates; those whose title holds every word come first, then newest first.
-    const { rows } = await sql<{ id: number; content_at: string }>`
-      SELECT p.id, p.content_at FROM ${matches(match)}
-      ORDER BY posts_fts.rowid DESC LIMIT ${candidates}`.execute(db);
-    if (rows.length === 0) return [];
-    // Title hits among the candidates only: the id range bounds the walk at any archive size.
-    // A literal: FTS5 walks the whole doclist for a bound rowid (a JS number binds as a real).
-    const oldest = Math.trunc(Number(rows[rows.length - 1].id));
-    const titled = await sql<{ id: number }>`SELECT rowid AS id FROM posts_fts
-      WHERE posts_fts MATCH ${`{title} : (${match})`} AND rowid >= ${sql.lit(oldest)}
-      ORDER BY rowid DESC`.execute(db);
-    const inTitle = new Set(titled.rows.map((r) => r.id));
-    const rank = (id: number) => (inTitle.has(id) ? 0 : 1);
-    return rows
-      .sort(
-        (a, b) =>
-          rank(a.id) - rank(b.id) ||
-          (a.content_at < b.content_at ? 1 : a.content_at > b.content_at ? -1 : 0) ||
-          b.id - a.id,
-      )
-      .slice(offset, offset + limit)
-      .map((r) => r.id);
+    if (sort === 'newest') return walk('post_words', match, limit, offset);
+    // Relevance: posts whose title holds every word, newest first, then the other matches,
+    // newest first. No bm25(): it reads every document holding each term on every call.
+    const titled = await walk('post_titles', match, offset + limit);
+    const page = titled.slice(offset);
+    if (titled.length === offset + limit) return page;
+    const others = `(${match}) NOT {title} : (${match})`;
+    return [
+      ...page,
+      ...(await walk(
+        'post_words',
+        others,
+        limit - page.length,
+        Math.max(0, offset - titled.length),
+      )),
+    ];
   };
 
   const found = await find(exact);
   if (found.length > 0) return found;
   // An empty later page of whole-word matches stays empty: pages keep to one reading.
-  if (offset > 0) {
-    const any = await sql`SELECT 1 FROM ${matches(exact)} LIMIT 1`.execute(db);
-    if (any.rows.length > 0) return [];
-  }
+  if (offset > 0 && (await walk('post_words', exact, 1)).length > 0) return [];
   quoted[quoted.length - 1] += '*';
   return find(quoted.join(' AND '));
 }

@@ -196,6 +196,7 @@ const featured: RoutePlugin = async (app, ctx) => {
           limit,
           offset,
           publicationIds: scope,
+          now: nowTextCached(ctx.clock),
         });
         return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
       }

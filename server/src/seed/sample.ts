@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createDatabase } from '../db/database';
+import { compactSearchIndex } from '../db/searchIndex';
 import type { Settings } from '../settings';
 import { storageRootOf } from '../static';
 import { clearDatabase, isEmpty, SAMPLE_ACCOUNTS, seedDatabase } from './index';
@@ -41,6 +42,7 @@ export async function ensureSeeded(
     if (!(await isEmpty(storage.db))) return { seeded: false, password };
     const seed = options.seed ?? (Number(process.env.SEED) || 1);
     await seedDatabase(storage.db, { seed, storageRoot, password });
+    await compactSearchIndex(storage.db, storage.dialect);
     return { seeded: true, password };
   } finally {
     await storage.destroy();
