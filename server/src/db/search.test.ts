@@ -1,18 +1,19 @@
-import { fixedClock } from '../clock';
-import { createPost, createPublication } from '../testing/fixtures';
-import { startTestServer, type TestServer } from '../testing';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import SQLite from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createDatabase, type DB } from './database';
+import { Pool } from 'pg';
+import { fixedClock } from '../clock';
+import { createPost, createPublication } from '../testing/fixtures';
+import { startTestServer, type TestServer } from '../testing';
+import { createDatabase, type DB, dropPostgresSchema } from './database';
 import { migrationProvider } from './migrations';
 import { searchPostIds, searchWords } from './search';
 
 // Relevance candidates are PostgreSQL's; SQLite ranks title matches first over every match.
 const onPostgres = process.env.TEST_DATABASE_URL ? it : it.skip;
-const onSqlite = process.env.TEST_DATABASE_URL ? it.skip : it;
 
 const clock = fixedClock('2026-03-10 12:00:00');
 let server: TestServer;
@@ -169,6 +170,17 @@ describe('searchPostIds', () => {
     },
   );
 
+  it.each([1, 2, 1000])(
+    'finds the newest matches whatever number of newest posts it tests first (%p)',
+    async (newestWindow) => {
+      // The newest post ("Millennium" aside) is no match: a window of one holds none.
+      const page = (limit: number, offset = 0) =>
+        searchPostIds(server.storage, 'budget', { sort: 'newest', limit, offset, newestWindow });
+      expect(await page(2)).toEqual([ids.harbor, ids.valley]);
+      expect(await page(2, 1)).toEqual([ids.valley, ids.council]);
+    },
+  );
+
   it('pages relevance in one order, title matches first', async () => {
     const all = await searchPostIds(server.storage, 'budget', { limit: 10 });
     const pages = [];
@@ -222,22 +234,50 @@ describe('searchPostIds', () => {
   });
 });
 
-onSqlite('indexes the posts a database already held when it is brought up to date', async () => {
+/** A database brought up to the schema before the time-ordered search index. */
+async function oldDatabase(folder: string) {
+  const pgUrl = process.env.TEST_DATABASE_URL || undefined;
+  const schema = `t_old_${randomBytes(6).toString('hex')}`;
+  let db: Kysely<never>;
+  if (pgUrl) {
+    const admin = new Pool({ connectionString: pgUrl, max: 1 });
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+    const pool = new Pool({ connectionString: pgUrl, max: 2, options: `-c search_path=${schema}` });
+    db = new Kysely<never>({ dialect: new PostgresDialect({ pool }) });
+  } else {
+    db = new Kysely<never>({
+      dialect: new SqliteDialect({ database: new SQLite(join(folder, 'old.db')) }),
+    });
+  }
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider(pgUrl ? 'postgres' : 'sqlite'),
+    ...(pgUrl ? { migrationTableSchema: schema } : {}),
+  });
+  expect((await migrator.migrateTo('0004_post_revisions')).error).toBeUndefined();
+  return {
+    db: db as unknown as DB,
+    close: () => db.destroy(),
+    open: () => createDatabase(pgUrl ?? join(folder, 'old.db'), pgUrl ? { schema } : {}),
+    drop: async () => {
+      if (pgUrl) await dropPostgresSchema(pgUrl, schema);
+    },
+  };
+}
+
+it('indexes the posts a database already held when it is brought up to date', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'tidelark-search-'));
-  const file = join(folder, 'old.db');
+  const old = await oldDatabase(folder);
   try {
-    const old = new Kysely<never>({ dialect: new SqliteDialect({ database: new SQLite(file) }) });
-    const migrator = new Migrator({ db: old, provider: migrationProvider('sqlite') });
-    expect((await migrator.migrateTo('0004_post_revisions')).error).toBeUndefined();
-    const db = old as unknown as DB;
-    const pub = await createPublication(db, { name: 'Old Times' }, clock);
+    const pub = await createPublication(old.db, { name: 'Old Times' }, clock);
     const kept = await createPost(
-      db,
+      old.db,
       { publicationId: pub, title: 'Old budget', contentAt: '2026-01-01 09:00:00' },
       clock,
     );
     await createPost(
-      db,
+      old.db,
       {
         publicationId: pub,
         title: 'Budget draft',
@@ -246,11 +286,12 @@ onSqlite('indexes the posts a database already held when it is brought up to dat
       },
       clock,
     );
-    await old.destroy();
+    await old.close();
 
-    const storage = await createDatabase(file);
+    const storage = await old.open();
     try {
-      expect(await searchPostIds(storage, 'budget', { limit: 10 })).toEqual([kept]);
+      for (const sort of ['relevance', 'newest'] as const)
+        expect(await searchPostIds(storage, 'budget', { sort, limit: 10 })).toEqual([kept]);
       const later = await createPost(
         storage.db,
         { publicationId: pub, title: 'New budget', contentAt: '2026-01-03 09:00:00' },
@@ -264,6 +305,7 @@ onSqlite('indexes the posts a database already held when it is brought up to dat
       await storage.destroy();
     }
   } finally {
+    await old.drop();
     rmSync(folder, { recursive: true, force: true });
   }
 });

@@ -13,6 +13,8 @@ export interface SearchOptions {
   candidates?: number;
   /** PostgreSQL: how many of the newest ids relevance looks through first (default RECENT_WINDOW). */
   recentIds?: number;
+  /** PostgreSQL: how many of the newest posts "newest" tests one by one first (default NEWEST_WINDOW). */
+  newestWindow?: number;
   /** The service's now (a New York SQL text): posts dated later are left out. */
   now?: string;
 }
@@ -26,6 +28,12 @@ export const RELEVANCE_CANDIDATES = 200;
 
 /** PostgreSQL: the newest this-many post ids are looked through first for relevance candidates. */
 export const RECENT_WINDOW = 8192;
+
+/**
+ * PostgreSQL: "newest" tests this many of the newest posts one by one before it asks the text
+ * index for every match; small, as a rare word tests them all in vain.
+ */
+export const NEWEST_WINDOW = 2048;
 
 /** Words of a search text: letters and digits only, so no query syntax gets through. */
 export function searchWords(terms: string): string[] {
@@ -50,6 +58,7 @@ export async function searchPostIds(
     publicationIds,
     candidates = RELEVANCE_CANDIDATES,
     recentIds = RECENT_WINDOW,
+    newestWindow = NEWEST_WINDOW,
     now,
   } = options;
   if (words.length === 0 || (publicationIds && publicationIds.length === 0)) return [];
@@ -66,9 +75,28 @@ export async function searchPostIds(
       FROM ${source} s JOIN posts p ON p.id = s.post_id
       WHERE s.search_vector @@ to_tsquery('english', ${query}) AND p.status = 'published'
         ${now ? sql`AND p.content_at <= ${now}` : sql``} ${byPublication}`;
+    // Every match through the text index. OFFSET 0 keeps it its own step: under an ORDER BY
+    // and LIMIT the planner would rather walk an ordered index testing every row, which for a
+    // rare word (or one no post holds) reads the whole table.
+    const allMatches = sql`SELECT * FROM post_search
+      WHERE search_vector @@ to_tsquery('english', ${query}) OFFSET 0`;
     if (sort === 'newest') {
-      const { rows } = await sql<{ id: number }>`SELECT id FROM (${matchesIn(sql`post_search`)}) m
-        ORDER BY content_at DESC, id DESC LIMIT ${limit} OFFSET ${offset}`.execute(db);
+      const visible = sql`published ${now ? sql`AND content_at <= ${now}` : sql``}
+        ${publicationIds ? sql`AND publication_id IN (${sql.join(publicationIds)})` : sql``}`;
+      // The newest posts first, tested one by one in time order (OFFSET 0 keeps that walk its
+      // own step): a common word fills the page there. A full page found in that prefix of
+      // the order is the page; else every match through the text index, sorted.
+      const recent = await sql<{ id: number }>`SELECT post_id AS id FROM (
+          SELECT post_id, search_vector FROM post_search WHERE ${visible}
+          ORDER BY content_at DESC, post_id DESC LIMIT ${newestWindow} OFFSET 0) w
+        WHERE search_vector @@ to_tsquery('english', ${query}) LIMIT ${limit} OFFSET ${offset}`.execute(
+        db,
+      );
+      if (recent.rows.length === limit) return recent.rows.map((r) => r.id);
+      const { rows } = await sql<{ id: number }>`SELECT post_id AS id FROM (${allMatches}) m
+        WHERE ${visible} ORDER BY content_at DESC, post_id DESC LIMIT ${limit} OFFSET ${offset}`.execute(
+        db,
+      );
       return rows.map((r) => r.id);
     }
     if (offset >= candidates) return [];
@@ -86,7 +114,7 @@ export async function searchPostIds(
     const rows =
       recent.rows.length > 0 && Number(recent.rows[0].found) >= candidates
         ? recent.rows
-        : (await ranked(sql`post_search`).execute(db)).rows;
+        : (await ranked(sql`(${allMatches})`).execute(db)).rows;
     return rows.map((r) => r.id);
   }
 

@@ -11,6 +11,10 @@ import type { DialectName } from './schema';
  * (seeding, scripts, other processes) keeps them right.
  */
 
+// Migrations run before the schema's types hold.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
+
 /** 2^31: ids are 31-bit, so the low bits of a key hold the id. */
 export const ID_BITS = 2147483648;
 /** Seconds from 2000-01-01, so keys fit 64 bits for a century beyond. */
@@ -56,19 +60,55 @@ function dropRows(row: string): string[] {
 }
 
 /** Merges each table's index into one segment: the fewer the segments, the cheaper every search. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function compactSearchIndex(db: Kysely<any>, dialect: DialectName): Promise<void> {
+export async function compactSearchIndex(db: AnyDb, dialect: DialectName): Promise<void> {
   if (dialect !== 'sqlite') return;
   for (const table of ['post_words', 'post_titles'])
     await sql`INSERT INTO ${sql.table(table)}(${sql.table(table)}) VALUES ('optimize')`.execute(db);
 }
 
-/** Replaces the first SQLite index (rowids = post ids) with the time-ordered one. */
+/*
+ * PostgreSQL: post_search also keeps each post's content_at, publication and
+ * whether it is published, so "newest" can walk the newest posts in one
+ * index and test their vectors, stopping at the page's end, instead of
+ * collecting every match of a common word and sorting them.
+ */
+async function searchByTimePostgres(db: AnyDb) {
+  await sql`ALTER TABLE post_search ADD COLUMN content_at text,
+    ADD COLUMN publication_id integer, ADD COLUMN published boolean NOT NULL DEFAULT false`.execute(
+    db,
+  );
+  await sql`UPDATE post_search s SET content_at = p.content_at, publication_id = p.publication_id,
+    published = (p.status = 'published') FROM posts p WHERE p.id = s.post_id`.execute(db);
+  await sql`CREATE INDEX post_search_newest ON post_search (content_at DESC, post_id DESC)
+    WHERE published`.execute(db);
+  await sql`CREATE OR REPLACE FUNCTION post_search_refresh() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO post_search (post_id, search_vector, content_at, publication_id, published)
+      VALUES (NEW.id,
+        setweight(to_tsvector('english', coalesce(NEW.title, '')), 'A') ||
+        setweight(to_tsvector('english', coalesce(NEW.subtitle, '') || ' ' || coalesce(NEW.snippet, '')), 'B') ||
+        setweight(to_tsvector('english', coalesce(NEW.content_text, '')), 'C'),
+        NEW.content_at, NEW.publication_id, NEW.status = 'published')
+      ON CONFLICT (post_id) DO UPDATE SET search_vector = EXCLUDED.search_vector,
+        content_at = EXCLUDED.content_at, publication_id = EXCLUDED.publication_id,
+        published = EXCLUDED.published;
+      RETURN NEW;
+    END $$`.execute(db);
+  await sql`DROP TRIGGER post_search_refresh ON posts`.execute(db);
+  await sql`CREATE TRIGGER post_search_refresh
+    AFTER INSERT OR UPDATE OF title, subtitle, snippet, content_text, content_at, publication_id, status
+    ON posts FOR EACH ROW EXECUTE FUNCTION post_search_refresh()`.execute(db);
+  await sql`ANALYZE post_search`.execute(db);
+}
+
+/**
+ * SQLite: replaces the first index (rowids = post ids) with the time-ordered one.
+ * PostgreSQL: keeps the time and publication of each post beside its vector.
+ */
 export function searchIndex(dialect: DialectName): Migration {
   return {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    async up(db: Kysely<any>) {
-      if (dialect !== 'sqlite') return;
+    async up(db: AnyDb) {
+      if (dialect === 'postgres') return searchByTimePostgres(db);
       for (const name of ['posts_fts_insert', 'posts_fts_delete', 'posts_fts_update'])
         await sql`DROP TRIGGER IF EXISTS ${sql.id(name)}`.execute(db);
       await sql`DROP TABLE IF EXISTS posts_fts`.execute(db);
