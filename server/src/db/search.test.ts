@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { createPost, createPublication } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing';
 import { createDatabase, type DB, dropPostgresSchema } from './database';
 import { migrationProvider } from './migrations';
+import { ScopedPostgresDialect } from './scopedPostgres';
 import { searchPostIds, searchWords } from './search';
 
 // Relevance candidates are PostgreSQL's; SQLite ranks title matches first over every match.
@@ -244,7 +245,7 @@ async function oldDatabase(folder: string) {
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
     const pool = new Pool({ connectionString: pgUrl, max: 2, options: `-c search_path=${schema}` });
-    db = new Kysely<never>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<never>({ dialect: new ScopedPostgresDialect({ pool }) });
   } else {
     db = new Kysely<never>({
       dialect: new SqliteDialect({ database: new SQLite(join(folder, 'old.db')) }),
