@@ -16,7 +16,7 @@ import type { DialectName } from './schema';
 type AnyDb = Kysely<any>;
 
 /** 2^31: ids are 31-bit, so the low bits of a key hold the id. */
-export const ID_BITS = 2147483648;
+const ID_BITS = 2147483648;
 /** Seconds from 2000-01-01, so keys fit 64 bits for a century beyond. */
 const EPOCH = 946684800;
 
@@ -27,7 +27,7 @@ const WATCHED = [...COLUMNS, 'content_at', 'status'];
  * The index key of a post: its content_at (the New York text read as seconds; only the
  * order matters) times 2^31 plus its id, so keys order as content_at, then id.
  */
-export function indexKey(row: string): string {
+function indexKey(row: string): string {
   return `((coalesce(CAST(strftime('%s', ${row}.content_at) AS INTEGER), 0) - ${EPOCH}) * ${ID_BITS} + ${row}.id)`;
 }
 
