@@ -11,7 +11,7 @@ import type { DB } from '../db/database';
 import { signReadLink } from '../readLinks';
 import { SAMPLE_ACCOUNTS, seedDatabase } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
-import { createPost } from '../testing/fixtures';
+import { createPost, createSubscription, createUser } from '../testing/fixtures';
 
 const TODAY = '2026-03-10';
 const NOW = '2026-03-10 12:00:00';
@@ -473,6 +473,26 @@ describe('subscribe page', () => {
     const again = await confirm();
     expect(again.status).toBe(409);
     expect(((await again.json()) as { errors: string[] }).errors[0]).toContain('already');
+  });
+
+  it('takes a subscription that ended earlier today as ended', async () => {
+    const user = await createUser(server.db, { clock, email: 'lapsed@tidelark.test' });
+    await createSubscription(
+      server.db,
+      { userId: user.id, publicationId: 3, startOn: '2026-02-10', expireOn: `${TODAY} 06:00:00` },
+      clock,
+    );
+    const term = await server.db
+      .selectFrom('subscription_terms')
+      .select('id')
+      .where('publication_id', '=', 3)
+      .executeTakeFirstOrThrow();
+    const res = await fetch(`${server.url}/webview/subscribe/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+      body: JSON.stringify({ termId: term.id }),
+    });
+    expect(res.status).toBe(200);
   });
 
   it.each([

@@ -146,7 +146,8 @@ const subscribe: RoutePlugin = async (app, ctx) => {
           .select('id')
           .where('user_id', '=', user.id)
           .where('publication_id', '=', term.publication_id)
-          .where('expire_on', '>', today)
+          // Running as everywhere: it ends strictly after now (an end may hold a time of day).
+          .where('expire_on', '>', nowText(ctx.clock))
           .executeTakeFirst();
         if (running) return null;
         return trx
