@@ -92,6 +92,12 @@ export function visibleComments(ctx: ServiceContext, user: AuthUser | null) {
   return q;
 }
 
+/** A subscription is running from its start day until strictly before its end. */
+function runningSubscription(ctx: ServiceContext) {
+  // A date alone means the start of that day, and "YYYY-MM-DD" < "YYYY-MM-DD hh:mm:ss".
+  return sql<boolean>`start_on <= ${todayTextCached(ctx.clock)} AND expire_on > ${nowTextCached(ctx.clock)}`;
+}
+
 /** Publication ids the user's running subscriptions cover. */
 export async function subscribedPublications(
   ctx: ServiceContext,
@@ -101,9 +107,7 @@ export async function subscribedPublications(
     .selectFrom('subscriptions')
     .select('publication_id')
     .where('user_id', '=', userId)
-    .where('start_on', '<=', todayTextCached(ctx.clock))
-    // A date alone means the start of that day, and "YYYY-MM-DD" < "YYYY-MM-DD hh:mm:ss".
-    .where('expire_on', '>', nowTextCached(ctx.clock))
+    .where(runningSubscription(ctx))
     .execute();
   return new Set(rows.map((r) => Number(r.publication_id)));
 }
@@ -136,9 +140,8 @@ async function snapshot(
     parts.push(
       sql`SELECT 'r', post_id, reaction_type FROM reactions WHERE user_id = ${user.id} AND post_id IN (${list})`,
       sql`SELECT 'g', post_id, NULL FROM granted_reads WHERE user_id = ${user.id} AND post_id IN (${list})`,
-      // A date alone means the start of that day, and "YYYY-MM-DD" < "YYYY-MM-DD hh:mm:ss".
       sql`SELECT 's', publication_id, NULL FROM subscriptions WHERE user_id = ${user.id}
-        AND start_on <= ${todayTextCached(ctx.clock)} AND expire_on > ${nowTextCached(ctx.clock)}`,
+        AND ${runningSubscription(ctx)}`,
       sql`SELECT 'h', post_id, CAST(count(*) AS TEXT) FROM comments WHERE post_id IN (${list}) AND status = 'posted'
         AND user_id IN (SELECT blocked_user_id FROM blocks WHERE user_id = ${user.id}) GROUP BY post_id`,
     );
