@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Starts a local PostgreSQL for the service tests and prints its address.
 # Idempotent: installs the Debian server when missing, creates the cluster
-# "tidelark" on 127.0.0.1:55432 once, starts it when it is down, and makes the
-# role and database "tidelark". Usage: export TEST_DATABASE_URL="$(scripts/ci-postgres.sh)"
+# "tidelark" on 127.0.0.1:55432 once (again when it cannot start), starts it
+# when it is down, and makes the role and database "tidelark". Usage: export TEST_DATABASE_URL="$(scripts/ci-postgres.sh)"
 set -euo pipefail
 
 PORT="${TIDELARK_PG_PORT:-55432}"
@@ -24,15 +24,32 @@ fi
 
 VERSION="$(ls /usr/lib/postgresql | sort -V | tail -1)"
 
-if ! pg_lsclusters -h | awk '{print $1" "$2}' | grep -qx "$VERSION $NAME"; then
+cluster_exists() { pg_lsclusters -h | awk '{print $1" "$2}' | grep -qx "$VERSION $NAME"; }
+cluster_online() {
+  pg_lsclusters -h | awk -v v="$VERSION" -v n="$NAME" '$1==v && $2==n {print $4}' | grep -q online
+}
+create_cluster() {
   log "Creating cluster $VERSION/$NAME on port $PORT..."
-  $SUDO pg_createcluster --port "$PORT" -o "listen_addresses='127.0.0.1'" "$VERSION" "$NAME" -- \
+  $SUDO pg_createcluster --port "$PORT" "$VERSION" "$NAME" -- \
     --auth-local=peer --auth-host=scram-sha-256 >&2
-fi
+  # A file of our own in conf.d: pg_createcluster -o and pg_conftool write the
+  # value with the wrong quoting, which stops the server from starting.
+  echo "listen_addresses = '127.0.0.1'" | $SUDO tee "/etc/postgresql/$VERSION/$NAME/conf.d/tidelark.conf" >/dev/null
+}
+start_cluster() { $SUDO pg_ctlcluster "$VERSION" "$NAME" start >&2; }
 
-if ! pg_lsclusters -h | awk -v v="$VERSION" -v n="$NAME" '$1==v && $2==n {print $4}' | grep -q online; then
+cluster_exists || create_cluster
+if ! cluster_online; then
   log "Starting cluster $VERSION/$NAME..."
-  $SUDO pg_ctlcluster "$VERSION" "$NAME" start >&2
+  if ! start_cluster; then
+    # The cluster holds only test data: one that cannot start is made again.
+    log "Cluster $VERSION/$NAME does not start; recreating it..."
+    $SUDO pg_dropcluster --stop "$VERSION" "$NAME" >&2 || true
+    # pg_dropcluster leaves files it did not write, which would break the new cluster too.
+    $SUDO rm -rf "/etc/postgresql/$VERSION/$NAME" "/var/lib/postgresql/$VERSION/$NAME"
+    create_cluster
+    start_cluster
+  fi
 fi
 
 for _ in $(seq 1 30); do

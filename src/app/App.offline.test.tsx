@@ -2,10 +2,10 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 import { secureStore } from '../platform/secureStore';
 import { makeStore } from '../store';
-import { pointAPIAt } from '../store/auth/testing/servers';
+import { pointAPIAt } from '../../test/harness/servers';
 import App from './App';
 
-jest.mock('../platform/secureStore', () => require('../store/auth/testing/memorySecureStore'));
+jest.mock('../platform/secureStore', () => require('../../test/harness/memorySecureStore'));
 
 /** An address where nothing listens: a port taken and released again. */
 async function deadAddress(): Promise<string> {

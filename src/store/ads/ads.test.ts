@@ -1,4 +1,4 @@
-import type { MediaRecord } from '../../components/media/types';
+import type { MediaRecord } from '../../media/types';
 import { makeStore } from '../index';
 import type { Post } from '../posts/types';
 import { selectors } from '../selectors';

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
-import type { MediaRecord } from '../../components/media/types';
-import { IMAGE_MEDIA_TYPE_ID } from '../../components/media/types';
+import type { MediaRecord } from '../../media/types';
+import { IMAGE_MEDIA_TYPE_ID } from '../../media/types';
 import type { RootState } from '../types';
 import { adsCollection, type NativeAd } from './slice';
 

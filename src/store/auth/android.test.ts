@@ -2,14 +2,14 @@
 import { keyValueStore } from '../../platform/storage';
 import { actions } from '../actions';
 import { makeStore, type AppStore } from '../index';
-import { freshDevice, setUpRecorder } from './testing/servers';
+import { freshDevice, setUpRecorder } from '../../../test/harness/servers';
 
 jest.mock('../../app/config', () => {
   const actual = jest.requireActual('../../app/config');
   return { ...actual, config: { ...actual.config, PLATFORM_NAME: 'android' } };
 });
-jest.mock('../../platform/secureStore', () => require('./testing/memorySecureStore'));
-jest.mock('../../platform/push', () => require('./testing/pushDouble'));
+jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
 
 const session = {
   success: true,

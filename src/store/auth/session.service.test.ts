@@ -18,12 +18,12 @@ import {
 import { actions } from '../actions';
 import { makeStore } from '../index';
 import { selectors } from '../selectors';
-import { resetPushDouble } from './testing/pushDouble';
-import { authorizationHeader, freshDevice, startService } from './testing/servers';
+import { resetPushDouble } from '../../../test/harness/pushDouble';
+import { authorizationHeader, freshDevice, startService } from '../../../test/harness/servers';
 import { generateAdminUrl } from './index';
 
-jest.mock('../../platform/secureStore', () => require('./testing/memorySecureStore'));
-jest.mock('../../platform/push', () => require('./testing/pushDouble'));
+jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
 jest.mock('../../platform/google', () => ({
   google: {
     isAvailable: true,

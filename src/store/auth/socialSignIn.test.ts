@@ -8,10 +8,10 @@ import { secureStore } from '../../platform/secureStore';
 import { keyValueStore } from '../../platform/storage';
 import { actions } from '../actions';
 import { makeStore, type AppStore } from '../index';
-import { authorizationHeader, freshDevice, setUpRecorder, type Reply } from './testing/servers';
+import { authorizationHeader, freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
 
-jest.mock('../../platform/secureStore', () => require('./testing/memorySecureStore'));
-jest.mock('../../platform/push', () => require('./testing/pushDouble'));
+jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
 jest.mock('../../platform/crash', () => ({
   crashReporting: { init: jest.fn(), captureException: jest.fn() },
 }));

@@ -3,9 +3,9 @@ import { secureStore } from '../../platform/secureStore';
 import { actions } from '../actions';
 import { makeStore } from '../index';
 import { setAuthorization } from './session';
-import { authorizationHeader, freshDevice, setUpRecorder, type Reply } from './testing/servers';
+import { authorizationHeader, freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
 
-jest.mock('../../platform/secureStore', () => require('./testing/memorySecureStore'));
+jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 
 let reply: Reply;
 setUpRecorder(() => reply);

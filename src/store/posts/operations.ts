@@ -1,4 +1,4 @@
-import { getPodcastUrl } from '../../components/media/address';
+import { getPodcastUrl } from '../../media/address';
 import { createOperation } from '../createOperation';
 import { preferencesSelectors } from '../preferences';
 import { uiActions } from '../ui/slice';

@@ -2,7 +2,7 @@
 import { config } from '../../app/config';
 import { keyValueStore } from '../../platform/storage';
 import { ads } from '../ads';
-import { setUpRecorder } from '../auth/testing/servers';
+import { setUpRecorder } from '../../../test/harness/servers';
 import { makeStore, type AppStore } from '../index';
 import { latest } from '../latest';
 import { preferences } from '../preferences';

@@ -1,5 +1,5 @@
 import { actions } from '../actions';
-import { setUpRecorder, type Reply } from '../auth/testing/servers';
+import { setUpRecorder, type Reply } from '../../../test/harness/servers';
 import { makeStore } from '../index';
 import { selectors } from '../selectors';
 import { PUBLICATION_FIELDS } from './index';

@@ -5,8 +5,8 @@ import { crashReporting } from '../../platform/crash';
 import { installation } from '../../platform/installation';
 import { push } from '../../platform/push';
 import { keyValueStore } from '../../platform/storage';
-import { resetPushDouble } from '../auth/testing/pushDouble';
-import { freshDevice, setUpRecorder, type Reply } from '../auth/testing/servers';
+import { resetPushDouble } from '../../../test/harness/pushDouble';
+import { freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
 import {
   getVisitorDeviceToken,
   installPushHandlers,
@@ -18,7 +18,7 @@ import {
   unregisterToken,
 } from './index';
 
-jest.mock('../../platform/push', () => require('../auth/testing/pushDouble'));
+jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
 jest.mock('../../platform/crash', () => ({
   crashReporting: { init: jest.fn(), captureException: jest.fn() },
 }));

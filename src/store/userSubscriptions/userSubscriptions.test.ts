@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { actions } from '../actions';
-import { setUpRecorder, type Reply } from '../auth/testing/servers';
+import { setUpRecorder, type Reply } from '../../../test/harness/servers';
 import { makeStore } from '../index';
 import { selectors } from '../selectors';
 import type { Subscription } from './index';

@@ -5,12 +5,12 @@ import {
   startTestServer,
   type TestServer,
   type TestServerOptions,
-} from '../../../../server/src/testing';
-import { API, updateAPI } from '../../../app/api';
-import { config } from '../../../app/config';
-import { secureStore } from '../../../platform/secureStore';
-import { keyValueStore } from '../../../platform/storage';
-import { setAuthorization } from '../session';
+} from '../../server/src/testing';
+import { API, updateAPI } from '../../src/app/api';
+import { config } from '../../src/app/config';
+import { secureStore } from '../../src/platform/secureStore';
+import { keyValueStore } from '../../src/platform/storage';
+import { setAuthorization } from '../../src/store/auth/session';
 
 export interface RecordedRequest {
   method: string;

@@ -1,6 +1,6 @@
-import { config } from '../../app/config';
-import { shareSheet } from '../../platform/share';
-import type { Post } from '../../store/posts/types';
+import { config } from '../app/config';
+import { shareSheet } from '../platform/share';
+import type { Post } from '../store/posts/types';
 
 export type ShareResult = 'success' | 'canceled';
 
