@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import Svg from 'react-native-svg';
+import { config } from '../../app/config';
+
+export interface IconProps {
+  /** Points; MAIN_ICON_SIZE when absent. */
+  size?: number;
+  /** Follow the system font scale (tab and header icons switch it off). */
+  allowFontScaling?: boolean;
+  /** Stroke colour; white when absent. */
+  color?: string;
+  /** No fill unless one is given. */
+  fill?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface BaseIconProps extends IconProps {
+  /** The icon's shapes, drawn in a 24 × 24 box. */
+  children: ReactNode;
+}
+
+/** Line drawings in a 24 × 24 view box, sized in points and scaled with the system font. */
+export function BaseIcon({
+  size = config.MAIN_ICON_SIZE,
+  allowFontScaling = true,
+  color = config.COLOR_WHITE,
+  fill = 'none',
+  style,
+  testID,
+  children,
+}: BaseIconProps) {
+  const { fontScale } = useWindowDimensions();
+  const drawn = allowFontScaling ? size * fontScale : size;
+  return (
+    <Svg
+      width={drawn}
+      height={drawn}
+      viewBox="0 0 24 24"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      fill={fill}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </Svg>
+  );
+}
