@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 import Svg from 'react-native-svg';
 import { config } from '../../app/config';
 
@@ -12,7 +12,7 @@ export interface IconProps {
   color?: string;
   /** No fill unless one is given. */
   fill?: string;
-  style?: StyleProp<ViewStyle>;
+  style?: ComponentProps<typeof Svg>['style'];
   testID?: string;
 }
 
