@@ -2,6 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { config } from '../../app/config';
 import { now } from '../../app/dates';
 import { adsSelectors } from '../ads/selectors';
+import { createClockSelector, currentDay } from '../clock';
 import type { RootState } from '../types';
 import { contentDay } from './days';
 import { fullPosts } from './postsSlice';
@@ -42,12 +43,12 @@ const daysWithPosts = createSelector(
   (all) => new Set(all.map((summary) => contentDay(summary.content_at))) as Set<string>,
 );
 
-// The current day is read when the window or its summaries change.
-const dates = createSelector([index, daysWithPosts], (i, days) =>
+// Follows the calendar: a new day moves the strip even on an unchanged state.
+const dates = createClockSelector([index, daysWithPosts, currentDay], (i, days) =>
   dayStrip(now().minus({ days: i * config.POSTS_DATE_RANGE }), config.POSTS_DATE_RANGE, days),
 );
 
-const activeDateIndex = createSelector([dates, activeDate], (items, day) =>
+const activeDateIndex = createClockSelector([dates, activeDate], (items, day) =>
   items.findIndex((item) => item.dateString === day),
 );
 

@@ -1,6 +1,7 @@
-import { createSelector, createSlice } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 import { now, parseDate } from '../../app/dates';
 import { isLogOutFulfilled } from '../auth/actionTypes';
+import { createClockSelector, currentMinute } from '../clock';
 import { createOperation } from '../createOperation';
 import { createCollection } from '../posts/collection';
 import type { RootState } from '../types';
@@ -49,10 +50,8 @@ export function isActiveSubscription(subscription: Subscription, at = now()): bo
 
 const lookups = records.adapter.getSelectors((state: RootState) => state.userSubscriptions);
 
-// The minute is an input so the memoized list still follows the clock.
-const currentMinute = () => Math.floor(now().toMillis() / 60000);
-
-const activeSubscriptions = createSelector([lookups.selectAll, currentMinute], (all) => {
+// Recomputed when the list or the minute changes, even on an unchanged state.
+const activeSubscriptions = createClockSelector([lookups.selectAll, currentMinute], (all) => {
   const at = now();
   return all.filter((subscription) => isActiveSubscription(subscription, at));
 });
