@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { store as appStore } from '../store/appStore';
 import type { AppStore } from '../store/types';
 import { splashScreen } from '../platform/splash';
+import { GestureRoot } from '../platform/gestureRoot';
 import { Splash } from './Splash';
 import { prepare, setUp } from './startup';
 
@@ -31,13 +31,13 @@ export default function App({ store = appStore }: { store?: AppStore }) {
   if (preparing) return <Splash />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
           <RootNavigator />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -11,6 +11,9 @@ const NATIVE_ONLY = [
   '@react-native-google-signin/google-signin',
   '@invertase/react-native-apple-authentication',
   'expo-secure-store',
+  '@sentry/react-native',
+  'react-native-gesture-handler',
+  '@egjs/hammerjs',
 ];
 const EXTENSIONS = ['.web.ts', '.web.tsx', '.ts', '.tsx'];
 // Type-only imports are erased, so they are left out.
