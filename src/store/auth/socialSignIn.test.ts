@@ -8,7 +8,12 @@ import { secureStore } from '../../platform/secureStore';
 import { keyValueStore } from '../../platform/storage';
 import { actions } from '../actions';
 import { makeStore, type AppStore } from '../index';
-import { authorizationHeader, freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
+import {
+  authorizationHeader,
+  freshDevice,
+  setUpRecorder,
+  type Reply,
+} from '../../../test/harness/servers';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));

@@ -3,7 +3,12 @@ import { secureStore } from '../../platform/secureStore';
 import { actions } from '../actions';
 import { makeStore } from '../index';
 import { setAuthorization } from './session';
-import { authorizationHeader, freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
+import {
+  authorizationHeader,
+  freshDevice,
+  setUpRecorder,
+  type Reply,
+} from '../../../test/harness/servers';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 
