@@ -142,7 +142,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }
       : false,
     trustProxy: settings.trustProxy,
-    ajv: { customOptions: { coerceTypes: 'array' } },
   });
   app.setValidatorCompiler(validatorCompilers());
   if (ownStorage) app.addHook('onClose', async () => storage.destroy());
