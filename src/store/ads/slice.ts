@@ -1,5 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { config } from '../../app/config';
+import { recordList } from '../answers';
 import { createOperation } from '../createOperation';
 import { createCollection, type Collection } from '../posts/collection';
 import type { Post } from '../posts/types';
@@ -21,7 +22,7 @@ export const fetchNativeAds = createOperation(
     if (!config.ADS_ENABLED) return [];
     const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
     const answer = await getNativeAds({ ignorePreferences });
-    return answer.posts ?? [];
+    return recordList<NativeAd>(answer?.posts);
   },
 );
 

@@ -1,4 +1,5 @@
 import { getPodcastUrl } from '../../media/address';
+import { recordList } from '../answers';
 import { createOperation } from '../createOperation';
 import { preferencesSelectors } from '../preferences';
 import { uiActions } from '../ui/slice';
@@ -10,6 +11,7 @@ import type {
   Post,
   PostId,
   ReadAnswer,
+  RecentComment,
 } from './types';
 
 /** Paging options a feed passes; the operation adds what it reads from the store. */
@@ -19,7 +21,13 @@ export const fetchFeaturedPosts = createOperation(
   'posts/fetchFeatured',
   async (options: PageOptions | undefined, { getState }): Promise<FeaturedAnswer> => {
     const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
-    return calls.fetchFeaturedPosts({ ...options, ignorePreferences });
+    const answer = await calls.fetchFeaturedPosts({ ...options, ignorePreferences });
+    const comments = answer?.comments;
+    return {
+      ...answer,
+      posts: recordList<Post>(answer?.posts),
+      comments: comments == null ? comments : recordList<RecentComment>(comments),
+    };
   },
 );
 
@@ -35,7 +43,7 @@ export const searchPosts = createOperation(
       searchSort: sort,
       ignorePreferences,
     });
-    return answer.posts;
+    return recordList<Post>(answer?.posts);
   },
 );
 

@@ -33,9 +33,10 @@ export const PUBLICATION_FIELDS = [
   'subscription_terms',
 ] as const;
 
-export async function getPublications(): Promise<Record<string, unknown>[]> {
-  const answer = await API.get<{ publications?: Record<string, unknown>[] }>('publications/get/');
-  return answer.publications ?? [];
+/** The answer's list as sent; the operation checks it. */
+export async function getPublications(): Promise<unknown> {
+  const answer = await API.get<{ publications?: unknown } | undefined>('publications/get/');
+  return answer?.publications;
 }
 
 /** Exactly the fields the app keeps; every other member is dropped. */

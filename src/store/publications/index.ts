@@ -1,4 +1,5 @@
 import { createSlice } from '@reduxjs/toolkit';
+import { recordList } from '../answers';
 import { createOperation } from '../createOperation';
 import { createCollection } from '../posts/collection';
 import type { RootState } from '../types';
@@ -8,7 +9,7 @@ export { getPublications, toPublication, PUBLICATION_FIELDS } from './api';
 export type { Publication, SubscriptionTerm } from './api';
 
 export const fetchPublications = createOperation('publications/fetch', async () =>
-  (await getPublications()).map(toPublication),
+  recordList<Record<string, unknown>>(await getPublications()).map(toPublication),
 );
 
 const records = createCollection<Publication>();

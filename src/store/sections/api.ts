@@ -7,6 +7,6 @@ export interface Section {
 }
 
 export async function getSections(): Promise<Section[]> {
-  const answer = await API.get<{ sections: Section[] }>('sections/');
-  return answer.sections;
+  const answer = await API.get<{ sections: Section[] } | undefined>('sections/');
+  return answer?.sections as Section[];
 }

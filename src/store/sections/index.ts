@@ -3,6 +3,7 @@ import { fetchFeaturedPosts as fetchFeatured } from '../posts/api';
 import { createCollection, type Collection } from '../posts/collection';
 import { pageState } from '../posts/paging';
 import type { LoadingMore, Post } from '../posts/types';
+import { recordList } from '../answers';
 import { createOperation } from '../createOperation';
 import { preferencesSelectors } from '../preferences';
 import type { RootState } from '../types';
@@ -18,14 +19,16 @@ export interface SectionPostsOptions {
   limit?: number;
 }
 
-export const fetchSections = createOperation('sections/fetch', () => getSections());
+export const fetchSections = createOperation('sections/fetch', async () =>
+  recordList<Section>(await getSections()),
+);
 
 export const fetchSectionPosts = createOperation(
   'sections/fetchPosts',
   async (options: SectionPostsOptions, { getState }): Promise<Post[]> => {
     const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
     const answer = await fetchFeatured({ ...options, ignorePreferences });
-    return answer.posts;
+    return recordList<Post>(answer?.posts);
   },
 );
 

@@ -1,6 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 import { getTimeframeIndexByDate, now, sqlDate } from '../../app/dates';
 import { config } from '../../app/config';
+import { recordList } from '../answers';
 import { createOperation } from '../createOperation';
 import { getPosts, getTimeframePosts } from '../posts/api';
 import type { Post, PostId, TimeframeSummary } from '../posts/types';
@@ -23,7 +24,7 @@ export const fetchTimeframePosts = createOperation(
       startDate: windowStartDate(index),
       ignorePreferences,
     });
-    return answer.posts;
+    return recordList<TimeframeSummary>(answer?.posts);
   },
 );
 
@@ -31,7 +32,7 @@ export const fetchFullTimeframePostsById = createOperation(
   'timeline/fetchFullTimeframePostsById',
   async ({ ids }: { ids: PostId[] }, { getState }): Promise<Post[]> => {
     const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
-    return getPosts({ postIds: ids, ignorePreferences });
+    return recordList<Post>(await getPosts({ postIds: ids, ignorePreferences }));
   },
 );
 

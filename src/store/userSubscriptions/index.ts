@@ -2,6 +2,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import { now, parseDate } from '../../app/dates';
 import { isLogOutFulfilled } from '../auth/actionTypes';
 import { createClockSelector, currentMinute } from '../clock';
+import { recordList } from '../answers';
 import { createOperation } from '../createOperation';
 import { createCollection } from '../posts/collection';
 import type { RootState } from '../types';
@@ -10,9 +11,8 @@ import { getUserSubscriptions as fetchUserSubscriptions, type Subscription } fro
 export type { Subscription } from './api';
 export { fetchUserSubscriptions };
 
-export const getUserSubscriptions = createOperation(
-  'userSubscriptions/get',
-  async () => (await fetchUserSubscriptions()).subscriptions ?? [],
+export const getUserSubscriptions = createOperation('userSubscriptions/get', async () =>
+  recordList<Subscription>((await fetchUserSubscriptions())?.subscriptions),
 );
 
 const records = createCollection<Subscription>();
