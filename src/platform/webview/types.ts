@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The page's messages are plain texts. */
+export interface WebViewMessageEvent {
+  nativeEvent: { data: string };
+}
+
+/**
+ * The signed-in session handed to the service's own pages: stored in the page's local storage
+ * under "mobile_auth_token" after every load of a page at or below `baseUrl`, and removed
+ * there when `token` is empty. Pages of any other site get nothing.
+ */
+export interface SessionHandOver {
+  token: string | null;
+  baseUrl: string;
+}
+
+export interface WebViewProps {
+  source: { uri: string };
+  onMessage?: (event: WebViewMessageEvent) => void;
+  /** After every load, successful or not. */
+  onLoadEnd?: () => void;
+  /** Devices only: runs on every page the view loads, whatever its site. */
+  injectedJavaScript?: string;
+  sessionHandOver?: SessionHandOver;
+  /** The frame's accessible name on the web. */
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebViewAdapter {
+  WebView: ComponentType<WebViewProps>;
+  /** Removes the handed-over session wherever it can still be reached (call after a log-out). */
+  forgetWebSessionToken(): void;
+}
