@@ -48,6 +48,13 @@ function httpStatus(error: unknown): number | null {
   return error instanceof HTTPError ? error.response.status : null;
 }
 
+/** The status of a failed answer, refusals included. */
+function answerStatus(error: unknown): number | null {
+  if (error instanceof HTTPError) return error.response.status;
+  if (error instanceof APIError) return error.response?.status ?? null;
+  return null;
+}
+
 /** The body of a failed answer: the client leaves it undecoded when the status check fails. */
 function failureBody(error: HTTPError): Record<string, unknown> {
   let body: unknown = error.response.data;
@@ -244,8 +251,14 @@ export async function signupWithDeviceToken({
 
 /** Google and Facebook sessions, the push registration and "push_token" are left as they are. */
 export async function logOut(): Promise<void> {
-  const answer = await API.post<{ success?: unknown }>('logout/');
-  if (answer?.success !== true) throw new Error('Unknown error');
+  try {
+    const answer = await API.post<{ success?: unknown }>('logout/');
+    if (answer?.success !== true) throw new Error('Unknown error');
+  } catch (error) {
+    // A 401 means the token is dead already: keeping it would leave a session that can
+    // neither log out nor call anything.
+    if (answerStatus(error) !== 401) throw error;
+  }
   await deleteSavedToken();
   setAuthorization(null);
 }
