@@ -25,6 +25,10 @@ const platformLibraries = [
   'expo-constants',
 ];
 
+// A relative path into a folder named server (the service's code).
+const serverPath = /^\.{1,2}\/(?:.*\/)?server(?:\/|$)/;
+const serverMessage = "The app's code never imports the service (server/).";
+
 export default tseslint.config(
   {
     ignores: [
@@ -74,6 +78,25 @@ export default tseslint.config(
           patterns: [
             { group: platformLibraries, message: 'Only src/platform imports native libraries.' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The app ships without the service: only tests may reach into server/.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: serverPath.source, message: serverMessage }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // esquery ends a regular expression at its first slash: spell slashes as \x2F.
+          selector: `ImportExpression[source.value=/${serverPath.source.replaceAll('\\/', '\\x2F')}/]`,
+          message: serverMessage,
         },
       ],
     },
