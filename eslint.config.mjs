@@ -15,6 +15,7 @@ const platformLibraries = [
   'react-native-fbsdk-next',
   '@invertase/react-native-apple-authentication',
   'react-native-webview',
+  '@react-native-menu/menu',
   'expo-audio',
   'expo-secure-store',
   'expo-clipboard',

@@ -1,0 +1,42 @@
+import { Path, Text } from 'react-native-svg';
+import { config } from '../../app/config';
+import { BaseIcon, type IconProps } from './BaseIcon';
+
+export interface SpeechBubbleIconProps extends IconProps {
+  /** Written in bold in the middle of the bubble, such as a count. */
+  text?: string | number;
+  /** White when absent. */
+  textColor?: string;
+}
+
+// 0.32 of the icon's size, in the units of the 24 × 24 box.
+const TEXT_SIZE = 0.32 * 24;
+// Middle of the bubble's square body (3 to 17 down); the baseline sits a third of the size lower.
+const TEXT_BASELINE = 10 + TEXT_SIZE * 0.35;
+
+/** A square speech bubble with its tail at the bottom left, optionally with a text inside. */
+export function SpeechBubbleIcon({
+  text,
+  textColor = config.COLOR_WHITE,
+  ...props
+}: SpeechBubbleIconProps) {
+  const shown = text == null ? '' : String(text);
+  return (
+    <BaseIcon {...props}>
+      <Path d="M21 15a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2z" />
+      {shown ? (
+        <Text
+          x={12}
+          y={TEXT_BASELINE}
+          textAnchor="middle"
+          fontSize={TEXT_SIZE}
+          fontWeight="bold"
+          fill={textColor}
+          stroke="none"
+        >
+          {shown}
+        </Text>
+      ) : null}
+    </BaseIcon>
+  );
+}
