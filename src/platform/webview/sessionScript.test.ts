@@ -1,21 +1,13 @@
-import { runInNewContext } from 'node:vm';
+import { pageAt } from './pageSandbox';
 import { SESSION_TOKEN_KEY, scriptLiteral, sessionScript } from './sessionScript';
 
 const BASE = 'https://news.example.com';
 
 /** Runs the script as a page at `address` would, and returns that page's storage. */
 function runInPage(script: string, address: string, stored: Record<string, string> = {}) {
-  const storage = new Map(Object.entries(stored));
-  const url = new URL(address);
-  const window = {
-    location: { origin: url.origin, pathname: url.pathname },
-    localStorage: {
-      setItem: (key: string, value: string) => storage.set(key, String(value)),
-      removeItem: (key: string) => storage.delete(key),
-    },
-  };
-  const result = runInNewContext(script, { window });
-  return { storage, result };
+  const page = pageAt(address, stored);
+  const result = page.run(script);
+  return { storage: page.storage, result };
 }
 
 describe('session hand-over script', () => {

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { config } from '../../app/config';
+import { getCallback, unregisterCallback } from '../../navigation/callbackRegistry';
+import { WebView, type WebViewMessageEvent } from '../../platform/webview';
+import { authSelectors } from '../../store/auth';
+import { useAppSelector } from '../../store/hooks';
+import type { GeneralWebViewMessageHandler } from './open';
+import type { GeneralWebViewParams } from './params';
+
+const CLOSING_MESSAGES = new Set(['close', 'cancelled', 'cancel']);
+
+export interface GeneralWebViewScreenProps {
+  route: { params: GeneralWebViewParams };
+  navigation: { canGoBack(): boolean; goBack(): void };
+}
+
+export function GeneralWebViewScreen({ route, navigation }: GeneralWebViewScreenProps) {
+  const { title, url, onMessageId } = route.params;
+  // Read once: the registry entry goes when the screen does, even if a remount follows.
+  const [callback] = useState(() => getCallback<GeneralWebViewMessageHandler>(onMessageId));
+  useEffect(() => () => unregisterCallback(onMessageId), [onMessageId]);
+
+  const token = useAppSelector(authSelectors.token);
+  const [loaded, setLoaded] = useState(false);
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      callback?.(event);
+      if (CLOSING_MESSAGES.has(event.nativeEvent.data) && navigation.canGoBack()) {
+        navigation.goBack();
+      }
+    },
+    [callback, navigation],
+  );
+  const onLoadEnd = useCallback(() => setLoaded(true), []);
+
+  return (
+    <View style={styles.container}>
+      {url ? (
+        <WebView
+          testID="general-web-view"
+          source={{ uri: url }}
+          title={title}
+          sessionHandOver={{ token, baseUrl: config.BASE_URL }}
+          onMessage={onMessage}
+          onLoadEnd={onLoadEnd}
+          style={styles.page}
+        />
+      ) : null}
+      {loaded ? null : (
+        <View style={styles.loading} testID="general-web-view-loading">
+          <ActivityIndicator size="large" color={config.COLOR_PRIMARY_ACCENT} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+});
