@@ -26,7 +26,7 @@ export function Notification() {
   const colours = coloursOf(notification.style);
   return (
     <TopLayer>
-      <View style={[styles.row, { bottom: bottom + 56 }]}>
+      <View testID="notification-row" style={[styles.row, { bottom: bottom + 56 }]}>
         <View
           testID="notification"
           role="alert"

@@ -1,0 +1,77 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { config } from '../app/config';
+import { TextField } from './TextField';
+
+describe('TextField', () => {
+  it('shows only the first of two errors, red and size 10', () => {
+    render(<TextField label="Email" errors={['Email is taken.', 'Email is too long.']} />);
+    const error = screen.getByText('Email is taken.');
+    expect(StyleSheet.flatten(error.props.style)).toMatchObject({
+      color: config.COLOR_RED,
+      fontSize: 10,
+    });
+    expect(screen.queryByText('Email is too long.')).toBeNull();
+  });
+
+  it('hands every text input setting to the input and names it by its label', () => {
+    const onChangeText = jest.fn();
+    const onBlur = jest.fn();
+    render(
+      <TextField
+        label="Email"
+        value="a@b.c"
+        placeholder="you@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+        testID="email"
+      />,
+    );
+    const input = screen.getByLabelText('Email');
+    expect(input.props).toMatchObject({
+      value: 'a@b.c',
+      placeholder: 'you@example.com',
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+    });
+    expect(screen.getByTestId('email')).toBe(input);
+    fireEvent.changeText(input, 'x@y.z');
+    fireEvent(input, 'blur');
+    expect(onChangeText).toHaveBeenCalledWith('x@y.z');
+    expect(onBlur).toHaveBeenCalled();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('reveals a secure text with the eye and hides it again with the crossed-out eye', () => {
+    render(<TextField label="Password" secureTextEntry value="hunter2" />);
+    const input = () => screen.getByLabelText('Password');
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('eye-icon')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('eye-off-icon')).toBeTruthy();
+    expect(screen.queryByTestId('eye-icon')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('eye-icon')).toBeTruthy();
+  });
+
+  it('places a 24-point grey reveal button 24 below the top and 5 from the right', () => {
+    render(<TextField label="Password" secureTextEntry />);
+    const button = screen.getByRole('button', { name: 'Show password' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 24,
+      right: 5,
+    });
+    expect(screen.getByTestId('eye-icon').props).toMatchObject({
+      width: 24,
+      height: 24,
+      stroke: config.COLOR_GRAY,
+    });
+  });
+});

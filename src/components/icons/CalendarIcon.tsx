@@ -1,0 +1,34 @@
+import { Path, Rect, Text } from 'react-native-svg';
+import { config } from '../../app/config';
+import { BaseIcon, type IconProps } from './BaseIcon';
+
+export interface CalendarIconProps extends IconProps {
+  /** Draw the day cell's "1" (the tab bar shows it only on the focused tab). */
+  showDay?: boolean;
+  /** Colour of the "1", which sits on the filled page. */
+  dayColor?: string;
+}
+
+/** A calendar page with two rings and a day cell. */
+export function CalendarIcon({ showDay = false, dayColor, ...props }: CalendarIconProps) {
+  return (
+    <BaseIcon {...props}>
+      <Rect x={3} y={5} width={18} height={16} rx={2} />
+      <Path d="M8 3v4M16 3v4M3 10h18" />
+      {showDay ? (
+        <Text
+          testID="calendar-day"
+          x={12}
+          y={19}
+          textAnchor="middle"
+          fontSize={9}
+          fontWeight="bold"
+          stroke="none"
+          fill={dayColor ?? config.COLOR_HEADER_BG}
+        >
+          1
+        </Text>
+      ) : null}
+    </BaseIcon>
+  );
+}
