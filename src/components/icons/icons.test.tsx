@@ -90,10 +90,12 @@ describe('line icons', () => {
   });
 
   // The drawn text, as react-native-svg hands it to the platform.
+  const drawnAs = (name: string) => (node: { type: unknown }) => node.type === name;
   const bubbleText = () => {
-    const [text] = screen.UNSAFE_root.findAll((node) => node.type === 'RNSVGText');
-    const [span] = text.findAll((node) => node.type === 'RNSVGTSpan');
-    return { ...text.props, content: span.props.content };
+    const [text] = screen.UNSAFE_root.findAll(drawnAs('RNSVGText'));
+    const [span] = text.findAll(drawnAs('RNSVGTSpan'));
+    const props = text.props as { fill: unknown; font: { fontSize: number } };
+    return { ...props, content: span.props.content };
   };
 
   it.each([
@@ -114,6 +116,6 @@ describe('line icons', () => {
 
   it('draws an empty bubble without a text', () => {
     render(<SpeechBubbleIcon testID="icon" />);
-    expect(screen.UNSAFE_root.findAll((node) => node.type === 'RNSVGText')).toHaveLength(0);
+    expect(screen.UNSAFE_root.findAll(drawnAs('RNSVGText'))).toHaveLength(0);
   });
 });
