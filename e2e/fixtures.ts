@@ -1,0 +1,71 @@
+// The browser tests' fixtures: one seeded service per worker, and a guard against page errors.
+import { test as base, expect } from '@playwright/test';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_WEB_ROOT } from '../server/src/app';
+import { seedDatabase } from '../server/src/seed';
+import { startTestServer, type TestServer } from '../server/src/testing';
+
+export const SAMPLE_PASSWORD = 'e2e-sample-pass';
+
+export interface E2EServer extends TestServer {
+  storageRoot: string;
+}
+
+interface WorkerFixtures {
+  /** The whole service on a random port with a freshly seeded database of its own. */
+  server: E2EServer;
+}
+
+interface TestFixtures {
+  /** Every error raised in a page of the test's context; the test fails unless it stays empty. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, provide) => {
+      if (!existsSync(join(DEFAULT_WEB_ROOT, 'index.html'))) {
+        throw new Error(`No web build in ${DEFAULT_WEB_ROOT}: run npm run build:web first.`);
+      }
+      const folder = mkdtempSync(join(tmpdir(), 'tidelark-e2e-'));
+      const storageRoot = join(folder, 'storage');
+      const server = await startTestServer({
+        webRoot: DEFAULT_WEB_ROOT,
+        settings: { storageRoot },
+        seed: async (db) =>
+          void (await seedDatabase(db, {
+            seed: 3,
+            storageRoot,
+            password: SAMPLE_PASSWORD,
+            size: 'small',
+          })),
+      });
+      await provide({ ...server, storageRoot });
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ server }, provide) => provide(server.url),
+  pageErrors: [
+    async ({ context }, provide) => {
+      const errors: string[] = [];
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        errors.push(error.stack ?? error.message);
+      });
+      await provide(errors);
+      expect(errors, 'errors raised in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Where screenshots meant to be looked at go (kept after a passing run). */
+export function shotPath(name: string): string {
+  return join(__dirname, '..', 'test-results', 'shots', `${test.info().project.name}-${name}.png`);
+}
