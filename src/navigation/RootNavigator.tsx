@@ -1,25 +1,102 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { config } from '../app/config';
+import { crashReporting } from '../platform/crash';
+import { push } from '../platform/push';
+import { forgetWebSessionToken } from '../platform/webview';
+import { actions } from '../store/actions';
+import { authSelectors } from '../store/auth';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { parseFcmPayload } from '../store/push';
+import type { RootState } from '../store/types';
+import { makeLinking, type AddressHold } from './linking';
+import { Main } from './Main';
+import { navigationRef, resetToReader } from './navigationRef';
+import { OnboardingStack } from './OnboardingStack';
+import { navigationTheme } from './theme';
+import { useOnAfterLogIn, useOnAfterLogOut } from './watchers';
 
-/** Stands in for the navigation tree until it exists. */
-export function RootNavigator() {
-  return (
-    <View style={styles.screen} testID="placeholder-screen">
-      <Text style={styles.title} accessibilityRole="header">
-        {config.DISPLAY_NAME}
-      </Text>
-      <Text style={styles.tagline}>{config.TAGLINE}</Text>
-    </View>
-  );
+const showsOnboarding = (state: RootState) => config.ONBOARDING_ENABLED && !state.ui.onboarded;
+
+const prefixes = ['tidelark://', config.BASE_URL].filter(Boolean);
+
+type HeldState = Parameters<AddressHold['hold']>[0];
+
+/** Onboarding until it ends, then the main stack for the rest of the run. */
+function useOnboardingShown(): boolean {
+  const onboardingNow = useAppSelector(showsOnboarding);
+  const [ended, setEnded] = useState(!onboardingNow);
+  if (!onboardingNow && !ended) setEnded(true);
+  return onboardingNow && !ended;
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: config.COLOR_PRIMARY,
-  },
-  title: { color: config.COLOR_WHITE, fontSize: 28, fontWeight: '700' },
-  tagline: { color: config.COLOR_WHITE, fontSize: 16, marginTop: 8 },
-});
+/** Asks once for the notification that launched the application and keeps the post it names. */
+function useLaunchingNotification(): void {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    push
+      .getInitialNotification()
+      .then((message) => {
+        const post = parseFcmPayload(message);
+        if (post) dispatch(actions.ui.storeFcmNewpostPayload(post));
+      })
+      .catch((error) => crashReporting.captureException(error));
+  }, [dispatch]);
+}
+
+/** The root of the tree: the onboarding stack or the main stack, with the session watchers. */
+export function RootNavigator() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const onboarding = useOnboardingShown();
+
+  const onboardingRef = useRef(onboarding);
+  const held = useRef<{ state: HeldState; path: string } | null>(null);
+  useLayoutEffect(() => {
+    onboardingRef.current = onboarding;
+  }, [onboarding]);
+
+  const [linking] = useState(() =>
+    makeLinking(
+      {
+        isOnboarding: () => onboardingRef.current,
+        hold: (state, path) => {
+          held.current = { state, path };
+        },
+        heldPath: () => held.current?.path ?? null,
+      },
+      config.SECTIONS_ENABLED,
+      prefixes,
+    ),
+  );
+
+  // When onboarding ends: the next account's subscriptions, then any address held meanwhile.
+  const wasOnboarding = useRef(onboarding);
+  useEffect(() => {
+    if (!wasOnboarding.current || onboarding) return;
+    wasOnboarding.current = false;
+    dispatch(actions.userSubscriptions.getUserSubscriptions());
+    const address = held.current;
+    held.current = null;
+    if (address && navigationRef.isReady()) navigationRef.resetRoot(address.state as never);
+  }, [onboarding, dispatch]);
+
+  useLaunchingNotification();
+
+  const afterSessionChange = useCallback(() => {
+    // A page that was handed the session must not keep it once nobody is signed in.
+    if (authSelectors.userId(store.getState()) === null) forgetWebSessionToken();
+    dispatch(actions.timeline.reset());
+    // Without this the next account (or nobody) would see the last one's subscriptions.
+    dispatch(actions.userSubscriptions.getUserSubscriptions());
+    resetToReader();
+  }, [dispatch, store]);
+  useOnAfterLogIn(afterSessionChange);
+  useOnAfterLogOut(afterSessionChange);
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+      {onboarding ? <OnboardingStack /> : <Main />}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,56 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { config } from '../app/config';
+import { tabIcons } from './tabIcons';
+import {
+  AccountTabScreen,
+  LatestTabScreen,
+  SectionsTabScreen,
+  TimelineTabScreen,
+} from './TabStacks';
+import type { MainStackParamList, ReaderTabParamList } from './types';
+import { usePushOpenedPost } from './usePushOpenedPost';
+
+const Tabs = createBottomTabNavigator<ReaderTabParamList>();
+
+/** The tab navigator; it also opens push-opened posts. */
+export function Reader({ navigation }: NativeStackScreenProps<MainStackParamList, 'Reader'>) {
+  usePushOpenedPost(({ postId, postContentAt }) =>
+    navigation.navigate(
+      'Reader',
+      { screen: 'TimelineTab', params: { screen: 'Timeline', params: { postId, postContentAt } } },
+      // Back to the tabs when a post or the modal is open above them.
+      { pop: true },
+    ),
+  );
+
+  return (
+    <Tabs.Navigator
+      backBehavior="initialRoute"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: config.COLOR_HEADER_FG,
+        tabBarInactiveTintColor: config.COLOR_HEADER_INACTIVE_FG,
+        tabBarStyle: { backgroundColor: config.COLOR_HEADER_BG, borderTopWidth: 0 },
+        tabBarLabelStyle: { fontWeight: 'bold' },
+        tabBarHideOnKeyboard: true,
+        tabBarIcon: tabIcons[route.name],
+      })}
+    >
+      <Tabs.Screen name="LatestTab" component={LatestTabScreen} options={{ title: 'Latest' }} />
+      {config.SECTIONS_ENABLED ? (
+        <Tabs.Screen
+          name="SectionsTab"
+          component={SectionsTabScreen}
+          options={{ title: 'Sections' }}
+        />
+      ) : null}
+      <Tabs.Screen
+        name="TimelineTab"
+        component={TimelineTabScreen}
+        options={{ title: 'Timeline' }}
+      />
+      <Tabs.Screen name="AccountTab" component={AccountTabScreen} options={{ title: 'Account' }} />
+    </Tabs.Navigator>
+  );
+}

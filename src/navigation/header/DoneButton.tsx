@@ -1,0 +1,15 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { config } from '../../app/config';
+
+/** Closes the whole secondary stack. */
+export function DoneButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onPress} hitSlop={8}>
+      <Text style={styles.text}>Done</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: config.COLOR_WHITE, fontWeight: 'bold', fontSize: 16 },
+});

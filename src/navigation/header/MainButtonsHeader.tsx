@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { config } from '../../app/config';
+import { MagnifyingGlassIcon } from '../../components/icons/MagnifyingGlassIcon';
+import { NewspaperIcon } from '../../components/icons/NewspaperIcon';
+import { authSelectors } from '../../store/auth';
+import { useAppSelector } from '../../store/hooks';
+
+export interface MainButtonsHeaderProps {
+  onSearch: () => void;
+  /** The publication picker's action; without one the button is left out. */
+  onPublication?: () => void;
+}
+
+function HeaderButton(props: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityHint={props.hint}
+      onPress={props.onPress}
+      android_ripple={{ color: config.COLOR_GRAY_LIGHT, borderless: true }}
+      hitSlop={8}
+      style={styles.button}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+/** The right side of the "Latest" and "Timeline" headers. */
+export function MainButtonsHeader({ onSearch, onPublication }: MainButtonsHeaderProps) {
+  const signedIn = useAppSelector((state) => authSelectors.userId(state) !== null);
+  const icon = {
+    size: config.HEADER_ICON_SIZE,
+    color: config.COLOR_HEADER_FG,
+    allowFontScaling: false,
+  };
+  return (
+    <View style={styles.row}>
+      <HeaderButton label="Search" hint="Navigate to Search Screen" onPress={onSearch}>
+        <MagnifyingGlassIcon {...icon} />
+      </HeaderButton>
+      {config.ALL_PUBLICATIONS_ENABLED && signedIn && onPublication ? (
+        <HeaderButton
+          label="Publication Picker"
+          hint="Opens publication picker"
+          onPress={onPublication}
+        >
+          <NewspaperIcon {...icon} />
+        </HeaderButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { paddingHorizontal: 8, paddingVertical: 4 },
+});

@@ -1,0 +1,14 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { MainStackParamList } from './types';
+
+/** The root container, for the resets that run outside any screen. */
+export const navigationRef = createNavigationContainerRef<MainStackParamList>();
+
+/** The main stack back at its first screen: the Latest tab, every other history and the modal gone. */
+export function resetToReader(): boolean {
+  if (!navigationRef.isReady()) return false;
+  // The onboarding stack has no "Reader"; it ends itself and the main stack then starts there.
+  if (!navigationRef.getRootState()?.routeNames?.includes('Reader')) return false;
+  navigationRef.resetRoot({ index: 0, routes: [{ name: 'Reader' }] });
+  return true;
+}

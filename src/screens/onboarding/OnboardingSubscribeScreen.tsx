@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { FinishOnboardingButton } from './FinishOnboardingButton';
+
+export function OnboardingSubscribeScreen() {
+  return (
+    <PlaceholderScreen>
+      <FinishOnboardingButton />
+    </PlaceholderScreen>
+  );
+}
