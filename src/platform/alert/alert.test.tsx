@@ -54,7 +54,7 @@ describe('web alert', () => {
 
   describe('with a document', () => {
     const realDocument = Object.getOwnPropertyDescriptor(globalThis, 'document');
-    let page: EventTarget & Record<string, unknown>;
+    let page: EventTarget;
     beforeEach(() => {
       page = Object.assign(new EventTarget(), {
         activeElement: null,

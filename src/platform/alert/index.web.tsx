@@ -24,7 +24,7 @@ const subscribe = (listener: () => void) => {
 };
 const current = () => queue[0] ?? null;
 
-export const alert = {
+const implementation = {
   alert(title, message, buttons) {
     lastId += 1;
     const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
@@ -32,6 +32,9 @@ export const alert = {
     changed();
   },
 } satisfies AlertAdapter;
+
+// Callers see the contract, not this implementation's narrower types.
+export const alert: AlertAdapter = implementation;
 
 function close(id: number) {
   queue = queue.filter((entry) => entry.id !== id);
