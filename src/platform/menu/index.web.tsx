@@ -130,8 +130,15 @@ function WebMenuView({
         {children}
       </Pressable>
       <Modal transparent visible={open} animationType="none" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} aria-hidden focusable={false} />
+        <Pressable
+          testID="menu-backdrop"
+          style={styles.backdrop}
+          onPress={close}
+          aria-hidden
+          focusable={false}
+        />
         <View
+          testID="menu-list"
           role="menu"
           aria-label={title}
           style={[styles.menu, position]}
