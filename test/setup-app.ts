@@ -62,3 +62,9 @@ jest.mock('react-native-fbsdk-next', () => ({
   AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
   Settings: { initializeSDK: jest.fn() },
 }));
+// The web view's native module is absent here: a plain view stands in (suites that look into it mock their own).
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef } = require('react');
+  const { View } = require('react-native');
+  return { WebView: forwardRef((props: object, _ref: unknown) => createElement(View, props)) };
+});

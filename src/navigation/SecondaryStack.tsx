@@ -32,7 +32,7 @@ interface OptionsInput {
 
 export function secondaryScreenOptions({ navigation, route }: OptionsInput) {
   const options: NativeStackNavigationOptions = { ...primaryHeader };
-  if (showsDoneButton) {
+  if (showsDoneButton()) {
     // Closing the parent's "Secondary" route closes every screen of this stack at once.
     options.headerRight = () => <DoneButton onPress={() => navigation.getParent()?.goBack()} />;
   }

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { config } from '../app/config';
 
 /** Whether the modal stack shows its "Done" button: a browser has no back gesture for it either. */
-export const showsDoneButton = config.PLATFORM_NAME !== 'android';
+export const showsDoneButton = () => config.PLATFORM_NAME !== 'android';
 
 /** Headers of the main, secondary and onboarding stacks. */
 export const primaryHeader: NativeStackNavigationOptions = {

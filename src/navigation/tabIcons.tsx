@@ -14,25 +14,20 @@ interface TabIconInput {
 }
 
 /** The tab's icon: filled with its tint while focused, never scaled with the font. */
-function iconProps({ focused, color, size }: TabIconInput, testID: string): IconProps {
+function iconProps({ focused, color, size }: TabIconInput): IconProps {
   return {
     size,
     color,
     fill: focused ? color : 'none',
     allowFontScaling: false,
-    testID: `${testID}${focused ? '-focused' : ''}`,
   };
 }
 
 export const tabIcons: Record<keyof ReaderTabParamList, (input: TabIconInput) => ReactNode> = {
-  LatestTab: (input) => <SunIcon {...iconProps(input, 'tab-icon-latest')} />,
-  SectionsTab: (input) => <StackedBarsIcon {...iconProps(input, 'tab-icon-sections')} />,
+  LatestTab: (input) => <SunIcon {...iconProps(input)} />,
+  SectionsTab: (input) => <StackedBarsIcon {...iconProps(input)} />,
   TimelineTab: (input) => (
-    <CalendarIcon
-      {...iconProps(input, 'tab-icon-timeline')}
-      showDay={input.focused}
-      dayColor={config.COLOR_HEADER_BG}
-    />
+    <CalendarIcon {...iconProps(input)} showDay={input.focused} dayColor={config.COLOR_HEADER_BG} />
   ),
-  AccountTab: (input) => <PersonIcon {...iconProps(input, 'tab-icon-account')} />,
+  AccountTab: (input) => <PersonIcon {...iconProps(input)} />,
 };

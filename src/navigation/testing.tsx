@@ -1,0 +1,32 @@
+// For tests: the whole tree over a real store, with every dispatched action recorded.
+import type { Middleware } from '@reduxjs/toolkit';
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { makeStore } from '../store';
+import type { RootState } from '../store/types';
+import { initialUIState } from '../store/ui';
+import { RootNavigator } from './RootNavigator';
+
+export function renderTree({
+  onboarded = true,
+  state = {},
+}: { onboarded?: boolean; state?: Partial<RootState> } = {}) {
+  const actions: { type: string; meta?: { arg?: unknown } }[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    actions.push(action as (typeof actions)[number]);
+    return next(action);
+  };
+  const store = makeStore({ ui: { ...initialUIState(), onboarded }, ...state }, [record]);
+  const view = render(
+    <Provider store={store}>
+      <RootNavigator />
+    </Provider>,
+  );
+  const count = (type: string) => actions.filter((action) => action.type === type).length;
+  return { store, actions, count, view };
+}
+
+/** The parameters a placeholder screen shows. */
+export function shownParams(text: string): unknown {
+  return JSON.parse(text);
+}

@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { config } from '../app/config';
+import { makeStore } from '../store';
+import { navigationRef } from './navigationRef';
+import { MainButtonsHeader } from './header/MainButtonsHeader';
+import { screenOrientationFor } from './orientation';
+import { secondaryScreenOptions } from './SecondaryStack';
+import { tabIcons } from './tabIcons';
+import { renderTree } from './testing';
+
+// One mutable copy of the build record, so each case can choose its switches.
+jest.mock('../app/config', () => {
+  const actual = jest.requireActual('../app/config');
+  return { ...actual, config: { ...actual.config } };
+});
+const built = { ...config };
+afterEach(() => {
+  Object.assign(config, built);
+});
+
+const tabLabels = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string | undefined)
+    .filter((label) => label?.includes(', tab, '));
+
+const selected = () =>
+  screen.getAllByRole('button').find((b) => b.props.accessibilityState?.selected === true)?.props
+    .accessibilityLabel;
+
+describe('the tree', () => {
+  it.each([
+    [true, false, true, 'OnboardingStart'],
+    [true, true, true, 'Latest'],
+    [false, false, true, 'Latest'],
+    [true, true, false, 'Latest'],
+  ])(
+    'onboarding switch %p, onboarded %p, sections %p: shows %s',
+    async (onboarding, onboarded, sections, shown) => {
+      Object.assign(config, { ONBOARDING_ENABLED: onboarding, SECTIONS_ENABLED: sections });
+      renderTree({ onboarded });
+      expect(await screen.findByRole('header', { name: shown })).toBeTruthy();
+      if (shown === 'OnboardingStart') {
+        expect(tabLabels()).toEqual([]);
+        return;
+      }
+      const names = sections
+        ? ['Latest', 'Sections', 'Timeline', 'Account']
+        : ['Latest', 'Timeline', 'Account'];
+      expect(tabLabels()).toEqual(names.map((n, i) => `${n}, tab, ${i + 1} of ${names.length}`));
+    },
+  );
+
+  it('replaces onboarding by the main stack when it ends, and gets the subscriptions once', async () => {
+    const { count } = renderTree({ onboarded: false });
+    fireEvent.press(await screen.findByText('Finish onboarding'));
+    expect(await screen.findByRole('header', { name: 'Latest' })).toBeTruthy();
+    expect(count('userSubscriptions/get/pending')).toBe(1);
+  });
+
+  it('moves through the tabs, and back from another tab returns to the first', async () => {
+    renderTree();
+    await screen.findByRole('header', { name: 'Latest' });
+    fireEvent.press(screen.getByLabelText('Account, tab, 4 of 4'));
+    expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Sections, tab, 2 of 4'));
+    expect(await screen.findByRole('header', { name: 'SectionsAll' })).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(selected()).toBe('Latest, tab, 1 of 4');
+  });
+
+  it("the timeline's search button opens Search in the Latest tab", async () => {
+    renderTree();
+    await screen.findByRole('header', { name: 'Latest' });
+    fireEvent.press(screen.getByLabelText('Timeline, tab, 3 of 4'));
+    expect(await screen.findByRole('header', { name: 'Timeline' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(await screen.findByRole('header', { name: 'Search' })).toBeTruthy();
+    expect(selected()).toBe('Latest, tab, 1 of 4');
+  });
+
+  it('opens About in the modal stack from Account and closes it with "Done"', async () => {
+    renderTree();
+    fireEvent.press(await screen.findByLabelText('Account, tab, 4 of 4'));
+    fireEvent.press(await screen.findByText('About'));
+    expect(await screen.findByRole('header', { name: 'About' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Done'));
+    expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'About' })).toBeNull();
+  });
+});
+
+describe('the modal stack header', () => {
+  const input = (first: boolean) => ({
+    navigation: {
+      getState: () => ({ routes: [{ key: first ? 'here' : 'below' }, { key: 'other' }] }),
+      getParent: () => ({ goBack: jest.fn() }),
+    },
+    route: { key: 'here' },
+  });
+
+  it.each([
+    ['ios', true, true, false],
+    ['web', true, true, true],
+    ['web', false, true, false],
+    ['android', true, false, false],
+  ])('%s, first screen %p: "Done" %p, back hidden %p', (platform, first, done, noBack) => {
+    Object.assign(config, { PLATFORM_NAME: platform });
+    const options = secondaryScreenOptions(input(first));
+    expect(options.headerRight !== undefined).toBe(done);
+    expect(options.headerLeft !== undefined).toBe(noBack);
+    if (noBack) expect(options.headerLeft!({ canGoBack: true })).toBeNull();
+  });
+
+  it('"Done" is white, bold, 16 points and closes the parent route', () => {
+    const parent = { goBack: jest.fn() };
+    const options = secondaryScreenOptions({
+      ...input(true),
+      navigation: { ...input(true).navigation, getParent: () => parent },
+    });
+    render(<>{options.headerRight!({ canGoBack: true })}</>);
+    const done = screen.getByLabelText('Done');
+    expect(within(done).getByText('Done')).toHaveStyle({
+      color: config.COLOR_WHITE,
+      fontWeight: 'bold',
+      fontSize: 16,
+    });
+    fireEvent.press(done);
+    expect(parent.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the header buttons', () => {
+  const signedIn = {
+    token: 't',
+    user: { id: 3, email: 'a@b.c', user_type: 'userTypeUser', roles: [] },
+    loading: false,
+    loggingOut: false,
+    errors: [],
+  };
+
+  it.each([
+    [true, true, ['Search', 'Publication Picker']],
+    [true, false, ['Search']],
+    [false, true, ['Search']],
+  ])('all publications %p, signed in %p: %j', (allPublications, signed, labels) => {
+    Object.assign(config, { ALL_PUBLICATIONS_ENABLED: allPublications });
+    const store = makeStore(signed ? { auth: signedIn as never } : {});
+    const onSearch = jest.fn();
+    const onPublication = jest.fn();
+    render(
+      <Provider store={store}>
+        <MainButtonsHeader onSearch={onSearch} onPublication={onPublication} />
+      </Provider>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(onSearch).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Search').props.accessibilityHint).toBe(
+      'Navigate to Search Screen',
+    );
+    if (labels.length === 2) {
+      expect(screen.getByLabelText('Publication Picker').props.accessibilityHint).toBe(
+        'Opens publication picker',
+      );
+      fireEvent.press(screen.getByLabelText('Publication Picker'));
+      expect(onPublication).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('tab icons', () => {
+  it.each([true, false])('focused %p: filled with the tint, "1" only when focused', (focused) => {
+    const input = { focused, color: '#123456', size: 25 };
+    render(<>{tabIcons.TimelineTab(input)}</>);
+    expect(screen.queryByTestId('calendar-day')).toBe(
+      focused ? screen.getByTestId('calendar-day') : null,
+    );
+    for (const tab of ['LatestTab', 'SectionsTab', 'AccountTab'] as const) {
+      const icon = tabIcons[tab](input) as { props: Record<string, unknown> };
+      expect(icon.props).toMatchObject({
+        color: '#123456',
+        fill: focused ? '#123456' : 'none',
+        allowFontScaling: false,
+        size: 25,
+      });
+    }
+  });
+
+  it.each([1, 1.5])('keeps the icon size at a system font scale of %p', (fontScale) => {
+    const rn = require('react-native');
+    const spy = jest
+      .spyOn(rn, 'useWindowDimensions')
+      .mockReturnValue({ width: 390, height: 844, scale: 3, fontScale });
+    try {
+      render(<>{tabIcons.AccountTab({ focused: false, color: '#000', size: 24 })}</>);
+      expect(screen.toJSON()).toMatchObject({ props: { bbWidth: 24, bbHeight: 24 } });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('portrait screens', () => {
+  it.each([
+    ['ios', false, 'portrait_up'],
+    ['ios', true, 'default'],
+    ['android', false, 'portrait_up'],
+    ['web', false, undefined],
+  ])('%s (iPad %p): %p', (platform, isPad, orientation) => {
+    expect(screenOrientationFor(platform, isPad)).toBe(orientation);
+  });
+});
