@@ -1,0 +1,24 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export interface LinkingAdapter {
+  /**
+   * Opens an address outside the app (browser, phone, mail). In a browser, call it in the press
+   * handler itself, never after an `await`: a window opened later is blocked as a pop-up.
+   * Rejects when the address cannot be opened.
+   */
+  openURL(url: string): Promise<void>;
+}
+
+/** A pressable text that opens `href`: a real link on the web, where a tel: address opened by script would replace the page. */
+export interface ExternalLinkProps {
+  href: string;
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+  accessibilityHint?: string;
+  testID?: string;
+  /** Devices: the address could not be opened. */
+  onOpenFailed?: (error: unknown) => void;
+}
+
+export type ExternalLinkComponent = ComponentType<ExternalLinkProps>;
