@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { Path, Text } from 'react-native-svg';
 import { config } from '../../app/config';
 import { BaseIcon, type IconProps } from './BaseIcon';
@@ -13,6 +14,10 @@ export interface SpeechBubbleIconProps extends IconProps {
 const TEXT_SIZE = 0.32 * 24;
 // Middle of the bubble's square body (3 to 17 down); the baseline sits a third of the size lower.
 const TEXT_BASELINE = 10 + TEXT_SIZE * 0.35;
+// A browser draws drawing text in its serif default; the app's texts use the system face.
+const TEXT_FACE = Platform.select({
+  web: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+});
 
 /** A square speech bubble with its tail at the bottom left, optionally with a text inside. */
 export function SpeechBubbleIcon({
@@ -31,6 +36,7 @@ export function SpeechBubbleIcon({
           textAnchor="middle"
           fontSize={TEXT_SIZE}
           fontWeight="bold"
+          fontFamily={TEXT_FACE}
           fill={textColor}
           stroke="none"
         >

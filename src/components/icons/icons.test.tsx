@@ -4,12 +4,18 @@ import { config } from '../../app/config';
 import { ActivityIndicator } from '../ActivityIndicator';
 import {
   BaseIcon,
+  CalendarIcon,
   ClosedPadlockIcon,
   EyeIcon,
   EyeOffIcon,
+  MagnifyingGlassIcon,
+  NewspaperIcon,
   OpenBookIcon,
   OpenPadlockIcon,
+  PersonIcon,
   SpeechBubbleIcon,
+  StackedBarsIcon,
+  SunIcon,
 } from './index';
 
 const original = Dimensions.get('window');
@@ -66,6 +72,12 @@ describe('line icons', () => {
     ['speech bubble', SpeechBubbleIcon],
     ['open padlock', OpenPadlockIcon],
     ['closed padlock', ClosedPadlockIcon],
+    ['sun', SunIcon],
+    ['stacked bars', StackedBarsIcon],
+    ['calendar', CalendarIcon],
+    ['person', PersonIcon],
+    ['magnifying glass', MagnifyingGlassIcon],
+    ['newspaper', NewspaperIcon],
   ])('the %s is a 24 × 24 line drawing, white and unfilled by default', (_name, Icon) => {
     render(<Icon size={20} allowFontScaling={false} testID="icon" />);
     expect(screen.getByTestId('icon').props).toMatchObject({
