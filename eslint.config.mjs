@@ -72,8 +72,8 @@ export default tseslint.config(
             },
             {
               name: 'react-native',
-              importNames: ['Alert', 'Share'],
-              message: 'Alerts and sharing go through src/platform.',
+              importNames: ['Alert', 'Share', 'Linking'],
+              message: 'Alerts, sharing and opening addresses go through src/platform.',
             },
           ],
           patterns: [
