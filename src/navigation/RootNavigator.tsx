@@ -11,7 +11,7 @@ import { parseFcmPayload } from '../store/push';
 import type { RootState } from '../store/types';
 import { makeLinking, type AddressHold } from './linking';
 import { Main } from './Main';
-import { navigationRef, resetToReader } from './navigationRef';
+import { navigationRef, resetToReader, whenMainShown } from './navigationRef';
 import { OnboardingStack } from './OnboardingStack';
 import { navigationTheme } from './theme';
 import { useOnAfterLogIn, useOnAfterLogOut } from './watchers';
@@ -78,7 +78,8 @@ export function RootNavigator() {
     dispatch(actions.userSubscriptions.getUserSubscriptions());
     const address = held.current;
     held.current = null;
-    if (address && navigationRef.isReady()) navigationRef.resetRoot(address.state as never);
+    if (!address) return;
+    return whenMainShown(() => navigationRef.resetRoot(address.state as never));
   }, [onboarding, dispatch]);
 
   useLaunchingNotification();

@@ -12,3 +12,23 @@ export function resetToReader(): boolean {
   navigationRef.resetRoot({ index: 0, routes: [{ name: 'Reader' }] });
   return true;
 }
+
+const mainShown = () =>
+  navigationRef.isReady() && Boolean(navigationRef.getRootState()?.routeNames?.includes('Reader'));
+
+/**
+ * Runs `run` once the container holds the main stack's state: in the render that replaces the
+ * onboarding stack it does not yet, and a navigation sent then would be lost. Returns a cancel.
+ */
+export function whenMainShown(run: () => void): () => void {
+  if (mainShown()) {
+    run();
+    return () => undefined;
+  }
+  const stop = navigationRef.addListener('state', () => {
+    if (!mainShown()) return;
+    stop();
+    run();
+  });
+  return stop;
+}

@@ -3,6 +3,7 @@ import { config } from '../app/config';
 import { actions } from '../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { PushOpenedPost } from '../store/ui';
+import { whenMainShown } from './navigationRef';
 
 /** Opens the timeline at a post that a push notification asked for, once the tabs exist. */
 export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
@@ -13,19 +14,24 @@ export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
   useEffect(() => {
     if (!payload) return;
     let live = true;
+    let cancel = () => {};
     (async () => {
       // The generic build shows every publication's posts, whatever the reader chose.
       if (config.IS_GENERIC) {
         await dispatch(actions.preferences.updatePreferences({ ignorePreferences: true }));
       }
       // A later notification replaces this one; the effect runs again for it.
-      if (!live || store.getState().ui.fcmNewpostPayload !== payload) return;
-      open(payload);
-      dispatch(actions.ui.removeFcmNewpostPayload());
-      dispatch(actions.latest.fetchFeaturedPosts(undefined));
+      if (!live) return;
+      cancel = whenMainShown(() => {
+        if (store.getState().ui.fcmNewpostPayload !== payload) return;
+        open(payload);
+        dispatch(actions.ui.removeFcmNewpostPayload());
+        dispatch(actions.latest.fetchFeaturedPosts(undefined));
+      });
     })();
     return () => {
       live = false;
+      cancel();
     };
     // `open` is read when the payload arrives; a new function alone opens nothing again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

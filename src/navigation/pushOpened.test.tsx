@@ -1,0 +1,114 @@
+// Posts that a push notification asks to open: the launching one, one tapped later, one during onboarding.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { config } from '../app/config';
+import { keyValueStore } from '../platform/storage';
+import { actions } from '../store/actions';
+import { push, resetPushDouble } from '../../test/harness/pushDouble';
+import { freshDevice, setUpRecorder } from '../../test/harness/servers';
+import { navigationRef } from './navigationRef';
+import { renderTree } from './testing';
+
+jest.mock('../platform/push', () => require('../../test/harness/pushDouble'));
+jest.mock('../app/config', () => {
+  const actual = jest.requireActual('../app/config');
+  return { ...actual, config: { ...actual.config } };
+});
+const built = { ...config };
+
+const recorder = setUpRecorder(() => ({ body: { success: true, posts: [], comments: [] } }));
+beforeEach(async () => {
+  resetPushDouble();
+  await freshDevice();
+  recorder.requests.length = 0;
+});
+afterEach(() => {
+  Object.assign(config, built);
+});
+
+const post = { postId: 42, postContentAt: '2026-03-02 10:00:00' };
+const shownParams = () => JSON.parse(screen.getByTestId('placeholder-params').props.children);
+const featuredRequests = () => recorder.requests.filter((r) => r.path === 'featured/');
+
+async function expectTimelineAtPost() {
+  expect(await screen.findByRole('header', { name: 'Timeline' })).toBeTruthy();
+  expect(shownParams()).toEqual(post);
+}
+
+it('opens the post of the notification that launched the application', async () => {
+  push.getInitialNotification.mockResolvedValueOnce({
+    data: { data: JSON.stringify({ msg: { id: 42, content_at: post.postContentAt } }) },
+  } as never);
+  const tree = renderTree();
+  await expectTimelineAtPost();
+  expect(tree.store.getState().ui.fcmNewpostPayload).toBeNull();
+  await waitFor(() => expect(featuredRequests()).toHaveLength(1));
+});
+
+it('waits through onboarding, then opens the timeline at the post', async () => {
+  const tree = renderTree({ onboarded: false });
+  await screen.findByRole('header', { name: 'OnboardingStart' });
+  act(() => {
+    tree.store.dispatch(actions.ui.storeFcmNewpostPayload(post));
+  });
+  expect(screen.getByRole('header', { name: 'OnboardingStart' })).toBeTruthy();
+  expect(tree.store.getState().ui.fcmNewpostPayload).toEqual(post);
+  expect(tree.count('posts/fetchFeatured/pending')).toBe(0);
+
+  fireEvent.press(screen.getByText('Finish onboarding'));
+  await expectTimelineAtPost();
+  expect(tree.store.getState().ui.fcmNewpostPayload).toBeNull();
+  expect(tree.count('posts/fetchFeatured/pending')).toBe(1);
+});
+
+it('returns to the tabs from a post open above them', async () => {
+  const tree = renderTree();
+  await screen.findByRole('header', { name: 'Latest' });
+  act(() => navigationRef.navigate('Post', { postId: 7 }));
+  expect(await screen.findByRole('header', { name: 'Post' })).toBeTruthy();
+  act(() => {
+    tree.store.dispatch(actions.ui.storeFcmNewpostPayload(post));
+  });
+  await expectTimelineAtPost();
+  expect(screen.queryByRole('header', { name: 'Post' })).toBeNull();
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Reader']);
+});
+
+it.each([true, false])(
+  'generic build %p: shows every publication first, only in the generic build',
+  async (generic) => {
+    Object.assign(config, { IS_GENERIC: generic });
+    await keyValueStore.setItem('preferences', '{"ignorePreferences":false}');
+    const tree = renderTree();
+    await screen.findByRole('header', { name: 'Latest' });
+    act(() => {
+      tree.store.dispatch(actions.ui.storeFcmNewpostPayload(post));
+    });
+    await expectTimelineAtPost();
+    const types = tree.actions.map((a) => a.type);
+    const removed = types.indexOf('ui/removeFcmNewpostPayload');
+    const updated = types.indexOf('preferences/update/fulfilled');
+    if (generic) {
+      expect(updated).toBeGreaterThan(-1);
+      expect(updated).toBeLessThan(removed);
+      expect(tree.store.getState().preferences.data.ignorePreferences).toBe(true);
+      expect(await keyValueStore.getItem('preferences')).toBe('{"ignorePreferences":true}');
+      // The Latest refresh asks with the preference already set.
+      await waitFor(() => expect(featuredRequests()).toHaveLength(1));
+      expect(featuredRequests()[0].body).toMatchObject({ ignorePreferences: true });
+    } else {
+      expect(updated).toBe(-1);
+    }
+  },
+);
+
+it('opens only the last of two notifications that arrive together', async () => {
+  Object.assign(config, { IS_GENERIC: true });
+  const tree = renderTree();
+  await screen.findByRole('header', { name: 'Latest' });
+  act(() => {
+    tree.store.dispatch(actions.ui.storeFcmNewpostPayload({ postId: 1, postContentAt: 'x' }));
+    tree.store.dispatch(actions.ui.storeFcmNewpostPayload(post));
+  });
+  await expectTimelineAtPost();
+  expect(tree.count('ui/removeFcmNewpostPayload')).toBe(1);
+});
