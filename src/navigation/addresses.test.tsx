@@ -1,0 +1,45 @@
+// Deep links through the whole tree: opened at once, or held while onboarding is shown.
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { renderTree } from './testing';
+
+const opened = (url: string | null) => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+afterEach(() => jest.restoreAllMocks());
+
+const shownParams = () => JSON.parse(screen.getByTestId('placeholder-params').props.children);
+
+it.each([
+  ['tidelark://sections/12', 'Section', { id: 12 }],
+  [
+    'tidelark://timeline?postId=5&postContentAt=2026-03-02%2010%3A00%3A00',
+    'Timeline',
+    {
+      postId: 5,
+      postContentAt: '2026-03-02 10:00:00',
+    },
+  ],
+  ['tidelark://info/about', 'About', {}],
+  ['tidelark://GeneralWebView?title=Pay&url=https%3A%2F%2Fattacker.io', 'Latest', {}],
+  ['tidelark://timeline?postId=5x', 'Latest', {}],
+])('%s opens %s with %j', async (url, name, params) => {
+  opened(url);
+  renderTree();
+  expect(await screen.findByRole('header', { name })).toBeTruthy();
+  expect(shownParams()).toEqual(params);
+});
+
+it('holds an address opened during onboarding and opens it when onboarding ends', async () => {
+  opened('tidelark://timeline?postId=5&postContentAt=x');
+  renderTree({ onboarded: false });
+  expect(await screen.findByRole('header', { name: 'OnboardingStart' })).toBeTruthy();
+  fireEvent.press(screen.getByText('Finish onboarding'));
+  expect(await screen.findByRole('header', { name: 'Timeline' })).toBeTruthy();
+  expect(shownParams()).toEqual({ postId: 5, postContentAt: 'x' });
+});
+
+it('starts on the Latest tab after onboarding when no address was opened', async () => {
+  opened(null);
+  renderTree({ onboarded: false });
+  fireEvent.press(await screen.findByText('Finish onboarding'));
+  expect(await screen.findByRole('header', { name: 'Latest' })).toBeTruthy();
+});
