@@ -1,0 +1,66 @@
+// The hand-over with a real session from the reference service: signed in by the store's own
+// operation, logged out by it, with the device view's page in a sandbox.
+import { act, screen } from '@testing-library/react-native';
+import axios from 'axios';
+import { config } from '../../app/config';
+import { pageAt } from '../../platform/webview/pageSandbox';
+import { makeStore } from '../../store';
+import { actions } from '../../store/actions';
+import { createUser } from '../../../server/src/testing/fixtures';
+import { freshDevice, startService } from '../../../test/harness/servers';
+import { renderScreen } from './testing';
+
+jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
+
+const injected: string[] = [];
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => injected.push(script),
+    }));
+    return createElement(View, props);
+  });
+  return { WebView };
+});
+
+let service: Awaited<ReturnType<typeof startService>>;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(async () => {
+  service.restore();
+  await service.close();
+});
+beforeEach(freshDevice);
+
+const KEY = 'mobile_auth_token';
+const asUser = (token: string | undefined) =>
+  axios.get(`${service.apiUrl}/user/`, {
+    headers: { Authorization: `Bearer ${token}` },
+    validateStatus: () => true,
+  });
+
+it('a service page acts as the signed-in user until the log-out removes the token', async () => {
+  const email = `tip-${process.pid}@example.com`;
+  await createUser(service.db, { email, password: 'correct horse' });
+  const store = makeStore();
+  await store.dispatch(actions.auth.loginWithEmail({ email, password: 'correct horse' }));
+  expect(store.getState().auth.token).toBeTruthy();
+
+  renderScreen({ title: 'Submit News Tip', url: config.NEWS_TIP_URL }, { store });
+  const page = pageAt(config.NEWS_TIP_URL);
+  page.run(screen.getByTestId('general-web-view').props.injectedJavaScript);
+  expect(page.storage.get(KEY)).toBe(store.getState().auth.token);
+  expect((await asUser(page.storage.get(KEY))).status).toBe(200);
+
+  await act(async () => {
+    await store.dispatch(actions.auth.logOut());
+  });
+  expect(store.getState().auth.token).toBeNull();
+  expect(injected).toHaveLength(1);
+  page.run(injected[0]);
+  expect(page.storage.has(KEY)).toBe(false);
+});
