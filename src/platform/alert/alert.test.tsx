@@ -69,10 +69,20 @@ describe('web alert', () => {
       if (realDocument) Object.defineProperty(globalThis, 'document', realDocument);
       else delete (globalThis as { document?: unknown }).document;
     });
-    const key = (name: string) =>
+    /** A key pressed and released; returns whether each event went on past the dialog. */
+    const key = (name: string) => {
+      const passed: boolean[] = [];
       act(() => {
-        page.dispatchEvent(Object.assign(new Event('keydown'), { key: name }));
+        for (const type of ['keydown', 'keyup']) {
+          const event = Object.assign(new Event(type), { key: name });
+          let stopped = false;
+          event.stopPropagation = () => void (stopped = true);
+          page.dispatchEvent(event);
+          passed.push(!stopped);
+        }
       });
+      return passed;
+    };
 
     it('Escape presses the cancel-style button and focus returns to the opener', () => {
       const opener = { focus: jest.fn() };
@@ -85,17 +95,17 @@ describe('web alert', () => {
           { text: 'Cancel', style: 'cancel', onPress: cancel },
         ]),
       );
-      key('Escape');
+      expect(key('Escape')).toEqual([false, false]);
       expect(cancel).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('alert-dialog')).toBeNull();
       expect(opener.focus).toHaveBeenCalled();
     });
 
-    it('Escape does nothing without a cancel-style button', () => {
+    it('Escape closes nothing without a cancel-style button, and goes no further', () => {
       render(<AlertHost />);
       const keep = jest.fn();
       act(() => alert.alert('Discard?', undefined, [{ text: 'Keep', onPress: keep }]));
-      key('Escape');
+      expect(key('Escape')).toEqual([false, false]);
       expect(screen.getByText('Discard?')).toBeTruthy();
       expect(keep).not.toHaveBeenCalled();
       fireEvent.press(screen.getByText('Keep'));

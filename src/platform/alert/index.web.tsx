@@ -86,12 +86,17 @@ function AlertDialog({ entry }: { entry: QueuedAlert }) {
     const buttons = focusables(node);
     buttons[entry.buttons.indexOf(firstFocus)]?.focus();
 
+    // Escape belongs to the dialog while it is open: it never reaches a modal below, and it
+    // answers on key-up, when react-native-web's modals would otherwise close.
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      if (cancel) pressRef.current(cancel);
+    };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
-        if (!cancel) return;
         event.preventDefault();
         event.stopPropagation();
-        pressRef.current(cancel);
       } else if (event.key === 'Tab') {
         // Keep the keyboard inside the dialog while it is open.
         const inside = focusables(node);
@@ -107,8 +112,10 @@ function AlertDialog({ entry }: { entry: QueuedAlert }) {
       }
     };
     document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('keyup', onKeyUp, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('keyup', onKeyUp, true);
       if (previous && document.contains?.(previous)) previous.focus?.();
     };
   }, [cancel, entry.buttons, firstFocus]);
