@@ -62,7 +62,9 @@ export function TimelineTabScreen() {
           ...portraitScreenOrientation,
           headerRight: () => (
             <MainButtonsHeader
-              onSearch={() => navigation.getParent()?.navigate('LatestTab', { screen: 'Search' })}
+              onSearch={() =>
+                navigation.getParent()?.navigate('LatestTab', { screen: 'Search', initial: false })
+              }
             />
           ),
         })}

@@ -1,5 +1,7 @@
 // Deep links through the whole tree: opened at once, or held while onboarding is shown.
 import { fireEvent, screen } from '@testing-library/react-native';
+// React Navigation itself reads the launching address from here.
+// eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
 import { renderTree } from './testing';
 

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+// React Navigation itself reads the launching address from here.
+// eslint-disable-next-line no-restricted-imports
+import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { config } from '../app/config';
 import { makeStore } from '../store';
@@ -70,14 +73,17 @@ describe('the tree', () => {
     expect(selected()).toBe('Latest, tab, 1 of 4');
   });
 
-  it("the timeline's search button opens Search in the Latest tab", async () => {
+  it("the timeline's search button opens Search in the Latest tab, over Latest", async () => {
+    // Started at the timeline, so the Latest tab's stack does not exist yet.
+    const opened = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tidelark://timeline');
     renderTree();
-    await screen.findByRole('header', { name: 'Latest' });
-    fireEvent.press(screen.getByLabelText('Timeline, tab, 3 of 4'));
     expect(await screen.findByRole('header', { name: 'Timeline' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Search'));
     expect(await screen.findByRole('header', { name: 'Search' })).toBeTruthy();
     expect(selected()).toBe('Latest, tab, 1 of 4');
+    act(() => navigationRef.goBack());
+    expect(await screen.findByRole('header', { name: 'Latest' })).toBeTruthy();
+    opened.mockRestore();
   });
 
   it('opens About in the modal stack from Account and closes it with "Done"', async () => {

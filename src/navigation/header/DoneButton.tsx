@@ -1,10 +1,17 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { config } from '../../app/config';
+import { webHeaderRightInset } from './webInset';
 
 /** Closes the whole secondary stack. */
 export function DoneButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Done"
+      onPress={onPress}
+      hitSlop={8}
+      style={webHeaderRightInset}
+    >
       <Text style={styles.text}>Done</Text>
     </Pressable>
   );

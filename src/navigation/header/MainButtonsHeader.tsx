@@ -5,6 +5,7 @@ import { MagnifyingGlassIcon } from '../../components/icons/MagnifyingGlassIcon'
 import { NewspaperIcon } from '../../components/icons/NewspaperIcon';
 import { authSelectors } from '../../store/auth';
 import { useAppSelector } from '../../store/hooks';
+import { webHeaderRightInset } from './webInset';
 
 export interface MainButtonsHeaderProps {
   onSearch: () => void;
@@ -42,7 +43,7 @@ export function MainButtonsHeader({ onSearch, onPublication }: MainButtonsHeader
     allowFontScaling: false,
   };
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, webHeaderRightInset]}>
       <HeaderButton label="Search" hint="Navigate to Search Screen" onPress={onSearch}>
         <MagnifyingGlassIcon {...icon} />
       </HeaderButton>
