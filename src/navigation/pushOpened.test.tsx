@@ -112,3 +112,21 @@ it('opens only the last of two notifications that arrive together', async () => 
   await expectTimelineAtPost();
   expect(tree.count('ui/removeFcmNewpostPayload')).toBe(1);
 });
+
+it('registers the device for push once, when the main stack is first shown', async () => {
+  push.getToken.mockResolvedValue('device-token-1');
+  renderTree({ onboarded: false });
+  await screen.findByRole('header', { name: 'OnboardingStart' });
+  expect(push.requestPermission).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Finish onboarding'));
+  await screen.findByRole('header', { name: 'Latest' });
+  fireEvent.press(screen.getByLabelText('Account, tab, 4 of 4'));
+  fireEvent.press(await screen.findByText('About'));
+  await screen.findByRole('header', { name: 'About' });
+  fireEvent.press(screen.getByLabelText('Done'));
+  await screen.findByRole('header', { name: 'Account' });
+  await waitFor(() =>
+    expect(recorder.requests.filter((r) => r.path === 'push/device/register/')).toHaveLength(1),
+  );
+  expect(push.requestPermission).toHaveBeenCalledTimes(1);
+});
