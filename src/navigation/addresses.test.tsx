@@ -3,12 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 // React Navigation itself reads the launching address from here.
 // eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
-import { renderTree } from './testing';
+import { renderTree, settleNavigation } from './testing';
 
 const opened = (url: string | null) => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
 afterEach(() => jest.restoreAllMocks());
 
 const shownParams = () => JSON.parse(screen.getByTestId('placeholder-params').props.children);
+
+afterEach(settleNavigation);
 
 it.each([
   ['tidelark://sections/12', 'Section', { id: 12 }],

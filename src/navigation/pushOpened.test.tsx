@@ -6,7 +6,7 @@ import { actions } from '../store/actions';
 import { push, resetPushDouble } from '../../test/harness/pushDouble';
 import { freshDevice, setUpRecorder } from '../../test/harness/servers';
 import { navigationRef } from './navigationRef';
-import { renderTree } from './testing';
+import { renderTree, settleNavigation } from './testing';
 
 jest.mock('../platform/push', () => require('../../test/harness/pushDouble'));
 jest.mock('../app/config', () => {
@@ -33,6 +33,8 @@ async function expectTimelineAtPost() {
   expect(await screen.findByRole('header', { name: 'Timeline' })).toBeTruthy();
   expect(shownParams()).toEqual(post);
 }
+
+afterEach(settleNavigation);
 
 it('opens the post of the notification that launched the application', async () => {
   push.getInitialNotification.mockResolvedValueOnce({

@@ -1,6 +1,6 @@
 // For tests: the whole tree over a real store, with every dispatched action recorded.
 import type { Middleware } from '@reduxjs/toolkit';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../store';
 import type { RootState } from '../store/types';
@@ -26,7 +26,7 @@ export function renderTree({
   return { store, actions, count, view };
 }
 
-/** The parameters a placeholder screen shows. */
-export function shownParams(text: string): unknown {
-  return JSON.parse(text);
+/** Lets the tab bar's short after-switch timer run inside act, before the tree is unmounted. */
+export function settleNavigation() {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }

@@ -10,7 +10,7 @@ import { MainButtonsHeader } from './header/MainButtonsHeader';
 import { screenOrientationFor } from './orientation';
 import { secondaryScreenOptions } from './SecondaryStack';
 import { tabIcons } from './tabIcons';
-import { renderTree } from './testing';
+import { renderTree, settleNavigation } from './testing';
 
 // One mutable copy of the build record, so each case can choose its switches.
 jest.mock('../app/config', () => {
@@ -31,6 +31,8 @@ const tabLabels = () =>
 const selected = () =>
   screen.getAllByRole('button').find((b) => b.props.accessibilityState?.selected === true)?.props
     .accessibilityLabel;
+
+afterEach(settleNavigation);
 
 describe('the tree', () => {
   it.each([

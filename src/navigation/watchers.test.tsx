@@ -13,7 +13,7 @@ import {
 import { resetPushDouble } from '../../test/harness/pushDouble';
 import { freshDevice, pointAPIAt, startRecorder, startService } from '../../test/harness/servers';
 import { endedLogOut, endedSignIn, type SessionSnapshot } from './watchers';
-import { renderTree } from './testing';
+import { renderTree, settleNavigation } from './testing';
 
 jest.mock('../platform/secureStore', () => require('../../test/harness/memorySecureStore'));
 jest.mock('../platform/push', () => require('../../test/harness/pushDouble'));
@@ -63,6 +63,8 @@ async function treeWithModalOpen() {
 }
 
 const resets = (tree: ReturnType<typeof renderTree>) => tree.count('posts/reset');
+
+afterEach(settleNavigation);
 
 describe('after a session change', () => {
   it.each([
