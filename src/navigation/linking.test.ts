@@ -147,6 +147,11 @@ describe('writing the address of a state', () => {
       '/account',
     ],
     [
+      'a tab never shown (a tab link)',
+      main({ name: 'Reader', state: { index: 0, routes: [{ name: 'AccountTab' }] } }),
+      '/account',
+    ],
+    [
       'a modal screen named in parameters',
       main(reader('AccountTab', 'Account'), { name: 'Secondary', params: { screen: 'About' } }),
       '/info/about',

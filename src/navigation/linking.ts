@@ -82,11 +82,23 @@ export function linkingScreens(sectionsEnabled: boolean) {
   } as const;
 }
 
+/** The first screen of each tab, for the address of a tab that was never shown (a tab link). */
+const TAB_FIRST_SCREENS: Partial<Record<RouteName, RouteName>> = {
+  LatestTab: 'Latest',
+  SectionsTab: 'SectionsAll',
+  TimelineTab: 'Timeline',
+  AccountTab: 'Account',
+};
+
 /** A route whose child screen is still named in its parameters, turned into a nested state. */
 function withChildState(route: AnyRoute): AnyRoute {
   if (route.state) return route;
   const params = route.params as
     { screen?: unknown; params?: object; state?: AnyState } | undefined;
+  const first = TAB_FIRST_SCREENS[route.name as RouteName];
+  if (first && params?.screen === undefined && params?.state === undefined) {
+    return { ...route, state: { routes: [{ name: first }] } };
+  }
   if (params?.state && typeof params.state === 'object') {
     return { ...route, params: undefined, state: params.state };
   }
