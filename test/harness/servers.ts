@@ -1,11 +1,7 @@
 /* Services for store tests: the reference service in process, or a tiny recorder for answers it cannot give. */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import {
-  startTestServer,
-  type TestServer,
-  type TestServerOptions,
-} from '../../server/src/testing';
+import { startTestServer, type TestServer, type TestServerOptions } from '../../server/src/testing';
 import { API, updateAPI } from '../../src/app/api';
 import { config } from '../../src/app/config';
 import { secureStore } from '../../src/platform/secureStore';
