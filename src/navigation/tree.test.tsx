@@ -64,6 +64,19 @@ describe('the tree', () => {
     expect(count('userSubscriptions/get/pending')).toBe(1);
   });
 
+  it('draws the tab labels bold, in the header colours', async () => {
+    renderTree();
+    const latest = await screen.findByLabelText('Latest, tab, 1 of 4');
+    expect(within(latest).getByText('Latest')).toHaveStyle({
+      color: config.COLOR_HEADER_FG,
+      fontWeight: 'bold',
+    });
+    expect(within(screen.getByLabelText('Account, tab, 4 of 4')).getByText('Account')).toHaveStyle({
+      color: config.COLOR_HEADER_INACTIVE_FG,
+      fontWeight: 'bold',
+    });
+  });
+
   it('moves through the tabs, and back from another tab returns to the first', async () => {
     renderTree();
     await screen.findByRole('header', { name: 'Latest' });
