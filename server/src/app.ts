@@ -11,7 +11,7 @@ import { createDatabase, type Storage } from './db/database';
 import { ServiceError, unauthorized } from './envelope';
 import { INT32_MAX } from './ids';
 import { createRateLimiter } from './rateLimit';
-import { defaultSettings, type Settings } from './settings';
+import { defaultSettings, isLoopbackHost, type Settings } from './settings';
 
 export interface ServerOptions {
   /** Folder of the app's web build, served at "/". */
@@ -158,6 +158,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  const loopbackRun = isLoopbackHost(settings.host);
   const ctx: ServiceContext = {
     storage,
     db: storage.db,
@@ -170,6 +171,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     origin(request) {
       if (settings.baseUrl) return settings.baseUrl;
+      // Off loopback a Host header is only trusted when listed, or a forged one would
+      // send readers' links to another site.
+      const host = request.host.toLowerCase();
+      if (
+        !loopbackRun &&
+        !settings.allowedHosts.includes(host) &&
+        !settings.allowedHosts.includes(request.hostname.toLowerCase())
+      ) {
+        throw new ServiceError('This service does not answer for that host name.', 421);
+      }
       return `${request.protocol}://${request.host}`;
     },
   };

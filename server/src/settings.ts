@@ -36,6 +36,11 @@ export interface Settings {
   facebookVerifier: FacebookVerifier | null;
   /** CORS: origins allowed to call the API from a browser; empty = same origin only. */
   allowedOrigins: string[];
+  /**
+   * Host names (optionally with ":port") whose Host header may form absolute addresses
+   * when `baseUrl` is not set and the service does not listen on loopback.
+   */
+  allowedHosts: string[];
   /** Tokens that mark the service's own application builds (never proof of identity). */
   magicTokens: string[];
   /** Sign-in and sign-up attempts per client address. */
@@ -111,6 +116,7 @@ export function defaultSettings(): Settings {
     appleKeys: APPLE_JWKS,
     facebookVerifier: null,
     allowedOrigins: [],
+    allowedHosts: [],
     magicTokens: [DEFAULT_MAGIC_TOKEN],
     rateLimits: { signIn: { max: 10, windowMs: 60_000 }, signUp: { max: 5, windowMs: 60_000 } },
     sessionDays: 90,
@@ -128,7 +134,8 @@ export function defaultSettings(): Settings {
  * origin), TIDELARK_SECRET (unset: generated once into the data folder),
  * GOOGLE_CLIENT_IDS / APPLE_CLIENT_IDS (comma lists: accepted audiences),
  * GOOGLE_JWKS / APPLE_JWKS (key set address, JSON text or file), FACEBOOK_APP_ID +
- * FACEBOOK_APP_SECRET, ALLOWED_ORIGINS, API_MAGIC_TOKENS, RATE_LIMIT_SIGN_IN /
+ * FACEBOOK_APP_SECRET, ALLOWED_ORIGINS, ALLOWED_HOSTS (hosts trusted for absolute
+ * addresses without BASE_URL off loopback), API_MAGIC_TOKENS, RATE_LIMIT_SIGN_IN /
  * RATE_LIMIT_SIGN_UP (attempts per minute and address), TRUST_PROXY, LOG.
  */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -153,6 +160,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     appleKeys: keySource(env.APPLE_JWKS, APPLE_JWKS),
     facebookVerifier: fbId && fbSecret ? graphFacebookVerifier(fbId, fbSecret) : null,
     allowedOrigins: list(env.ALLOWED_ORIGINS),
+    allowedHosts: list(env.ALLOWED_HOSTS).map((h) => h.toLowerCase()),
     magicTokens: env.API_MAGIC_TOKENS ? list(env.API_MAGIC_TOKENS) : base.magicTokens,
     rateLimits: {
       signIn: { max: int(env.RATE_LIMIT_SIGN_IN, base.rateLimits.signIn.max), windowMs: 60_000 },
@@ -161,4 +169,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     logger: env.LOG === '1' || env.LOG === 'true',
   };
+}
+
+/** True for the names and addresses of this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
 }
