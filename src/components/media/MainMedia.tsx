@@ -1,0 +1,88 @@
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { config } from '../../app/config';
+import { formatName, getMediaSource } from '../../media';
+import { DEFAULT_SIZES, IMAGE_MEDIA_TYPE_ID, type MediaRecord } from '../../media/types';
+import { mainMediaSize } from './mainMediaSize';
+import { PictureIcon } from './PictureIcon';
+import { PostImage } from './PostImage';
+
+export interface MainMediaProps extends ViewProps {
+  media: readonly MediaRecord[] | null | undefined;
+  responsiveDimensionsEnabled?: boolean;
+  defaultWidth?: number;
+  defaultHeight?: number;
+  maxHeight?: number;
+  typeSet?: readonly string[];
+  showCredits?: boolean;
+}
+
+/** The post's main picture, sized from its proportions, with its caption and credit. */
+export const MainMedia = memo(function MainMedia({
+  media,
+  responsiveDimensionsEnabled = true,
+  defaultWidth,
+  defaultHeight = 256,
+  maxHeight = 320,
+  typeSet = DEFAULT_SIZES,
+  showCredits = true,
+  style,
+  ...outer
+}: MainMediaProps) {
+  const picture = media?.find((m) => m?.media_type_id === IMAGE_MEDIA_TYPE_ID);
+  const sources = useMemo(
+    () => (picture ? getMediaSource(picture, typeSet) : []),
+    [picture, typeSet],
+  );
+  const address = sources.map((s) => s.uri).join(' ');
+  // The address that failed: a row reused for another picture starts without the placeholder.
+  const [failed, setFailed] = useState<string | null>(null);
+  const size = mainMediaSize(picture, {
+    responsive: responsiveDimensionsEnabled,
+    defaultWidth,
+    defaultHeight,
+    maxHeight,
+  });
+  const credit = picture ? formatName(picture.credit?.first_name, picture.credit?.last_name) : '';
+  const caption = picture?.caption ?? '';
+  const box = [
+    styles.box,
+    size.width === undefined ? styles.stretch : { width: size.width },
+    { height: size.height },
+  ];
+  return (
+    <View style={style} {...outer}>
+      {!picture ? (
+        <View style={box} testID="main-media-empty" />
+      ) : failed === address ? (
+        <View style={[box, styles.placeholder]} testID="main-media-placeholder">
+          <PictureIcon size={64} color={config.COLOR_GRAY_LIGHT} allowFontScaling={false} />
+        </View>
+      ) : (
+        <PostImage
+          sources={sources}
+          width={size.width}
+          style={box}
+          resizeMode="contain"
+          onError={() => setFailed(address)}
+          testID="main-media-image"
+        />
+      )}
+      {showCredits && picture && (caption || credit) ? (
+        <Text style={styles.captionLine}>
+          {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+          {credit ? <Text style={styles.credit}>{`${caption ? ' ' : ''}${credit}`}</Text> : null}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { maxWidth: '100%' },
+  stretch: { alignSelf: 'stretch' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  captionLine: { marginTop: 4 },
+  caption: { fontSize: 12, color: config.COLOR_GRAY_DARK },
+  credit: { fontSize: 10, color: config.COLOR_GRAY },
+});

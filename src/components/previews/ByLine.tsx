@@ -1,0 +1,19 @@
+import { Text } from 'react-native';
+import { formatName } from '../../media';
+import { previewText } from './styles';
+
+export interface ByLineProps {
+  firstName?: string | null;
+  lastName?: string | null;
+  organization?: string | null;
+}
+
+export function ByLine({ firstName, lastName, organization }: ByLineProps) {
+  const name = formatName(firstName, lastName, organization);
+  if (!name) return null;
+  return (
+    <Text style={previewText.byLine} accessibilityLabel={`Post author: ${name}`}>
+      {`${name} `}
+    </Text>
+  );
+}

@@ -1,0 +1,100 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { config } from '../../app/config';
+import { formatPostBody } from '../../media';
+import type { Post } from '../../store/posts/types';
+import { ByLine } from './ByLine';
+import { pressHandler, PREVIEW_HINT, type PressPost } from './PostPreview';
+import { PublicationLine } from './PublicationLine';
+import { pressableStyles, previewText, ripple } from './styles';
+import { usePublication } from './usePublication';
+
+export interface GroupItemsPreviewProps {
+  posts: readonly Post[];
+  groupTitle: string;
+  showTitle?: boolean;
+  showSubtitle?: boolean;
+  showAuthors?: boolean;
+  showPublicationIcon?: boolean;
+  showPublicationName?: boolean;
+  showContentAt?: boolean;
+  showSnippet10?: boolean;
+  renderBody?: (post: Post) => ReactNode;
+  onPress?: PressPost;
+}
+
+type ItemProps = Omit<GroupItemsPreviewProps, 'posts' | 'groupTitle'> & { post: Post };
+
+const GroupItem = memo(function GroupItem({
+  post,
+  showTitle = true,
+  showSubtitle = true,
+  showAuthors = false,
+  showPublicationIcon = true,
+  showPublicationName = true,
+  showContentAt = true,
+  showSnippet10 = false,
+  renderBody,
+  onPress,
+}: ItemProps) {
+  const publication = usePublication(post.publication_id);
+  const showLine = publication && (showPublicationIcon || showPublicationName || showContentAt);
+  return (
+    <Pressable
+      onPress={pressHandler(post, onPress)}
+      accessibilityHint={PREVIEW_HINT}
+      android_ripple={ripple}
+      style={({ pressed }) => [pressableStyles.area, pressed && pressableStyles.pressed]}
+      testID={`group-item-${post.id}`}
+    >
+      {showTitle ? <Text style={previewText.title}>{post.title}</Text> : null}
+      {post.subtitle && showSubtitle ? (
+        <Text style={previewText.subtitle}>{post.subtitle}</Text>
+      ) : null}
+      {post.author && showAuthors ? (
+        <ByLine
+          firstName={post.author.first_name}
+          lastName={post.author.last_name}
+          organization={post.author.organization}
+        />
+      ) : null}
+      {showLine ? (
+        <PublicationLine
+          publication={publication}
+          showPublicationIcon={config.SHOW_POST_PUBLICATION_LINE && showPublicationIcon}
+          showPublicationName={config.SHOW_POST_PUBLICATION_LINE && showPublicationName}
+          showContentAt={showContentAt}
+          contentAt={post.content_at}
+        />
+      ) : null}
+      {showSnippet10 ? (
+        <Text style={previewText.body}>{formatPostBody(post, { showSnippet10: true })}</Text>
+      ) : null}
+      {renderBody?.(post)}
+    </Pressable>
+  );
+});
+
+/** Several short posts under one heading. */
+export const GroupItemsPreview = memo(function GroupItemsPreview({
+  posts,
+  groupTitle,
+  ...options
+}: GroupItemsPreviewProps) {
+  return (
+    <View testID="group-items-preview">
+      <Text style={previewText.location} accessibilityRole="header">
+        {groupTitle}
+      </Text>
+      {posts.map((post, index) => (
+        <View key={post.id} style={index < posts.length - 1 ? styles.apart : undefined}>
+          <GroupItem post={post} {...options} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  apart: { marginBottom: 10 },
+});
