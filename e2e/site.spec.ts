@@ -154,7 +154,7 @@ test('the tip page stores the tip with its photo and sends "close"; a refusal sh
   ).toEqual([['The harbour bridge light is out.', true]]);
 });
 
-test('the Apple sign-in redirect hands its form_post result to the web view and puts it in the address', async ({
+test('the Apple sign-in redirect hands its form_post result to the web view once and keeps it out of the address', async ({
   page,
   server,
 }) => {
@@ -171,16 +171,11 @@ test('the Apple sign-in redirect hands its form_post result to the web view and 
   );
   await page.locator('textarea').fill(user);
   await page.locator('form').evaluate((form: HTMLFormElement) => form.submit());
-  await page.waitForURL(/id_token=tok\.en\.value/);
   await page.getByText('Signing you in').waitFor();
-  for (let wait = 0; sent.length < 2 && wait < 100; wait += 1) await page.waitForTimeout(50);
-  // Once from the form_post answer, once from the address it moved to.
+  for (let wait = 0; sent.length < 1 && wait < 100; wait += 1) await page.waitForTimeout(50);
+  await page.waitForTimeout(300);
   const expected = { type: 'appleSignIn', result: { id_token: 'tok.en.value', state: 's1', user } };
-  expect(sent.map((m) => JSON.parse(m))).toEqual([expected, expected]);
-  const query = new URL(page.url()).searchParams;
-  expect([query.get('id_token'), query.get('state'), query.get('user')]).toEqual([
-    'tok.en.value',
-    's1',
-    user,
-  ]);
+  expect(sent.map((m) => JSON.parse(m))).toEqual([expected]);
+  // The token never reaches the address bar or the history.
+  expect(page.url()).toBe(`${server.apiUrl}/apple/redirect`);
 });

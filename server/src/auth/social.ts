@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createLocalJWKSet, createRemoteJWKSet, type JWTPayload, jwtVerify } from 'jose';
 import { unauthorized, refusal } from '../envelope';
 import type { KeySource, Settings } from '../settings';
@@ -29,6 +30,8 @@ function keySet(source: KeySource): KeyFunction {
   return keys;
 }
 
+const sha256Hex = (text: string) => createHash('sha256').update(text).digest('hex');
+
 const verified = (value: unknown) => value === true || value === 'true';
 const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value.trim() : null);
 
@@ -52,11 +55,15 @@ async function verifyIdToken(
   }
 }
 
-/** Checks a provider's proof: Google and Apple ID tokens as JWTs, Facebook through its verifier. */
+/**
+ * Checks a provider's proof: Google and Apple ID tokens as JWTs (Apple's bound to the
+ * sign-in attempt by its nonce), Facebook through its verifier.
+ */
 export async function verifySocialToken(
   settings: Settings,
   socialType: SocialType,
   accessToken: string,
+  nonce?: string | null,
 ): Promise<SocialIdentity> {
   if (socialType === 'google') {
     if (!settings.googleClientIds.length) throw refusal('Google sign-in is not available.');
@@ -82,6 +89,11 @@ export async function verifySocialToken(
       APPLE_ISSUER,
       settings.appleClientIds,
     );
+    // Apple's flows always carry the SHA-256 of the app's nonce: a token without it, or
+    // sent without the nonce it was made for, is a captured one.
+    if (!nonce || typeof p.nonce !== 'string' || p.nonce !== sha256Hex(nonce)) {
+      throw unauthorized('We could not verify your sign-in. Please try again.');
+    }
     return {
       provider: 'apple',
       subject: p.sub as string,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { verifyAdminLink } from '../auth/adminLinks';
 import { fixedClock } from '../clock';
@@ -7,6 +8,7 @@ import { startTestServer, type TestServer } from '../testing';
 import { DEFAULT_MAGIC_TOKEN } from '../settings';
 
 const clock = fixedClock('2026-05-04 10:00:00');
+const sha256Hex = (text: string) => createHash('sha256').update(text).digest('hex');
 let server: TestServer;
 let google: TestIdentityProvider;
 let apple: TestIdentityProvider;
@@ -318,9 +320,11 @@ describe('login/social/', () => {
       sub: 'a-1',
       email: 'relay@privaterelay.test',
       email_verified: 'true',
+      nonce: sha256Hex('attempt-nonce'),
     });
     const { body } = await social(token, {
       socialType: 'apple',
+      nonce: 'attempt-nonce',
       firstName: 'Ines',
       lastName: 'Ro',
     });
@@ -329,6 +333,20 @@ describe('login/social/', () => {
       first_name: 'Ines',
       last_name: 'Ro',
     });
+  });
+
+  it.each([
+    ['without the nonce it was made for', { nonce: sha256Hex('n-1') }, undefined],
+    ['with another nonce', { nonce: sha256Hex('n-1') }, 'n-2'],
+    ['with the hash itself sent as the nonce', { nonce: sha256Hex('n-1') }, sha256Hex('n-1')],
+    ['that carries no nonce', {}, 'n-1'],
+  ])('refuses an Apple token %s', async (_case, claims, nonce) => {
+    const token = await apple.sign({ sub: 'a-captured', ...claims });
+    const { status, body } = await social(token, { socialType: 'apple', nonce });
+    expect([status, body]).toEqual([
+      401,
+      { error: 'We could not verify your sign-in. Please try again.' },
+    ]);
   });
 
   it('signs in with Facebook through the configured verifier', async () => {

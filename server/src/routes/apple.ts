@@ -29,8 +29,8 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * The site's Apple sign-in page with the result as a JSON data block; the page script
- * hands it to the app's web view, the opening window and the address (so no inline script).
+ * The site's Apple sign-in page with the result as a JSON data block (so no inline script);
+ * the page script hands it to the app's web view and to an opening window of an allowed origin.
  */
 function sendResult(reply: FastifyReply, ctx: ServiceContext, result: AppleResult): FastifyReply {
   const clean: AppleResult = {};
@@ -38,7 +38,9 @@ function sendResult(reply: FastifyReply, ctx: ServiceContext, result: AppleResul
     if (typeof result[key] === 'string') clean[key] = result[key];
   }
   const view = appleRedirectPage({ ok: !clean.error });
-  const data = new SafeHtml(scriptJson(clean));
+  // The page hands the token to an opening window only on these origins (and its own).
+  const origins = ctx.settings.allowedOrigins.filter((o) => /^https?:\/\/[^\s/]+$/.test(o));
+  const data = new SafeHtml(scriptJson({ result: clean, origins }));
   return sendPage(
     reply,
     ctx,

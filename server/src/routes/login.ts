@@ -19,6 +19,8 @@ interface SocialBody {
   firstName?: string | null;
   lastName?: string | null;
   magicToken?: string | null;
+  /** The random text whose SHA-256 the app put in the provider request (Apple). */
+  nonce?: string | null;
   platform?: string | null;
   deviceName?: string | null;
   deviceToken?: string | null;
@@ -65,6 +67,7 @@ const login: RoutePlugin = async (app, ctx) => {
             firstName: { type: ['string', 'null'], maxLength: 1000 },
             lastName: { type: ['string', 'null'], maxLength: 1000 },
             magicToken: { type: ['string', 'null'], maxLength: 200 },
+            nonce: { type: ['string', 'null'], maxLength: 512 },
             ...deviceMembers,
           },
         },
@@ -88,7 +91,12 @@ const login: RoutePlugin = async (app, ctx) => {
       ) {
         throw refusal('This application is not allowed to sign in.', 403);
       }
-      const identity = await verifySocialToken(ctx.settings, body.socialType, body.accessToken);
+      const identity = await verifySocialToken(
+        ctx.settings,
+        body.socialType,
+        body.accessToken,
+        body.nonce,
+      );
       const outcome = await socialSignIn(ctx, identity, body, deviceOf(request, body));
       return ok(outcome);
     },

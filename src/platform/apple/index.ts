@@ -21,6 +21,11 @@ function hasCode(error: unknown, code: string): boolean {
   return errorCode === code || message === code;
 }
 
+/** About 244 random bits from the platform's UUID source; the library sends its SHA-256. */
+export function attemptNonce(): string {
+  return `${uuid.v4()}${uuid.v4()}`.replace(/-/g, '');
+}
+
 const webSupported = Platform.OS === 'android' && Boolean(appleAuthAndroid.isSupported);
 const nativeSupported = Platform.OS === 'ios' && appleAuth.isSupported;
 
@@ -28,16 +33,19 @@ const implementation = {
   isAvailable: nativeSupported || webSupported,
   flow: nativeSupported ? 'native' : webSupported ? 'web' : null,
   async logIn() {
+    const nonce = attemptNonce();
     try {
       const response = await appleAuth.performRequest({
         requestedOperation: appleAuth.Operation.LOGIN,
         requestedScopes: [appleAuth.Scope.EMAIL, appleAuth.Scope.FULL_NAME],
+        nonce,
       });
       return {
         type: 'success' as const,
         user: response.user,
         identityToken: response.identityToken,
         fullName: response.fullName,
+        nonce,
       };
     } catch (error) {
       if (hasCode(error, appleAuth.Error.CANCELED)) return { type: 'cancelled' as const };
@@ -48,14 +56,16 @@ const implementation = {
     return states[await appleAuth.getCredentialStateForUser(user)] ?? 'not-found';
   },
   async logInWithWeb({ clientId, redirectUri }) {
-    // The library adds a nonce; the state ties the answer to this request.
+    // The state ties the answer to this request; the nonce ties the token to it.
     const state = uuid.v4();
+    const nonce = attemptNonce();
     appleAuthAndroid.configure({
       clientId,
       redirectUri,
       responseType: AndroidResponseType.ALL,
       scope: AndroidScope.ALL,
       state,
+      nonce,
     });
     try {
       const response = await appleAuthAndroid.signIn();
@@ -65,6 +75,7 @@ const implementation = {
         idToken: response.id_token ?? null,
         firstName: response.user?.name?.firstName ?? null,
         lastName: response.user?.name?.lastName ?? null,
+        nonce,
       };
     } catch (error) {
       if (hasCode(error, appleAuthAndroid.Error.SIGNIN_CANCELLED)) {

@@ -8,13 +8,29 @@ export interface AppleFullName {
   nickname?: string | null;
 }
 
+/**
+ * `nonce`: the random text of this attempt; the provider request carried its SHA-256, which
+ * comes back inside the identity token, so the service can tell the token was made for it.
+ */
 export type AppleNativeResult =
   | { type: 'cancelled' }
-  | { type: 'success'; user: string; identityToken: string | null; fullName: AppleFullName | null };
+  | {
+      type: 'success';
+      user: string;
+      identityToken: string | null;
+      fullName: AppleFullName | null;
+      nonce?: string;
+    };
 
 export type AppleWebResult =
   | { type: 'cancelled' }
-  | { type: 'success'; idToken: string | null; firstName: string | null; lastName: string | null };
+  | {
+      type: 'success';
+      idToken: string | null;
+      firstName: string | null;
+      lastName: string | null;
+      nonce?: string;
+    };
 
 export type AppleCredentialState = 'authorised' | 'revoked' | 'not-found' | 'transferred';
 

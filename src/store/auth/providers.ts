@@ -12,6 +12,8 @@ export interface ProviderProof {
   accessToken: string;
   firstName: string | null;
   lastName: string | null;
+  /** Apple: the attempt's nonce, whose hash the identity token carries. */
+  nonce?: string;
 }
 
 class Cancelled extends Error {
@@ -85,7 +87,12 @@ async function loginWithAppleOnWeb(): Promise<ProviderProof> {
   }
   if (result.type === 'cancelled') throw new Error(CANCELLED);
   if (!result.idToken) throw new Error('Apple Sign In failed.');
-  return { accessToken: result.idToken, firstName: result.firstName, lastName: result.lastName };
+  return {
+    accessToken: result.idToken,
+    firstName: result.firstName,
+    lastName: result.lastName,
+    nonce: result.nonce,
+  };
 }
 
 async function loginWithAppleNatively(): Promise<ProviderProof> {
@@ -106,7 +113,7 @@ async function loginWithAppleNatively(): Promise<ProviderProof> {
       names = { firstName: nameText(stored.givenName), lastName: nameText(stored.familyName) };
     }
     if (!result.identityToken) throw new Error('identityToken is undefined');
-    return { accessToken: result.identityToken, ...names };
+    return { accessToken: result.identityToken, ...names, nonce: result.nonce };
   } catch (error) {
     throw providerFailure(error);
   }

@@ -175,6 +175,8 @@ export async function loginWithSocial({
       magicToken: config.API_MAGIC_TOKEN,
       platform: config.PLATFORM_NAME,
       deviceName: deviceName(),
+      // Apple only; left out when absent.
+      nonce: proof.nonce,
     });
   } catch (error) {
     throw await socialRefusal(

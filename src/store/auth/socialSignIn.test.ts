@@ -218,9 +218,13 @@ describe('Apple on Android (web-based flow)', () => {
   });
 
   it('sends the ID token with the names and redirects to the service', async () => {
-    jest
-      .mocked(apple.logInWithWeb)
-      .mockResolvedValue({ type: 'success', idToken: 'web-id', firstName: 'Ada', lastName: null });
+    jest.mocked(apple.logInWithWeb).mockResolvedValue({
+      type: 'success',
+      idToken: 'web-id',
+      firstName: 'Ada',
+      lastName: null,
+      nonce: 'attempt-nonce',
+    });
     await signIn('apple');
     expect(apple.logInWithWeb).toHaveBeenCalledWith({
       clientId: config.APPLE_SIGNIN_CLIENT_ID,
@@ -230,6 +234,7 @@ describe('Apple on Android (web-based flow)', () => {
       accessToken: 'web-id',
       firstName: 'Ada',
       lastName: null,
+      nonce: 'attempt-nonce',
     });
   });
 

@@ -156,19 +156,22 @@ export const PAGE_SCRIPT = `(function () {
     });
   }
 
-  // The Apple sign-in redirect: the result goes to the app's web view, the opening window,
-  // and into the address for web views that read it from there.
+  // The Apple sign-in redirect: the result goes to the app's web view, and to an opening
+  // window only when it is on this origin or an allowed app origin (any other gets nothing).
+  // The token leaves the address and the history at once.
   function handBackAppleResult() {
     var data = document.getElementById('apple-result');
     if (!data) return;
-    var result = JSON.parse(data.textContent || '{}');
-    var message = JSON.stringify({ type: 'appleSignIn', result: result });
+    var payload = JSON.parse(data.textContent || '{}');
+    if (location.search) history.replaceState(null, '', location.pathname);
+    var message = JSON.stringify({ type: 'appleSignIn', result: payload.result || {} });
     var native = window.ReactNativeWebView;
     if (native && typeof native.postMessage === 'function') native.postMessage(message);
-    if (window.opener) window.opener.postMessage(message, '*');
-    if (location.search.indexOf('id_token=') < 0 && location.search.indexOf('error=') < 0) {
-      var query = new URLSearchParams(result).toString();
-      if (query) location.replace(location.pathname + '?' + query);
+    if (!window.opener) return;
+    var origins = [location.origin].concat(payload.origins || []);
+    for (var i = 0; i < origins.length; i++) {
+      if (origins.indexOf(origins[i]) !== i) continue;
+      try { window.opener.postMessage(message, origins[i]); } catch (e) { /* not an origin */ }
     }
   }
 
