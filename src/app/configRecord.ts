@@ -49,6 +49,10 @@ export function makeConfig({ build, manifest, platformName, pageOrigin }: Config
     MANIFEST_NAME: text(manifest.name, 'Tidelark'),
     APP_NAME: text(build.ApplicationName),
     DISPLAY_NAME: text(build.DisplayName ?? build.CFBundleDisplayName),
+    /** Shown and dialled under the subscriptions list. */
+    SUPPORT_PHONE_NUMBER: text(build.SupportPhoneNumber, ''),
+    /** The publisher's notice under the Account menu; a line break divides its lines. */
+    OWNERSHIP_NOTICE: text(build.OwnershipNotice, ''),
     TAGLINE: text(build.Tagline, DEFAULT_TAGLINE),
     IS_GENERIC: flag('IsGeneric'),
     PUBLICATION_ID: (publicationId === undefined ? null : publicationId) as number | string | null,

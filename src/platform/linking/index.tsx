@@ -5,6 +5,9 @@ const implementation = {
   async openURL(url: string) {
     await Linking.openURL(url);
   },
+  async openPendingURL(url: Promise<string>) {
+    await Linking.openURL(await url);
+  },
 } satisfies LinkingAdapter;
 
 export const linking: LinkingAdapter = implementation;

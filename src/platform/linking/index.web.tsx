@@ -28,6 +28,28 @@ const implementation = {
     anchor.click();
     return Promise.resolve();
   },
+  openPendingURL(url: Promise<string>) {
+    // A window opened once the address arrives would be blocked as a pop-up.
+    const opened = window.open('', '_blank');
+    if (!opened) {
+      url.catch(() => undefined);
+      return Promise.reject(refused('(pending)'));
+    }
+    return url
+      .then((address) => {
+        if (!WEB_PAGE.test(address)) throw refused(address);
+        try {
+          opened.opener = null;
+        } catch {
+          // Already cut off from this page.
+        }
+        opened.location.href = address;
+      })
+      .catch((error: unknown) => {
+        opened.close();
+        throw error;
+      });
+  },
 } satisfies LinkingAdapter;
 
 export const linking: LinkingAdapter = implementation;

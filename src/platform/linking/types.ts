@@ -8,6 +8,11 @@ export interface LinkingAdapter {
    * Rejects when the address cannot be opened.
    */
   openURL(url: string): Promise<void>;
+  /**
+   * Opens an address that is still being fetched: in a browser the window opens during the
+   * call and is pointed at the address when it arrives (closed again when it fails).
+   */
+  openPendingURL(url: Promise<string>): Promise<void>;
 }
 
 /** A pressable text that opens `href`: a real link on the web, where a tel: address opened by script would replace the page. */

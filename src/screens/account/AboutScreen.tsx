@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { PublicationText } from './PublicationText';
 
 export function AboutScreen() {
-  return <PlaceholderScreen />;
+  return <PublicationText heading="About Us" field="about_us" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { PublicationText } from './PublicationText';
 
 export function ContactScreen() {
-  return <PlaceholderScreen />;
+  return <PublicationText heading="Contact Us" field="contact_us" />;
 }

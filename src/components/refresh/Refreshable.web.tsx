@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { config } from '../../app/config';
+import { ActivityIndicator } from '../ActivityIndicator';
+import {
+  PULL_MAX_OFFSET,
+  idlePull,
+  pullMove,
+  pullOffset,
+  pullReleases,
+  pullStart,
+  type PullState,
+} from './pullGesture';
+import type { RefreshableProps } from './types';
+
+/** True when no element between the touched one and the wrapper is scrolled down. */
+function atTop(target: EventTarget | null, root: HTMLElement): boolean {
+  for (let node = target as HTMLElement | null; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+    if (node === root) break;
+  }
+  return true;
+}
+
+const firstY = (event: TouchEvent) => event.touches[0]?.clientY ?? 0;
+
+/**
+ * The browser: react-native-web draws RefreshControl as an empty view, so the wrapper follows the
+ * finger itself (touch events: pointer events are cancelled once the browser pans) and draws
+ * the spinner above the list.
+ */
+export function Refreshable({
+  refreshing,
+  onRefresh,
+  tintColor = config.COLOR_GRAY_DARK,
+  style,
+  children,
+}: RefreshableProps) {
+  const host = useRef<View>(null);
+  const [offset, setOffset] = useState(0);
+  const latest = useRef({ refreshing, onRefresh });
+  useEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  }, [refreshing, onRefresh]);
+
+  useEffect(() => {
+    const root = host.current as unknown as HTMLElement | null;
+    if (!root?.addEventListener) return;
+    let pull: PullState = idlePull;
+    const start = (event: TouchEvent) => {
+      pull =
+        event.touches.length === 1
+          ? pullStart(firstY(event), atTop(event.target, root), latest.current.refreshing)
+          : idlePull;
+    };
+    const move = (event: TouchEvent) => {
+      if (pull.startY === null) return;
+      pull = pullMove(pull, firstY(event), atTop(event.target, root));
+      // Keeps the browser's own pull (a page reload) and the list's bounce out of the gesture.
+      if (pull.distance > 0 && event.cancelable) event.preventDefault();
+      setOffset(pullOffset(pull));
+    };
+    const end = (event: TouchEvent) => {
+      const releases = event.type === 'touchend' && pullReleases(pull);
+      pull = idlePull;
+      setOffset(0);
+      if (releases) latest.current.onRefresh();
+    };
+    root.addEventListener('touchstart', start, { passive: true });
+    root.addEventListener('touchmove', move, { passive: false });
+    root.addEventListener('touchend', end);
+    root.addEventListener('touchcancel', end);
+    return () => {
+      root.removeEventListener('touchstart', start);
+      root.removeEventListener('touchmove', move);
+      root.removeEventListener('touchend', end);
+      root.removeEventListener('touchcancel', end);
+    };
+  }, []);
+
+  const shown = refreshing || offset > 0;
+  const top = refreshing ? PULL_MAX_OFFSET : offset;
+  return (
+    <View ref={host} style={[styles.host, style]}>
+      {children(undefined)}
+      {shown ? (
+        <View
+          pointerEvents="none"
+          style={[styles.spinner, { transform: [{ translateY: top }] }]}
+          role="progressbar"
+          aria-label="Refreshing"
+          aria-busy={refreshing}
+          testID="pull-refresh-spinner"
+        >
+          <ActivityIndicator
+            size="small"
+            color={tintColor}
+            animating={refreshing}
+            hidesWhenStopped={false}
+            style={refreshing ? undefined : { opacity: offset / PULL_MAX_OFFSET }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const SPINNER_SIZE = 36;
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  spinner: {
+    position: 'absolute',
+    top: -SPINNER_SIZE,
+    left: '50%',
+    marginLeft: -SPINNER_SIZE / 2,
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    borderRadius: SPINNER_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: config.COLOR_WHITE,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+});

@@ -1,0 +1,162 @@
+import { useCallback, useMemo } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
+import { config } from '../../app/config';
+import { Loading } from '../../components/Loading';
+import { Refreshable, useRefreshing } from '../../components/refresh';
+import { alert } from '../../platform/alert';
+import { linking } from '../../platform/linking';
+import { auth, authSelectors, generateAdminUrl } from '../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { userSubscriptions, userSubscriptionsSelectors } from '../../store/userSubscriptions';
+import { MenuRow } from './MenuRow';
+import { menuSections, type MenuActions, type MenuEntry } from './menuEntries';
+
+export type AccountViewActions = Omit<
+  MenuActions,
+  'onAdminPress' | 'onLogOutPress' | 'onWebsitePress'
+>;
+
+const roleKey = (state: Parameters<typeof authSelectors.highestRole>[0]) =>
+  authSelectors.highestRole(state)?.role_type?.key ?? null;
+
+/** The Account menu: reads the store and dispatches the log-out and the refresh itself. */
+export function AccountView(actions: AccountViewActions) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector(authSelectors.userId);
+  const isVisitor = useAppSelector(authSelectors.isVisitor);
+  const fullName = useAppSelector(authSelectors.fullName);
+  const email = useAppSelector(authSelectors.email);
+  const role = useAppSelector(roleKey);
+  const loggingOut = useAppSelector(authSelectors.loggingOut);
+  const firstError = useAppSelector((state) => authSelectors.errors(state)[0] ?? null);
+  const activeSubscriptionsTotal = useAppSelector(
+    userSubscriptionsSelectors.activeSubscriptionsTotal,
+  );
+
+  const handleLogOut = useCallback(() => {
+    alert.alert('Log Out', 'Are you sure you want to log out your account?', [
+      { text: 'Log Out', style: 'destructive', onPress: () => void dispatch(auth.logOut()) },
+      { text: 'Cancel', style: config.PLATFORM_NAME === 'android' ? 'cancel' : 'default' },
+    ]);
+  }, [dispatch]);
+
+  const {
+    onSubscriptionsPress,
+    onLogInPress,
+    onSubmitNewsTipPress,
+    onAboutPress,
+    onContactPress,
+    onTermsPress,
+    onPrivacyPress,
+    onAdvertisePress,
+  } = actions;
+  const sections = useMemo(
+    () =>
+      menuSections(
+        { userId, isVisitor, fullName, email, roleKey: role, loggingOut, activeSubscriptionsTotal },
+        {
+          onSubscriptionsPress,
+          // Opened during the press and pointed at the address when it arrives; a failure
+          // closes it again and shows nothing.
+          onAdminPress: () => void linking.openPendingURL(generateAdminUrl()).catch(() => {}),
+          onLogOutPress: handleLogOut,
+          onLogInPress,
+          onSubmitNewsTipPress,
+          onAboutPress,
+          onContactPress,
+          onTermsPress,
+          onPrivacyPress,
+          onAdvertisePress,
+          onWebsitePress: () => void linking.openURL(config.BASE_URL).catch(() => {}),
+        },
+      ),
+    [
+      userId,
+      isVisitor,
+      fullName,
+      email,
+      role,
+      loggingOut,
+      activeSubscriptionsTotal,
+      handleLogOut,
+      onSubscriptionsPress,
+      onLogInPress,
+      onSubmitNewsTipPress,
+      onAboutPress,
+      onContactPress,
+      onTermsPress,
+      onPrivacyPress,
+      onAdvertisePress,
+    ],
+  );
+
+  const refresh = useCallback(() => dispatch(userSubscriptions.getUserSubscriptions()), [dispatch]);
+  const { refreshing, onRefresh } = useRefreshing(refresh);
+
+  const footer = useMemo(
+    () => (
+      <View style={styles.footer}>
+        {config.OWNERSHIP_NOTICE ? (
+          <Text style={styles.notice}>{config.OWNERSHIP_NOTICE}</Text>
+        ) : null}
+        {firstError ? (
+          <Text style={styles.error} role="alert">
+            {firstError}
+          </Text>
+        ) : null}
+      </View>
+    ),
+    [firstError],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Loading text="Logging out..." isVisible={loggingOut} />
+      <Refreshable refreshing={refreshing} onRefresh={onRefresh}>
+        {(refreshControl) => (
+          <SectionList
+            testID="account-menu"
+            sections={sections}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            renderSectionHeader={renderSectionHeader}
+            ItemSeparatorComponent={Divider}
+            stickySectionHeadersEnabled={false}
+            ListFooterComponent={footer}
+            refreshControl={refreshControl}
+            style={styles.list}
+          />
+        )}
+      </Refreshable>
+    </View>
+  );
+}
+
+const keyExtractor = (entry: MenuEntry) => entry.text;
+const renderItem = ({ item }: { item: MenuEntry }) => <MenuRow entry={item} />;
+const renderSectionHeader = ({ section }: { section: SectionListData<MenuEntry> }) => (
+  <Text style={styles.heading} role="heading">
+    {String(section.title).toUpperCase()}
+  </Text>
+);
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: config.COLOR_GRAY_LIGHTER },
+  list: { flex: 1 },
+  heading: {
+    paddingTop: 20,
+    paddingBottom: 6,
+    paddingHorizontal: 16,
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: config.COLOR_GRAY,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: config.COLOR_GRAY_LIGHT },
+  footer: { paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
+  notice: { fontSize: 12, lineHeight: 16, color: config.COLOR_GRAY, textAlign: 'center' },
+  error: { marginTop: 12, fontSize: 14, color: config.COLOR_RED, textAlign: 'center' },
+});

@@ -1,0 +1,35 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { config } from '../../app/config';
+import { useAppSelector } from '../../store/hooks';
+import { publicationsSelectors } from '../../store/publications';
+import type { RootState } from '../../store/types';
+
+type Field = 'about_us' | 'contact_us';
+
+const ownText = (field: Field) => (state: RootState) => {
+  const id = config.PUBLICATION_ID;
+  if (id === null || id === '') return '';
+  return publicationsSelectors.selectById(state, Number(id))?.[field] ?? '';
+};
+const selectAboutUs = ownText('about_us');
+const selectContactUs = ownText('contact_us');
+
+/** A heading and one text of the build's own publication (empty when the store lacks it). */
+export function PublicationText({ heading, field }: { heading: string; field: Field }) {
+  const text = useAppSelector(field === 'about_us' ? selectAboutUs : selectContactUs);
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.heading} role="heading">
+        {heading}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: config.COLOR_WHITE },
+  content: { padding: 16 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: config.COLOR_BLACK, marginBottom: 12 },
+  text: { fontSize: 16, lineHeight: 24, color: config.COLOR_GRAY_DARK },
+});

@@ -1,0 +1,121 @@
+import { config } from '../../app/config';
+
+export interface MenuEntry {
+  /** Also the row's key: texts are unique within the menu. */
+  text: string;
+  subTexts?: string[];
+  action?: () => void;
+  hint?: string;
+  external?: boolean;
+  /** A plain gray line, not pressable. */
+  static?: boolean;
+}
+
+export interface MenuSection {
+  title: string;
+  data: MenuEntry[];
+}
+
+export interface MenuActions {
+  onSubscriptionsPress: () => void;
+  onAdminPress: () => void;
+  onLogOutPress: () => void;
+  onLogInPress: () => void;
+  onSubmitNewsTipPress: () => void;
+  onAboutPress: () => void;
+  onContactPress: () => void;
+  onTermsPress: () => void;
+  onPrivacyPress: () => void;
+  onAdvertisePress: () => void;
+  onWebsitePress: () => void;
+}
+
+export interface MenuInput {
+  userId: number | null;
+  isVisitor: boolean;
+  fullName: string | null;
+  email: string | null;
+  roleKey: string | null;
+  loggingOut: boolean;
+  activeSubscriptionsTotal: number;
+}
+
+const ADMIN_ROLES = new Set(['roleAdmin', 'roleSuperAdmin', 'roleAdminPost1']);
+
+export function isAdminRole(roleKey: string | null): boolean {
+  return roleKey !== null && ADMIN_ROLES.has(roleKey);
+}
+
+/** The menu's two sections, each entry present only under its condition. */
+export function menuSections(input: MenuInput, actions: MenuActions): MenuSection[] {
+  const member = input.userId !== null && !input.isVisitor;
+  const profile: MenuEntry[] = [];
+  if (member) {
+    // An empty address is no address.
+    profile.push({ text: input.fullName ?? '', subTexts: [input.email || 'N/A'] });
+  }
+  // Shown in the browser too: the web build is also a phone platform.
+  if (config.SUBSCRIPTION_ENABLED && member) {
+    profile.push({
+      text: input.activeSubscriptionsTotal > 0 ? 'View Subscriptions' : 'Subscribe',
+      action: actions.onSubscriptionsPress,
+    });
+  }
+  if (isAdminRole(input.roleKey)) {
+    profile.push({ text: 'Admin', action: actions.onAdminPress, external: true });
+  }
+  if (member) {
+    profile.push({ text: 'Log Out', action: actions.onLogOutPress });
+  } else if (input.loggingOut) {
+    profile.push({ text: 'Logging Out...', static: true });
+  } else {
+    profile.push({
+      text: 'Log In / Sign Up',
+      hint: 'Navigate to Log In / Sign Up Screen',
+      action: actions.onLogInPress,
+    });
+  }
+
+  const general: MenuEntry[] = [
+    {
+      text: 'Submit a News Tip',
+      hint: 'Navigate to Submit News Tip Screen',
+      action: actions.onSubmitNewsTipPress,
+    },
+    { text: 'About', hint: 'Navigate to About Screen', action: actions.onAboutPress },
+    { text: 'Contact', hint: 'Navigate to Contact Screen', action: actions.onContactPress },
+    {
+      text: 'Terms and Conditions',
+      hint: 'Navigate to Terms and Conditions Screen',
+      action: actions.onTermsPress,
+    },
+    {
+      text: 'Privacy Policy',
+      hint: 'Navigate to Privacy Policy Screen',
+      action: actions.onPrivacyPress,
+    },
+  ];
+  if (config.ADS_ENABLED) {
+    general.push({
+      text: 'Advertise',
+      hint: 'Navigate to Advertise Screen',
+      action: actions.onAdvertisePress,
+    });
+  }
+  general.push({
+    text: `Visit ${config.DISPLAY_NAME} Website`,
+    hint: 'Open official website in browser',
+    action: actions.onWebsitePress,
+    external: true,
+  });
+  if (input.isVisitor) general.push({ text: 'Visitor Mode', static: true });
+  general.push({
+    text: `Version ${config.APP_VERSION} (${config.BUILD_NUMBER})`,
+    static: true,
+  });
+
+  return [
+    { title: 'Profile', data: profile },
+    { title: 'General', data: general },
+  ];
+}
