@@ -1,5 +1,135 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { config } from '../../app/config';
+import { MainButtonsHeader } from '../../navigation/header/MainButtonsHeader';
+import type { MainStackParamList, TimelineTabParamList } from '../../navigation/types';
+import { alert } from '../../platform/alert';
+import type { WebViewMessageEvent } from '../../platform/webview';
+import { actions } from '../../store/actions';
+import { authSelectors } from '../../store/auth';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import type { Post, PostId } from '../../store/posts/types';
+import { generalWebViewParams } from '../webview/open';
+import { DatePicker } from './components/DatePicker';
+import { Timeline } from './components/Timeline';
+import { BalanceBarSlot, PremiumAdsSlot, PublicationPickerSlot } from './slots';
+import { useOnAfterReadRequestEvent } from './useOnAfterReadRequestEvent';
 
-export function TimelineScreen() {
-  return <PlaceholderScreen />;
+export const READ_PROBLEM = 'Unfortunately, there was a problem while requesting for the article.';
+export const ADDED_SUBSCRIPTION = 'addedSubscription';
+
+type Props = NativeStackScreenProps<TimelineTabParamList, 'Timeline'>;
+
+export function TimelineScreen({ route, navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const main = useNavigation<NavigationProp<MainStackParamList>>();
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const params = route.params;
+
+  // Every navigation here brings a new parameters object, also with the same post, so one
+  // effect keyed on it opens each time and only once for the first show.
+  useEffect(() => {
+    const postId = params?.postId;
+    const contentAt = params?.postContentAt;
+    if (postId !== undefined && contentAt !== undefined) {
+      void dispatch(actions.timeline.gotToTimeframeByPost({ postId: Number(postId), contentAt }));
+    } else {
+      void dispatch(actions.timeline.gotToTimeframe(0));
+    }
+  }, [params, dispatch]);
+
+  // Ignores what it is called with: the date bar hands it a boolean.
+  const handleRefresh = useCallback(() => {
+    void dispatch(actions.timeline.gotToTimeframe(0));
+    if (authSelectors.userId(store.getState()) !== null) void dispatch(actions.auth.fetchUser());
+    void dispatch(actions.ads.fetchNativeAds());
+  }, [dispatch, store]);
+
+  const handleReadPost = useCallback(
+    (post: Post) => {
+      if (authSelectors.userId(store.getState()) === null) {
+        main.navigate('Secondary', { screen: 'AuthLanding' });
+        return;
+      }
+      void dispatch(actions.read.requestReadPost(post.id));
+    },
+    [dispatch, main, store],
+  );
+
+  const handleRequestSubscription = useCallback(
+    (postId: PostId, publicationId: number) => {
+      const onMessage = (event: WebViewMessageEvent) => {
+        if (event.nativeEvent.data !== ADDED_SUBSCRIPTION) return;
+        main.goBack();
+        void dispatch(actions.read.requestReadPost(postId));
+      };
+      main.navigate('Secondary', {
+        screen: 'GeneralWebView',
+        params: generalWebViewParams({
+          title: 'Subscribe',
+          url: `${config.SUBSCRIBE_WEBVIEW}?publication_id=${publicationId}&show_gift_link=0`,
+          onMessage,
+        }),
+      });
+    },
+    [dispatch, main],
+  );
+
+  useOnAfterReadRequestEvent(() => {
+    const read = store.getState().read;
+    if (read.id === null) return;
+    if (read.allowed) {
+      if (read.podcastUrl) dispatch(actions.ui.toggleNowPlaying(true));
+      main.navigate('Post', { postId: read.id });
+    } else {
+      alert.alert(read.reason || READ_PROBLEM);
+    }
+  });
+
+  useLayoutEffect(() => {
+    if (!config.ALL_PUBLICATIONS_ENABLED) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <MainButtonsHeader
+          onSearch={() =>
+            navigation.getParent()?.navigate('LatestTab', { screen: 'Search', initial: false })
+          }
+          onPublication={() => setPickerVisible(true)}
+        />
+      ),
+    });
+  }, [navigation]);
+
+  const closePicker = useCallback(() => setPickerVisible(false), []);
+  const pickerUpdated = useCallback(() => {
+    setPickerVisible(false);
+    handleRefresh();
+  }, [handleRefresh]);
+
+  return (
+    <View style={styles.screen} testID="timeline-screen">
+      <BalanceBarSlot onUpdate={handleRefresh} />
+      <DatePicker onRefresh={handleRefresh} />
+      <Timeline
+        onRequestSubscription={handleRequestSubscription}
+        onReadPost={handleReadPost}
+        onRefresh={handleRefresh}
+      />
+      <PremiumAdsSlot />
+      {config.ALL_PUBLICATIONS_ENABLED ? (
+        <PublicationPickerSlot
+          isVisible={pickerVisible}
+          onClose={closePicker}
+          onUpdate={pickerUpdated}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: config.COLOR_GRAY_LIGHTER },
+});

@@ -1,8 +1,8 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { requestReadPost } from '../posts/operations';
 import { isLogOutFulfilled } from '../auth/actionTypes';
 import { createCollection } from '../posts/collection';
-import type { Post } from '../posts/types';
+import type { Post, PostId, ReactionKey } from '../posts/types';
 import { clearErrors, fetchFullTimeframePostsById } from './operations';
 import type { TimelinePostsState } from './types';
 
@@ -14,7 +14,12 @@ export const initialPostsState = (): TimelinePostsState => ({
   loading: false,
   errors: [],
   inFlight: [],
+  requestedIds: [],
 });
+
+function forgetRequested(state: TimelinePostsState, ids: readonly PostId[]) {
+  state.requestedIds = state.requestedIds.filter((id) => !ids.includes(id));
+}
 
 /**
  * Ends a counted request. A request started before a reset is no longer counted: its
@@ -34,22 +39,42 @@ const slice = createSlice({
   initialState: initialPostsState,
   reducers: {
     reset: () => initialPostsState(),
+    /** The service took the reaction: the cached record follows, so a redrawn card shows it. */
+    reactionAccepted(state, action: PayloadAction<{ postId: PostId; reaction: ReactionKey }>) {
+      const { postId, reaction } = action.payload;
+      const cached = state.entities[postId];
+      if (!cached) return;
+      const previous = cached.post_reaction_auth_user?.reaction_type?.key;
+      if (previous === reaction) return;
+      const count = (key: string) =>
+        key === 'reactionTypeLike' ? 'reaction_type_like_count' : 'reaction_type_dislike_count';
+      cached[count(reaction)] = (Number(cached[count(reaction)]) || 0) + 1;
+      if (previous === 'reactionTypeLike' || previous === 'reactionTypeDislike') {
+        cached[count(previous)] = Math.max(0, (Number(cached[count(previous)]) || 0) - 1);
+      }
+      cached.post_reaction_auth_user = { reaction_type: { key: reaction } };
+    },
   },
   extraReducers: (builder) => {
     builder
       .addCase(fetchFullTimeframePostsById.pending, (state, action) => {
         state.inFlight.push(action.meta.requestId);
+        for (const id of action.meta.arg.ids) {
+          if (!state.requestedIds.includes(id)) state.requestedIds.push(id);
+        }
         state.activeRequests = state.inFlight.length;
         state.loading = true;
         state.errors = [];
       })
       .addCase(fetchFullTimeframePostsById.fulfilled, (state, action) => {
         if (!finish(state, action.meta.requestId)) return;
+        forgetRequested(state, action.meta.arg.ids);
         fullPosts.addMany(state, action.payload);
         state.errors = [];
       })
       .addCase(fetchFullTimeframePostsById.rejected, (state, action) => {
         if (!finish(state, action.meta.requestId)) return;
+        forgetRequested(state, action.meta.arg.ids);
         state.errors = [action.payload || 'Failed to fetch timeframe posts.'];
       })
       .addCase(requestReadPost.fulfilled, (state, action) => {

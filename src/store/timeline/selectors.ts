@@ -67,6 +67,11 @@ const initialIndex = createSelector([allPosts, initialPostId], (list, id) =>
   id === null ? -1 : list.findIndex((entry) => !isAdItem(entry) && entry.id === id),
 );
 
+// Ad ids overlap post ids: the active post's card is never an ad.
+const activeEntryIndex = createSelector([allPosts, activePostId], (list, id) =>
+  id === null ? -1 : list.findIndex((entry) => !isAdItem(entry) && entry.id === id),
+);
+
 export const timelineSelectors = {
   timeframe: {
     ...summaryLookups,
@@ -87,8 +92,10 @@ export const timelineSelectors = {
     ...postLookups,
     loading: (state: RootState) => postsOf(state).loading,
     errors: (state: RootState) => postsOf(state).errors,
+    requestedIds: (state: RootState) => postsOf(state).requestedIds,
   },
   allErrors,
   allPosts,
   initialIndex,
+  activeEntryIndex,
 };

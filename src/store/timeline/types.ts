@@ -38,6 +38,8 @@ export interface TimelinePostsState extends Collection<Post> {
   errors: string[];
   /** Request ids of the full-record requests counted in activeRequests. */
   inFlight: string[];
+  /** Post ids asked for by requests still in flight, so a day is not asked for twice. */
+  requestedIds: PostId[];
 }
 
 export const isUnloaded = (entry: PagerEntry): entry is UnloadedPost =>

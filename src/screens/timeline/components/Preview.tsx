@@ -1,0 +1,130 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { config } from '../../../app/config';
+import { textStyles, viewStyles } from '../../../components/styles';
+import { formatPostBody, sharePost } from '../../../media';
+import { authSelectors } from '../../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { AUDIO_POST_TYPES, type Post } from '../../../store/posts/types';
+import { notifyUI } from '../../../store/ui';
+import { ByLineSlot, MainMediaSlot, PublicationBannerSlot } from '../slots';
+import { isCovered, isPaid } from './cost';
+import { DateTime } from './DateTime';
+import { EventBody } from './EventBody';
+import { Reactions } from './Reactions';
+import { ReadButton, type ReadPostAction, type RequestSubscriptionAction } from './ReadButton';
+import { ShareButton } from './ShareButton';
+
+/** 6 of margin and 16 of padding on each side. */
+export const CARD_INSET = 44;
+
+export interface PreviewProps {
+  post: Post;
+  width: number;
+  onRequestSubscription?: RequestSubscriptionAction;
+  onReadPost: ReadPostAction;
+}
+
+/** Which picture variants a card asks for: a paid, uncovered cartoon only shows pixelated. */
+export function imageTypeSet(post: Post): string[] | undefined {
+  return post.post_type?.key === 'postTypeCartoon' && isPaid(post) && !isCovered(post)
+    ? ['pixs']
+    : undefined;
+}
+
+export const Preview = memo(function Preview({
+  post,
+  width,
+  onRequestSubscription,
+  onReadPost,
+}: PreviewProps) {
+  const dispatch = useAppDispatch();
+  const { width: windowWidth } = useWindowDimensions();
+  // Booleans, not the user: a user fetch must not redraw every card.
+  const reacting = useAppSelector(
+    (state) =>
+      config.POST_REACTION_ENABLED &&
+      authSelectors.userId(state) !== null &&
+      !authSelectors.isVisitor(state),
+  );
+  const key = post.post_type?.key;
+  const audio = key !== undefined && AUDIO_POST_TYPES.includes(key);
+  const showImage = Boolean(post.media?.length) && Boolean(key) && !audio;
+  const tablet = windowWidth > config.TABLET_WIDTH;
+  const typeLabel = post.post_type?.value2;
+
+  const share = useCallback(async () => {
+    try {
+      const result = await sharePost(post);
+      if (result === 'success') {
+        void dispatch(notifyUI({ text: 'Post shared successfully.', style: 'success' }));
+      }
+    } catch {
+      void dispatch(notifyUI({ text: 'Error occurred. Failed to share post.', style: 'failure' }));
+    }
+  }, [dispatch, post]);
+
+  return (
+    <View style={[styles.card, { width: width - 12 }]} testID={`post-card-${post.id}`}>
+      <View style={styles.top}>
+        <DateTime post={post} />
+        <ShareButton onPress={share} accessibilityLabel="Share post" accessibilityRole="button" />
+      </View>
+      {config.SHOW_POST_PUBLICATION_LINE ? (
+        <PublicationBannerSlot publicationId={post.publication_id} />
+      ) : null}
+      <Text style={[textStyles.postTitle, styles.title]}>{post.title}</Text>
+      {post.subtitle ? <Text style={textStyles.postSubtitle}>{post.subtitle}</Text> : null}
+      {typeLabel || post.author ? (
+        <Text style={[textStyles.postByLine, styles.byLine]}>
+          {typeLabel ? <Text style={{ color: config.COLOR_GRAY }}>{`${typeLabel} `}</Text> : null}
+          {post.author ? (
+            <ByLineSlot
+              firstName={post.author.first_name}
+              lastName={post.author.last_name}
+              organization={post.author.organization}
+            />
+          ) : null}
+        </Text>
+      ) : null}
+      {showImage ? (
+        <MainMediaSlot
+          media={post.media ?? []}
+          defaultWidth={width - CARD_INSET}
+          {...(tablet ? { defaultHeight: 364, maxHeight: 512 } : null)}
+          typeSet={imageTypeSet(post)}
+          accessibilityLabel="Post image"
+          accessibilityRole="image"
+        />
+      ) : null}
+      {key === 'postTypeEvent' ? <EventBody post={post} /> : null}
+      {reacting ? <Reactions post={post} /> : null}
+      <Text style={textStyles.postBody}>{formatPostBody(post, { showContentText: audio })}</Text>
+      <ReadButton
+        post={post}
+        onRequestSubscription={onRequestSubscription}
+        onReadPost={onReadPost}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    ...viewStyles.rounded,
+    ...viewStyles.shadow,
+    backgroundColor: config.COLOR_WHITE,
+    marginHorizontal: 6,
+    marginTop: 5,
+    marginBottom: 16,
+    padding: 16,
+  },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  title: { marginBottom: 2 },
+  byLine: { marginTop: 4 },
+});

@@ -1,0 +1,30 @@
+import type { RefObject } from 'react';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { PagerEntry } from '../../store/timeline';
+import type { PagerGestureOptions } from './pagerTypes';
+
+export type { PagerGestureOptions } from './pagerTypes';
+
+type Scroll = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** Devices: the platform pager snaps by interval and reports drag ends and momentum ends. */
+export function usePagerGestures(
+  _list: RefObject<FlatList<PagerEntry> | null>,
+  { cardWidth, onSettle, onPull }: PagerGestureOptions,
+) {
+  return {
+    listProps: {
+      snapToInterval: cardWidth,
+      decelerationRate: 'fast' as const,
+      disableIntervalMomentum: true,
+      onMomentumScrollEnd: (event: Scroll) =>
+        onSettle(Math.round(event.nativeEvent.contentOffset.x / cardWidth)),
+      onScrollEndDrag: (event: Scroll) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        onPull(contentOffset.x, contentSize.width, layoutMeasurement.width);
+      },
+    },
+    listStyle: undefined,
+    cellStyle: undefined,
+  };
+}

@@ -1,0 +1,8 @@
+/** What the pager hands its platform's gesture handling. */
+export interface PagerGestureOptions {
+  cardWidth: number;
+  /** The pager came to rest on a position after the user moved it. */
+  onSettle: (index: number) => void;
+  /** The finger lifted: x is the content offset it reached, S the content width, V the visible width. */
+  onPull: (x: number, contentWidth: number, visibleWidth: number) => void;
+}

@@ -1,0 +1,22 @@
+import { recordPostHit } from '../../store/posts/api';
+import type { PostId } from '../../store/posts/types';
+
+/** A post counts as seen once it stays active for this long. */
+export const HIT_QUIET_MS = 1500;
+
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+/** One delayed hit for the whole app: each call replaces the pending one. */
+export function scheduleHit(postId: PostId): void {
+  cancelHit();
+  pending = setTimeout(() => {
+    pending = undefined;
+    // A hit that cannot be recorded is not retried.
+    recordPostHit(postId).catch(() => undefined);
+  }, HIT_QUIET_MS);
+}
+
+export function cancelHit(): void {
+  if (pending !== undefined) clearTimeout(pending);
+  pending = undefined;
+}
