@@ -24,6 +24,48 @@ function atTop(target: EventTarget | null, root: HTMLElement): boolean {
 
 const firstY = (event: TouchEvent) => event.touches[0]?.clientY ?? 0;
 
+export interface PullListeners {
+  isRefreshing: () => boolean;
+  onRefresh: () => void;
+  /** Where the spinner should be drawn for the pull under way (0: hidden). */
+  onOffset: (offset: number) => void;
+}
+
+/** Follows single-finger pulls on `root`; returns the undo. */
+export function attachPullGesture(root: HTMLElement, listeners: PullListeners): () => void {
+  let pull: PullState = idlePull;
+  const start = (event: TouchEvent) => {
+    pull =
+      event.touches.length === 1
+        ? pullStart(firstY(event), atTop(event.target, root), listeners.isRefreshing())
+        : idlePull;
+  };
+  const move = (event: TouchEvent) => {
+    if (pull.startY === null) return;
+    pull = pullMove(pull, firstY(event), atTop(event.target, root));
+    // Keeps the browser's own pull (a page reload) and the list's bounce out of the gesture.
+    if (pull.distance > 0 && event.cancelable) event.preventDefault();
+    listeners.onOffset(pullOffset(pull));
+  };
+  const end = (event: TouchEvent) => {
+    const releases = event.type === 'touchend' && pullReleases(pull);
+    const wasPulling = pull.startY !== null;
+    pull = idlePull;
+    if (wasPulling) listeners.onOffset(0);
+    if (releases) listeners.onRefresh();
+  };
+  root.addEventListener('touchstart', start, { passive: true });
+  root.addEventListener('touchmove', move, { passive: false });
+  root.addEventListener('touchend', end);
+  root.addEventListener('touchcancel', end);
+  return () => {
+    root.removeEventListener('touchstart', start);
+    root.removeEventListener('touchmove', move);
+    root.removeEventListener('touchend', end);
+    root.removeEventListener('touchcancel', end);
+  };
+}
+
 /**
  * The browser: react-native-web draws RefreshControl as an empty view, so the wrapper follows the
  * finger itself (touch events: pointer events are cancelled once the browser pans) and draws
@@ -46,36 +88,11 @@ export function Refreshable({
   useEffect(() => {
     const root = host.current as unknown as HTMLElement | null;
     if (!root?.addEventListener) return;
-    let pull: PullState = idlePull;
-    const start = (event: TouchEvent) => {
-      pull =
-        event.touches.length === 1
-          ? pullStart(firstY(event), atTop(event.target, root), latest.current.refreshing)
-          : idlePull;
-    };
-    const move = (event: TouchEvent) => {
-      if (pull.startY === null) return;
-      pull = pullMove(pull, firstY(event), atTop(event.target, root));
-      // Keeps the browser's own pull (a page reload) and the list's bounce out of the gesture.
-      if (pull.distance > 0 && event.cancelable) event.preventDefault();
-      setOffset(pullOffset(pull));
-    };
-    const end = (event: TouchEvent) => {
-      const releases = event.type === 'touchend' && pullReleases(pull);
-      pull = idlePull;
-      setOffset(0);
-      if (releases) latest.current.onRefresh();
-    };
-    root.addEventListener('touchstart', start, { passive: true });
-    root.addEventListener('touchmove', move, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
-    return () => {
-      root.removeEventListener('touchstart', start);
-      root.removeEventListener('touchmove', move);
-      root.removeEventListener('touchend', end);
-      root.removeEventListener('touchcancel', end);
-    };
+    return attachPullGesture(root, {
+      isRefreshing: () => latest.current.refreshing,
+      onRefresh: () => latest.current.onRefresh(),
+      onOffset: setOffset,
+    });
   }, []);
 
   const shown = refreshing || offset > 0;
