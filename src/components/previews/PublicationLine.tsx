@@ -31,7 +31,7 @@ export const PublicationLine = memo(function PublicationLine({
       {icon && icon.length > 0 ? (
         <PostImage sources={icon} width={15} style={styles.icon} testID="publication-icon" />
       ) : null}
-      <Text style={previewText.publication}>
+      <Text style={previewText.publication} testID="publication-text">
         {showPublicationName ? (
           <Text accessibilityLabel={`Post publication: ${publication.name}`}>
             {`${publication.name} • `}
