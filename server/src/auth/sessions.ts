@@ -110,4 +110,11 @@ export async function revokeSession(db: DB, clock: Clock, sessionId: number): Pr
     .set({ revoked_at: nowText(clock) })
     .where('id', '=', sessionId)
     .execute();
+  // Administration sessions opened from this app session end with it.
+  await db
+    .updateTable('admin_sessions')
+    .set({ ended_at: nowText(clock) })
+    .where('app_session_id', '=', sessionId)
+    .where('ended_at', 'is', null)
+    .execute();
 }

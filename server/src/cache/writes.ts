@@ -16,6 +16,7 @@ import {
 const UNSEEN = new Set([
   'hits',
   'sessions',
+  'admin_sessions',
   'devices',
   'news_tips',
   'granted_reads',

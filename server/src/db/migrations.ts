@@ -500,6 +500,30 @@ function fullText(dialect: DialectName): Migration {
   };
 }
 
+/** Administration sessions as rows, made by single-use links. */
+function adminSessions(dialect: DialectName): Migration {
+  return {
+    async up(db) {
+      await withId(dialect, db.schema.createTable('admin_sessions'))
+        .addColumn('user_id', 'integer', (c) => ref('users.id')(c.notNull()))
+        .addColumn('app_session_id', 'integer', (c) => ref('sessions.id')(c.notNull()))
+        .addColumn('link_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('link_expires_at', 'text', (c) => c.notNull())
+        .addColumn('token_hash', 'text', (c) => c.unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('opened_at', 'text')
+        .addColumn('expires_at', 'text')
+        .addColumn('ended_at', 'text')
+        .execute();
+      await db.schema
+        .createIndex('admin_sessions_app_session')
+        .on('admin_sessions')
+        .column('app_session_id')
+        .execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
     async getMigrations() {
@@ -509,6 +533,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '0003_content_indexes': contentIndexes,
         '0004_post_revisions': postRevisions(dialect),
         '0005_search_index': searchIndex(dialect),
+        '0006_admin_sessions': adminSessions(dialect),
       };
     },
   };

@@ -59,6 +59,26 @@ export interface SessionTable {
   revoked_at: string | null;
 }
 
+/**
+ * Administration sessions: made with a single-use link for an app session, live until
+ * their own log-out, the app session's end, their expiry or the loss of the admin role.
+ */
+export interface AdminSessionTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The app session that asked for the link. */
+  app_session_id: number;
+  /** sha256 hex of the link's token. */
+  link_hash: string;
+  link_expires_at: string;
+  /** sha256 hex of the cookie's token, once the link was opened. */
+  token_hash: string | null;
+  created_at: string;
+  opened_at: string | null;
+  expires_at: string | null;
+  ended_at: string | null;
+}
+
 /** Push registrations (FCM tokens). */
 export interface DeviceTable {
   id: Generated<number>;
@@ -362,6 +382,7 @@ export interface Database {
   users: UserTable;
   user_roles: UserRoleTable;
   sessions: SessionTable;
+  admin_sessions: AdminSessionTable;
   devices: DeviceTable;
   publications: PublicationTable;
   media: MediaTable;

@@ -1,12 +1,12 @@
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { verifyAdminLink } from '../auth/adminLinks';
+import { adminSessionFor, endAdminSession, openAdminLink } from '../auth/adminLinks';
 import { hasAdminRole, userRoles } from '../auth/users';
 import type { RoutePlugin, ServiceContext } from '../context';
 import { ADMIN_ROLE_KEYS } from '../db/schema';
 import { parseId } from '../ids';
-import { adminPage, type QueueComment } from './views/admin';
+import { adminPage, adminSignedOutPage, type QueueComment } from './views/admin';
 import { sendPage, sendRefusal } from './views/html';
 
 const COOKIE = 'tl_admin';
@@ -30,19 +30,44 @@ function readCookie(request: FastifyRequest, name: string): string | null {
   return null;
 }
 
-/** The admin user of the request's session cookie, or null. */
-function sessionUser(
+interface PageSession {
+  id: number;
+  userId: number;
+  cookie: string;
+  /** Publications the user administers (null = all). */
+  scope: number[] | null;
+}
+
+/**
+ * The live administration session of the request's cookie, or null. A session whose user
+ * lost the admin role ends here.
+ */
+async function pageSession(
   ctx: ServiceContext,
   request: FastifyRequest,
-): { userId: number; cookie: string } | null {
+): Promise<PageSession | null> {
   const cookie = readCookie(request, COOKIE);
-  const match = cookie ? /^(\d+)\.(\d+)\.([\w-]+)$/.exec(cookie) : null;
-  if (!cookie || !match) return null;
-  const [, id, expires, signature] = match;
-  if (!sameText(signature, mac(ctx.settings.secret, `admin-session:${id}:${expires}`))) return null;
-  if (Number(expires) * 1000 <= ctx.clock.now().getTime()) return null;
-  return { userId: Number(id), cookie };
+  if (!cookie || !/^[\w-]{20,100}$/.test(cookie)) return null;
+  const session = await adminSessionFor(ctx.db, ctx.clock, cookie);
+  if (!session) return null;
+  const scope = await adminScope(ctx, session.userId);
+  if (scope === undefined) {
+    await endAdminSession(ctx.db, ctx.clock, session.id);
+    return null;
+  }
+  return { ...session, cookie, scope };
 }
+
+const csrfOf = (ctx: ServiceContext, session: PageSession) =>
+  mac(ctx.settings.secret, `admin-csrf:${session.cookie}`);
+
+function validCsrf(ctx: ServiceContext, session: PageSession, body: unknown): boolean {
+  const sent = (body as { csrf?: unknown } | undefined)?.csrf;
+  return typeof sent === 'string' && sameText(sent, csrfOf(ctx, session));
+}
+
+const cookieHeader = (request: FastifyRequest, value: string, maxAge: number) =>
+  `${COOKIE}=${value}; Path=/admin/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${request.protocol === 'https' ? '; Secure' : ''}`;
 
 /** Publications the user administers (null = all), or undefined when the user is not staff any more. */
 async function adminScope(
@@ -79,27 +104,18 @@ const admin: RoutePlugin = async (app, ctx) => {
   app.get<{ Querystring: { token?: string; done?: string } }>('/admin/', async (request, reply) => {
     const token = request.query.token;
     if (token) {
-      const userId = await verifyAdminLink(token, {
-        secret: ctx.settings.secret,
-        clock: ctx.clock,
-      });
-      if (!userId || (await adminScope(ctx, userId)) === undefined) return refuse(request, reply);
-      const expires = Math.floor(ctx.clock.now().getTime() / 1000) + SESSION_SECONDS;
-      const value = `${userId}.${expires}.${mac(ctx.settings.secret, `admin-session:${userId}:${expires}`)}`;
-      const secure = request.protocol === 'https' ? '; Secure' : '';
+      const cookie = await openAdminLink(ctx.db, ctx.clock, token, SESSION_SECONDS);
+      if (!cookie) return refuse(request, reply);
       // The link's token leaves the address bar at once; the session lives in a cookie.
       return reply
-        .header(
-          'set-cookie',
-          `${COOKIE}=${value}; Path=/admin/; Max-Age=${SESSION_SECONDS}; HttpOnly; SameSite=Lax${secure}`,
-        )
+        .header('set-cookie', cookieHeader(request, cookie, SESSION_SECONDS))
         .header('cache-control', 'no-store')
         .header('referrer-policy', 'no-referrer')
         .redirect('/admin/', 303);
     }
-    const session = sessionUser(ctx, request);
-    const scope = session ? await adminScope(ctx, session.userId) : undefined;
-    if (!session || scope === undefined) return refuse(request, reply);
+    const session = await pageSession(ctx, request);
+    if (!session) return refuse(request, reply);
+    const { scope } = session;
 
     const base = () => {
       let q = db
@@ -162,25 +178,27 @@ const admin: RoutePlugin = async (app, ctx) => {
           [user?.first_name, user?.last_name].filter(Boolean).join(' ') || user?.email || 'staff',
         held: toQueue(held),
         reported: reportedRows.map((r) => ({ ...r, id: Number(r.id), reports: Number(r.reports) })),
-        csrf: mac(ctx.settings.secret, `admin-csrf:${session.cookie}`),
+        csrf: csrfOf(ctx, session),
         notice: request.query.done ? (notices[request.query.done] ?? null) : null,
       }),
       { noStore: true },
     );
   });
 
+  app.post<{ Body: { csrf?: unknown } }>('/admin/logout', async (request, reply) => {
+    const session = await pageSession(ctx, request);
+    if (session && !validCsrf(ctx, session, request.body)) return refuse(request, reply);
+    if (session) await endAdminSession(ctx.db, ctx.clock, session.id);
+    reply.header('set-cookie', cookieHeader(request, '', 0));
+    return sendPage(reply, ctx, adminSignedOutPage(), { noStore: true });
+  });
+
   app.post<{ Params: { id: string; action: string }; Body: { csrf?: unknown } }>(
     '/admin/comments/:id/:action',
     async (request, reply) => {
-      const session = sessionUser(ctx, request);
-      const scope = session ? await adminScope(ctx, session.userId) : undefined;
-      const csrf = typeof request.body?.csrf === 'string' ? request.body.csrf : '';
-      if (
-        !session ||
-        scope === undefined ||
-        !sameText(csrf, mac(ctx.settings.secret, `admin-csrf:${session.cookie}`))
-      )
-        return refuse(request, reply);
+      const session = await pageSession(ctx, request);
+      if (!session || !validCsrf(ctx, session, request.body)) return refuse(request, reply);
+      const { scope } = session;
       const { action } = request.params;
       const id = parseId(request.params.id);
       const comment = id

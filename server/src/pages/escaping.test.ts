@@ -1,6 +1,11 @@
-import { signAdminLink } from '../auth/adminLinks';
 import { fixedClock } from '../clock';
-import { createComment, createPost, createPublication, createUser } from '../testing/fixtures';
+import {
+  adminLinkFor,
+  createComment,
+  createPost,
+  createPublication,
+  createUser,
+} from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing';
 
 // Every page shows stored texts (names, about texts, titles, comments) as text, never markup.
@@ -51,11 +56,7 @@ beforeAll(async () => {
   // A second newsroom, so the tip page offers the choice.
   await createPublication(db, {}, clock);
   const admin = await createUser(db, { clock, roles: ['roleUser', 'roleAdmin'] });
-  const link = await signAdminLink(server.url, admin.id, {
-    secret: server.settings.secret,
-    clock,
-    ttlSeconds: 120,
-  });
+  const { link } = await adminLinkFor(server.apiUrl, db, admin.id, clock);
   adminCookie = ((await fetch(link, { redirect: 'manual' })).headers.get('set-cookie') ?? '').split(
     ';',
   )[0];

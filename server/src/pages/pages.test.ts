@@ -3,7 +3,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { signAdminLink } from '../auth/adminLinks';
 import { createSession } from '../auth/sessions';
 import { fixedClock } from '../clock';
 import { createDatabase } from '../db/database';
@@ -11,7 +10,13 @@ import type { DB } from '../db/database';
 import { signReadLink } from '../readLinks';
 import { SAMPLE_ACCOUNTS, seedDatabase } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
-import { createPost, createSubscription, createUser } from '../testing/fixtures';
+import {
+  adminLinkFor,
+  call,
+  createPost,
+  createSubscription,
+  createUser,
+} from '../testing/fixtures';
 
 const TODAY = '2026-03-10';
 const NOW = '2026-03-10 12:00:00';
@@ -563,11 +568,7 @@ describe('news tip', () => {
 
 describe('administration page', () => {
   async function openAdmin(email: string) {
-    const link = await signAdminLink(server.url, await userId(email), {
-      secret: server.settings.secret,
-      clock,
-      ttlSeconds: 120,
-    });
+    const { link } = await adminLinkFor(server.apiUrl, server.db, await userId(email), clock);
     const res = await fetch(link, { redirect: 'manual' });
     return { res, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
   }
@@ -607,7 +608,10 @@ describe('administration page', () => {
   });
 
   it('refuses a reader, a forged link and a visit without the session cookie', async () => {
-    expect((await openAdmin('reader@tidelark.test')).res.status).toBe(403);
+    const reader = await createSession(server.db, clock, await userId('reader@tidelark.test'), {
+      days: 1,
+    });
+    expect((await call(server.apiUrl, 'admin_redirect_url/', { token: reader })).status).toBe(403);
     expect((await fetch(`${server.url}/admin/?token=abc`)).status).toBe(403);
     expect((await fetch(`${server.url}/admin/`)).status).toBe(403);
   });

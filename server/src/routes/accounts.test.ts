@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
-import { verifyAdminLink } from '../auth/adminLinks';
 import { fixedClock } from '../clock';
 import { call, createUser } from '../testing/fixtures';
 import { createTestIdentityProvider, type TestIdentityProvider } from '../testing/identity';
@@ -390,22 +389,22 @@ describe('login/social/', () => {
 
 describe('admin_redirect_url/', () => {
   it.each(['roleAdmin', 'roleSuperAdmin', 'roleAdminPost1'])(
-    'gives a %s a short-lived link',
+    'gives a %s a fresh link that opens the administration site once',
     async (role) => {
       const admin = await createUser(server.db, { roles: ['roleUser', role], clock });
-      const { body } = await api('admin_redirect_url/', { token: admin.token });
-      expect(body.link.startsWith(`${server.url}/admin/?token=`)).toBe(true);
-      const token = decodeURIComponent(new URL(body.link).searchParams.get('token') as string);
-      expect(await verifyAdminLink(token, { secret: server.settings.secret, clock })).toBe(
-        admin.id,
+      const links = await Promise.all(
+        [1, 2].map(async () => (await api('admin_redirect_url/', { token: admin.token })).body),
       );
-      const later = fixedClock(
-        new Date(clock.now().getTime() + (server.settings.adminLinkSeconds + 1) * 1000),
-      );
-      expect(
-        await verifyAdminLink(token, { secret: server.settings.secret, clock: later }),
-      ).toBeNull();
-      expect(await verifyAdminLink(token, { secret: 'other secret', clock })).toBeNull();
+      for (const body of links)
+        expect(body.link.startsWith(`${server.url}/admin/?token=`)).toBe(true);
+      expect(links[0].link).not.toBe(links[1].link);
+      const open = async (link: string) => (await fetch(link, { redirect: 'manual' })).status;
+      expect([await open(links[0].link), await open(links[0].link)]).toEqual([303, 403]);
+      // Only the hash is stored.
+      const token = new URL(links[1].link).searchParams.get('token') as string;
+      const stored = await server.db.selectFrom('admin_sessions').select('link_hash').execute();
+      expect(stored.some((r) => r.link_hash === token)).toBe(false);
+      expect(stored.some((r) => r.link_hash === sha256Hex(token))).toBe(true);
     },
   );
 

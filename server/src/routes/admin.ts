@@ -1,9 +1,9 @@
-import { signAdminLink } from '../auth/adminLinks';
+import { createAdminLink } from '../auth/adminLinks';
 import { hasAdminRole, userRoles } from '../auth/users';
 import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 
-/** GET admin_redirect_url/: a short-lived link into the administration site, for admins only. */
+/** GET admin_redirect_url/: a short-lived, single-use link into the administration site, for admins only. */
 const admin: RoutePlugin = async (app, ctx) => {
   app.get(
     '/admin_redirect_url/',
@@ -21,9 +21,9 @@ const admin: RoutePlugin = async (app, ctx) => {
       if (!hasAdminRole(await userRoles(ctx.db, user.id))) {
         throw refusal('Only administrators can open the administration site.', 403);
       }
-      const link = await signAdminLink(ctx.origin(request), user.id, {
-        secret: ctx.settings.secret,
-        clock: ctx.clock,
+      const link = await createAdminLink(ctx.db, ctx.clock, ctx.origin(request), {
+        userId: user.id,
+        appSessionId: user.sessionId,
         ttlSeconds: ctx.settings.adminLinkSeconds,
       });
       return ok({ link });

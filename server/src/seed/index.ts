@@ -113,6 +113,7 @@ const CONTENT_TABLES: Array<keyof Database> = [
   'users',
   'user_roles',
   'sessions',
+  'admin_sessions',
   'devices',
   'publications',
   'media',

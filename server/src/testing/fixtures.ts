@@ -406,3 +406,16 @@ export async function call(
   }
   return { status: response.status, body };
 }
+
+/** An administration link for `userId`, asked for over HTTP by a fresh app session of theirs. */
+export async function adminLinkFor(
+  apiUrl: string,
+  db: DB,
+  userId: number,
+  clock: Clock = systemClock,
+): Promise<{ link: string; appToken: string }> {
+  const appToken = await createSession(db, clock, userId, { days: 30 });
+  const { status, body } = await call(apiUrl, 'admin_redirect_url/', { token: appToken });
+  if (status !== 200) throw new Error(`admin_redirect_url/ answered ${status}`);
+  return { link: body.link as string, appToken };
+}

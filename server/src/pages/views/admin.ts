@@ -52,7 +52,17 @@ export function adminPage(options: {
   return {
     title: 'Moderation',
     body: html`<h1>Moderation</h1>
-      <p class="meta">Signed in as ${options.name}.</p>
+      <form class="inline" method="post" action="/admin/logout">
+        <p class="meta">
+          Signed in as ${options.name}.
+          <input type="hidden" name="csrf" value="${csrf}" /><button
+            type="submit"
+            class="secondary"
+          >
+            Log out
+          </button>
+        </p>
+      </form>
       ${options.notice ? html`<p class="success" role="status">${options.notice}</p>` : ''}
       <section class="queue">
         <h2>Held for moderation (${held.length})</h2>
@@ -90,5 +100,15 @@ export function adminPage(options: {
             : html`<p class="meta">No reports.</p>`
         }
       </section>`,
+  };
+}
+
+export function adminSignedOutPage(): PageOptions {
+  return {
+    title: 'Signed out',
+    body: html`<section class="notice">
+      <h1>You are signed out of the administration site</h1>
+      <p>Open it again from the Account tab of the app.</p>
+    </section>`,
   };
 }
