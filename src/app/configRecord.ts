@@ -34,6 +34,25 @@ export interface ConfigSources {
   pageOrigin?: string | null;
 }
 
+/** A house ad of the build: its picture's address and the page it links to. */
+export interface HouseAd {
+  image: string;
+  url: string;
+}
+
+/** The build's "HouseAds" ({image: file under /media/images/, link: page path or address}); bad entries are dropped. */
+export function houseAds(value: unknown, baseUrl: string): HouseAd[] {
+  if (!Array.isArray(value)) return [];
+  const base = String(baseUrl ?? '').replace(/\/+$/, '');
+  return value.flatMap((entry) => {
+    const image = entry?.image;
+    const link = entry?.link;
+    if (typeof image !== 'string' || image === '' || typeof link !== 'string') return [];
+    const url = link.startsWith('/') ? `${base}${link}` : link;
+    return [{ image: `${base}/media/images/${encodeURIComponent(image)}`, url }];
+  });
+}
+
 const DEFAULT_TAGLINE = 'Local news, one card at a time.';
 
 export function makeConfig({ build, manifest, platformName, pageOrigin }: ConfigSources) {
@@ -53,6 +72,7 @@ export function makeConfig({ build, manifest, platformName, pageOrigin }: Config
     SUPPORT_PHONE_NUMBER: text(build.SupportPhoneNumber, ''),
     /** The publisher's notice under the Account menu; a line break divides its lines. */
     OWNERSHIP_NOTICE: text(build.OwnershipNotice, ''),
+    HOUSE_ADS: houseAds(build.HouseAds, BASE_URL),
     TAGLINE: text(build.Tagline, DEFAULT_TAGLINE),
     IS_GENERIC: flag('IsGeneric'),
     PUBLICATION_ID: (publicationId === undefined ? null : publicationId) as number | string | null,
