@@ -1,9 +1,9 @@
 // Deep links through the whole tree: opened at once, or held while onboarding is shown.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 // React Navigation itself reads the launching address from here.
 // eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
-import { renderTree, settleNavigation } from './testing';
+import { endOnboarding, renderTree, settleNavigation } from './testing';
 
 const opened = (url: string | null) => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
 afterEach(() => jest.restoreAllMocks());
@@ -34,16 +34,17 @@ it.each([
 
 it('holds an address opened during onboarding and opens it when onboarding ends', async () => {
   opened('tidelark://timeline?postId=5&postContentAt=x');
-  renderTree({ onboarded: false });
-  expect(await screen.findByRole('header', { name: 'OnboardingStart' })).toBeTruthy();
-  fireEvent.press(screen.getByText('Finish onboarding'));
+  const tree = renderTree({ onboarded: false });
+  expect(await screen.findByTestId('onboarding-start')).toBeTruthy();
+  await endOnboarding(tree.store);
   expect(await screen.findByRole('header', { name: 'Timeline' })).toBeTruthy();
   expect(shownParams()).toEqual({ postId: 5, postContentAt: 'x' });
 });
 
 it('starts on the Latest tab after onboarding when no address was opened', async () => {
   opened(null);
-  renderTree({ onboarded: false });
-  fireEvent.press(await screen.findByText('Finish onboarding'));
+  const tree = renderTree({ onboarded: false });
+  await screen.findByTestId('onboarding-start');
+  await endOnboarding(tree.store);
   expect(await screen.findByRole('header', { name: 'Latest' })).toBeTruthy();
 });

@@ -6,7 +6,7 @@ import { actions } from '../store/actions';
 import { push, resetPushDouble } from '../../test/harness/pushDouble';
 import { freshDevice, setUpRecorder } from '../../test/harness/servers';
 import { navigationRef } from './navigationRef';
-import { renderTree, settleNavigation } from './testing';
+import { endOnboarding, renderTree, settleNavigation } from './testing';
 
 jest.mock('../platform/push', () => require('../../test/harness/pushDouble'));
 jest.mock('../app/config', () => {
@@ -48,15 +48,15 @@ it('opens the post of the notification that launched the application', async () 
 
 it('waits through onboarding, then opens the timeline at the post', async () => {
   const tree = renderTree({ onboarded: false });
-  await screen.findByRole('header', { name: 'OnboardingStart' });
+  await screen.findByTestId('onboarding-start');
   act(() => {
     tree.store.dispatch(actions.ui.storeFcmNewpostPayload(post));
   });
-  expect(screen.getByRole('header', { name: 'OnboardingStart' })).toBeTruthy();
+  expect(screen.getByTestId('onboarding-start')).toBeTruthy();
   expect(tree.store.getState().ui.fcmNewpostPayload).toEqual(post);
   expect(tree.count('posts/fetchFeatured/pending')).toBe(0);
 
-  fireEvent.press(screen.getByText('Finish onboarding'));
+  await endOnboarding(tree.store);
   await expectTimelineAtPost();
   expect(tree.store.getState().ui.fcmNewpostPayload).toBeNull();
   expect(tree.count('posts/fetchFeatured/pending')).toBe(1);
@@ -117,10 +117,10 @@ it('opens only the last of two notifications that arrive together', async () => 
 
 it('registers the device for push once, when the main stack is first shown', async () => {
   push.getToken.mockResolvedValue('device-token-1');
-  renderTree({ onboarded: false });
-  await screen.findByRole('header', { name: 'OnboardingStart' });
+  const tree = renderTree({ onboarded: false });
+  await screen.findByTestId('onboarding-start');
   expect(push.requestPermission).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByText('Finish onboarding'));
+  await endOnboarding(tree.store);
   await screen.findByRole('header', { name: 'Latest' });
   fireEvent.press(screen.getByLabelText('Account, tab, 4 of 4'));
   fireEvent.press(await screen.findByText('About'));

@@ -3,6 +3,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../store';
+import { actions } from '../store/actions';
 import type { RootState } from '../store/types';
 import { initialUIState } from '../store/ui';
 import { RootNavigator } from './RootNavigator';
@@ -24,6 +25,13 @@ export function renderTree({
   );
   const count = (type: string) => actions.filter((action) => action.type === type).length;
   return { store, actions, count, view };
+}
+
+/** Ends onboarding the way its screens' ways out do. */
+export function endOnboarding(store: ReturnType<typeof renderTree>['store']) {
+  return act(async () => {
+    await store.dispatch(actions.ui.setOnboardedState(true));
+  });
 }
 
 /** Lets the tab bar's short after-switch timer run inside act, before the tree is unmounted. */

@@ -10,7 +10,7 @@ import { MainButtonsHeader } from './header/MainButtonsHeader';
 import { screenOrientationFor } from './orientation';
 import { secondaryScreenOptions } from './SecondaryStack';
 import { tabIcons } from './tabIcons';
-import { renderTree, settleNavigation } from './testing';
+import { endOnboarding, renderTree, settleNavigation } from './testing';
 
 // One mutable copy of the build record, so each case can choose its switches.
 jest.mock('../app/config', () => {
@@ -45,11 +45,12 @@ describe('the tree', () => {
     async (onboarding, onboarded, sections, shown) => {
       Object.assign(config, { ONBOARDING_ENABLED: onboarding, SECTIONS_ENABLED: sections });
       renderTree({ onboarded });
-      expect(await screen.findByRole('header', { name: shown })).toBeTruthy();
       if (shown === 'OnboardingStart') {
+        expect(await screen.findByTestId('onboarding-start')).toBeTruthy();
         expect(tabLabels()).toEqual([]);
         return;
       }
+      expect(await screen.findByRole('header', { name: shown })).toBeTruthy();
       const names = sections
         ? ['Latest', 'Sections', 'Timeline', 'Account']
         : ['Latest', 'Timeline', 'Account'];
@@ -58,8 +59,9 @@ describe('the tree', () => {
   );
 
   it('replaces onboarding by the main stack when it ends, and gets the subscriptions once', async () => {
-    const { count } = renderTree({ onboarded: false });
-    fireEvent.press(await screen.findByText('Finish onboarding'));
+    const { count, store } = renderTree({ onboarded: false });
+    await screen.findByTestId('onboarding-start');
+    await endOnboarding(store);
     expect(await screen.findByRole('header', { name: 'Latest' })).toBeTruthy();
     expect(count('userSubscriptions/get/pending')).toBe(1);
   });

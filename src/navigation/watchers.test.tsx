@@ -58,7 +58,7 @@ async function treeWithModalOpen() {
   const tree = renderTree();
   fireEvent.press(await screen.findByLabelText('Account, tab, 4 of 4'));
   fireEvent.press(await screen.findByText('Log In / Sign Up'));
-  await screen.findByRole('header', { name: 'AuthLanding' });
+  await screen.findByTestId('auth-landing');
   return tree;
 }
 
@@ -109,14 +109,14 @@ describe('after a session change', () => {
         // That sign-in reset too; open the modal again.
         fireEvent.press(await screen.findByLabelText('Account, tab, 4 of 4'));
         fireEvent.press(await screen.findByText('Log In / Sign Up'));
-        await screen.findByRole('header', { name: 'AuthLanding' });
+        await screen.findByTestId('auth-landing');
       }
       const before = resets(tree);
       await act(async () => {
         await change(tree.store);
       });
       expect(await screen.findByRole('header', { name: 'Latest' })).toBeTruthy();
-      expect(screen.queryByRole('header', { name: 'AuthLanding' })).toBeNull();
+      expect(screen.queryByTestId('auth-landing')).toBeNull();
       expect(resets(tree) - before).toBe(1);
       expect(tree.store.getState().auth.errors).toEqual(
         name === 'a session expiry' ? ['Failed to fetch user.'] : [],
@@ -151,13 +151,13 @@ describe('after a session change', () => {
 
   it('a sign-in during onboarding leaves the onboarding stack where it is', async () => {
     const tree = renderTree({ onboarded: false });
-    fireEvent.press(await screen.findByText('Continue'));
-    await screen.findByRole('header', { name: 'OnboardingLogIn' });
+    // The start screen, which has no sign-in watcher of its own.
+    await screen.findByTestId('onboarding-start');
     await act(async () => {
       await logIn(tree.store, await account());
     });
     expect(resets(tree)).toBe(1);
-    expect(screen.getByRole('header', { name: 'OnboardingLogIn' })).toBeTruthy();
+    expect(screen.getByTestId('onboarding-start')).toBeTruthy();
     expect(tree.store.getState().auth.user).not.toBeNull();
   });
 

@@ -1,5 +1,159 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { config } from '../../app/config';
+import type { SharedModalParamList } from '../../navigation/types';
+import { apple } from '../../platform/apple';
+import { facebook } from '../../platform/facebook';
+import { google } from '../../platform/google';
+import { actions } from '../../store/actions';
+import { authSelectors } from '../../store/auth';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { generalWebViewParams } from '../webview/open';
+import { ErrorTexts } from './components/ErrorTexts';
+import { LandingButton } from './components/LandingButton';
+import { AppleMark, FacebookMark, GoogleMark } from './components/ProviderMarks';
+import { signInDeviceToken } from './deviceToken';
+import { PasswordModal, type Provider } from './PasswordModal';
+import { useClearErrorsWhenLeft } from './useClearErrorsWhenLeft';
+
+const MERGE_MARK = 'password required.';
+const EMAIL_MARK = 'email: ';
+
+/** The existing account's address in a merge-required failure, or null when there is none. */
+export function mergeRequest(errors: readonly string[]): { email: string } | null {
+  const text = errors.find((error) => error.startsWith(MERGE_MARK));
+  if (text === undefined) return null;
+  const at = text.indexOf(EMAIL_MARK);
+  return { email: at < 0 ? '' : text.slice(at + EMAIL_MARK.length) };
+}
 
 export function AuthLandingScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<NativeStackNavigationProp<SharedModalParamList>>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const loading = useAppSelector(authSelectors.loading);
+  const errors = useAppSelector(authSelectors.errors);
+  const [provider, setProvider] = useState<Provider | ''>('');
+  const [mergeShown, setMergeShown] = useState(false);
+  const [existingEmail, setExistingEmail] = useState('');
+  useClearErrorsWhenLeft();
+
+  useEffect(() => {
+    const request = mergeRequest(errors);
+    if (!request) return;
+    if (request.email !== '') setExistingEmail(request.email);
+    setMergeShown(true);
+  }, [errors]);
+
+  const signIn = async (chosen: Provider, password?: string) => {
+    setProvider(chosen);
+    const deviceToken = await signInDeviceToken(store.getState());
+    const socialType = chosen.toLowerCase();
+    dispatch(
+      actions.auth.loginWithSocial(
+        password === undefined
+          ? { socialType, deviceToken }
+          : { socialType, deviceToken, password },
+      ),
+    );
+  };
+
+  const busyAs = (chosen: Provider) => loading && provider === chosen;
+  const openTerms = () =>
+    navigation.navigate(
+      'GeneralWebView',
+      generalWebViewParams({ title: 'Terms and Conditions', url: config.TERMS_AND_CONDITIONS_URL }),
+    );
+  const closeMerge = () => {
+    setMergeShown(false);
+    // The merge request's text belongs to the dialog that was dismissed.
+    dispatch(actions.auth.clearErrors());
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="auth-landing">
+      <PasswordModal
+        visible={mergeShown}
+        provider={provider}
+        email={existingEmail}
+        onMerge={(password) => {
+          if (provider) void signIn(provider, password);
+        }}
+        onCancel={closeMerge}
+      />
+      <Text style={styles.motto}>Read your community news</Text>
+      <Text style={[styles.motto, styles.mottoLast]}>Support those who create it</Text>
+      {apple.flow === 'native' ? (
+        <LandingButton
+          text="Continue with Apple"
+          onPress={() => void signIn('Apple')}
+          testID="apple-native-button"
+        />
+      ) : null}
+      {google.isAvailable ? (
+        <LandingButton
+          text={busyAs('Google') ? 'Logging In...' : 'Log in with Google'}
+          mark={<GoogleMark />}
+          disabled={loading}
+          onPress={() => void signIn('Google')}
+        />
+      ) : null}
+      {facebook.isAvailable ? (
+        <LandingButton
+          text={busyAs('Facebook') ? 'Logging in...' : 'Log in with Facebook'}
+          mark={<FacebookMark />}
+          disabled={loading}
+          onPress={() => void signIn('Facebook')}
+        />
+      ) : null}
+      {apple.flow === 'web' ? (
+        <LandingButton
+          text={busyAs('Apple') ? 'Logging in...' : 'Login with Apple'}
+          mark={<AppleMark />}
+          disabled={loading}
+          onPress={() => void signIn('Apple')}
+        />
+      ) : null}
+      <LandingButton
+        text="Log in with Email"
+        accent
+        onPress={() => navigation.navigate('LogInForm')}
+      />
+      <Text style={styles.or}>Or</Text>
+      <LandingButton
+        text="SIGN UP WITH EMAIL"
+        accent
+        onPress={() => navigation.navigate('SignUpForm')}
+      />
+      <Text style={styles.terms}>
+        By creating an account, you agree to the{' '}
+        <Text style={styles.link} accessibilityRole="link" onPress={openTerms}>
+          Terms and Conditions.
+        </Text>
+      </Text>
+      <ErrorTexts errors={errors} style={styles.errors} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 32 },
+  motto: {
+    fontStyle: 'italic',
+    fontSize: 20,
+    color: config.COLOR_GRAY_DARK,
+    textAlign: 'center',
+  },
+  mottoLast: { marginBottom: 24 },
+  or: { fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
+  terms: {
+    marginTop: 20,
+    fontSize: 12,
+    color: config.COLOR_GRAY_DARK,
+    textAlign: 'center',
+  },
+  link: { color: config.COLOR_SECONDARY },
+  errors: { textAlign: 'center' },
+});

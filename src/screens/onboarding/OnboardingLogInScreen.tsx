@@ -1,17 +1,90 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { config } from '../../app/config';
+import { ActivityIndicator } from '../../components/ActivityIndicator';
+import { OpenBookIcon, SpeechBubbleIcon } from '../../components/icons';
+import { RoundedButton } from '../../components/RoundedButton';
+import { textStyles } from '../../components/styles';
 import type { OnboardingStackParamList } from '../../navigation/types';
-import { PlaceholderButton, PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-import { FinishOnboardingButton } from './FinishOnboardingButton';
+import { actions } from '../../store/actions';
+import { authSelectors } from '../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/types';
+import { visitorDeviceToken } from '../auth/deviceToken';
+import { OnboardingPage } from './OnboardingPage';
+import { useSignedInWatcher } from './useSignedInWatcher';
+
+const firstError = (state: RootState) => authSelectors.errors(state)[0];
 
 export function OnboardingLogInScreen() {
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(authSelectors.loading);
+  const error = useAppSelector(firstError);
+  useSignedInWatcher();
+
+  const continueWithoutAccount = async () => {
+    if (!config.VISITOR_MODE_ENABLED) {
+      void dispatch(actions.ui.setOnboardedState(true));
+      return;
+    }
+    // The watcher ends onboarding once the visitor is signed in.
+    const deviceToken = await visitorDeviceToken();
+    void dispatch(actions.auth.signupWithDeviceToken({ deviceToken }));
+  };
+
   return (
-    <PlaceholderScreen>
-      <PlaceholderButton
-        label="Log in or create new account"
+    <OnboardingPage narrow>
+      <Text style={styles.title} accessibilityRole="header">
+        Log in your account
+      </Text>
+      <Text style={styles.subtitle}>Unlock more features</Text>
+      <View style={styles.features}>
+        <View style={styles.feature}>
+          <OpenBookIcon size={18} color={config.COLOR_BLACK} />
+          <Text style={styles.featureText}>Access more local journalism</Text>
+        </View>
+        <View style={styles.feature}>
+          <SpeechBubbleIcon size={18} color={config.COLOR_BLACK} />
+          <Text style={styles.featureText}>Discuss articles in the comments</Text>
+        </View>
+      </View>
+      <RoundedButton
+        text="Log in or create new account"
+        disabled={loading}
         onPress={() => navigation.navigate('AuthLanding')}
+        style={styles.button}
       />
-      <FinishOnboardingButton />
-    </PlaceholderScreen>
+      {loading ? (
+        <ActivityIndicator
+          size={20}
+          color={config.COLOR_GRAY_DARK}
+          style={styles.without}
+          testID="visitor-spinner"
+        />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void continueWithoutAccount()}
+          style={styles.without}
+          hitSlop={8}
+        >
+          <Text style={styles.withoutText}>Continue without an account</Text>
+        </Pressable>
+      )}
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </OnboardingPage>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { ...textStyles.serif, fontWeight: 'bold', fontSize: 28, textAlign: 'center' },
+  subtitle: { fontWeight: 'bold', fontSize: 18, marginTop: 24 },
+  features: { marginTop: 12 },
+  feature: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  featureText: { fontSize: 16, marginLeft: 8 },
+  button: { marginTop: 32, alignSelf: 'stretch' },
+  without: { marginTop: 20, minHeight: 24, justifyContent: 'center' },
+  withoutText: { fontSize: 16, textDecorationLine: 'underline' },
+  error: { color: config.COLOR_RED, marginTop: 12, textAlign: 'center' },
+});

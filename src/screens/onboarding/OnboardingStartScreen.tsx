@@ -1,18 +1,58 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { config } from '../../app/config';
+import { RoundedButton } from '../../components/RoundedButton';
+import { textStyles } from '../../components/styles';
 import type { OnboardingStackParamList } from '../../navigation/types';
-import { PlaceholderButton, PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-import { FinishOnboardingButton } from './FinishOnboardingButton';
+import { crashReporting } from '../../platform/crash';
+import { actions } from '../../store/actions';
+import { authSelectors } from '../../store/auth';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { setupDeviceToken } from '../../store/push';
+import { OnboardingPage } from './OnboardingPage';
 
 export function OnboardingStartScreen() {
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [settingUp, setSettingUp] = useState(false);
+
+  const onContinue = async () => {
+    if (authSelectors.userId(store.getState()) !== null) {
+      void dispatch(actions.ui.setOnboardedState(true));
+      return;
+    }
+    setSettingUp(true);
+    try {
+      await setupDeviceToken();
+    } catch (error) {
+      // No permission or no push service: the app works without push, so the flow goes on.
+      crashReporting.captureException(error);
+    }
+    setSettingUp(false);
+    navigation.navigate('OnboardingLogIn');
+  };
+
   return (
-    <PlaceholderScreen>
-      <Text>{config.DISPLAY_NAME}</Text>
-      <Text>{config.TAGLINE}</Text>
-      <PlaceholderButton label="Continue" onPress={() => navigation.navigate('OnboardingLogIn')} />
-      <FinishOnboardingButton />
-    </PlaceholderScreen>
+    <OnboardingPage>
+      <Text style={styles.name} testID="onboarding-start">
+        {config.DISPLAY_NAME}
+      </Text>
+      <Text style={styles.tagline}>{config.TAGLINE}</Text>
+      <RoundedButton
+        text="Continue"
+        loading={settingUp}
+        disabled={settingUp}
+        onPress={() => void onContinue()}
+        style={styles.button}
+      />
+    </OnboardingPage>
   );
 }
+
+const styles = StyleSheet.create({
+  name: { ...textStyles.serif, fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
+  tagline: { fontStyle: 'italic', fontSize: 18, textAlign: 'center', marginTop: 8 },
+  button: { marginTop: 32, minWidth: 200 },
+});

@@ -1,10 +1,87 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-import { FinishOnboardingButton } from './FinishOnboardingButton';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { config } from '../../app/config';
+import { RoundedButton } from '../../components/RoundedButton';
+import { textStyles } from '../../components/styles';
+import type { OnboardingStackParamList } from '../../navigation/types';
+import { actions } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { publicationsSelectors } from '../../store/publications';
+import type { RootState } from '../../store/types';
+import { generalWebViewParams } from '../webview/open';
+import { OnboardingPage } from './OnboardingPage';
+
+export const ADDED_SUBSCRIPTION = 'addedSubscription';
+
+const ownPublication = (state: RootState) =>
+  config.PUBLICATION_ID === null
+    ? undefined
+    : publicationsSelectors.selectById(state, config.PUBLICATION_ID as number);
+const description = (state: RootState) => ownPublication(state)?.subscription_description ?? '';
+const whatYouGet = (state: RootState) => ownPublication(state)?.subscription_what_you_get ?? '';
+
+export function subscribeUrl(): string {
+  if (config.IS_GENERIC) return config.SUBSCRIBE_WEBVIEW;
+  return `${config.SUBSCRIBE_WEBVIEW}?publication_id=${config.PUBLICATION_ID}&show_gift_link=0`;
+}
 
 export function OnboardingSubscribeScreen() {
+  const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
+  const dispatch = useAppDispatch();
+  const about = useAppSelector(description);
+  const features = useAppSelector(whatYouGet);
+  const finish = () => void dispatch(actions.ui.setOnboardedState(true));
+
+  const subscribe = () =>
+    navigation.navigate(
+      'GeneralWebView',
+      generalWebViewParams({
+        title: 'Subscribe',
+        url: subscribeUrl(),
+        onMessage: (event) => {
+          if (event.nativeEvent.data === ADDED_SUBSCRIPTION) finish();
+        },
+      }),
+    );
+
   return (
-    <PlaceholderScreen>
-      <FinishOnboardingButton />
-    </PlaceholderScreen>
+    <OnboardingPage narrow>
+      <Text style={styles.lead} accessibilityRole="header">
+        Subscribe To
+      </Text>
+      <Text style={styles.name}>{config.DISPLAY_NAME}</Text>
+      {config.IS_GENERIC ? (
+        <>
+          <Text style={styles.heading}>
+            Locally-owned community publications are the most trusted news sources in the U.S.
+          </Text>
+          <Text style={styles.body}>
+            We offer monthly and yearly subscriptions to these three publications. Choose the
+            publication and the plan that is right for you.
+          </Text>
+        </>
+      ) : (
+        <>
+          <Text style={styles.heading}>Who We Are</Text>
+          <Text style={styles.body}>{about}</Text>
+          <Text style={styles.heading}>Subscription Features</Text>
+          <Text style={styles.body}>{features}</Text>
+        </>
+      )}
+      <RoundedButton text="Subscribe" onPress={subscribe} style={styles.button} />
+      <Pressable accessibilityRole="button" onPress={finish} style={styles.skip} hitSlop={8}>
+        <Text style={styles.skipText}>Skip for now</Text>
+      </Pressable>
+    </OnboardingPage>
   );
 }
+
+const styles = StyleSheet.create({
+  lead: { ...textStyles.serif, fontWeight: 'bold', fontSize: 18 },
+  name: { ...textStyles.serif, fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
+  heading: { fontWeight: 'bold', fontSize: 16, marginTop: 20, alignSelf: 'stretch' },
+  body: { fontSize: 15, lineHeight: 21, marginTop: 6, alignSelf: 'stretch' },
+  button: { marginTop: 32, alignSelf: 'stretch' },
+  skip: { marginTop: 20 },
+  skipText: { fontSize: 16, textDecorationLine: 'underline' },
+});

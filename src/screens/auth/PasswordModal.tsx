@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { config } from '../../app/config';
+import { FormTextField } from '../../components/forms/FormTextField';
+import { RoundedButton } from '../../components/RoundedButton';
+import { viewStyles } from '../../components/styles';
+import { authSelectors } from '../../store/auth';
+import { useAppSelector } from '../../store/hooks';
+import { ErrorTexts } from './components/ErrorTexts';
+
+export type Provider = 'Apple' | 'Google' | 'Facebook';
+
+interface PasswordModalProps {
+  visible: boolean;
+  provider: Provider | '';
+  email: string;
+  onMerge: (password: string) => void;
+  /** Closes the dialog: its button, the back gesture and the Escape key. */
+  onCancel: () => void;
+}
+
+/** Asks for the existing account's password to connect a provider's account to it. */
+export function PasswordModal({ visible, provider, email, onMerge, onCancel }: PasswordModalProps) {
+  const loading = useAppSelector(authSelectors.loading);
+  const errors = useAppSelector(authSelectors.errors);
+  const { control, handleSubmit, reset } = useForm({ defaultValues: { password: '' } });
+
+  // A dialog opened again starts without the last password.
+  useEffect(() => {
+    if (!visible) reset();
+  }, [visible, reset]);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={[styles.box, viewStyles.rounded]} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            Account merging
+          </Text>
+          <Text style={styles.text}>
+            {`An account with email ${email} already exists. If you own this account, you can connect your ${provider} account by entering your password for ${email}.`}
+          </Text>
+          <FormTextField
+            control={control}
+            name="password"
+            label="Password"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="password"
+            textContentType="password"
+            containerStyle={styles.field}
+          />
+          <RoundedButton
+            text="Merge Account"
+            disabled={loading}
+            onPress={handleSubmit(({ password }) => onMerge(password))}
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={styles.cancel}
+            hitSlop={8}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <ErrorTexts errors={errors} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    padding: 20,
+    backgroundColor: config.COLOR_WHITE,
+  },
+  title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 12 },
+  text: { fontSize: 15, lineHeight: 21, color: config.COLOR_BLACK },
+  field: { marginVertical: 16 },
+  cancel: { alignSelf: 'center', marginTop: 14, padding: 4 },
+  cancelText: { fontSize: 16, color: config.COLOR_SECONDARY },
+});
