@@ -4,6 +4,7 @@ import addFormats from 'ajv-formats';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { registerAppHeaders } from './appHeaders';
 import { userForToken } from './auth/sessions';
 import { type Clock, systemClock } from './clock';
 import type { AuthUser, RoutePlugin, ServiceContext } from './context';
@@ -193,6 +194,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       throw new ServiceError('The request must not contain NUL characters.', 400);
     }
   });
+
+  registerAppHeaders(app, settings, options.webRoot ?? DEFAULT_WEB_ROOT);
 
   const limiter = createRateLimiter(settings.rateLimits, () => clock.now().getTime());
 

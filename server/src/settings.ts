@@ -41,6 +41,11 @@ export interface Settings {
    * when `baseUrl` is not set and the service does not listen on loopback.
    */
   allowedHosts: string[];
+  /**
+   * Origins besides the service's own that the web app talks to, frames and loads media
+   * from (a crash-report host, an outside API); empty by default.
+   */
+  appOrigins: string[];
   /** Tokens that mark the service's own application builds (never proof of identity). */
   magicTokens: string[];
   /** Sign-in and sign-up attempts per client address. */
@@ -117,6 +122,7 @@ export function defaultSettings(): Settings {
     facebookVerifier: null,
     allowedOrigins: [],
     allowedHosts: [],
+    appOrigins: [],
     magicTokens: [DEFAULT_MAGIC_TOKEN],
     rateLimits: { signIn: { max: 10, windowMs: 60_000 }, signUp: { max: 5, windowMs: 60_000 } },
     sessionDays: 90,
@@ -135,7 +141,8 @@ export function defaultSettings(): Settings {
  * GOOGLE_CLIENT_IDS / APPLE_CLIENT_IDS (comma lists: accepted audiences),
  * GOOGLE_JWKS / APPLE_JWKS (key set address, JSON text or file), FACEBOOK_APP_ID +
  * FACEBOOK_APP_SECRET, ALLOWED_ORIGINS, ALLOWED_HOSTS (hosts trusted for absolute
- * addresses without BASE_URL off loopback), API_MAGIC_TOKENS, RATE_LIMIT_SIGN_IN /
+ * addresses without BASE_URL off loopback), APP_ORIGINS (origins besides its own that the
+ * web app talks to, frames and plays media from), API_MAGIC_TOKENS, RATE_LIMIT_SIGN_IN /
  * RATE_LIMIT_SIGN_UP (attempts per minute and address), TRUST_PROXY, LOG.
  */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -161,6 +168,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     facebookVerifier: fbId && fbSecret ? graphFacebookVerifier(fbId, fbSecret) : null,
     allowedOrigins: list(env.ALLOWED_ORIGINS),
     allowedHosts: list(env.ALLOWED_HOSTS).map((h) => h.toLowerCase()),
+    appOrigins: list(env.APP_ORIGINS),
     magicTokens: env.API_MAGIC_TOKENS ? list(env.API_MAGIC_TOKENS) : base.magicTokens,
     rateLimits: {
       signIn: { max: int(env.RATE_LIMIT_SIGN_IN, base.rateLimits.signIn.max), windowMs: 60_000 },
