@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import { config } from '../../app/config';
 import { now } from '../../app/dates';
@@ -122,7 +122,7 @@ describe('PostPreview picture', () => {
       const [first, second] = preview.children as unknown as { props: Record<string, unknown> }[];
       return [first, second].map((child) =>
         child.props.accessibilityLabel === 'Post image'
-          ? `picture ${StyleSheet.flatten(child.props.style as never).width}`
+          ? `picture ${StyleSheet.flatten(child.props.style as ViewStyle).width}`
           : 'text',
       );
     };
