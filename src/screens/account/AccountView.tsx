@@ -122,6 +122,8 @@ export function AccountView(actions: AccountViewActions) {
             renderSectionHeader={renderSectionHeader}
             ItemSeparatorComponent={Divider}
             stickySectionHeadersEnabled={false}
+            // The menu is short: every row at once.
+            initialNumToRender={MENU_ROWS_AT_ONCE}
             ListFooterComponent={footer}
             refreshControl={refreshControl}
             style={styles.list}
@@ -131,6 +133,8 @@ export function AccountView(actions: AccountViewActions) {
     </View>
   );
 }
+
+const MENU_ROWS_AT_ONCE = 32;
 
 const keyExtractor = (entry: MenuEntry) => entry.text;
 const renderItem = ({ item }: { item: MenuEntry }) => <MenuRow entry={item} />;

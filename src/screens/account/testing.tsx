@@ -1,0 +1,112 @@
+// For tests: the Account screen in a small tree over a real store, with probes for the screens it opens.
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { navigationRef } from '../../navigation/navigationRef';
+import { makeStore } from '../../store';
+import type { User } from '../../store/auth';
+import { publications, type Publication } from '../../store/publications';
+import { userSubscriptions, type Subscription } from '../../store/userSubscriptions';
+
+export const member: User = {
+  id: 7,
+  first_name: 'Ada',
+  last_name: 'Reyes',
+  email: 'ada@example.com',
+  user_type: 'userTypeRegular',
+  roles: [],
+};
+
+export function storeWith({
+  user = null as User | null,
+  loggingOut = false,
+  errors = [] as string[],
+  subscriptions = [] as Subscription[],
+  publicationList = [] as Publication[],
+} = {}) {
+  const store = makeStore({
+    auth: { token: user ? 'tok' : null, user, loading: false, loggingOut, errors },
+  });
+  store.dispatch(userSubscriptions.getUserSubscriptions.fulfilled(subscriptions, 'test'));
+  store.dispatch(publications.fetchPublications.fulfilled(publicationList, 'test'));
+  return store;
+}
+
+export const inDays = (days: number) => {
+  const at = new Date(Date.now() + days * 86400000);
+  return at.toISOString().slice(0, 10);
+};
+
+export function subscription(id: number, overrides: Partial<Subscription> = {}): Subscription {
+  return {
+    id,
+    publication_id: 1,
+    publication_subscription_term: {
+      subscription_term: { key: 'termMonthly', value: 'Monthly' },
+      subscription_product_type: { value: 'Digital' },
+    },
+    start_on: '2026-01-05',
+    expire_on: inDays(30),
+    is_auto_renew: false,
+    ...overrides,
+  };
+}
+
+export function publication(id: number, name: string): Publication {
+  return {
+    id,
+    name,
+    about_us: `${name} is a paper.`,
+    about_us2: '',
+    contact_us: `Write to ${name}.`,
+    caption: '',
+    is_active: true,
+    media: [],
+    subscription_description: '',
+    subscription_what_you_get: '',
+    subscription_terms: [],
+  };
+}
+
+/** Shows the route it was opened as, with its parameters. */
+function Probe() {
+  const route = useRoute();
+  return <Text testID="probe">{JSON.stringify({ name: route.name, params: route.params })}</Text>;
+}
+
+const Main = createNativeStackNavigator();
+const Secondary = createNativeStackNavigator();
+const SECONDARY = ['GeneralWebView', 'UserSubscriptionsList', 'About', 'Contact', 'AuthLanding'];
+
+function SecondaryStack({ screens }: { screens: Record<string, ComponentType> }) {
+  return (
+    <Secondary.Navigator>
+      {SECONDARY.map((name) => (
+        <Secondary.Screen key={name} name={name} component={screens[name] ?? Probe} />
+      ))}
+    </Secondary.Navigator>
+  );
+}
+
+/** `first` under "Reader", the modal stack under "Secondary"; `screens` replaces probes. */
+export function renderInTree(
+  first: ComponentType,
+  store: ReturnType<typeof makeStore>,
+  screens: Record<string, ComponentType> = {},
+) {
+  const Modal = () => <SecondaryStack screens={screens} />;
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Main.Navigator>
+          <Main.Screen name="Reader" component={first} />
+          <Main.Screen name="Secondary" component={Modal} />
+        </Main.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ...view, store };
+}
