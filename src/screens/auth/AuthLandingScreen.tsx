@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { config } from '../../app/config';
 import type { SharedModalParamList } from '../../navigation/types';
@@ -15,8 +15,13 @@ import { ErrorTexts } from './components/ErrorTexts';
 import { LandingButton } from './components/LandingButton';
 import { AppleMark, FacebookMark, GoogleMark } from './components/ProviderMarks';
 import { signInDeviceToken } from './deviceToken';
-import { PasswordModal, type Provider } from './PasswordModal';
+import type { Provider } from './provider';
 import { useClearErrorsWhenLeft } from './useClearErrorsWhenLeft';
+
+// Loaded when a merge is first asked for, with the form library.
+const PasswordModal = lazy(() =>
+  import('./forms').then((forms) => ({ default: forms.PasswordModal })),
+);
 
 const MERGE_MARK = 'password required.';
 const EMAIL_MARK = 'email: ';
@@ -74,15 +79,18 @@ export function AuthLandingScreen() {
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="auth-landing">
-      <PasswordModal
-        visible={mergeShown}
-        provider={provider}
-        email={existingEmail}
-        onMerge={(password) => {
-          if (provider) void signIn(provider, password);
-        }}
-        onCancel={closeMerge}
-      />
+      {mergeShown ? (
+        <Suspense fallback={null}>
+          <PasswordModal
+            provider={provider}
+            email={existingEmail}
+            onMerge={(password) => {
+              if (provider) void signIn(provider, password);
+            }}
+            onCancel={closeMerge}
+          />
+        </Suspense>
+      ) : null}
       <Text style={styles.motto}>Read your community news</Text>
       <Text style={[styles.motto, styles.mottoLast]}>Support those who create it</Text>
       {apple.flow === 'native' ? (

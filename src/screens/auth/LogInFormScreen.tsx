@@ -1,90 +1,12 @@
-import { yupResolver } from '@hookform/resolvers/yup';
-import { useRef } from 'react';
-import { useForm } from 'react-hook-form';
-import { StyleSheet, View, type TextInput } from 'react-native';
-import { config } from '../../app/config';
-import { FormTextField } from '../../components/forms/FormTextField';
-import { KeyboardAvoidingContainer } from '../../components/KeyboardAvoidingContainer';
-import { RoundedButton } from '../../components/RoundedButton';
-import { ExternalLink } from '../../platform/linking';
-import { actions } from '../../store/actions';
-import { authSelectors } from '../../store/auth';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { ErrorTexts } from './components/ErrorTexts';
-import { signInDeviceToken } from './deviceToken';
-import { logInDefaults, logInSchema, type LogInValues } from './schemas';
-import { useClearErrorsWhenLeft } from './useClearErrorsWhenLeft';
+import { lazy } from 'react';
+import { LazyForm } from './components/LazyForm';
+
+const LogInForm = lazy(() => import('./forms').then((forms) => ({ default: forms.LogInForm })));
 
 export function LogInFormScreen() {
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const loading = useAppSelector(authSelectors.loading);
-  const errors = useAppSelector(authSelectors.errors);
-  const password = useRef<TextInput>(null);
-  const { control, handleSubmit } = useForm<LogInValues>({
-    defaultValues: logInDefaults,
-    resolver: yupResolver(logInSchema),
-  });
-  useClearErrorsWhenLeft();
-
-  const logIn = handleSubmit(async ({ email, password: secret }) => {
-    const deviceToken = await signInDeviceToken(store.getState());
-    dispatch(actions.auth.loginWithEmail({ email, password: secret, deviceToken }));
-  });
-
   return (
-    <KeyboardAvoidingContainer style={styles.page}>
-      <FormTextField
-        control={control}
-        name="email"
-        label="Email address"
-        placeholder="jane@example.com"
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        autoComplete="email"
-        autoCapitalize="none"
-        returnKeyType="next"
-        onSubmitEditing={() => password.current?.focus()}
-        testID="logInEmail"
-        accessibilityLabel="logInEmail"
-        containerStyle={styles.field}
-      />
-      <FormTextField
-        control={control}
-        name="password"
-        label="Password"
-        ref={password}
-        secureTextEntry
-        textContentType="password"
-        autoComplete="password"
-        autoCapitalize="none"
-        onSubmitEditing={() => void logIn()}
-        testID="logInPassword"
-        accessibilityLabel="logInPassword"
-        containerStyle={styles.field}
-      />
-      <RoundedButton
-        text="Log In"
-        accessibilityLabel="Log in button"
-        testID="logInButton"
-        loading={loading}
-        disabled={loading}
-        onPress={() => void logIn()}
-        style={styles.button}
-      />
-      <ExternalLink href={`${config.BASE_URL}/forgot-password`} style={styles.link}>
-        Forgot password?
-      </ExternalLink>
-      <ErrorTexts errors={errors} />
-      <View style={styles.rest} />
-    </KeyboardAvoidingContainer>
+    <LazyForm>
+      <LogInForm />
+    </LazyForm>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { margin: 20 },
-  field: { marginBottom: 12 },
-  button: { marginTop: 8 },
-  link: { color: config.COLOR_SECONDARY, marginTop: 16, alignSelf: 'flex-start' },
-  rest: { flex: 1 },
-});

@@ -1,18 +1,15 @@
-import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../../app/config';
-import { FormTextField } from '../../components/forms/FormTextField';
-import { RoundedButton } from '../../components/RoundedButton';
-import { viewStyles } from '../../components/styles';
-import { authSelectors } from '../../store/auth';
-import { useAppSelector } from '../../store/hooks';
-import { ErrorTexts } from './components/ErrorTexts';
+import { config } from '../../../app/config';
+import { FormTextField } from '../../../components/forms/FormTextField';
+import { RoundedButton } from '../../../components/RoundedButton';
+import { viewStyles } from '../../../components/styles';
+import { authSelectors } from '../../../store/auth';
+import { useAppSelector } from '../../../store/hooks';
+import { ErrorTexts } from '../components/ErrorTexts';
+import type { Provider } from '../provider';
 
-export type Provider = 'Apple' | 'Google' | 'Facebook';
-
-interface PasswordModalProps {
-  visible: boolean;
+export interface PasswordModalProps {
   provider: Provider | '';
   email: string;
   onMerge: (password: string) => void;
@@ -21,18 +18,13 @@ interface PasswordModalProps {
 }
 
 /** Asks for the existing account's password to connect a provider's account to it. */
-export function PasswordModal({ visible, provider, email, onMerge, onCancel }: PasswordModalProps) {
+export function PasswordModal({ provider, email, onMerge, onCancel }: PasswordModalProps) {
   const loading = useAppSelector(authSelectors.loading);
   const errors = useAppSelector(authSelectors.errors);
-  const { control, handleSubmit, reset } = useForm({ defaultValues: { password: '' } });
-
-  // A dialog opened again starts without the last password.
-  useEffect(() => {
-    if (!visible) reset();
-  }, [visible, reset]);
+  const { control, handleSubmit } = useForm({ defaultValues: { password: '' } });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={[styles.box, viewStyles.rounded]} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">

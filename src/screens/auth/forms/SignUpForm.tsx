@@ -1,0 +1,149 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { useFormState, useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { config } from '../../../app/config';
+import { FormSwitch } from '../../../components/forms/FormSwitch';
+import { FormTextField } from '../../../components/forms/FormTextField';
+import { KeyboardAvoidingContainer } from '../../../components/KeyboardAvoidingContainer';
+import { RoundedButton } from '../../../components/RoundedButton';
+import type { SharedModalParamList } from '../../../navigation/types';
+import { actions } from '../../../store/actions';
+import { authSelectors } from '../../../store/auth';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
+import type { RootState } from '../../../store/types';
+import { generalWebViewParams } from '../../webview/open';
+import { ErrorTexts } from '../components/ErrorTexts';
+import { signInDeviceToken } from '../deviceToken';
+import { signUpDefaults, signUpSchema, type SignUpValues } from '../schemas';
+import { useClearErrorsWhenLeft } from '../useClearErrorsWhenLeft';
+
+const firstError = (state: RootState) => authSelectors.errors(state)[0];
+
+export function SignUpForm() {
+  const navigation = useNavigation<NativeStackNavigationProp<SharedModalParamList>>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const loading = useAppSelector(authSelectors.loading);
+  const error = useAppSelector(firstError);
+  const lastName = useRef<TextInput>(null);
+  const email = useRef<TextInput>(null);
+  const password = useRef<TextInput>(null);
+  const { control, handleSubmit } = useForm<SignUpValues>({
+    defaultValues: signUpDefaults,
+    resolver: yupResolver(signUpSchema),
+  });
+  const termsError = useFormState({ control, name: 'termsAgree' }).errors.termsAgree?.message;
+  useClearErrorsWhenLeft();
+
+  const signUp = handleSubmit(async (values) => {
+    const deviceToken = await signInDeviceToken(store.getState());
+    dispatch(
+      actions.auth.signup({
+        firstName: values.firstName,
+        lastName: values.lastName,
+        email: values.email,
+        password: values.password,
+        deviceToken,
+      }),
+    );
+  });
+
+  const openTerms = () =>
+    navigation.navigate(
+      'GeneralWebView',
+      generalWebViewParams({ title: 'Terms and Conditions', url: config.TERMS_AND_CONDITIONS_URL }),
+    );
+
+  return (
+    <KeyboardAvoidingContainer>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          control={control}
+          name="firstName"
+          label="First name"
+          placeholder="John"
+          autoCapitalize="words"
+          autoComplete="given-name"
+          returnKeyType="next"
+          onSubmitEditing={() => lastName.current?.focus()}
+          containerStyle={styles.field}
+        />
+        <FormTextField
+          control={control}
+          name="lastName"
+          label="Last name"
+          ref={lastName}
+          placeholder="Appleseed"
+          autoCapitalize="words"
+          autoComplete="family-name"
+          returnKeyType="next"
+          onSubmitEditing={() => email.current?.focus()}
+          containerStyle={styles.field}
+        />
+        <FormTextField
+          control={control}
+          name="email"
+          label="Email address"
+          ref={email}
+          placeholder="john@example.com"
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          autoComplete="email"
+          autoCapitalize="none"
+          returnKeyType="next"
+          onSubmitEditing={() => password.current?.focus()}
+          containerStyle={styles.field}
+        />
+        <FormTextField
+          control={control}
+          name="password"
+          label="Password"
+          ref={password}
+          secureTextEntry
+          textContentType="password"
+          autoComplete="password"
+          autoCapitalize="none"
+          containerStyle={styles.field}
+        />
+        <View style={styles.termsRow}>
+          <FormSwitch
+            control={control}
+            name="termsAgree"
+            accessibilityLabel="I accept the Terms and Conditions"
+            testID="termsAgree"
+          />
+          <Text style={styles.termsText}>
+            I accept the{' '}
+            <Text style={styles.link} accessibilityRole="link" onPress={openTerms}>
+              Terms and Conditions
+            </Text>
+            .
+          </Text>
+        </View>
+        {/* Without this line a press with the switch off would do nothing visible. */}
+        {termsError ? <Text style={styles.fieldError}>{termsError}</Text> : null}
+        <RoundedButton
+          text="Sign Up"
+          loading={loading}
+          disabled={loading}
+          onPress={() => void signUp()}
+          style={styles.button}
+        />
+        <ErrorTexts errors={error ? [error] : []} />
+      </ScrollView>
+    </KeyboardAvoidingContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, margin: 20 },
+  field: { marginBottom: 12 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  termsText: { marginLeft: 10, flexShrink: 1, fontSize: 14 },
+  link: { color: config.COLOR_SECONDARY },
+  fieldError: { color: config.COLOR_RED, fontSize: 10, marginTop: 4 },
+  button: { marginTop: 16 },
+});

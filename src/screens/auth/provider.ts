@@ -1,0 +1,1 @@
+export type Provider = 'Apple' | 'Google' | 'Facebook';
