@@ -1,7 +1,9 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { config } from '../../app/config';
 import { DATE_FULL, formatDate, now, parseDate } from '../../app/dates';
+import { currentMinute } from '../../store/clock';
+import { useAppSelector } from '../../store/hooks';
 import type { Subscription } from '../../store/userSubscriptions';
 
 export const RENEWS_NOTE = 'This subscription automatically renews.';
@@ -16,9 +18,12 @@ export const SubscriptionRow = memo(function SubscriptionRow({
   publicationName: string;
 }) {
   const term = subscription.publication_subscription_term;
-  const ends = parseDate(subscription.expire_on);
-  // Decided at each redraw: a subscription that ends while listed shows as expired.
-  const expired = ends.isValid && ends.toMillis() < now().toMillis();
+  // Decided again at the first redraw of each minute: one that ends while listed shows expired.
+  const minute = useAppSelector(currentMinute);
+  const expired = useMemo(() => {
+    const ends = parseDate(subscription.expire_on);
+    return minute > 0 && ends.isValid && ends.toMillis() < now().toMillis();
+  }, [subscription.expire_on, minute]);
   return (
     <View style={styles.row} testID={`subscription-${subscription.id}`}>
       <Text style={styles.name}>{publicationName}</Text>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createSelector } from '@reduxjs/toolkit';
 import { config } from '../../app/config';
+import { now } from '../../app/dates';
 import { Refreshable, useRefreshing } from '../../components/refresh';
 import { DoneButton } from '../../navigation/header/DoneButton';
 import { showsDoneButton } from '../../navigation/options';
@@ -12,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { publicationsSelectors } from '../../store/publications';
 import type { RootState } from '../../store/types';
 import {
+  isActiveSubscription,
   userSubscriptions,
   userSubscriptionsSelectors,
   type Subscription,
@@ -29,14 +31,21 @@ interface Row {
   publicationName: string;
 }
 
-/** Active subscriptions of a publication the store knows; the others are left out. */
+/**
+ * Subscriptions active when the list is computed (the list or the publications changed), of a
+ * publication the store knows. One that ends while shown stays, marked expired by its row.
+ */
 const selectRows = createSelector(
-  [userSubscriptionsSelectors.activeSubscriptions, publicationsSelectors.selectEntities],
-  (active, publications): Row[] =>
-    active.flatMap((subscription) => {
+  [userSubscriptionsSelectors.selectAll, publicationsSelectors.selectEntities],
+  (all, publications): Row[] => {
+    const at = now();
+    return all.flatMap((subscription) => {
       const publication = publications[subscription.publication_id];
-      return publication ? [{ subscription, publicationName: publication.name }] : [];
-    }),
+      return publication && isActiveSubscription(subscription, at)
+        ? [{ subscription, publicationName: publication.name }]
+        : [];
+    });
+  },
 );
 const selectHasActive = (state: RootState) =>
   userSubscriptionsSelectors.activeSubscriptionsTotal(state) > 0;

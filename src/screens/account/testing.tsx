@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { navigationRef } from '../../navigation/navigationRef';
+import { secondaryScreenOptions } from '../../navigation/SecondaryStack';
 import { makeStore } from '../../store';
 import type { User } from '../../store/auth';
 import { publications, type Publication } from '../../store/publications';
@@ -82,26 +83,36 @@ const Secondary = createNativeStackNavigator();
 const SECONDARY = ['GeneralWebView', 'UserSubscriptionsList', 'About', 'Contact', 'AuthLanding'];
 
 function SecondaryStack({ screens }: { screens: Record<string, ComponentType> }) {
+  const names = screens.First ? ['First', ...SECONDARY] : SECONDARY;
   return (
-    <Secondary.Navigator>
-      {SECONDARY.map((name) => (
+    <Secondary.Navigator screenOptions={secondaryScreenOptions}>
+      {names.map((name) => (
         <Secondary.Screen key={name} name={name} component={screens[name] ?? Probe} />
       ))}
     </Secondary.Navigator>
   );
 }
 
-/** `first` under "Reader", the modal stack under "Secondary"; `screens` replaces probes. */
+export type TreeStore = ReturnType<typeof makeStore>;
+
+/**
+ * `first` under "Reader", the modal stack under "Secondary" (probes, but for `screens`); with
+ * `at` "Secondary", `first` is instead the modal stack's first screen and the tree starts there.
+ */
 export function renderInTree(
   first: ComponentType,
-  store: ReturnType<typeof makeStore>,
+  store: TreeStore,
   screens: Record<string, ComponentType> = {},
+  at: 'Reader' | 'Secondary' = 'Reader',
 ) {
-  const Modal = () => <SecondaryStack screens={screens} />;
+  const Modal =
+    at === 'Secondary'
+      ? () => <SecondaryStack screens={{ ...screens, First: first }} />
+      : () => <SecondaryStack screens={screens} />;
   const view = render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
-        <Main.Navigator>
+        <Main.Navigator initialRouteName={at}>
           <Main.Screen name="Reader" component={first} />
           <Main.Screen name="Secondary" component={Modal} />
         </Main.Navigator>
