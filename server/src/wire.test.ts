@@ -55,6 +55,8 @@ function faults(value: unknown, path = ''): string[] {
     return Object.entries(value).flatMap(([key, member]) => {
       const at = `${path}.${key}`;
       const own: string[] = [];
+      // No record member is typed "or null": a value is sent, or the member is left out.
+      if (member === null) return [`${at}: null`];
       if (INTEGER.test(key) && member !== null && !Number.isInteger(member))
         own.push(`${at}: ${JSON.stringify(member)}`);
       if (FLAG.test(key) && typeof member !== 'boolean')
@@ -76,7 +78,7 @@ function faults(value: unknown, path = ''): string[] {
   return [];
 }
 
-it('sends integers, booleans and SQL-form dates on every content path', async () => {
+it('sends integers, booleans and SQL-form dates, and no null, on every content path', async () => {
   const get = (path: string, query?: Record<string, string | number>) =>
     call(server.apiUrl, path, { token, query });
   const post = (path: string, body: unknown) => call(server.apiUrl, path, { token, body });
@@ -107,6 +109,13 @@ it('sends integers, booleans and SQL-form dates on every content path', async ()
     ads: await post('ads/native/', { data: { options: { ignorePreferences: true } } }),
     user: await get('user/'),
   };
+  const visitor = await call(server.apiUrl, 'register/device_token/', {
+    body: { deviceToken: 'wire-visitor-device', deviceName: 'Pixel', platform: 'android' },
+  });
+  Object.assign(answers, {
+    visitor,
+    visitorUser: await call(server.apiUrl, 'user/', { token: visitor.body.token }),
+  });
   for (const [name, answer] of Object.entries(answers)) {
     expect([name, answer.status]).toEqual([name, 200]);
     expect(faults(answer.body, name)).toEqual([]);
@@ -123,6 +132,13 @@ it('sends integers, booleans and SQL-form dates on every content path', async ()
   ])
     expect(text).toContain(member);
   expect(answers.read.body.post.id).toBe(Number(paid.id));
+  // ...and members the seed leaves without a value, which must be left out.
+  expect(visitor.body.user).toEqual(expect.not.objectContaining({ first_name: expect.anything() }));
+  expect(answers.ads.body.posts.some((ad: object) => !('publication_id' in ad))).toBe(true);
+  const instances = [...answers.posts.body.posts, ...answers.featured.body.posts].flatMap(
+    (p: { post_event_instances?: object[] }) => p.post_event_instances ?? [],
+  );
+  expect(instances.some((i: object) => !('instance_time' in i))).toBe(true);
 }, 30_000);
 
 it.each([
@@ -132,6 +148,9 @@ it.each([
   [{ cost: '2.50' }, '.cost: "2.50"'],
   [{ content_at: '2026-03-10T12:00:00Z' }, '.content_at: "2026-03-10T12:00:00Z"'],
   [{ note: ['2026-03-10T12:00:00.000Z'] }, '.note[0]: 2026-03-10T12:00:00.000Z'],
+  [{ user: { first_name: null } }, '.user.first_name: null'],
+  [{ publication_id: null }, '.publication_id: null'],
+  [{ expire_on: null }, '.expire_on: null'],
 ])('the check itself catches %p', (body, fault) => {
   expect(faults(body)).toEqual([fault]);
 });

@@ -7,8 +7,9 @@ export interface RoleRecord {
 
 export interface UserRecord {
   id: number;
-  first_name: string | null;
-  last_name: string | null;
+  /** Left out when unknown (a visitor has no names): never null. */
+  first_name?: string;
+  last_name?: string;
   email: string;
   user_type: string;
   roles: RoleRecord[];
@@ -18,8 +19,8 @@ export const userRecordSchema = {
   type: 'object',
   properties: {
     id: { type: 'integer' },
-    first_name: { type: ['string', 'null'] },
-    last_name: { type: ['string', 'null'] },
+    first_name: { type: 'string' },
+    last_name: { type: 'string' },
     email: { type: 'string' },
     user_type: { type: 'string' },
     roles: {
@@ -63,8 +64,8 @@ export async function userRecord(db: DB, userId: number): Promise<UserRecord | n
   if (!user) return null;
   return {
     id: user.id,
-    first_name: user.first_name,
-    last_name: user.last_name,
+    first_name: user.first_name ?? undefined,
+    last_name: user.last_name ?? undefined,
     email: user.email ?? '',
     user_type: user.user_type,
     roles: await userRoles(db, userId),

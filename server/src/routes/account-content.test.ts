@@ -266,7 +266,7 @@ describe('ads/native/', () => {
       });
       expect(all.body.posts.map((p: { id: number }) => p.id)).toEqual([everywhere, onlyB]);
       expect(all.body.posts[0]).toMatchObject({
-        post_native_ads: [{ ad_type: 'nativeAdTypePremium', url: null }],
+        post_native_ads: [{ ad_type: 'nativeAdTypePremium' }],
         media: [
           {
             image_type: 'premiumSquare',
@@ -274,6 +274,9 @@ describe('ads/native/', () => {
           },
         ],
       });
+      // An ad without an address or a publication leaves those members out.
+      expect(all.body.posts[0].post_native_ads[0]).not.toHaveProperty('url');
+      expect(all.body.posts[0]).not.toHaveProperty('publication_id');
       expect(all.body.posts[1].post_native_ads[0]).toEqual({
         ad_type: 'nativeAdTypeRegular',
         url: 'https://example.com/shop',

@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
 import type { MediaRecord } from '../serializers/media';
 import { loadMediaRecords } from '../serializers/postLoader';
-import { int, list, mediaSchema, nullableStr, obj, str } from '../serializers/schemas';
+import { int, list, mediaSchema, obj, str } from '../serializers/schemas';
 import { publicationScope } from '../serializers/scope';
 
 export const MAX_ADS = 50;
@@ -12,8 +12,8 @@ const adSchema = obj({
   id: int,
   title: str,
   content_at: str,
-  publication_id: { type: ['integer', 'null'] },
-  post_native_ads: list(obj({ ad_type: str, url: nullableStr })),
+  publication_id: int,
+  post_native_ads: list(obj({ ad_type: str, url: str })),
   media: list(mediaSchema),
 });
 
@@ -77,8 +77,9 @@ const ads: RoutePlugin = async (app, ctx) => {
           id: Number(ad.id),
           title: ad.title,
           content_at: ad.starts_at ?? ad.created_at,
-          publication_id: ad.publication_id == null ? null : Number(ad.publication_id),
-          post_native_ads: [{ ad_type: ad.ad_type, url: ad.url }],
+          // An ad of every publication has none: the member is left out, never null.
+          publication_id: ad.publication_id == null ? undefined : Number(ad.publication_id),
+          post_native_ads: [{ ad_type: ad.ad_type, url: ad.url ?? undefined }],
           media: links
             .filter((l) => Number(l.native_ad_id) === Number(ad.id))
             .map((l) => media.get(Number(l.media_id)))

@@ -25,7 +25,7 @@ export interface MediaRecord {
   height?: number;
   generated_images: GeneratedImage[];
   caption?: string;
-  credit?: { first_name: string | null; last_name: string | null };
+  credit?: { first_name?: string; last_name?: string };
   duration?: number;
 }
 
@@ -60,7 +60,10 @@ export function serializeMedia(row: MediaRow, variants: GeneratedImage[] = []): 
   if (row.height != null) record.height = Number(row.height);
   if (row.caption) record.caption = row.caption;
   if (row.credit_first_name || row.credit_last_name) {
-    record.credit = { first_name: row.credit_first_name, last_name: row.credit_last_name };
+    record.credit = {
+      first_name: row.credit_first_name ?? undefined,
+      last_name: row.credit_last_name ?? undefined,
+    };
   }
   if (row.duration != null) record.duration = Number(row.duration);
   return record;

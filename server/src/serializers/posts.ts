@@ -136,23 +136,28 @@ export function serializePostBase(bundle: PostBundle) {
     snippet: post.snippet ?? undefined,
     snippet10: post.snippet10 ?? undefined,
     content_text: post.content_text ?? undefined,
+    // Members without a value are left out: no record member is typed "or null".
     post_locations: bundle.locations.map((l) => ({
-      location: { location_type: l.location_type, name: l.name },
-      county: { value: l.county },
-      state: { value: l.state },
+      location: { location_type: l.location_type ?? undefined, name: l.name ?? undefined },
+      county: { value: l.county ?? undefined },
+      state: { value: l.state ?? undefined },
     })),
     post_events: bundle.events.map((e) => ({
       venue_author:
         e.venue_author_id == null
-          ? null
+          ? undefined
           : {
               author: {
-                organization: e.organization,
-                first_name: e.first_name,
-                last_name: e.last_name,
+                organization: e.organization ?? undefined,
+                first_name: e.first_name ?? undefined,
+                last_name: e.last_name ?? undefined,
                 contacts: (bundle.contactsByAuthor.get(Number(e.venue_author_id)) ?? []).map(
                   (c) => ({
-                    contact: { email: c.email, phone: c.phone, url: c.url },
+                    contact: {
+                      email: c.email ?? undefined,
+                      phone: c.phone ?? undefined,
+                      url: c.url ?? undefined,
+                    },
                   }),
                 ),
               },
@@ -160,7 +165,7 @@ export function serializePostBase(bundle: PostBundle) {
     })),
     post_event_instances: bundle.instances.map((i) => ({
       instance_date: i.instance_date,
-      instance_time: i.instance_time,
+      instance_time: i.instance_time ?? undefined,
     })),
     // The app reads only the length of this list; the number is also given plainly.
     post_comments: Array.from({ length: bundle.commentCount }, () => ({})),

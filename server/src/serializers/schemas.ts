@@ -8,8 +8,6 @@ export const str = { type: 'string' } as const;
 export const int = { type: 'integer' } as const;
 export const bool = { type: 'boolean' } as const;
 export const num = { type: 'number' } as const;
-export const nullableStr = { type: ['string', 'null'] } as const;
-export const nullableInt = { type: ['integer', 'null'] } as const;
 
 /** Object schema whose members are all listed. */
 export function obj(properties: Record<string, unknown>, required: string[] = []) {
@@ -54,7 +52,7 @@ export const mediaSchema = obj({
   height: int,
   generated_images: list(generatedImageSchema),
   caption: str,
-  credit: obj({ first_name: nullableStr, last_name: nullableStr }),
+  credit: obj({ first_name: str, last_name: str }),
   duration: int,
 });
 
@@ -81,7 +79,7 @@ export const recentCommentSchema = obj({
 });
 
 const contactSchema = obj({
-  contact: obj({ email: nullableStr, phone: nullableStr, url: nullableStr }),
+  contact: obj({ email: str, phone: str, url: str }),
 });
 
 export const postSchema = obj({
@@ -98,27 +96,24 @@ export const postSchema = obj({
   content_text: str,
   post_locations: list(
     obj({
-      location: obj({ location_type: nullableStr, name: nullableStr }),
-      county: obj({ value: nullableStr }),
-      state: obj({ value: nullableStr }),
+      location: obj({ location_type: str, name: str }),
+      county: obj({ value: str }),
+      state: obj({ value: str }),
     }),
   ),
   post_events: list(
     obj({
-      venue_author: {
-        type: ['object', 'null'],
-        properties: {
-          author: obj({
-            organization: nullableStr,
-            first_name: nullableStr,
-            last_name: nullableStr,
-            contacts: list(contactSchema),
-          }),
-        },
-      },
+      venue_author: obj({
+        author: obj({
+          organization: str,
+          first_name: str,
+          last_name: str,
+          contacts: list(contactSchema),
+        }),
+      }),
     }),
   ),
-  post_event_instances: list(obj({ instance_date: str, instance_time: nullableStr })),
+  post_event_instances: list(obj({ instance_date: str, instance_time: str })),
   post_comments: list(obj({})),
   comment_count: int,
   reaction_type_like_count: int,
