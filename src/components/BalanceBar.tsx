@@ -1,0 +1,80 @@
+import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { config } from '../app/config';
+import { now } from '../app/dates';
+import { actions } from '../store/actions';
+import { authSelectors } from '../store/auth';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { preferencesSelectors } from '../store/preferences';
+import { ClosedPadlockIcon, OpenPadlockIcon } from './icons/PadlockIcon';
+
+export interface BalanceBarProps {
+  /** Called with the new `ignorePreferences` after the padlock was pressed. */
+  onUpdate?: (ignorePreferences: boolean) => void;
+}
+
+/** The thin date bar over the feeds, with the padlock that limits them to the chosen publications. */
+export function BalanceBar({ onUpdate }: BalanceBarProps) {
+  const signedIn = useAppSelector((state) => authSelectors.userId(state) !== null);
+  const ignorePreferences = useAppSelector(preferencesSelectors.ignorePreferences);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  // Today as the service counts days; redrawn with the bar, no timer at midnight.
+  const today = now().toFormat('EEE, MMM d');
+
+  const toggle = async () => {
+    const state = store.getState();
+    // A second press while the first is stored would flip the value back from a stale read.
+    if (preferencesSelectors.updating(state)) return;
+    const next = !preferencesSelectors.ignorePreferences(state);
+    await dispatch(actions.preferences.updatePreferences({ ignorePreferences: next }));
+    // Ads depend on the preference; a failed update is held in the preferences branch.
+    void dispatch(actions.ads.fetchNativeAds());
+    onUpdate?.(next);
+  };
+
+  const Padlock = ignorePreferences ? OpenPadlockIcon : ClosedPadlockIcon;
+  return (
+    <View style={styles.bar} testID="balance-bar">
+      <Text style={styles.date} accessibilityLabel={`Today is ${today}`}>
+        {today}
+      </Text>
+      {signedIn && config.ALL_PUBLICATIONS_ENABLED ? (
+        <>
+          <Text
+            style={styles.divider}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            |
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Toggle reader preferences"
+            onPress={toggle}
+            hitSlop={8}
+            testID="balance-bar-padlock"
+          >
+            <Padlock
+              size={14}
+              color={config.COLOR_WHITE}
+              testID={ignorePreferences ? 'padlock-open' : 'padlock-closed'}
+            />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: config.COLOR_SECONDARY,
+    paddingVertical: 3,
+  },
+  date: { color: config.COLOR_WHITE, fontSize: 12, fontWeight: '500' },
+  divider: { color: config.COLOR_WHITE, fontSize: 12, marginHorizontal: 6 },
+});

@@ -1,0 +1,73 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { config } from '../app/config';
+import { getPublicationIcon } from '../media';
+import type { MediaRecord } from '../media/types';
+import type { Publication } from '../store/publications';
+import { PostImage } from './media/PostImage';
+
+export interface ItemProps {
+  /** The row's text when it stands for no publication ("All"). */
+  label?: string;
+  publication?: Publication;
+  selected: boolean;
+  disabled: boolean;
+  onValueChange: (publicationId: number | undefined, value: boolean) => void;
+}
+
+/** One row of the publication picker: icon and name (pressed: the description), and its switch. */
+export const Item = memo(function Item({
+  label,
+  publication,
+  selected,
+  disabled,
+  onValueChange,
+}: ItemProps) {
+  const [expanded, setExpanded] = useState(false);
+  const name = publication ? publication.name : (label ?? '');
+  const icon = publication
+    ? getPublicationIcon(publication as { media?: MediaRecord[] })
+    : undefined;
+  const about = publication?.about_us ?? '';
+  return (
+    <View style={styles.item}>
+      <View style={styles.row}>
+        <Pressable
+          style={styles.nameArea}
+          onPress={() => setExpanded((open) => !open)}
+          accessibilityLabel={name}
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
+        >
+          {icon && icon.length > 0 ? (
+            <PostImage sources={icon} width={15} style={styles.icon} />
+          ) : null}
+          <Text style={styles.name}>{name}</Text>
+        </Pressable>
+        <Switch
+          value={selected}
+          disabled={disabled}
+          onValueChange={(value) => onValueChange(publication?.id, value)}
+          accessibilityLabel={`${name} switch`}
+          trackColor={{ true: config.COLOR_SECONDARY, false: config.COLOR_GRAY_LIGHT }}
+          testID={`picker-switch-${publication ? publication.id : 'all'}`}
+        />
+      </View>
+      {expanded && about ? <Text style={styles.about}>{about}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: {
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: config.COLOR_GRAY_LIGHT,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  nameArea: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  icon: { width: 15, height: 15, marginRight: 8 },
+  name: { fontSize: 16, color: config.COLOR_BLACK },
+  about: { marginTop: 6, fontSize: 13, color: config.COLOR_GRAY_DARK },
+});
