@@ -1,10 +1,17 @@
 import { buildServer } from './app';
-import { loadSettings } from './settings';
+import { isLoopbackHost, loadSettings } from './settings';
 
 export async function startServer(port?: number, host?: string) {
-  const settings = loadSettings();
+  const loaded = loadSettings();
+  // The host it listens on decides whether the Host header may form addresses.
+  const settings = host ? { ...loaded, host } : loaded;
   const app = await buildServer({ settings });
-  await app.listen({ port: port ?? settings.port, host: host ?? settings.host });
+  if (!settings.baseUrl && !isLoopbackHost(settings.host) && !settings.allowedHosts.length) {
+    console.warn(
+      'BASE_URL is not set and ALLOWED_HOSTS is empty: requests that need absolute addresses will be refused.',
+    );
+  }
+  await app.listen({ port: port ?? settings.port, host: settings.host });
   return app;
 }
 
