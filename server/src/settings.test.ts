@@ -28,6 +28,8 @@ describe('loadSettings', () => {
       GOOGLE_CLIENT_IDS: 'a.apps, b.apps',
       APPLE_JWKS: '{"keys": []}',
       ALLOWED_ORIGINS: 'https://app.example.test',
+      ALLOWED_HOSTS: 'News.Example.test, news.example.test:8443',
+      APP_ORIGINS: 'https://errors.example.test',
       RATE_LIMIT_SIGN_IN: '50',
     });
     expect(settings).toMatchObject({
@@ -38,6 +40,8 @@ describe('loadSettings', () => {
       googleClientIds: ['a.apps', 'b.apps'],
       appleKeys: { keys: [] },
       allowedOrigins: ['https://app.example.test'],
+      allowedHosts: ['news.example.test', 'news.example.test:8443'],
+      appOrigins: ['https://errors.example.test'],
       rateLimits: { signIn: { max: 50 } },
     });
   });
