@@ -26,13 +26,15 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, provide) => {
-      if (!existsSync(join(DEFAULT_WEB_ROOT, 'index.html'))) {
-        throw new Error(`No web build in ${DEFAULT_WEB_ROOT}: run npm run build:web first.`);
+      // E2E_WEB_ROOT: a private copy of the build, safe from a rebuild of dist/web meanwhile.
+      const webRoot = process.env.E2E_WEB_ROOT || DEFAULT_WEB_ROOT;
+      if (!existsSync(join(webRoot, 'index.html'))) {
+        throw new Error(`No web build in ${webRoot}: run npm run build:web first.`);
       }
       const folder = mkdtempSync(join(tmpdir(), 'tidelark-e2e-'));
       const storageRoot = join(folder, 'storage');
       const server = await startTestServer({
-        webRoot: DEFAULT_WEB_ROOT,
+        webRoot,
         settings: { storageRoot },
         seed: async (db) =>
           void (await seedDatabase(db, {
