@@ -14,7 +14,7 @@ import type { Post, PostId } from '../../store/posts/types';
 import { generalWebViewParams } from '../webview/open';
 import { DatePicker } from './components/DatePicker';
 import { Timeline } from './components/Timeline';
-import { BalanceBarSlot, PremiumAdsSlot, PublicationPickerSlot } from './slots';
+import { BalanceBarSlot, PublicationPickerSlot, TimelinePremiumAds } from './slots';
 import { useOnAfterReadRequestEvent } from './useOnAfterReadRequestEvent';
 
 export const READ_PROBLEM = 'Unfortunately, there was a problem while requesting for the article.';
@@ -118,7 +118,7 @@ export function TimelineScreen({ route, navigation }: Props) {
         onReadPost={handleReadPost}
         onRefresh={handleRefresh}
       />
-      <PremiumAdsSlot />
+      <TimelinePremiumAds />
       {config.ALL_PUBLICATIONS_ENABLED ? (
         <PublicationPickerSlot
           isVisible={pickerVisible}

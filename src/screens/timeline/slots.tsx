@@ -1,15 +1,16 @@
-// SLOT: stand-ins for the shared date bar, publication picker, post picture, by-line and ad
-// displays that are being built in src/components/ and src/screens/ads/. Each draws nothing
-// until its shared component lands; then it is wired here, in one place.
-import type { AccessibilityProps } from 'react-native';
+// The shared pieces the timeline places. SLOT: the date bar and the publication picker are
+// still being built in src/components/; until they land these two draw nothing.
+import { StyleSheet } from 'react-native';
+import { PostImage } from '../../components/media/PostImage';
+import { usePublication } from '../../components/previews/usePublication';
+import { getPublicationBanner } from '../../media';
 import type { MediaRecord } from '../../media/types';
-import type { AdItem } from '../../store/ads/selectors';
+
+export { MainMedia } from '../../components/media/MainMedia';
+export { ByLine } from '../../components/previews';
+export { AdPreview, TimelinePremiumAds } from '../ads';
 
 export function BalanceBarSlot(_: { onUpdate?: (ignorePreferences: boolean) => void }) {
-  return null;
-}
-
-export function PremiumAdsSlot() {
   return null;
 }
 
@@ -21,30 +22,24 @@ export function PublicationPickerSlot(_: {
   return null;
 }
 
-export function MainMediaSlot(
-  _: {
-    media: MediaRecord[];
-    defaultWidth: number;
-    defaultHeight?: number;
-    maxHeight?: number;
-    typeSet?: string[];
-  } & AccessibilityProps,
-) {
-  return null;
+/** The publication's banner, 128 × 32, when it has one. */
+export function PublicationBanner({ publicationId }: { publicationId: number | null | undefined }) {
+  const publication = usePublication(publicationId);
+  const sources = publication
+    ? getPublicationBanner(publication as { media?: MediaRecord[] })
+    : undefined;
+  if (!sources || sources.length === 0) return null;
+  return (
+    <PostImage
+      sources={sources}
+      width={128}
+      resizeMode="contain"
+      style={styles.banner}
+      testID="publication-banner"
+    />
+  );
 }
 
-export function PublicationBannerSlot(_: { publicationId: number | null | undefined }) {
-  return null;
-}
-
-export function ByLineSlot(_: {
-  firstName?: string | null;
-  lastName?: string | null;
-  organization?: string | null;
-}) {
-  return null;
-}
-
-export function AdPreviewSlot(_: { ad: AdItem; width: number }) {
-  return null;
-}
+const styles = StyleSheet.create({
+  banner: { width: 128, height: 32, marginBottom: 6 },
+});

@@ -7,7 +7,7 @@ import { authSelectors } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { AUDIO_POST_TYPES, type Post } from '../../../store/posts/types';
 import { notifyUI } from '../../../store/ui';
-import { ByLineSlot, MainMediaSlot, PublicationBannerSlot } from '../slots';
+import { ByLine, MainMedia, PublicationBanner } from '../slots';
 import { isCovered, isPaid } from './cost';
 import { DateTime } from './DateTime';
 import { EventBody } from './EventBody';
@@ -71,7 +71,7 @@ export const Preview = memo(function Preview({
         <ShareButton onPress={share} accessibilityLabel="Share post" accessibilityRole="button" />
       </View>
       {config.SHOW_POST_PUBLICATION_LINE ? (
-        <PublicationBannerSlot publicationId={post.publication_id} />
+        <PublicationBanner publicationId={post.publication_id} />
       ) : null}
       <Text style={[textStyles.postTitle, styles.title]}>{post.title}</Text>
       {post.subtitle ? <Text style={textStyles.postSubtitle}>{post.subtitle}</Text> : null}
@@ -79,7 +79,7 @@ export const Preview = memo(function Preview({
         <Text style={[textStyles.postByLine, styles.byLine]}>
           {typeLabel ? <Text style={{ color: config.COLOR_GRAY }}>{`${typeLabel} `}</Text> : null}
           {post.author ? (
-            <ByLineSlot
+            <ByLine
               firstName={post.author.first_name}
               lastName={post.author.last_name}
               organization={post.author.organization}
@@ -88,7 +88,7 @@ export const Preview = memo(function Preview({
         </Text>
       ) : null}
       {showImage ? (
-        <MainMediaSlot
+        <MainMedia
           media={post.media ?? []}
           defaultWidth={width - CARD_INSET}
           {...(tablet ? { defaultHeight: 364, maxHeight: 512 } : null)}

@@ -13,7 +13,7 @@ import {
 } from '../../../store/timeline';
 import { usePagerGestures } from '../pagerGestures';
 import { cancelHit, scheduleHit } from '../postHit';
-import { AdPreviewSlot } from '../slots';
+import { AdPreview } from '../slots';
 import { Empty } from './Empty';
 import { Preview } from './Preview';
 import { PreviewPlaceholder } from './PreviewPlaceholder';
@@ -140,11 +140,14 @@ export const Timeline = memo(function Timeline({
 
   const renderItem: ListRenderItem<PagerEntry> = useCallback(
     ({ item }) => (
-      <View style={[{ width: cardWidth }, styles.cell, gestures.cellStyle]}>
+      <View
+        style={[{ width: cardWidth }, styles.cell, gestures.cellStyle]}
+        testID={isAdItem(item) ? 'pager-ad' : `pager-post-${item.id}`}
+      >
         {isUnloaded(item) ? (
           <PreviewPlaceholder />
         ) : isAdItem(item) ? (
-          <AdPreviewSlot ad={item} width={cardWidth} />
+          <AdPreview ad={item} width={cardWidth} />
         ) : (
           <ScrollView showsVerticalScrollIndicator={false} style={styles.cell}>
             <Preview

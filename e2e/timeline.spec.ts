@@ -1,0 +1,174 @@
+// The timeline tab in the browser against the seeded service, swiped with real touch input.
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, SAMPLE_PASSWORD, shotPath, test } from './fixtures';
+
+interface Summary {
+  id: number;
+  content_at: string;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+});
+
+const api = (path: string) => (url: URL) => url.pathname === `/api/${path}`;
+
+/** Every API request the page sends, by path below /api/, with its body. */
+function recordRequests(page: Page) {
+  const sent: { path: string; body: unknown }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    sent.push({ path: url.pathname.slice(5), body: request.postDataJSON() });
+  });
+  return {
+    count: (path: string) => sent.filter((entry) => entry.path === path).length,
+    bodies: (path: string) => sent.filter((entry) => entry.path === path).map((e) => e.body),
+  };
+}
+
+/** The cell whose middle is at the middle of the pager: "post-<id>" or "ad". */
+async function centredCell(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pager = [...document.querySelectorAll('[data-testid="timeline-pager"]')].find(
+      (node) => (node as HTMLElement).offsetParent !== null,
+    ) as HTMLElement;
+    const box = pager.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    for (const cell of pager.querySelectorAll('[data-testid^="pager-"]')) {
+      const rect = cell.getBoundingClientRect();
+      if (rect.left <= middle && rect.right >= middle) {
+        return cell.getAttribute('data-testid')!.replace('pager-', '');
+      }
+    }
+    return 'none';
+  });
+}
+
+/** A finger drag across the pager through Chromium's touch input: dx < 0 moves to later cards. */
+async function drag(cdp: CDPSession, page: Page, dx: number, { steps = 8, y = 420 } = {}) {
+  const width = page.viewportSize()!.width;
+  const x0 = dx < 0 ? width * 0.8 : width * 0.2;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: x0, y }],
+  });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Swipes one card on and waits until the pager rests on another cell. */
+async function swipeOn(cdp: CDPSession, page: Page): Promise<string> {
+  const before = await centredCell(page);
+  await drag(cdp, page, -220);
+  let now = before;
+  await expect
+    .poll(
+      async () => {
+        now = await centredCell(page);
+        return now;
+      },
+      { intervals: [50] },
+    )
+    .not.toBe(before);
+  // Resting: the cell no longer moves.
+  await expect.poll(() => pagerOffsetSteady(page), { intervals: [50] }).toBe(true);
+  return now;
+}
+
+async function pagerOffsetSteady(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const pager = [...document.querySelectorAll('[data-testid="timeline-pager"]')].find(
+      (node) => (node as HTMLElement).offsetParent !== null,
+    ) as HTMLElement;
+    const first = pager.scrollLeft;
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    return pager.scrollLeft === first && pager.scrollLeft % 1 === 0;
+  });
+}
+
+const counter = (page: Page) => page.getByTestId('timeline-counter').filter({ visible: true });
+
+async function openTimeline(page: Page): Promise<Summary[]> {
+  const answer = page.waitForResponse((response) =>
+    response.url().includes('/api/posts/timeframe/'),
+  );
+  await page.goto('/timeline');
+  const summaries = ((await (await answer).json()) as { posts: Summary[] }).posts;
+  await expect(counter(page)).toHaveText(`1 / ${summaries.length}`);
+  await expect(page.getByTestId(`post-card-${summaries[0].id}`)).toBeVisible();
+  return summaries;
+}
+
+test('twenty swipes: one window request, one request per day, hits for the held cards only', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const requests = recordRequests(page);
+  const summaries = await openTimeline(page);
+  // Opening the tab alone loads no ads; the strip's refresh does.
+  const ads = page.waitForResponse((response) => response.url().includes('/api/ads/native/'));
+  await page
+    .getByRole('button', { name: 'Refresh', exact: true })
+    .filter({ visible: true })
+    .click();
+  await ads;
+  await expect(counter(page)).toHaveText(`1 / ${summaries.length}`);
+  const dayOf = new Map(summaries.map((s) => [s.id, s.content_at.slice(0, 10)]));
+  const cdp = await page.context().newCDPSession(page);
+
+  const daysReached = new Set([dayOf.get(summaries[0].id)]);
+  // How long each post stayed the active one: a hit is due after 1500 ms.
+  const stretches = new Map<number, number>();
+  let activePost = summaries[0].id;
+  let since = Date.now();
+  const activate = (id: number) => {
+    const now = Date.now();
+    stretches.set(activePost, Math.max(stretches.get(activePost) ?? 0, now - since));
+    activePost = id;
+    since = now;
+  };
+  // The first card is held too.
+  await page.waitForTimeout(1700);
+  const held = new Set<number>([summaries[0].id]);
+  let adsSeen = 0;
+  let shownCounter = await counter(page).textContent();
+  for (let swipe = 1; swipe <= 20; swipe += 1) {
+    const cell = await swipeOn(cdp, page);
+    if (cell === 'ad') {
+      adsSeen += 1;
+      // An ad leaves the counter as it was.
+      await expect(counter(page)).toHaveText(shownCounter!);
+    } else {
+      activate(Number(cell.replace('post-', '')));
+      const position = summaries.findIndex((s) => s.id === activePost);
+      await expect(counter(page)).toHaveText(`${position + 1} / ${summaries.length}`);
+      shownCounter = await counter(page).textContent();
+      daysReached.add(dayOf.get(activePost));
+      await expect(page.getByTestId(`post-card-${activePost}`)).toBeVisible();
+    }
+    if (swipe % 4 === 0) {
+      held.add(activePost);
+      await page.waitForTimeout(1700);
+    }
+  }
+  await page.waitForTimeout(1700);
+  activate(0);
+
+  expect(daysReached.size).toBeGreaterThanOrEqual(2);
+  expect(adsSeen).toBeGreaterThan(0);
+  // The opening and the refresh; none while swiping.
+  expect(requests.count('posts/timeframe/')).toBe(2);
+  expect(requests.count('posts/')).toBe(daysReached.size);
+  const hits = requests.bodies('post/hit/').map((body) => (body as { postId: number }).postId);
+  const due = [...stretches].filter(([, ms]) => ms >= 1500).map(([id]) => id);
+  for (const id of held) expect(due).toContain(id);
+  expect(new Set(hits)).toEqual(new Set(due));
+  expect(hits).toHaveLength(due.length);
+});
