@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { loadForms } from './loadForms';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
@@ -19,9 +20,7 @@ import type { Provider } from './provider';
 import { useClearErrorsWhenLeft } from './useClearErrorsWhenLeft';
 
 // Loaded when a merge is first asked for, with the form library.
-const PasswordModal = lazy(() =>
-  import('./forms').then((forms) => ({ default: forms.PasswordModal })),
-);
+const PasswordModal = lazy(() => loadForms().then((forms) => ({ default: forms.PasswordModal })));
 
 const MERGE_MARK = 'password required.';
 const EMAIL_MARK = 'email: ';

@@ -1,7 +1,8 @@
 import { lazy } from 'react';
+import { loadForms } from './loadForms';
 import { LazyForm } from './components/LazyForm';
 
-const LogInForm = lazy(() => import('./forms').then((forms) => ({ default: forms.LogInForm })));
+const LogInForm = lazy(() => loadForms().then((forms) => ({ default: forms.LogInForm })));
 
 export function LogInFormScreen() {
   return (

@@ -1,7 +1,8 @@
 import { lazy } from 'react';
+import { loadForms } from './loadForms';
 import { LazyForm } from './components/LazyForm';
 
-const SignUpForm = lazy(() => import('./forms').then((forms) => ({ default: forms.SignUpForm })));
+const SignUpForm = lazy(() => loadForms().then((forms) => ({ default: forms.SignUpForm })));
 
 export function SignUpFormScreen() {
   return (
