@@ -181,7 +181,7 @@ describe("the log-in step's watcher", () => {
     await screen.findByLabelText('logInEmail');
     await signIn(store, member);
     expect(await screen.findByText('Subscribe To')).toBeTruthy();
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
       'OnboardingStart',
       'OnboardingLogIn',
       'OnboardingSubscribe',
