@@ -18,10 +18,13 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** From a first start to the sign-in landing of the onboarding stack. */
-async function openLandingFromFirstRun(page: Page) {
+async function openLandingFromFirstRun(page: Page, shots = false) {
   await page.goto('/');
+  await expect(button(page, 'Continue')).toBeVisible();
+  if (shots) await page.screenshot({ path: shotPath('onboarding-start') });
   await button(page, 'Continue').tap();
   await expect(visible(page, 'Log in your account')).toBeVisible();
+  if (shots) await page.screenshot({ path: shotPath('onboarding-log-in') });
   await button(page, 'Log in or create new account').tap();
   await expect(button(page, 'Log in with Email')).toBeVisible();
 }
@@ -31,9 +34,10 @@ async function expectLatestTab(page: Page) {
   await expect(page).toHaveURL((url) => url.pathname === '/latest');
 }
 
-async function skipSubscribing(page: Page) {
+async function skipSubscribing(page: Page, shots = false) {
   await expect(visible(page, 'Subscribe To')).toBeVisible();
   await expect(visible(page, 'Who We Are')).toBeVisible();
+  if (shots) await page.screenshot({ path: shotPath('onboarding-subscribe') });
   await button(page, 'Skip for now').tap();
   await expectLatestTab(page);
   expect(await page.evaluate(() => window.localStorage.getItem('onboarded'))).toBe('1');
@@ -42,7 +46,7 @@ async function skipSubscribing(page: Page) {
 test('first run: a wrong password, its error gone after going back, then the subscribe step', async ({
   page,
 }) => {
-  await openLandingFromFirstRun(page);
+  await openLandingFromFirstRun(page, true);
   // No provider can sign in from a browser: only the e-mail ways show.
   for (const provider of ['Log in with Google', 'Log in with Facebook', 'Login with Apple']) {
     await expect(page.getByText(provider)).toHaveCount(0);
@@ -67,7 +71,7 @@ test('first run: a wrong password, its error gone after going back, then the sub
   await page.getByLabel('logInPassword').fill(SAMPLE_PASSWORD);
   await page.getByTestId('logInButton').tap();
   // The reader has no subscription, and the publication sells them.
-  await skipSubscribing(page);
+  await skipSubscribing(page, true);
 });
 
 test('first run: a short password is refused before sending, then the sign-up goes through', async ({
