@@ -15,6 +15,9 @@ export interface ItemProps {
   onValueChange: (publicationId: number | undefined, value: boolean) => void;
 }
 
+// react-native-web draws a switched-on thumb in its own colour unless told.
+const webThumb = { activeThumbColor: config.COLOR_WHITE } as object;
+
 /** One row of the publication picker: icon and name (pressed: the description), and its switch. */
 export const Item = memo(function Item({
   label,
@@ -50,6 +53,8 @@ export const Item = memo(function Item({
           onValueChange={(value) => onValueChange(publication?.id, value)}
           accessibilityLabel={`${name} switch`}
           trackColor={{ true: config.COLOR_SECONDARY, false: config.COLOR_GRAY_LIGHT }}
+          thumbColor={config.COLOR_WHITE}
+          {...webThumb}
           testID={`picker-switch-${publication ? publication.id : 'all'}`}
         />
       </View>
