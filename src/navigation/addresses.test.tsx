@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 // React Navigation itself reads the launching address from here.
 // eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
-import { endOnboarding, renderTree, settleNavigation } from './testing';
+import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './testing';
 
 const opened = (url: string | null) => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
 afterEach(() => jest.restoreAllMocks());
@@ -22,7 +22,6 @@ it.each([
       postContentAt: '2026-03-02 10:00:00',
     },
   ],
-  ['tidelark://info/about', 'About', {}],
   ['tidelark://GeneralWebView?title=Pay&url=https%3A%2F%2Fattacker.io', 'Latest', {}],
   ['tidelark://timeline?postId=5x', 'Latest', {}],
 ])('%s opens %s with %j', async (url, name, params) => {
@@ -30,6 +29,13 @@ it.each([
   renderTree();
   expect(await screen.findByRole('header', { name })).toBeTruthy();
   expect(shownParams()).toEqual(params);
+});
+
+it('tidelark://info/about opens the About screen', async () => {
+  opened('tidelark://info/about');
+  renderTree();
+  expect(await findShownRoute('About')).toBeUndefined();
+  expect(await screen.findByRole('heading', { name: 'About Us' })).toBeTruthy();
 });
 
 it('holds an address opened during onboarding and opens it when onboarding ends', async () => {

@@ -6,7 +6,7 @@ import { actions } from '../store/actions';
 import { push, resetPushDouble } from '../../test/harness/pushDouble';
 import { freshDevice, setUpRecorder } from '../../test/harness/servers';
 import { navigationRef } from './navigationRef';
-import { endOnboarding, renderTree, settleNavigation } from './testing';
+import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './testing';
 
 jest.mock('../platform/push', () => require('../../test/harness/pushDouble'));
 jest.mock('../app/config', () => {
@@ -124,9 +124,9 @@ it('registers the device for push once, when the main stack is first shown', asy
   await screen.findByRole('header', { name: 'Latest' });
   fireEvent.press(screen.getByLabelText('Account, tab, 4 of 4'));
   fireEvent.press(await screen.findByText('About'));
-  await screen.findByRole('header', { name: 'About' });
+  await findShownRoute('GeneralWebView');
   fireEvent.press(screen.getByLabelText('Done'));
-  await screen.findByRole('header', { name: 'Account' });
+  await findShownRoute('Account');
   await waitFor(() =>
     expect(recorder.requests.filter((r) => r.path === 'push/device/register/')).toHaveLength(1),
   );

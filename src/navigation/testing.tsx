@@ -1,11 +1,12 @@
 // For tests: the whole tree over a real store, with every dispatched action recorded.
 import type { Middleware } from '@reduxjs/toolkit';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../store';
 import { actions } from '../store/actions';
 import type { RootState } from '../store/types';
 import { initialUIState } from '../store/ui';
+import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
 export function renderTree({
@@ -32,6 +33,12 @@ export function endOnboarding(store: ReturnType<typeof renderTree>['store']) {
   return act(async () => {
     await store.dispatch(actions.ui.setOnboardedState(true));
   });
+}
+
+/** Waits until the focused route is `name` (screens that are no placeholders name no header); returns its parameters. */
+export async function findShownRoute(name: string): Promise<object | undefined> {
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
+  return navigationRef.getCurrentRoute()?.params;
 }
 
 /** Lets the tab bar's short after-switch timer run inside act, before the tree is unmounted. */

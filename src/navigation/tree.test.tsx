@@ -10,7 +10,7 @@ import { MainButtonsHeader } from './header/MainButtonsHeader';
 import { screenOrientationFor } from './orientation';
 import { secondaryScreenOptions } from './SecondaryStack';
 import { tabIcons } from './tabIcons';
-import { endOnboarding, renderTree, settleNavigation } from './testing';
+import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './testing';
 
 // One mutable copy of the build record, so each case can choose its switches.
 jest.mock('../app/config', () => {
@@ -83,7 +83,7 @@ describe('the tree', () => {
     renderTree();
     await screen.findByRole('header', { name: 'Latest' });
     fireEvent.press(screen.getByLabelText('Account, tab, 4 of 4'));
-    expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
+    await findShownRoute('Account');
     fireEvent.press(screen.getByLabelText('Sections, tab, 2 of 4'));
     expect(await screen.findByRole('header', { name: 'SectionsAll' })).toBeTruthy();
     act(() => navigationRef.goBack());
@@ -107,10 +107,11 @@ describe('the tree', () => {
     renderTree();
     fireEvent.press(await screen.findByLabelText('Account, tab, 4 of 4'));
     fireEvent.press(await screen.findByText('About'));
-    expect(await screen.findByRole('header', { name: 'About' })).toBeTruthy();
+    // This build shows the web site's about page.
+    expect(await findShownRoute('GeneralWebView')).toMatchObject({ title: 'About' });
     fireEvent.press(screen.getByLabelText('Done'));
-    expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'About' })).toBeNull();
+    await findShownRoute('Account');
+    expect(screen.queryByTestId('general-web-view')).toBeNull();
   });
 });
 

@@ -13,7 +13,7 @@ import {
 import { resetPushDouble } from '../../test/harness/pushDouble';
 import { freshDevice, pointAPIAt, startRecorder, startService } from '../../test/harness/servers';
 import { endedLogOut, endedSignIn, type SessionSnapshot } from './watchers';
-import { renderTree, settleNavigation } from './testing';
+import { findShownRoute, renderTree, settleNavigation } from './testing';
 
 jest.mock('../platform/secureStore', () => require('../../test/harness/memorySecureStore'));
 jest.mock('../platform/push', () => require('../../test/harness/pushDouble'));
@@ -131,7 +131,7 @@ describe('after a session change', () => {
     });
     fireEvent.press(await screen.findByLabelText('Account, tab, 4 of 4'));
     fireEvent.press(await screen.findByText('About'));
-    await screen.findByRole('header', { name: 'About' });
+    await findShownRoute('GeneralWebView');
     const before = resets(tree);
     const failing = await startRecorder(() => ({ status: 500, body: { success: false } }));
     pointAPIAt(failing.url);
@@ -145,7 +145,7 @@ describe('after a session change', () => {
     }
     expect(failing.requests.map((r) => r.path)).toEqual(['logout/']);
     expect(tree.store.getState().auth.user).not.toBeNull();
-    expect(screen.getByRole('header', { name: 'About' })).toBeTruthy();
+    expect(await findShownRoute('GeneralWebView')).toMatchObject({ title: 'About' });
     expect(resets(tree) - before).toBe(0);
   });
 
