@@ -1,12 +1,14 @@
 import { Platform } from 'react-native';
+import { createElement } from 'react';
 import {
+  AppleButton,
   appleAuth,
   appleAuthAndroid,
   AndroidResponseType,
   AndroidScope,
 } from '@invertase/react-native-apple-authentication';
 import { uuid } from 'expo-modules-core';
-import type { AppleCredentialState, AppleSignIn } from './types';
+import type { AppleButtonComponent, AppleCredentialState, AppleSignIn } from './types';
 
 const states: Record<number, AppleCredentialState> = {
   0: 'revoked',
@@ -88,3 +90,12 @@ const implementation = {
 
 // Callers see the contract, not this implementation's narrower types.
 export const apple: AppleSignIn = implementation;
+
+export const AppleContinueButton: AppleButtonComponent = ({ onPress, testID }) =>
+  createElement(AppleButton, {
+    buttonStyle: AppleButton.Style.BLACK,
+    buttonType: AppleButton.Type.CONTINUE,
+    style: { width: 308, height: 48 },
+    onPress,
+    testID,
+  });

@@ -1,4 +1,4 @@
-import type { AppleSignIn } from './types';
+import type { AppleButtonComponent, AppleSignIn } from './types';
 
 // Sign in with Apple in the browser needs Apple's own script: unavailable here.
 const unavailable = () => Promise.reject(new Error('Sign in with Apple is not available here.'));
@@ -13,3 +13,5 @@ const implementation = {
 
 // Callers see the contract, not this implementation's narrower types.
 export const apple: AppleSignIn = implementation;
+
+export const AppleContinueButton: AppleButtonComponent = () => null;

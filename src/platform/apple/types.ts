@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** The full-name record that Sign in with Apple returns on iOS (only on the first sign-in). */
 export interface AppleFullName {
   givenName?: string | null;
@@ -45,3 +47,6 @@ export interface AppleSignIn {
   /** The web-based flow. */
   logInWithWeb(options: { clientId: string; redirectUri: string }): Promise<AppleWebResult>;
 }
+
+/** The platform's own black "Continue with Apple" button, 308 × 48; draws nothing elsewhere. */
+export type AppleButtonComponent = ComponentType<{ onPress: () => void; testID?: string }>;

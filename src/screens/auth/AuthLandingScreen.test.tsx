@@ -40,6 +40,16 @@ jest.mock('../../platform/apple', () => ({
     credentialState: jest.fn(),
     logInWithWeb: jest.fn(),
   },
+  AppleContinueButton: ({ onPress }: { onPress: () => void }) => {
+    const { Pressable } = require('react-native');
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Continue with Apple"
+        onPress={onPress}
+      />
+    );
+  },
 }));
 
 const availability = (g: boolean, f: boolean, a: 'native' | 'web' | null) => {

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { loadForms } from './loadForms';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../app/config';
 import type { SharedModalParamList } from '../../navigation/types';
-import { apple } from '../../platform/apple';
+import { apple, AppleContinueButton } from '../../platform/apple';
 import { facebook } from '../../platform/facebook';
 import { google } from '../../platform/google';
 import { actions } from '../../store/actions';
@@ -93,11 +93,10 @@ export function AuthLandingScreen() {
       <Text style={styles.motto}>Read your community news</Text>
       <Text style={[styles.motto, styles.mottoLast]}>Support those who create it</Text>
       {apple.flow === 'native' ? (
-        <LandingButton
-          text="Continue with Apple"
-          onPress={() => void signIn('Apple')}
-          testID="apple-native-button"
-        />
+        // The platform's own button, which stays enabled while a sign-in is under way.
+        <View style={styles.nativeApple}>
+          <AppleContinueButton onPress={() => void signIn('Apple')} testID="apple-native-button" />
+        </View>
       ) : null}
       {google.isAvailable ? (
         <LandingButton
@@ -154,6 +153,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   mottoLast: { marginBottom: 24 },
+  nativeApple: { marginVertical: 6 },
   or: { fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
   terms: {
     marginTop: 20,
