@@ -52,6 +52,47 @@ describe('web linking', () => {
     },
   );
 
+  it.each<[string, () => Promise<string>, string | null]>([
+    [
+      'an address',
+      async () => 'https://admin.example.com/enter',
+      'https://admin.example.com/enter',
+    ],
+    ['a failure', async () => Promise.reject(new Error('403')), null],
+    ['a script address', async () => 'javascript:alert(1)', null],
+  ])(
+    'a pending address: the window opens during the call and %s decides it',
+    async (_case, fetch, shown) => {
+      const opened = { opener: window as unknown, location: { href: '' }, close: jest.fn() };
+      open.mockReturnValue(opened);
+      let arrive = () => {};
+      const address = new Promise<string>((resolve, reject) => {
+        arrive = () => void fetch().then(resolve, reject);
+      });
+      const result = linking.openPendingURL(address);
+      // Opened before the address is known, as the press is still under way.
+      expect(open).toHaveBeenCalledWith('', '_blank');
+      arrive();
+      if (shown) {
+        await expect(result).resolves.toBeUndefined();
+        expect(opened.location.href).toBe(shown);
+        expect(opened.opener).toBeNull();
+        expect(opened.close).not.toHaveBeenCalled();
+      } else {
+        await expect(result).rejects.toThrow();
+        expect(opened.location.href).toBe('');
+        expect(opened.close).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
+
+  it('a pending address with the pop-up blocked fails at once', async () => {
+    open.mockReturnValue(null);
+    await expect(linking.openPendingURL(Promise.resolve('https://a.example/'))).rejects.toThrow(
+      'could not be opened',
+    );
+  });
+
   it('refuses script addresses', async () => {
     await expect(linking.openURL('javascript:alert(1)')).rejects.toThrow();
     expect(open).not.toHaveBeenCalled();
@@ -96,5 +137,14 @@ describe('device linking', () => {
     spy.mockResolvedValueOnce(true);
     await expect(nativeLinking.openURL('https://news.example.com/')).resolves.toBeUndefined();
     expect(spy).toHaveBeenLastCalledWith('https://news.example.com/');
+  });
+
+  it('opens a pending address once it arrives, and nothing when it fails', async () => {
+    const spy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    spy.mockClear();
+    await nativeLinking.openPendingURL(Promise.resolve('https://admin.example.com/'));
+    expect(spy).toHaveBeenCalledWith('https://admin.example.com/');
+    await expect(nativeLinking.openPendingURL(Promise.reject(new Error('403')))).rejects.toThrow();
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 });
