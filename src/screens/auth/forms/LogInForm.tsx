@@ -28,6 +28,8 @@ export function LogInForm() {
   useClearErrorsWhenLeft();
 
   const logIn = handleSubmit(async ({ email, password: secret }) => {
+    // The keyboard's return key is not disabled like the button.
+    if (authSelectors.loading(store.getState())) return;
     const deviceToken = await signInDeviceToken(store.getState());
     dispatch(actions.auth.loginWithEmail({ email, password: secret, deviceToken }));
   });
