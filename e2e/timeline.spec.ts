@@ -11,8 +11,6 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
 });
 
-const api = (path: string) => (url: URL) => url.pathname === `/api/${path}`;
-
 /** Every API request the page sends, by path below /api/, with its body. */
 function recordRequests(page: Page) {
   const sent: { path: string; body: unknown }[] = [];
@@ -171,4 +169,140 @@ test('twenty swipes: one window request, one request per day, hits for the held 
   for (const id of held) expect(due).toContain(id);
   expect(new Set(hits)).toEqual(new Set(due));
   expect(hits).toHaveLength(due.length);
+});
+
+const backButton = (page: Page) =>
+  page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+
+test('a day cell moves the pager; 40 pixels past the end do nothing, 80 move on, 80 before the first come back', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const summaries = await openTimeline(page);
+  const cdp = await page.context().newCDPSession(page);
+  const oldestDay = summaries[summaries.length - 1].content_at.slice(0, 10);
+  const firstOfDay = summaries.findIndex((s) => s.content_at.startsWith(oldestDay));
+
+  await page
+    .getByRole('button', { name: oldestDay, exact: true })
+    .filter({ visible: true })
+    .click();
+  await expect(counter(page)).toHaveText(`${firstOfDay + 1} / ${summaries.length}`);
+  await expect.poll(() => centredCell(page)).toBe(`post-${summaries[firstOfDay].id}`);
+
+  const last = `post-${summaries[summaries.length - 1].id}`;
+  while ((await centredCell(page)) !== last) await swipeOn(cdp, page);
+  await expect(counter(page)).toHaveText(`${summaries.length} / ${summaries.length}`);
+  const label = await page
+    .getByText(/^[A-Z][a-z]{2} \d{4}/)
+    .filter({ visible: true })
+    .textContent();
+
+  const windowRequests = recordRequests(page);
+  await drag(cdp, page, -40);
+  await page.waitForTimeout(800);
+  expect(windowRequests.count('posts/timeframe/')).toBe(0);
+  await expect(backButton(page)).toHaveCount(0);
+  await expect(counter(page)).toHaveText(`${summaries.length} / ${summaries.length}`);
+
+  const older = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+  await drag(cdp, page, -80);
+  const olderPosts = ((await (await older).json()) as { posts: Summary[] }).posts;
+  await expect(backButton(page)).toBeVisible();
+  await expect(counter(page)).toHaveText(`1 / ${olderPosts.length}`);
+  await expect.poll(() => centredCell(page)).toBe(`post-${olderPosts[0].id}`);
+  expect(windowRequests.count('posts/timeframe/')).toBe(1);
+
+  const newer = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+  await drag(cdp, page, 80);
+  await newer;
+  await expect(backButton(page)).toHaveCount(0);
+  // Back where the reader left the window.
+  await expect(counter(page)).toHaveText(`${summaries.length} / ${summaries.length}`);
+  await expect.poll(() => centredCell(page)).toBe(last);
+  await expect(page.getByText(label!, { exact: true }).filter({ visible: true })).toBeVisible();
+});
+
+/** Opens an address the way the app's own links do: a history entry the navigation follows. */
+async function navigateInApp(page: Page, address: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, address);
+}
+
+test('a post opened from another tab lands on its card, also the second time', async ({ page }) => {
+  const summaries = await openTimeline(page);
+  const cdp = await page.context().newCDPSession(page);
+  const target = summaries[Math.min(12, summaries.length - 1)];
+  const address = `/timeline?postId=${target.id}&postContentAt=${encodeURIComponent(target.content_at)}`;
+  const position = summaries.findIndex((s) => s.id === target.id);
+
+  for (let time = 0; time < 2; time += 1) {
+    await page.getByRole('tab', { name: 'Latest' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/latest');
+    await navigateInApp(page, address);
+    await expect(counter(page)).toHaveText(`${position + 1} / ${summaries.length}`);
+    await expect.poll(() => centredCell(page)).toBe(`post-${target.id}`);
+    await expect(page.getByTestId(`post-card-${target.id}`)).toBeVisible();
+    expect(await swipeOn(cdp, page)).not.toBe(`post-${target.id}`);
+  }
+});
+
+async function signInAsReader(page: Page, baseURL: string) {
+  const answer = await page.request.post(`${baseURL}/api/login/`, {
+    data: { email: 'reader@tidelark.test', password: SAMPLE_PASSWORD, deviceName: 'e2e' },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
+}
+
+test('"Read full story": signed out to sign-in; as the reader a free post opens, a paid one is refused', async ({
+  page,
+  server,
+  baseURL,
+}) => {
+  const summaries = await openTimeline(page);
+  const ids = summaries.map((s) => s.id);
+  const rows = await server.db
+    .selectFrom('posts')
+    .select(['id', 'cost_cents', 'post_type_key', 'content_at'])
+    .where('id', 'in', ids)
+    .execute();
+  const article = (paid: boolean) =>
+    rows.find(
+      (row) =>
+        row.post_type_key !== 'postTypePodcast' &&
+        row.post_type_key !== 'postTypeNewscast' &&
+        Number(row.cost_cents) > 0 === paid,
+    )!;
+  const open = (row: { id: number; content_at: string }) =>
+    page.goto(`/timeline?postId=${row.id}&postContentAt=${encodeURIComponent(row.content_at)}`);
+  const readButton = (id: number) =>
+    page.getByTestId(`post-card-${id}`).getByRole('button', { name: /Read full story/ });
+
+  const free = article(false);
+  await open(free);
+  await readButton(free.id).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+
+  await signInAsReader(page, baseURL!);
+  await open(free);
+  const granted = page.waitForResponse((r) => r.url().includes('/api/post/read/'));
+  await readButton(free.id).click();
+  expect((await granted).status()).toBe(200);
+  // The reader's stack screen is on top.
+  await expect(page.getByRole('heading', { name: 'Post', exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('timeline-screen').filter({ visible: true })).toHaveCount(0);
+  await page.goBack();
+
+  const paid = article(true);
+  await open(paid);
+  const refused = page.waitForResponse((r) => r.url().includes('/api/post/read/'));
+  await readButton(paid.id).click();
+  const answer = (await (await refused).json()) as { errors?: string[] };
+  expect(answer.errors?.[0]).toMatch(/^This story is for subscribers of /);
+  const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  await expect(dialog).toContainText(answer.errors![0]);
+  await page.screenshot({ path: shotPath('timeline-paid-refused') });
 });

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { PagerEntry } from '../../store/timeline';
 import type { PagerGestureOptions } from './pagerTypes';
@@ -9,10 +9,15 @@ type Scroll = NativeSyntheticEvent<NativeScrollEvent>;
 
 /** Devices: the platform pager snaps by interval and reports drag ends and momentum ends. */
 export function usePagerGestures(
-  _list: RefObject<FlatList<PagerEntry> | null>,
+  list: RefObject<FlatList<PagerEntry> | null>,
   { cardWidth, onSettle, onPull }: PagerGestureOptions,
 ) {
+  const jump = useCallback(
+    (offset: number) => list.current?.scrollToOffset({ offset, animated: false }),
+    [list],
+  );
   return {
+    jump,
     listProps: {
       snapToInterval: cardWidth,
       decelerationRate: 'fast' as const,

@@ -1,10 +1,12 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { FlatList, ViewStyle } from 'react-native';
 import type { PagerEntry } from '../../store/timeline';
 import type { PagerGestureOptions } from './pagerTypes';
 
 /** Scrolling has stopped when no scroll event came for this long. */
 const SCROLL_QUIET_MS = 120;
+/** Long enough for the list to draw the cells around a far jump. */
+const SNAP_PAUSE_MS = 300;
 
 // The browser snaps each cell to the middle; never skipping one keeps swipes card by card.
 const listStyle = {
@@ -23,6 +25,30 @@ export function usePagerGestures(
 ) {
   const latest = useRef(options);
   latest.current = options;
+  const resumeSnap = useRef<() => void>(() => undefined);
+
+  // Cells far away are not drawn yet, and mandatory snapping would pull a far jump back to
+  // the nearest drawn one: snapping pauses until the list has drawn the cells there.
+  const jump = useCallback(
+    (offset: number) => {
+      const node = list.current?.getScrollableNode() as HTMLElement | undefined;
+      if (!node?.style) {
+        list.current?.scrollToOffset({ offset, animated: false });
+        return;
+      }
+      resumeSnap.current();
+      const snapping = node.style.scrollSnapType;
+      node.style.scrollSnapType = 'none';
+      node.scrollLeft = offset;
+      const timer = setTimeout(() => resumeSnap.current(), SNAP_PAUSE_MS);
+      resumeSnap.current = () => {
+        clearTimeout(timer);
+        resumeSnap.current = () => undefined;
+        node.style.scrollSnapType = snapping;
+      };
+    },
+    [list],
+  );
 
   useEffect(() => {
     const node = list.current?.getScrollableNode() as HTMLElement | undefined;
@@ -42,6 +68,7 @@ export function usePagerGestures(
       }, SCROLL_QUIET_MS);
     };
     const onTouchStart = (event: TouchEvent) => {
+      resumeSnap.current();
       if (event.touches.length !== 1) return;
       touching = true;
       gesture = true;
@@ -58,6 +85,7 @@ export function usePagerGestures(
       settleLater();
     };
     const onUserInput = () => {
+      resumeSnap.current();
       gesture = true;
       settleLater();
     };
@@ -72,6 +100,7 @@ export function usePagerGestures(
     node.addEventListener('keydown', onUserInput);
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      resumeSnap.current();
       if (quiet !== undefined) clearTimeout(quiet);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchend', onTouchEnd);
@@ -82,5 +111,5 @@ export function usePagerGestures(
     };
   }, [list]);
 
-  return { listProps: {}, listStyle, cellStyle };
+  return { listProps: {}, listStyle, cellStyle, jump };
 }

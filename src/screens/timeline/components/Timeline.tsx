@@ -55,18 +55,6 @@ export const Timeline = memo(function Timeline({
   const entries = useRef(allPosts);
   entries.current = allPosts;
 
-  const jump = useCallback(
-    (index: number) => {
-      position.current = index;
-      if (!laidOut.current) {
-        pendingJump.current = index;
-        return;
-      }
-      list.current?.scrollToOffset({ offset: cardWidth * index, animated: false });
-    },
-    [cardWidth],
-  );
-
   const onSettle = useCallback(
     (index: number) => {
       if (index < 0) return;
@@ -91,6 +79,19 @@ export const Timeline = memo(function Timeline({
   );
 
   const gestures = usePagerGestures(list, { cardWidth, onSettle, onPull });
+  const jumpTo = gestures.jump;
+
+  const jump = useCallback(
+    (index: number) => {
+      position.current = index;
+      if (!laidOut.current) {
+        pendingJump.current = index;
+        return;
+      }
+      jumpTo(cardWidth * index);
+    },
+    [cardWidth, jumpTo],
+  );
 
   // Keep the pager on the active post.
   useEffect(() => {
