@@ -11,7 +11,8 @@ import { permissions } from '../../platform/permissions';
 import type { PermissionState } from '../../platform/permissions/types';
 import type { User } from '../../store/auth';
 import type { GeneralWebViewMessageHandler } from '../webview/open';
-import { AccountScreen, NEWS_TIP_SUCCESS } from './AccountScreen';
+import { AccountScreen } from './AccountScreen';
+import { NEWS_TIP_SUCCESS } from './AccountMenu';
 import { member, renderInTree, storeWith, subscription } from './testing';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));

@@ -8,7 +8,8 @@ import type { GeneralWebViewMessageHandler } from '../webview/open';
 import { AboutScreen } from './AboutScreen';
 import { ContactScreen } from './ContactScreen';
 import { EXPIRED_NOTE, RENEWS_NOTE } from './SubscriptionRow';
-import { NO_SUBSCRIPTIONS, UserSubscriptionsListScreen } from './UserSubscriptionsListScreen';
+import { NO_SUBSCRIPTIONS } from './SubscriptionsList';
+import { UserSubscriptionsListScreen } from './UserSubscriptionsListScreen';
 import {
   inDays,
   member,

@@ -1,0 +1,172 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createSelector } from '@reduxjs/toolkit';
+import { config } from '../../app/config';
+import { now } from '../../app/dates';
+import { Refreshable, useRefreshing } from '../../components/refresh';
+import { DoneButton } from '../../navigation/header/DoneButton';
+import { showsDoneButton } from '../../navigation/options';
+import type { SecondaryStackParamList } from '../../navigation/types';
+import { ExternalLink } from '../../platform/linking';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { publicationsSelectors } from '../../store/publications';
+import type { RootState } from '../../store/types';
+import {
+  isActiveSubscription,
+  userSubscriptions,
+  userSubscriptionsSelectors,
+  type Subscription,
+} from '../../store/userSubscriptions';
+import { generalWebViewParams } from '../webview/open';
+import { PlusIcon } from './icons';
+import { ADDED_SUBSCRIPTION, subscribeUrl } from './subscribe';
+import { SubscriptionRow } from './SubscriptionRow';
+import { telAddress } from './telAddress';
+
+export const NO_SUBSCRIPTIONS = "You current don't have any active subscriptions.";
+
+interface Row {
+  subscription: Subscription;
+  publicationName: string;
+}
+
+/**
+ * Subscriptions active when the list is computed (the list or the publications changed), of a
+ * publication the store knows. One that ends while shown stays, marked expired by its row.
+ */
+const selectRows = createSelector(
+  [userSubscriptionsSelectors.selectAll, publicationsSelectors.selectEntities],
+  (all, publications): Row[] => {
+    const at = now();
+    return all.flatMap((subscription) => {
+      const publication = publications[subscription.publication_id];
+      return publication && isActiveSubscription(subscription, at)
+        ? [{ subscription, publicationName: publication.name }]
+        : [];
+    });
+  },
+);
+const selectHasActive = (state: RootState) =>
+  userSubscriptionsSelectors.activeSubscriptionsTotal(state) > 0;
+
+const subscribeLabel = () =>
+  config.IS_GENERIC ? 'Subscribe to a publication' : `Subscribe to ${config.DISPLAY_NAME}`;
+
+/** The user's active subscriptions, with the support line below. */
+export function SubscriptionsList() {
+  const navigation = useNavigation<NavigationProp<SecondaryStackParamList>>();
+  const dispatch = useAppDispatch();
+  const rows = useAppSelector(selectRows);
+  const hasActive = useAppSelector(selectHasActive);
+  const refresh = useCallback(() => dispatch(userSubscriptions.getUserSubscriptions()), [dispatch]);
+  const { refreshing, onRefresh } = useRefreshing(refresh);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  useLayoutEffect(() => {
+    if (config.PLATFORM_NAME === 'ios') return;
+    const subscribe = () =>
+      navigation.navigate(
+        'GeneralWebView',
+        generalWebViewParams({
+          title: 'Subscribe',
+          url: subscribeUrl(),
+          onMessage: (event) => {
+            if (event.nativeEvent.data !== ADDED_SUBSCRIPTION) return;
+            navigation.goBack();
+            void refresh();
+          },
+        }),
+      );
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={subscribeLabel()}
+            onPress={subscribe}
+            hitSlop={8}
+            style={styles.plus}
+          >
+            <PlusIcon
+              size={config.HEADER_ICON_SIZE}
+              color={config.COLOR_WHITE}
+              allowFontScaling={false}
+            />
+          </Pressable>
+          {showsDoneButton() ? (
+            <DoneButton onPress={() => navigation.getParent()?.goBack()} />
+          ) : null}
+        </View>
+      ),
+    });
+  }, [navigation, refresh]);
+
+  const empty = useMemo(
+    // While every active subscription is of an unknown publication, only the footer shows.
+    () => (hasActive ? null : <Text style={styles.empty}>{NO_SUBSCRIPTIONS}</Text>),
+    [hasActive],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Refreshable refreshing={refreshing} onRefresh={onRefresh}>
+        {(refreshControl) => (
+          <FlatList
+            testID="subscriptions-list"
+            data={rows}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            ItemSeparatorComponent={Divider}
+            ListEmptyComponent={empty}
+            ListFooterComponent={SupportFooter}
+            refreshControl={refreshControl}
+          />
+        )}
+      </Refreshable>
+    </View>
+  );
+}
+
+const keyExtractor = (row: Row) => String(row.subscription.id);
+const renderItem = ({ item }: { item: Row }) => (
+  <SubscriptionRow subscription={item.subscription} publicationName={item.publicationName} />
+);
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function SupportFooter() {
+  return (
+    <View style={styles.footer}>
+      <Text selectable style={styles.footerText}>
+        {'Call '}
+        <ExternalLink href={telAddress(config.SUPPORT_PHONE_NUMBER)} style={styles.phone}>
+          {config.SUPPORT_PHONE_NUMBER}
+        </ExternalLink>
+        {' for questions or changes to your subscriptions.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: config.COLOR_WHITE },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  plus: { marginRight: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: config.COLOR_GRAY_LIGHT },
+  empty: { padding: 16, fontSize: 14, color: config.COLOR_GRAY_DARK },
+  footer: {
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    backgroundColor: config.COLOR_WHITE,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: config.COLOR_GRAY_LIGHT,
+  },
+  footerText: { fontSize: 12, lineHeight: 18, color: config.COLOR_GRAY_DARK },
+  phone: { fontWeight: 'bold', color: config.COLOR_GRAY_DARK },
+});
