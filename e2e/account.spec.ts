@@ -115,6 +115,7 @@ test('a news tip from the menu belongs to the subscriber and ends with the succe
   const toast = page.getByRole('alert').filter({ hasText: TIP_SENT });
   await expect(toast).toBeVisible();
   const shownAt = Date.now();
+  await shot(page, 'tip-sent');
   await expect(page.locator('iframe[title="Submit News Tip"]')).toHaveCount(0);
   await expect(menu(page)).toBeVisible();
   await expect(toast).toHaveCount(0, { timeout: 6000 });
@@ -156,6 +157,7 @@ test('"Log Out": "Cancel" keeps the session, the dialog\'s "Log Out" ends it', a
   });
   await dialog.getByRole('button', { name: 'Log Out' }).tap();
   await expect(page.getByRole('progressbar', { name: 'Logging out...' })).toBeVisible();
+  await shot(page, 'logging-out');
   await expect(page.getByRole('tab', { name: 'Latest' })).toHaveAttribute('aria-selected', 'true');
   const stored = await page.evaluate(() => [
     window.localStorage.getItem('api_token'),
