@@ -5,7 +5,16 @@ import { makeStore } from '../../../store';
 import { actions } from '../../../store/actions';
 import { timelineSelectors } from '../../../store/timeline';
 import { freshDevice, startService } from '../../../../test/harness/servers';
-import { renderWithStore, seedWindow } from '../testing';
+import { now } from '../../../app/dates';
+import {
+  attachAdMedia,
+  createMedia,
+  createNativeAd,
+  createPost,
+  createPublication,
+} from '../../../../server/src/testing/fixtures';
+import type { TestServer } from '../../../../server/src/testing';
+import { renderWithStore } from '../testing';
 import { DatePicker } from './DatePicker';
 import { cardWidthFor, Timeline } from './Timeline';
 
@@ -13,6 +22,45 @@ jest.mock('../../../platform/alert', () => ({
   alert: { alert: jest.fn() },
   AlertHost: () => null,
 }));
+
+/** A service wall-clock time `hours` ago. */
+export const hoursAgo = (hours: number) => now().minus({ hours }).toFormat('yyyy-MM-dd HH:mm:ss');
+
+/** Three posts today (the newest first in the window) and three the day before yesterday. */
+async function seedWindow(server: TestServer) {
+  const publicationId = await createPublication(server.db, { terms: ['subscriptionTypeMonthly'] });
+  const older: number[] = [];
+  const newer: number[] = [];
+  const dayBefore = now().minus({ days: 2 }).startOf('day').plus({ hours: 9 });
+  // Ascending ids from the oldest post, so the first ad's id is an old post's id.
+  for (let i = 0; i < 3; i += 1) {
+    older.push(
+      await createPost(server.db, {
+        publicationId,
+        contentAt: dayBefore.plus({ hours: i }).toFormat('yyyy-MM-dd HH:mm:ss'),
+        title: `Older ${i}`,
+      }),
+    );
+  }
+  const hoursToday = Math.max(0, now().hour - 1);
+  for (let i = 0; i < 3; i += 1) {
+    newer.push(
+      await createPost(server.db, {
+        publicationId,
+        contentAt: now()
+          .startOf('day')
+          .plus({ minutes: Math.round((hoursToday * 60 * (i + 1)) / 4) })
+          .toFormat('yyyy-MM-dd HH:mm:ss'),
+        title: `Newer ${i}`,
+      }),
+    );
+  }
+  const adId = await createNativeAd(server.db, { publicationId, title: 'Harbour shop' });
+  const mediaId = await createMedia(server.db, { mediaTypeId: 31, width: 728, height: 400 });
+  await attachAdMedia(server.db, adId, mediaId);
+  // Service order: newest first.
+  return { publicationId, today: [...newer].reverse(), dayBefore: [...older].reverse(), adId };
+}
 
 let service: Awaited<ReturnType<typeof startService>>;
 let window: Awaited<ReturnType<typeof seedWindow>>;
