@@ -95,3 +95,26 @@ describe('makeConfig', () => {
     expect([c.APP_VERSION, c.BUILD_NUMBER, c.MANIFEST_NAME]).toEqual(['1.24.8', '311', 'Tidelark']);
   });
 });
+
+describe('support telephone and ownership notice', () => {
+  it('reads both from the build, empty when absent', () => {
+    const c = make({ SupportPhoneNumber: '+1 (555) 010-0000', OwnershipNotice: 'A\nB' });
+    expect([c.SUPPORT_PHONE_NUMBER, c.OWNERSHIP_NOTICE]).toEqual(['+1 (555) 010-0000', 'A\nB']);
+    expect([make({}).SUPPORT_PHONE_NUMBER, make({}).OWNERSHIP_NOTICE]).toEqual(['', '']);
+  });
+
+  it('every build names a dialable number and a two-line notice', () => {
+    const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const folder = `${__dirname}/../../builds`;
+    const builds = readdirSync(folder).filter((name) => name.endsWith('.json'));
+    expect(builds.length).toBeGreaterThan(0);
+    for (const name of builds) {
+      const c = make(JSON.parse(readFileSync(`${folder}/${name}`, 'utf8')));
+      expect([name, c.SUPPORT_PHONE_NUMBER.replace(/[^0-9]/g, '').length >= 7]).toEqual([
+        name,
+        true,
+      ]);
+      expect([name, c.OWNERSHIP_NOTICE.split('\n').length]).toEqual([name, 2]);
+    }
+  });
+});
