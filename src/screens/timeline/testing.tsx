@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { makeStore } from '../../store';
-import type { RootState } from '../../store/types';
+import type { AppStore, RootState } from '../../store/types';
 
 export function renderWithStore(ui: ReactElement, preloaded?: Partial<RootState>) {
   const actions: { type: string; meta?: { arg?: unknown } }[] = [];
@@ -16,4 +16,8 @@ export function renderWithStore(ui: ReactElement, preloaded?: Partial<RootState>
   const view = render(<Provider store={store}>{ui}</Provider>);
   const count = (type: string) => actions.filter((action) => action.type === type).length;
   return { store, actions, count, view };
+}
+
+export function renderInStore(store: AppStore, ui: ReactElement) {
+  return render(<Provider store={store}>{ui}</Provider>);
 }

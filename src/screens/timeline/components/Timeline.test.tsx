@@ -94,7 +94,7 @@ async function openWindow() {
     </>,
   );
   await act(async () => {
-    await rendered.store.dispatch(actions.timeline.gotToTimeframe(0));
+    await rendered.store.dispatch(actions.timeline.fetchTimeframePosts(0));
   });
   await waitFor(() =>
     expect(timelineSelectors.timeframe.selectTotal(rendered.store.getState())).toBe(6),
