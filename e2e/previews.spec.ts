@@ -11,6 +11,8 @@ test.beforeEach(async ({ page }) => {
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
+  // A modal fades in: draw it once its animations have ended.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: `${SHOTS}/12-${test.info().project.name}-${name}.png` });
 }
 
