@@ -1,0 +1,184 @@
+// The timeline screen in a small stack over the real store and the service in process.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import type { Middleware } from '@reduxjs/toolkit';
+import { getCallback } from '../../navigation/callbackRegistry';
+import { alert } from '../../platform/alert';
+import { makeStore } from '../../store';
+import { actions } from '../../store/actions';
+import type { ReadAnswer } from '../../store/posts/types';
+import { config } from '../../app/config';
+import { now } from '../../app/dates';
+import { createPost, createPublication, createUser } from '../../../server/src/testing/fixtures';
+import { freshDevice, startService } from '../../../test/harness/servers';
+import type { GeneralWebViewMessageHandler } from '../webview/open';
+import { READ_PROBLEM, TimelineScreen } from './TimelineScreen';
+
+jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('../../platform/alert', () => ({ alert: { alert: jest.fn() }, AlertHost: () => null }));
+
+let service: Awaited<ReturnType<typeof startService>>;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(async () => {
+  service.restore();
+  await service.close();
+});
+beforeEach(async () => {
+  await freshDevice();
+  jest.mocked(alert.alert).mockClear();
+});
+
+type Routes = {
+  Timeline: { postId?: number; postContentAt?: string } | undefined;
+  Post: { postId: number };
+  Secondary: { screen: string; params?: { title: string; url: string; onMessageId?: string } };
+};
+const Stack = createNativeStackNavigator<Routes>();
+
+function Shown({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text testID="shown">{JSON.stringify([route.name, route.params ?? null])}</Text>;
+}
+
+function renderScreen() {
+  const seen: { type: string; meta?: { arg?: unknown } }[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    seen.push(action as (typeof seen)[number]);
+    return next(action);
+  };
+  const store = makeStore(undefined, [record]);
+  const navigation = createNavigationContainerRef<Routes>();
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Timeline" component={TimelineScreen as never} />
+          <Stack.Screen name="Post" component={Shown} />
+          <Stack.Screen name="Secondary" component={Shown} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  const count = (type: string) => seen.filter((action) => action.type === type).length;
+  return { store, navigation, seen, count };
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+const read = (answer: Partial<ReadAnswer> & { success: boolean }) => ({
+  post: { id: 7 },
+  ...answer,
+});
+
+it('opens each time it is navigated to with a post, and once on the first show', async () => {
+  const { navigation, count } = renderScreen();
+  await settle();
+  expect(count('timeline/gotToTimeframe/pending')).toBe(1);
+  expect(count('timeline/fetchTimeframePosts/pending')).toBe(1);
+  const params = { postId: 42, postContentAt: '2026-12-01 10:00:00' };
+  for (const time of [1, 2]) {
+    act(() => navigation.navigate('Timeline', { ...params }));
+    await settle();
+    expect(count('timeline/gotToTimeframeByPost/pending')).toBe(time);
+  }
+  expect(count('timeline/gotToTimeframe/pending')).toBe(1);
+});
+
+it.each([
+  ['an article', read({ success: true }), false],
+  ['a podcast', read({ success: true, url_podcast: 'audio/1.mp3' }), true],
+])('an allowed read of %s opens the reader', async (_, answer, playing) => {
+  const { store } = renderScreen();
+  await settle();
+  act(() => {
+    store.dispatch(actions.read.requestReadPost.pending('r', 7));
+  });
+  act(() => {
+    store.dispatch(actions.read.requestReadPost.fulfilled(answer, 'r', 7));
+  });
+  await settle();
+  expect(screen.getByTestId('shown')).toHaveTextContent(JSON.stringify(['Post', { postId: 7 }]));
+  expect(store.getState().ui.nowPlaying.isActive).toBe(playing);
+  expect(alert.alert).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['with the service reason', 'This story is for subscribers.', 'This story is for subscribers.'],
+  ['without a reason', undefined, READ_PROBLEM],
+])('a refused read is an alert %s, once', async (_, reason, title) => {
+  const { store } = renderScreen();
+  await settle();
+  act(() => {
+    store.dispatch(actions.read.requestReadPost.pending('r', 7));
+  });
+  act(() => {
+    store.dispatch(
+      actions.read.requestReadPost.rejected(null, 'r', 7, reason as string | undefined),
+    );
+  });
+  await settle();
+  expect(alert.alert).toHaveBeenCalledTimes(1);
+  expect(alert.alert).toHaveBeenCalledWith(title);
+});
+
+it('a refresh signed out asks for the current window and the ads only', async () => {
+  const { count, seen } = renderScreen();
+  await settle();
+  const before = seen.length;
+  // The strip's button (the empty window's own comes after it).
+  fireEvent.press(screen.getAllByRole('button', { name: 'Refresh' })[0]);
+  await settle();
+  const started = seen
+    .slice(before)
+    .map((action) => action.type)
+    .filter((type) => type.endsWith('/pending'));
+  expect(started.sort()).toEqual([
+    'ads/fetchNative/pending',
+    'timeline/fetchTimeframePosts/pending',
+    'timeline/gotToTimeframe/pending',
+  ]);
+  expect(count('auth/fetchUser/pending')).toBe(0);
+});
+
+it('after a subscription is bought the web view closes and the post is requested again', async () => {
+  const publicationId = await createPublication(service.db, {
+    name: 'Harbor Ledger',
+    terms: ['subscriptionTypeMonthly'],
+  });
+  const contentAt = now().startOf('day').toFormat('yyyy-MM-dd HH:mm:ss');
+  const postId = await createPost(service.db, { publicationId, contentAt, cost: 2.5 });
+  const email = 'subscribing@example.com';
+  await createUser(service.db, { email, password: 'subscribe pw' });
+
+  const { store, count, seen } = renderScreen();
+  await act(async () => {
+    await store.dispatch(actions.auth.loginWithEmail({ email, password: 'subscribe pw' }));
+    await store.dispatch(actions.publications.fetchPublications());
+    await store.dispatch(actions.timeline.fetchTimeframePosts(0));
+  });
+  const line = await screen.findByRole('button', { name: /Tired of nickels/ });
+  fireEvent.press(line);
+  await settle();
+  const [name, params] = JSON.parse(screen.getByTestId('shown').props.children as string);
+  expect(name).toBe('Secondary');
+  expect(params.params).toMatchObject({
+    title: 'Subscribe',
+    url: `${config.SUBSCRIBE_WEBVIEW}?publication_id=${publicationId}&show_gift_link=0`,
+  });
+  const onMessage = getCallback<GeneralWebViewMessageHandler>(params.params.onMessageId)!;
+
+  act(() => onMessage({ nativeEvent: { data: 'closeWebView' } }));
+  await settle();
+  expect(count('posts/requestRead/pending')).toBe(0);
+  act(() => onMessage({ nativeEvent: { data: 'addedSubscription' } }));
+  await settle();
+  expect(screen.queryByTestId('shown')).toBeNull();
+  expect(
+    seen.filter((a) => a.type === 'posts/requestRead/pending').map((a) => a.meta?.arg),
+  ).toEqual([postId]);
+});
