@@ -306,3 +306,73 @@ test('"Read full story": signed out to sign-in; as the reader a free post opens,
   await expect(dialog).toContainText(answer.errors![0]);
   await page.screenshot({ path: shotPath('timeline-paid-refused') });
 });
+
+test('each kind of card, looked at', async ({ page, server }) => {
+  const summaries = await openTimeline(page);
+  const ids = summaries.map((s) => s.id);
+  const withPicture = await server.db
+    .selectFrom('posts')
+    .innerJoin('post_media', 'post_media.post_id', 'posts.id')
+    .select(['posts.id', 'posts.content_at'])
+    .where('posts.id', 'in', ids)
+    .where('posts.post_type_key', '=', 'postTypeArticle')
+    .executeTakeFirstOrThrow();
+  const ofType = (type: string) =>
+    server.db
+      .selectFrom('posts')
+      .select(['id', 'content_at'])
+      .where('id', 'in', ids)
+      .where('post_type_key', '=', type)
+      .executeTakeFirstOrThrow();
+  const kinds = [
+    ['article', withPicture],
+    ['podcast', await ofType('postTypePodcast')],
+    ['event', await ofType('postTypeEvent')],
+  ] as const;
+  for (const [kind, post] of kinds) {
+    await page.goto(
+      `/timeline?postId=${post.id}&postContentAt=${encodeURIComponent(post.content_at)}`,
+    );
+    const card = page.getByTestId(`post-card-${post.id}`);
+    await expect(card).toBeVisible();
+    await expect.poll(() => centredCell(page)).toBe(`post-${post.id}`);
+    if (kind === 'article')
+      await expect(card.getByRole('img', { name: 'Post image' })).toBeVisible();
+    if (kind === 'podcast') {
+      await expect(card.getByRole('button', { name: /Listen to podcast/ })).toBeVisible();
+      await expect(card.getByRole('img', { name: 'Post image' })).toHaveCount(0);
+    }
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shotPath(`timeline-${kind}`) });
+  }
+
+  // An ad: the refresh brings the ads, and the first one follows the first post.
+  await page.goto('/timeline');
+  await expect(counter(page)).toHaveText(`1 / ${summaries.length}`);
+  await page
+    .getByRole('button', { name: 'Refresh', exact: true })
+    .filter({ visible: true })
+    .click();
+  const cdp = await page.context().newCDPSession(page);
+  await expect(page.getByTestId(/^ad-preview-/).first()).toBeAttached();
+  expect(await swipeOn(cdp, page)).toBe('ad');
+  await expect(page.getByText('Advertisement').filter({ visible: true }).first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shotPath('timeline-ad') });
+
+  // A placeholder: the day's records held back for a while.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/api/posts/',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await page.goto('/timeline');
+  await expect(page.getByText('Loading post...').filter({ visible: true }).first()).toBeVisible();
+  await page.screenshot({ path: shotPath('timeline-placeholder') });
+  release();
+  await expect(page.getByTestId(`post-card-${summaries[0].id}`)).toBeVisible();
+});
