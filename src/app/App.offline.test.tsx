@@ -1,9 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 import { secureStore } from '../platform/secureStore';
 import { makeStore } from '../store';
 import { pointAPIAt } from '../../test/harness/servers';
+import { findShownRoute } from '../navigation/testing';
 import App from './App';
+import { config } from './config';
 
 jest.mock('../platform/secureStore', () => require('../../test/harness/memorySecureStore'));
 
@@ -22,9 +24,10 @@ it('leaves the splash when a stored session meets an unreachable service', async
   const store = makeStore();
   render(<App store={store} />);
   expect(screen.getByTestId('splash')).toBeTruthy();
-  await waitFor(() => expect(screen.getByTestId('placeholder-screen')).toBeTruthy(), {
+  await findShownRoute(config.ONBOARDING_ENABLED ? 'OnboardingStart' : 'Latest', {
     timeout: 10000,
   });
+  expect(screen.queryByTestId('splash')).toBeNull();
   const state = store.getState();
   // The failures land in their branches; the token survives a network failure.
   expect(state.auth.errors.length).toBeGreaterThan(0);

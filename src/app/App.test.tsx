@@ -1,5 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { findShownRoute } from '../navigation/testing';
 import { makeStore } from '../store';
 import App from './App';
 import { config } from './config';
@@ -17,7 +18,9 @@ describe('App', () => {
   it('leaves the splash even when the prepare step fails', async () => {
     const spy = jest.spyOn(startup, 'prepare').mockRejectedValueOnce(new Error('offline'));
     render(<App store={makeStore()} />);
-    await waitFor(() => expect(screen.getByTestId('placeholder-screen')).toBeTruthy());
+    // The onboarded flag was never read: the first screen of a device not yet onboarded.
+    await findShownRoute(config.ONBOARDING_ENABLED ? 'OnboardingStart' : 'Latest');
+    expect(screen.queryByTestId('splash')).toBeNull();
     spy.mockRestore();
   });
 });

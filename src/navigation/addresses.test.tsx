@@ -3,12 +3,14 @@ import { screen } from '@testing-library/react-native';
 // React Navigation itself reads the launching address from here.
 // eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
+import { setUpRecorder } from '../../test/harness/servers';
 import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './testing';
+
+// The real screens ask for their feeds: empty ones.
+setUpRecorder(() => ({ body: { success: true, posts: [], comments: [] } }));
 
 const opened = (url: string | null) => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
 afterEach(() => jest.restoreAllMocks());
-
-const shownParams = () => JSON.parse(screen.getByTestId('placeholder-params').props.children);
 
 afterEach(settleNavigation);
 
@@ -22,13 +24,12 @@ it.each([
       postContentAt: '2026-03-02 10:00:00',
     },
   ],
-  ['tidelark://GeneralWebView?title=Pay&url=https%3A%2F%2Fattacker.io', 'Latest', {}],
-  ['tidelark://timeline?postId=5x', 'Latest', {}],
+  ['tidelark://GeneralWebView?title=Pay&url=https%3A%2F%2Fattacker.io', 'Latest', undefined],
+  ['tidelark://timeline?postId=5x', 'Latest', undefined],
 ])('%s opens %s with %j', async (url, name, params) => {
   opened(url);
   renderTree();
-  expect(await screen.findByRole('header', { name })).toBeTruthy();
-  expect(shownParams()).toEqual(params);
+  expect(await findShownRoute(name)).toEqual(params);
 });
 
 it('tidelark://info/about opens the About screen', async () => {
@@ -43,8 +44,8 @@ it('holds an address opened during onboarding and opens it when onboarding ends'
   const tree = renderTree({ onboarded: false });
   expect(await screen.findByTestId('onboarding-start')).toBeTruthy();
   await endOnboarding(tree.store);
-  expect(await screen.findByRole('header', { name: 'Timeline' })).toBeTruthy();
-  expect(shownParams()).toEqual({ postId: 5, postContentAt: 'x' });
+  expect(await findShownRoute('Timeline')).toEqual({ postId: 5, postContentAt: 'x' });
+  expect(screen.getByTestId('timeline-screen')).toBeTruthy();
 });
 
 it('starts on the Latest tab after onboarding when no address was opened', async () => {
@@ -52,5 +53,6 @@ it('starts on the Latest tab after onboarding when no address was opened', async
   const tree = renderTree({ onboarded: false });
   await screen.findByTestId('onboarding-start');
   await endOnboarding(tree.store);
-  expect(await screen.findByRole('header', { name: 'Latest' })).toBeTruthy();
+  expect(await findShownRoute('Latest')).toBeUndefined();
+  expect(screen.getByTestId('latest-screen')).toBeTruthy();
 });

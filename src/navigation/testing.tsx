@@ -35,10 +35,20 @@ export function endOnboarding(store: ReturnType<typeof renderTree>['store']) {
   });
 }
 
-/** Waits until the focused route is `name` (screens that are no placeholders name no header); returns its parameters. */
-export async function findShownRoute(name: string): Promise<object | undefined> {
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
-  return navigationRef.getCurrentRoute()?.params;
+/** The focused route's name and parameters, read from the container (nothing before it is ready). */
+export function shownRoute(): { name: string; params?: object } | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  return route && { name: route.name, params: route.params };
+}
+
+/** Waits until the focused route is `name`; returns its parameters. */
+export async function findShownRoute(
+  name: string,
+  options?: { timeout?: number },
+): Promise<object | undefined> {
+  await waitFor(() => expect(shownRoute()?.name).toBe(name), options);
+  return shownRoute()?.params;
 }
 
 /** Lets the tab bar's short after-switch timer run inside act, before the tree is unmounted. */

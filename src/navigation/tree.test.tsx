@@ -10,7 +10,11 @@ import { MainButtonsHeader } from './header/MainButtonsHeader';
 import { screenOrientationFor } from './orientation';
 import { secondaryScreenOptions } from './SecondaryStack';
 import { tabIcons } from './tabIcons';
+import { setUpRecorder } from '../../test/harness/servers';
 import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './testing';
+
+// The real screens ask for their feeds: empty ones.
+setUpRecorder(() => ({ body: { success: true, posts: [], comments: [] } }));
 
 // One mutable copy of the build record, so each case can choose its switches.
 jest.mock('../app/config', () => {
@@ -50,7 +54,8 @@ describe('the tree', () => {
         expect(tabLabels()).toEqual([]);
         return;
       }
-      expect(await screen.findByRole('header', { name: shown })).toBeTruthy();
+      await findShownRoute(shown);
+      expect(screen.getByTestId('latest-screen')).toBeTruthy();
       const names = sections
         ? ['Latest', 'Sections', 'Timeline', 'Account']
         : ['Latest', 'Timeline', 'Account'];
@@ -62,7 +67,7 @@ describe('the tree', () => {
     const { count, store } = renderTree({ onboarded: false });
     await screen.findByTestId('onboarding-start');
     await endOnboarding(store);
-    expect(await screen.findByRole('header', { name: 'Latest' })).toBeTruthy();
+    await findShownRoute('Latest');
     expect(count('userSubscriptions/get/pending')).toBe(1);
   });
 
@@ -81,25 +86,26 @@ describe('the tree', () => {
 
   it('moves through the tabs, and back from another tab returns to the first', async () => {
     renderTree();
-    await screen.findByRole('header', { name: 'Latest' });
+    await findShownRoute('Latest');
     fireEvent.press(screen.getByLabelText('Account, tab, 4 of 4'));
     await findShownRoute('Account');
     fireEvent.press(screen.getByLabelText('Sections, tab, 2 of 4'));
-    expect(await screen.findByRole('header', { name: 'SectionsAll' })).toBeTruthy();
+    await findShownRoute('SectionsAll');
     act(() => navigationRef.goBack());
     expect(selected()).toBe('Latest, tab, 1 of 4');
+    await findShownRoute('Latest');
   });
 
   it("the timeline's search button opens Search in the Latest tab, over Latest", async () => {
     // Started at the timeline, so the Latest tab's stack does not exist yet.
     const opened = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tidelark://timeline');
     renderTree();
-    expect(await screen.findByRole('header', { name: 'Timeline' })).toBeTruthy();
+    await findShownRoute('Timeline');
     fireEvent.press(screen.getByLabelText('Search'));
-    expect(await screen.findByRole('header', { name: 'Search' })).toBeTruthy();
+    await findShownRoute('Search');
     expect(selected()).toBe('Latest, tab, 1 of 4');
     act(() => navigationRef.goBack());
-    expect(await screen.findByRole('header', { name: 'Latest' })).toBeTruthy();
+    await findShownRoute('Latest');
     opened.mockRestore();
   });
 
