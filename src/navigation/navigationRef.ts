@@ -13,7 +13,8 @@ export function resetToReader(): boolean {
   return true;
 }
 
-const mainShown = () =>
+/** Whether the container holds the main stack's state (the tabs exist). */
+export const mainShown = () =>
   navigationRef.isReady() && Boolean(navigationRef.getRootState()?.routeNames?.includes('Reader'));
 
 /**

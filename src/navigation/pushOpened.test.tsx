@@ -26,12 +26,11 @@ afterEach(() => {
 });
 
 const post = { postId: 42, postContentAt: '2026-03-02 10:00:00' };
-const shownParams = () => JSON.parse(screen.getByTestId('placeholder-params').props.children);
 const featuredRequests = () => recorder.requests.filter((r) => r.path === 'featured/');
 
 async function expectTimelineAtPost() {
-  expect(await screen.findByRole('header', { name: 'Timeline' })).toBeTruthy();
-  expect(shownParams()).toEqual(post);
+  expect(await findShownRoute('Timeline')).toEqual(post);
+  expect(screen.getByTestId('timeline-screen')).toBeTruthy();
 }
 
 afterEach(settleNavigation);
@@ -64,14 +63,13 @@ it('waits through onboarding, then opens the timeline at the post', async () => 
 
 it('returns to the tabs from a post open above them', async () => {
   const tree = renderTree();
-  await screen.findByRole('header', { name: 'Latest' });
+  await findShownRoute('Latest');
   act(() => navigationRef.navigate('Post', { postId: 7 }));
-  expect(await screen.findByRole('header', { name: 'Post' })).toBeTruthy();
+  expect(await findShownRoute('Post')).toEqual({ postId: 7 });
   act(() => {
     tree.store.dispatch(actions.ui.storeFcmNewpostPayload(post));
   });
   await expectTimelineAtPost();
-  expect(screen.queryByRole('header', { name: 'Post' })).toBeNull();
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Reader']);
 });
 
@@ -80,8 +78,12 @@ it.each([true, false])(
   async (generic) => {
     Object.assign(config, { IS_GENERIC: generic });
     await keyValueStore.setItem('preferences', '{"ignorePreferences":false}');
-    const tree = renderTree();
-    await screen.findByRole('header', { name: 'Latest' });
+    const chosen = { data: { ignorePreferences: false }, updating: false, errors: [] };
+    const tree = renderTree({ state: { preferences: chosen } });
+    await findShownRoute('Latest');
+    // The Latest screen's own first page, with the reader's choice.
+    await waitFor(() => expect(featuredRequests()).toHaveLength(1));
+    expect(featuredRequests()[0].body).toMatchObject({ ignorePreferences: false });
     act(() => {
       tree.store.dispatch(actions.ui.storeFcmNewpostPayload(post));
     });
@@ -94,19 +96,19 @@ it.each([true, false])(
       expect(updated).toBeLessThan(removed);
       expect(tree.store.getState().preferences.data.ignorePreferences).toBe(true);
       expect(await keyValueStore.getItem('preferences')).toBe('{"ignorePreferences":true}');
-      // The Latest refresh asks with the preference already set.
-      await waitFor(() => expect(featuredRequests()).toHaveLength(1));
-      expect(featuredRequests()[0].body).toMatchObject({ ignorePreferences: true });
     } else {
       expect(updated).toBe(-1);
     }
+    // The open Latest screen refreshes once, asking with the preference already set.
+    await waitFor(() => expect(featuredRequests()).toHaveLength(2));
+    expect(featuredRequests()[1].body).toMatchObject({ ignorePreferences: generic });
   },
 );
 
 it('opens only the last of two notifications that arrive together', async () => {
   Object.assign(config, { IS_GENERIC: true });
   const tree = renderTree();
-  await screen.findByRole('header', { name: 'Latest' });
+  await findShownRoute('Latest');
   act(() => {
     tree.store.dispatch(actions.ui.storeFcmNewpostPayload({ postId: 1, postContentAt: 'x' }));
     tree.store.dispatch(actions.ui.storeFcmNewpostPayload(post));
@@ -121,7 +123,7 @@ it('registers the device for push once, when the main stack is first shown', asy
   await screen.findByTestId('onboarding-start');
   expect(push.requestPermission).not.toHaveBeenCalled();
   await endOnboarding(tree.store);
-  await screen.findByRole('header', { name: 'Latest' });
+  await findShownRoute('Latest');
   fireEvent.press(screen.getByLabelText('Account, tab, 4 of 4'));
   fireEvent.press(await screen.findByText('About'));
   await findShownRoute('GeneralWebView');

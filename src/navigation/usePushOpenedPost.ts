@@ -3,7 +3,7 @@ import { config } from '../app/config';
 import { actions } from '../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { PushOpenedPost } from '../store/ui';
-import { whenMainShown } from './navigationRef';
+import { mainShown, whenMainShown } from './navigationRef';
 
 /** Opens the timeline at a post that a push notification asked for, once the tabs exist. */
 export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
@@ -22,11 +22,13 @@ export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
       }
       // A later notification replaces this one; the effect runs again for it.
       if (!live) return;
+      // Tabs not shown yet: the Latest screen asks for its first page itself when it opens.
+      const latestOpen = mainShown();
       cancel = whenMainShown(() => {
         if (store.getState().ui.fcmNewpostPayload !== payload) return;
         open(payload);
         dispatch(actions.ui.removeFcmNewpostPayload());
-        dispatch(actions.latest.fetchFeaturedPosts(undefined));
+        if (latestOpen) dispatch(actions.latest.fetchFeaturedPosts(undefined));
       });
     })();
     return () => {
