@@ -12,6 +12,7 @@ import {
 } from '../../server/src/testing/fixtures';
 import { resetPushDouble } from '../../test/harness/pushDouble';
 import { freshDevice, pointAPIAt, startRecorder, startService } from '../../test/harness/servers';
+import { navigationRef } from './navigationRef';
 import { endedLogOut, endedSignIn, type SessionSnapshot } from './watchers';
 import { findShownRoute, renderTree, settleNavigation } from './testing';
 
@@ -106,16 +107,17 @@ describe('after a session change', () => {
         await act(async () => {
           await logIn(tree.store, await account());
         });
-        // That sign-in reset too; open the modal again.
+        // That sign-in reset too; open the modal again, at a page a member can reach.
         fireEvent.press(await screen.findByLabelText('Account, tab, 4 of 4'));
-        fireEvent.press(await screen.findByText('Log In / Sign Up'));
-        await screen.findByTestId('auth-landing');
+        fireEvent.press(await screen.findByText('About'));
+        await findShownRoute('GeneralWebView');
       }
       const before = resets(tree);
       await act(async () => {
         await change(tree.store);
       });
-      expect(await screen.findByRole('header', { name: 'Latest' })).toBeTruthy();
+      await findShownRoute('Latest');
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Reader']);
       expect(screen.queryByTestId('auth-landing')).toBeNull();
       expect(resets(tree) - before).toBe(1);
       expect(tree.store.getState().auth.errors).toEqual(
@@ -163,7 +165,7 @@ describe('after a session change', () => {
 
   it("the next account does not see the last one's subscriptions", async () => {
     const tree = renderTree();
-    await screen.findByRole('header', { name: 'Latest' });
+    await findShownRoute('Latest');
     const total = () => selectors.userSubscriptions.selectTotal(tree.store.getState());
     await act(async () => {
       await logIn(tree.store, await account(true));
@@ -190,7 +192,7 @@ describe('after a session change', () => {
   it('a log-out takes the session away from the web pages', async () => {
     const forget = jest.spyOn(webView, 'forgetWebSessionToken');
     const tree = renderTree();
-    await screen.findByRole('header', { name: 'Latest' });
+    await findShownRoute('Latest');
     await act(async () => {
       await logIn(tree.store, await account());
     });
