@@ -46,7 +46,7 @@ async function centredCell(page: Page): Promise<string> {
 /** A finger drag across the pager through Chromium's touch input: dx < 0 moves to later cards. */
 async function drag(cdp: CDPSession, page: Page, dx: number, { steps = 8, y = 420 } = {}) {
   const width = page.viewportSize()!.width;
-  const x0 = dx < 0 ? width * 0.8 : width * 0.2;
+  const x0 = dx < 0 ? width * 0.9 : width * 0.1;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: x0, y }],
@@ -64,7 +64,9 @@ async function drag(cdp: CDPSession, page: Page, dx: number, { steps = 8, y = 42
 /** Swipes one card on and waits until the pager rests on another cell. */
 async function swipeOn(cdp: CDPSession, page: Page): Promise<string> {
   const before = await centredCell(page);
-  await drag(cdp, page, -220);
+  // Past half a card, so the snap goes on whatever the fling.
+  const width = page.viewportSize()!.width;
+  await drag(cdp, page, -Math.round(0.65 * (width < 896 ? width - 44 : 896)));
   let now = before;
   await expect
     .poll(

@@ -31,5 +31,6 @@ export function usePagerGestures(
     },
     listStyle: undefined,
     cellStyle: undefined,
+    cellProps: {},
   };
 }

@@ -5,8 +5,8 @@ import type { PagerGestureOptions } from './pagerTypes';
 
 /** Scrolling has stopped when no scroll event came for this long. */
 const SCROLL_QUIET_MS = 120;
-/** Long enough for the list to draw the cells around a far jump. */
-const SNAP_PAUSE_MS = 300;
+/** Snapping comes back at the latest after this, drawn cells or not. */
+const SNAP_PAUSE_LIMIT_MS = 3000;
 
 // The browser snaps each cell to the middle; never skipping one keeps swipes card by card.
 const listStyle = {
@@ -14,6 +14,8 @@ const listStyle = {
   overscrollBehaviorX: 'contain',
 } as unknown as ViewStyle;
 const cellStyle = { scrollSnapAlign: 'center', scrollSnapStop: 'always' } as unknown as ViewStyle;
+// Marks the cells, so a far jump can tell when the list has drawn the one it landed on.
+const cellProps = { dataSet: { pagerCell: '1' } } as object;
 
 /**
  * Browsers report neither drag ends nor momentum ends and clamp the offset at both ends: the
@@ -40,9 +42,20 @@ export function usePagerGestures(
       const snapping = node.style.scrollSnapType;
       node.style.scrollSnapType = 'none';
       node.scrollLeft = offset;
-      const timer = setTimeout(() => resumeSnap.current(), SNAP_PAUSE_MS);
+      let frame = 0;
+      const started = Date.now();
+      const drawn = () => {
+        const box = node.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 8);
+        return Boolean(hit && node.contains(hit) && hit.closest('[data-pager-cell]'));
+      };
+      const wait = () => {
+        if (drawn() || Date.now() - started > SNAP_PAUSE_LIMIT_MS) resumeSnap.current();
+        else frame = requestAnimationFrame(wait);
+      };
+      frame = requestAnimationFrame(wait);
       resumeSnap.current = () => {
-        clearTimeout(timer);
+        cancelAnimationFrame(frame);
         resumeSnap.current = () => undefined;
         node.style.scrollSnapType = snapping;
       };
@@ -111,5 +124,5 @@ export function usePagerGestures(
     };
   }, [list]);
 
-  return { listProps: {}, listStyle, cellStyle, jump };
+  return { listProps: {}, listStyle, cellStyle, cellProps, jump };
 }

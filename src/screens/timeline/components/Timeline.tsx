@@ -144,6 +144,7 @@ export const Timeline = memo(function Timeline({
       <View
         style={[{ width: cardWidth }, styles.cell, gestures.cellStyle]}
         testID={isAdItem(item) ? 'pager-ad' : `pager-post-${item.id}`}
+        {...gestures.cellProps}
       >
         {isUnloaded(item) ? (
           <PreviewPlaceholder />
@@ -161,7 +162,7 @@ export const Timeline = memo(function Timeline({
         )}
       </View>
     ),
-    [cardWidth, gestures.cellStyle, onReadPost, onRequestSubscription],
+    [cardWidth, gestures.cellStyle, gestures.cellProps, onReadPost, onRequestSubscription],
   );
 
   const getItemLayout = useCallback(
