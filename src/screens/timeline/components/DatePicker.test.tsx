@@ -33,7 +33,7 @@ function renderStrip(onRefresh = jest.fn()) {
   return { ...rendered, onRefresh };
 }
 
-const button = (name: string) => screen.queryByRole('button', { name, exact: true });
+const button = (name: string) => screen.queryByRole('button', { name });
 
 it('shows the back button only away from the current window', async () => {
   const { store } = renderStrip();
