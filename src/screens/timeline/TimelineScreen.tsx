@@ -14,7 +14,7 @@ import type { Post, PostId } from '../../store/posts/types';
 import { generalWebViewParams } from '../webview/open';
 import { DatePicker } from './components/DatePicker';
 import { Timeline } from './components/Timeline';
-import { BalanceBarSlot, PublicationPickerSlot, TimelinePremiumAds } from './slots';
+import { BalanceBar, PublicationPicker, TimelinePremiumAds } from './slots';
 import { useOnAfterReadRequestEvent } from './useOnAfterReadRequestEvent';
 
 export const READ_PROBLEM = 'Unfortunately, there was a problem while requesting for the article.';
@@ -111,7 +111,7 @@ export function TimelineScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="timeline-screen">
-      <BalanceBarSlot onUpdate={handleRefresh} />
+      <BalanceBar onUpdate={handleRefresh} />
       <DatePicker onRefresh={handleRefresh} />
       <Timeline
         onRequestSubscription={handleRequestSubscription}
@@ -120,7 +120,7 @@ export function TimelineScreen({ route, navigation }: Props) {
       />
       <TimelinePremiumAds />
       {config.ALL_PUBLICATIONS_ENABLED ? (
-        <PublicationPickerSlot
+        <PublicationPicker
           isVisible={pickerVisible}
           onClose={closePicker}
           onUpdate={pickerUpdated}

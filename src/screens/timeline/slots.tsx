@@ -1,5 +1,4 @@
-// The shared pieces the timeline places. SLOT: the date bar and the publication picker are
-// still being built in src/components/; until they land these two draw nothing.
+// The shared pieces the timeline places, in one place.
 import { StyleSheet } from 'react-native';
 import { PostImage } from '../../components/media/PostImage';
 import { usePublication } from '../../components/previews/usePublication';
@@ -9,18 +8,8 @@ import type { MediaRecord } from '../../media/types';
 export { MainMedia } from '../../components/media/MainMedia';
 export { ByLine } from '../../components/previews';
 export { AdPreview, TimelinePremiumAds } from '../ads';
-
-export function BalanceBarSlot(_: { onUpdate?: (ignorePreferences: boolean) => void }) {
-  return null;
-}
-
-export function PublicationPickerSlot(_: {
-  isVisible: boolean;
-  onClose: () => void;
-  onUpdate: () => void;
-}) {
-  return null;
-}
+export { BalanceBar } from '../../components/BalanceBar';
+export { PublicationPicker } from '../../components/PublicationPicker';
 
 /** The publication's banner, 128 × 32, when it has one. */
 export function PublicationBanner({ publicationId }: { publicationId: number | null | undefined }) {

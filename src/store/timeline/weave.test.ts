@@ -26,6 +26,14 @@ const ids = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 const cacheOf = (list: number[]) => Object.fromEntries(list.map((id) => [id, post(id)]));
 
 describe('weavePosts', () => {
+  it('hands out the same placeholder object for an id on every recompute', () => {
+    const first = weavePosts([1, 2], cacheOf([2]), [], false);
+    const again = weavePosts([3, 1], {}, [X], true);
+    expect(first[0]).toEqual({ unloaded: true, id: 1 });
+    expect(again[2]).toBe(first[0]);
+    expect(again[0]).not.toBe(first[0]);
+  });
+
   it.each([
     ['two ads, eight posts', ids(8), [X, Y], true, 'p1 X p2 p3 p4 p5 p6 p7 Y p8'],
     ['one ad repeats', ids(8), [X], true, 'p1 X p2 p3 p4 p5 p6 p7 X p8'],

@@ -2,10 +2,25 @@ import type { DateTime } from 'luxon';
 import { sqlDate } from '../../app/dates';
 import type { AdItem } from '../ads/selectors';
 import type { Post, PostId } from '../posts/types';
-import type { DateItem, PagerEntry } from './types';
+import type { DateItem, PagerEntry, UnloadedPost } from './types';
 
 /** An ad follows the first post and then every sixth; ads are taken in turn, round and round. */
 export const AD_EVERY = 6;
+
+// One placeholder object per id, so a recomputed list does not redraw every unloaded card.
+const placeholders = new Map<number, UnloadedPost>();
+const PLACEHOLDER_LIMIT = 20_000;
+
+export function placeholderFor(id: PostId): UnloadedPost {
+  const key = Number(id);
+  let entry = placeholders.get(key);
+  if (!entry) {
+    if (placeholders.size >= PLACEHOLDER_LIMIT) placeholders.clear();
+    entry = { unloaded: true, id: key };
+    placeholders.set(key, entry);
+  }
+  return entry;
+}
 
 export function weavePosts(
   ids: readonly PostId[],
@@ -17,7 +32,7 @@ export function weavePosts(
   let cursor = 0;
   for (let p = 0; p < ids.length; p += 1) {
     const id = ids[p];
-    list.push(cache[id] ?? { unloaded: true, id: Number(id) });
+    list.push(cache[id] ?? placeholderFor(id));
     if (adsEnabled && p % AD_EVERY === 0) {
       if (cursor < ads.length) list.push(ads[cursor]);
       cursor += 1;
