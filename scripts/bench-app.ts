@@ -179,6 +179,113 @@ async function measureLoad(browser: Browser, url: string): Promise<Load> {
   }
 }
 
+interface TimelineSession {
+  windowRequests: number;
+  dayRequests: number;
+  hitRequests: number;
+  days: number;
+  frames: number;
+  slowFrames: number;
+  /** Late by more than a fifth of a frame, past the clock's jitter around 16.7 ms. */
+  lateFrames: number;
+  /** Gaps of two frames or more: a frame was dropped. */
+  droppedFrames: number;
+}
+
+/**
+ * The timeline tab signed out: 20 touch swipes through Chromium's touch input, every fourth card
+ * held 1.7 s; the API requests it sends and the frame gaps (requestAnimationFrame) while swiping.
+ */
+async function measureTimelineSession(browser: Browser, origin: string): Promise<TimelineSession> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    // A text, not a function: tsx would wrap the named functions in a helper the page lacks.
+    await page.addInitScript(`
+      window.localStorage.setItem('onboarded', '1');
+      window.benchGaps = [];
+      let last = 0;
+      const tick = (at) => {
+        if (window.benchSwiping && last) window.benchGaps.push(at - last);
+        last = at;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    `);
+    const paths: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) paths.push(path.slice(5));
+    });
+    const answer = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+    await page.goto(`${origin}/timeline`, { waitUntil: 'load', timeout: 60000 });
+    const summaries = ((await (await answer).json()) as { posts: { content_at: string }[] }).posts;
+    const counter = page.getByTestId('timeline-counter').filter({ visible: true });
+    await counter.filter({ hasText: `1 / ${summaries.length}` }).waitFor({ timeout: 30000 });
+    const cdp = await context.newCDPSession(page);
+    const offset = () =>
+      page.evaluate(() => {
+        const pager = [...document.querySelectorAll('[data-testid="timeline-pager"]')].find(
+          (node) => (node as HTMLElement).offsetParent !== null,
+        ) as HTMLElement;
+        return pager.scrollLeft;
+      });
+    const positions = new Set<string>([(await counter.textContent()) ?? '']);
+    for (let swipe = 1; swipe <= 20; swipe += 1) {
+      const before = await offset();
+      await page.evaluate(() => ((window as { benchSwiping?: boolean }).benchSwiping = true));
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: 350, y: 420 }],
+      });
+      for (let step = 1; step <= 8; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 350 - 28 * step, y: 420 }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // At rest on another card: the offset moved and stays.
+      for (let wait = 0; wait < 100; wait += 1) {
+        const first = await offset();
+        await page.waitForTimeout(120);
+        if (first !== before && first === (await offset())) break;
+      }
+      await page.evaluate(() => ((window as { benchSwiping?: boolean }).benchSwiping = false));
+      positions.add((await counter.textContent()) ?? '');
+      if (swipe % 4 === 0) await page.waitForTimeout(1700);
+    }
+    await page.waitForTimeout(1700);
+    const gaps = await page.evaluate(() => (window as { benchGaps?: number[] }).benchGaps ?? []);
+    const reached = new Set(
+      [...positions]
+        .map((text) => Number(text.split(' / ')[0]))
+        .filter((n) => n > 0)
+        .map((n) => summaries[n - 1].content_at.slice(0, 10)),
+    );
+    const count = (path: string) => paths.filter((entry) => entry === path).length;
+    return {
+      windowRequests: count('posts/timeframe/'),
+      dayRequests: count('posts/'),
+      hitRequests: count('post/hit/'),
+      days: reached.size,
+      frames: gaps.length,
+      slowFrames: gaps.filter((gap) => gap > 16.7).length,
+      lateFrames: gaps.filter((gap) => gap > 20).length,
+      droppedFrames: gaps.filter((gap) => gap > 33.4).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 function chromiumPath(): string {
   const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(path)) throw new Error(`No Chromium at ${path} (set CHROMIUM_PATH).`);
@@ -197,6 +304,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const spread = (values: number[], show: (v: number) => string) =>
   `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
+const share = (part: number, whole: number) => `${((100 * part) / Math.max(1, whole)).toFixed(1)}%`;
 
 function printTable(rows: string[][]): void {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
@@ -219,6 +327,7 @@ async function main() {
   });
   const urls = { app: `${server.origin}/`, floor: `${server.origin}${FLOOR_BASE}/` };
   const loads: Record<'app' | 'floor', Load[]> = { app: [], floor: [] };
+  let session: TimelineSession | undefined;
   try {
     // One load of each first, not counted: it warms the server and the browser alike.
     await measureLoad(browser, urls.app);
@@ -228,6 +337,7 @@ async function main() {
       const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       for (const which of order) loads[which].push(await measureLoad(browser, urls[which]));
     }
+    session = await measureTimelineSession(browser, server.origin);
   } finally {
     await browser.close();
     await server.close();
@@ -267,7 +377,14 @@ async function main() {
       ratio(median(heap('app')), median(heap('floor'))),
     ],
     ['First Latest previews', ...NOT_BUILT],
-    ['Timeline session requests (20 swipes, 3 days)', ...NOT_BUILT],
+    [
+      'Timeline session requests (20 swipes, 3 days)',
+      session
+        ? `${session.windowRequests} window, ${session.dayRequests} day, ${session.hitRequests} hit (${session.days} days); frames > 16.7 ms: ${share(session.slowFrames, session.frames)}, > 20 ms: ${share(session.lateFrames, session.frames)}, > 33.4 ms: ${share(session.droppedFrames, session.frames)} of ${session.frames}`
+        : 'not measured',
+      '—',
+      '—',
+    ],
   ]);
 
   for (const which of ['app', 'floor'] as const) {
