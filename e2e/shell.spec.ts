@@ -25,6 +25,8 @@ async function expectOnTab(page: Page, tab: (typeof TABS)[number]) {
     await expect(page.getByTestId('account-menu').filter({ visible: true })).toBeVisible();
   } else if (tab.route === 'Latest') {
     await expect(page.getByTestId('latest-screen').filter({ visible: true })).toBeVisible();
+  } else if (tab.route === 'Timeline') {
+    await expect(page.getByTestId('timeline-screen').filter({ visible: true })).toBeVisible();
   } else {
     await expect(shownScreen(page).getByRole('heading')).toHaveText(tab.route);
   }
@@ -68,12 +70,8 @@ test('an address with a post hands the timeline its id as a number', async ({ pa
     `/timeline?postId=${post.id}&postContentAt=${encodeURIComponent(post.content_at)}`,
   );
   await expectOnTab(page, TABS[2]);
-  const params = shownScreen(page).getByTestId('placeholder-params');
-  await expect(params).toHaveText(/postId/);
-  expect(JSON.parse((await params.textContent()) ?? '')).toEqual({
-    postId: post.id,
-    postContentAt: post.content_at,
-  });
+  // The timeline opens on that post's card.
+  await expect(page.getByTestId(`post-card-${post.id}`)).toBeVisible();
 });
 
 test('"About" opens in the secondary stack and "Done" closes it', async ({ page }) => {
