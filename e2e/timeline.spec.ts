@@ -111,15 +111,15 @@ test('twenty swipes: one window request, one request per day, hits for the held 
 }) => {
   test.setTimeout(120_000);
   const requests = recordRequests(page);
-  const summaries = await openTimeline(page);
-  // Opening the tab alone loads no ads; the strip's refresh does.
+  // Latest loads the ads on opening; the timeline tab itself does not.
   const ads = page.waitForResponse((response) => response.url().includes('/api/ads/native/'));
-  await page
-    .getByRole('button', { name: 'Refresh', exact: true })
-    .filter({ visible: true })
-    .click();
+  await page.goto('/latest');
   await ads;
+  const answer = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+  await page.getByRole('tab', { name: 'Timeline' }).click();
+  const summaries = ((await (await answer).json()) as { posts: Summary[] }).posts;
   await expect(counter(page)).toHaveText(`1 / ${summaries.length}`);
+  await expect(page.getByTestId(`post-card-${summaries[0].id}`)).toBeVisible();
   const dayOf = new Map(summaries.map((s) => [s.id, s.content_at.slice(0, 10)]));
   const cdp = await page.context().newCDPSession(page);
 
@@ -163,8 +163,7 @@ test('twenty swipes: one window request, one request per day, hits for the held 
 
   expect(daysReached.size).toBeGreaterThanOrEqual(2);
   expect(adsSeen).toBeGreaterThan(0);
-  // The opening and the refresh; none while swiping.
-  expect(requests.count('posts/timeframe/')).toBe(2);
+  expect(requests.count('posts/timeframe/')).toBe(1);
   expect(requests.count('posts/')).toBe(daysReached.size);
   const hits = requests.bodies('post/hit/').map((body) => (body as { postId: number }).postId);
   const due = [...stretches].filter(([, ms]) => ms >= 1500).map(([id]) => id);
@@ -225,25 +224,24 @@ test('a day cell moves the pager; 40 pixels past the end do nothing, 80 move on,
   await expect(page.getByText(label!, { exact: true }).filter({ visible: true })).toBeVisible();
 });
 
-/** Opens an address the way the app's own links do: a history entry the navigation follows. */
-async function navigateInApp(page: Page, address: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, address);
-}
-
-test('a post opened from another tab lands on its card, also the second time', async ({ page }) => {
+test('a post pressed in Latest lands on its card, also the second time', async ({ page }) => {
   const summaries = await openTimeline(page);
   const cdp = await page.context().newCDPSession(page);
-  const target = summaries[Math.min(12, summaries.length - 1)];
-  const address = `/timeline?postId=${target.id}&postContentAt=${encodeURIComponent(target.content_at)}`;
+  await page.getByRole('tab', { name: 'Latest' }).click();
+  // A preview of Latest whose post is in the current window, not its first.
+  const previews = page.getByTestId(/^post-preview-\d+$/).filter({ visible: true });
+  await expect(previews.first()).toBeVisible();
+  const shown = await previews.evaluateAll((nodes) =>
+    nodes.map((node) => Number(node.getAttribute('data-testid')!.replace('post-preview-', ''))),
+  );
+  const target = summaries.find((s, index) => index > 0 && shown.includes(s.id))!;
+  expect(target).toBeDefined();
   const position = summaries.findIndex((s) => s.id === target.id);
 
   for (let time = 0; time < 2; time += 1) {
     await page.getByRole('tab', { name: 'Latest' }).click();
-    await expect(page).toHaveURL((url) => url.pathname === '/latest');
-    await navigateInApp(page, address);
+    await page.getByTestId(`post-preview-${target.id}`).filter({ visible: true }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/timeline');
     await expect(counter(page)).toHaveText(`${position + 1} / ${summaries.length}`);
     await expect.poll(() => centredCell(page)).toBe(`post-${target.id}`);
     await expect(page.getByTestId(`post-card-${target.id}`)).toBeVisible();
