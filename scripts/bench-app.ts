@@ -193,7 +193,7 @@ interface TimelineSession {
 }
 
 /**
- * The timeline tab signed out: 20 touch swipes through Chromium's touch input, every fourth card
+ * The timeline tab signed out, opened from Latest: 20 touch swipes through Chromium's touch input, every fourth card
  * held 1.7 s; the API requests it sends and the frame gaps (requestAnimationFrame) while swiping.
  */
 async function measureTimelineSession(browser: Browser, origin: string): Promise<TimelineSession> {
@@ -223,8 +223,12 @@ async function measureTimelineSession(browser: Browser, origin: string): Promise
       const path = new URL(request.url()).pathname;
       if (path.startsWith('/api/')) paths.push(path.slice(5));
     });
+    // From Latest, which loads the ads the pager weaves in.
+    const ads = page.waitForResponse((r) => r.url().includes('/api/ads/native/'));
+    await page.goto(`${origin}/latest`, { waitUntil: 'load', timeout: 60000 });
+    await ads;
     const answer = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
-    await page.goto(`${origin}/timeline`, { waitUntil: 'load', timeout: 60000 });
+    await page.getByRole('tab', { name: 'Timeline' }).click();
     const summaries = ((await (await answer).json()) as { posts: { content_at: string }[] }).posts;
     const counter = page.getByTestId('timeline-counter').filter({ visible: true });
     await counter.filter({ hasText: `1 / ${summaries.length}` }).waitFor({ timeout: 30000 });
