@@ -1,13 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../../app/config';
 import { formatPostBody } from '../../media';
 import type { Post } from '../../store/posts/types';
-import { ByLine } from './ByLine';
 import { pressHandler, PREVIEW_HINT, type PressPost } from './PostPreview';
-import { PublicationLine } from './PublicationLine';
+import { PostCredits } from './PostCredits';
 import { pressableStyles, previewText, ripple } from './styles';
-import { usePublication } from './usePublication';
 
 export interface GroupItemsPreviewProps {
   posts: readonly Post[];
@@ -37,8 +34,6 @@ const GroupItem = memo(function GroupItem({
   renderBody,
   onPress,
 }: ItemProps) {
-  const publication = usePublication(post.publication_id);
-  const showLine = publication && (showPublicationIcon || showPublicationName || showContentAt);
   return (
     <Pressable
       onPress={pressHandler(post, onPress)}
@@ -51,22 +46,13 @@ const GroupItem = memo(function GroupItem({
       {post.subtitle && showSubtitle ? (
         <Text style={previewText.subtitle}>{post.subtitle}</Text>
       ) : null}
-      {post.author && showAuthors ? (
-        <ByLine
-          firstName={post.author.first_name}
-          lastName={post.author.last_name}
-          organization={post.author.organization}
-        />
-      ) : null}
-      {showLine ? (
-        <PublicationLine
-          publication={publication}
-          showPublicationIcon={config.SHOW_POST_PUBLICATION_LINE && showPublicationIcon}
-          showPublicationName={config.SHOW_POST_PUBLICATION_LINE && showPublicationName}
-          showContentAt={showContentAt}
-          contentAt={post.content_at}
-        />
-      ) : null}
+      <PostCredits
+        post={post}
+        showAuthors={showAuthors}
+        showPublicationIcon={showPublicationIcon}
+        showPublicationName={showPublicationName}
+        showContentAt={showContentAt}
+      />
       {showSnippet10 ? (
         <Text style={previewText.body}>{formatPostBody(post, { showSnippet10: true })}</Text>
       ) : null}

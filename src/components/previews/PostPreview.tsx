@@ -1,14 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../../app/config';
 import { extractLocation, formatPostBody } from '../../media';
 import type { Post } from '../../store/posts/types';
 import { MainMedia } from '../media/MainMedia';
-import { ByLine } from './ByLine';
-import { PublicationLine } from './PublicationLine';
+import { PostCredits } from './PostCredits';
 import { pressableStyles, previewText, ripple } from './styles';
 import { useIsTablet } from './tablet';
-import { usePublication } from './usePublication';
 
 export type PressPost = (id: number, contentAt: string) => void;
 
@@ -71,7 +68,6 @@ export const PostPreview = memo(function PostPreview({
   children,
 }: PostPreviewProps) {
   const isTablet = useIsTablet();
-  const publication = usePublication(post.publication_id);
   const location = showLocation ? extractLocation(post) : null;
   const typeText = post.post_type?.value ? post.post_type.value.toUpperCase() : '';
   const withPicture =
@@ -82,8 +78,6 @@ export const PostPreview = memo(function PostPreview({
     Boolean(post.post_type?.key);
   const pictureOnRight = isTablet && isTopPost;
   const sideBySide = isTablet && withPicture;
-  const showLine =
-    publication !== undefined && (showPublicationIcon || showPublicationName || showContentAt);
   const body = showSnippet ? formatPostBody(post) : '';
 
   const picture = withPicture ? (
@@ -133,22 +127,13 @@ export const PostPreview = memo(function PostPreview({
           {post.subtitle}
         </Text>
       ) : null}
-      {post.author && showAuthors ? (
-        <ByLine
-          firstName={post.author.first_name}
-          lastName={post.author.last_name}
-          organization={post.author.organization}
-        />
-      ) : null}
-      {showLine && publication ? (
-        <PublicationLine
-          publication={publication}
-          showPublicationIcon={config.SHOW_POST_PUBLICATION_LINE && showPublicationIcon}
-          showPublicationName={config.SHOW_POST_PUBLICATION_LINE && showPublicationName}
-          showContentAt={showContentAt}
-          contentAt={post.content_at}
-        />
-      ) : null}
+      <PostCredits
+        post={post}
+        showAuthors={showAuthors}
+        showPublicationIcon={showPublicationIcon}
+        showPublicationName={showPublicationName}
+        showContentAt={showContentAt}
+      />
       {showSnippet ? (
         <Text style={previewText.body} accessibilityLabel={`Post snippet: ${body}`}>
           {body}
