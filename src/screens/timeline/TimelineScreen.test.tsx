@@ -182,3 +182,19 @@ it('after a subscription is bought the web view closes and the post is requested
     seen.filter((a) => a.type === 'posts/requestRead/pending').map((a) => a.meta?.arg),
   ).toEqual([postId]);
 });
+
+it('the header publication button opens the picker and its X closes it', async () => {
+  const email = 'picking@example.com';
+  await createUser(service.db, { email, password: 'picker pw' });
+  const { store } = renderScreen();
+  await act(async () => {
+    await store.dispatch(actions.auth.loginWithEmail({ email, password: 'picker pw' }));
+  });
+  expect(screen.queryByText('Choose Publications')).toBeNull();
+  fireEvent.press(await screen.findByRole('button', { name: 'Publication Picker' }));
+  expect(await screen.findByText('Choose Publications')).toBeTruthy();
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await settle();
+  expect(screen.queryByText('Choose Publications')).toBeNull();
+});
