@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DateTime as Luxon } from 'luxon';
 import { config } from '../../../app/config';
 import { reachability } from '../../../platform/reachability';
+import { shareSheet } from '../../../platform/share';
 import { makeStore } from '../../../store';
 import { actions } from '../../../store/actions';
 import { useAppSelector } from '../../../store/hooks';
@@ -160,6 +161,28 @@ it('only the card whose read runs is busy', async () => {
   expect(other).toBeEnabled();
   fireEvent.press(other);
   expect(onReadPost).toHaveBeenCalledWith(expect.objectContaining({ id: paid }));
+});
+
+describe('share', () => {
+  it.each([
+    ['shared', () => Promise.resolve('shared' as const), 'Post shared successfully.', 'success'],
+    ['dismissed', () => Promise.resolve('dismissed' as const), null, 'standard'],
+    [
+      'failing',
+      () => Promise.reject(new Error('no sheet')),
+      'Error occurred. Failed to share post.',
+      'failure',
+    ],
+  ])('a %s sheet', async (_, outcome, text, style) => {
+    const { store } = await readerStore();
+    const share = jest.spyOn(shareSheet, 'share').mockImplementation(outcome);
+    renderInStore(store, <CachedCard id={free} />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Share post' }));
+    });
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(store.getState().ui.notification).toEqual({ text, style });
+  });
 });
 
 describe('the subscribe line', () => {
