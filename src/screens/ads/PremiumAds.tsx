@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { PostImage } from '../../components/media/PostImage';
+import { StyleSheet } from 'react-native';
 import { adsSelectors } from '../../store/ads';
 import { useAppSelector } from '../../store/hooks';
-import { AdCaption } from './Caption';
-import { openEntry, useRotation } from './rotation';
+import { AdFrame } from './AdFrame';
+import { useRotation } from './rotation';
 
 /** Proportions of a 728 × 90 banner. */
 export const BANNER_RATIO = 90 / 728;
@@ -15,29 +14,7 @@ export const PremiumAds = memo(function PremiumAds({ contentWidth }: { contentWi
   const { rotation, entry } = useRotation(ads);
   if (rotation.length === 0) return null;
   const image = { width: '100%' as const, height: contentWidth * BANNER_RATIO };
-  return (
-    <Pressable
-      accessibilityLabel="Ads"
-      accessibilityHint="View ad in browser"
-      accessibilityRole="image"
-      onPress={() => openEntry(entry)}
-      style={styles.band}
-      testID="premium-ads"
-    >
-      <AdCaption />
-      {entry ? (
-        <PostImage
-          key={entry.id}
-          sources={entry.source}
-          style={image}
-          resizeMode="contain"
-          testID={`ad-image-${entry.id}`}
-        />
-      ) : (
-        <View style={image} testID="ad-image-empty" />
-      )}
-    </Pressable>
-  );
+  return <AdFrame entry={entry} imageStyle={image} style={styles.band} testID="premium-ads" />;
 });
 
 const styles = StyleSheet.create({

@@ -1,13 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { config } from '../../app/config';
 import { viewStyles } from '../../components/styles';
-import { PostImage } from '../../components/media/PostImage';
 import { adsSelectors } from '../../store/ads';
 import { useAppSelector } from '../../store/hooks';
-import { AdCaption } from './Caption';
+import { AdFrame } from './AdFrame';
 import { BANNER_RATIO } from './PremiumAds';
-import { openEntry, useRotation } from './rotation';
+import { useRotation } from './rotation';
 
 const BANNER_WIDTH = 728;
 
@@ -22,27 +21,12 @@ export const TimelinePremiumAds = memo(function TimelinePremiumAds() {
     height: (Math.min(width, BANNER_WIDTH) - 16) * BANNER_RATIO,
   };
   return (
-    <Pressable
-      accessibilityLabel="Ads"
-      accessibilityHint="View ad in browser"
-      accessibilityRole="image"
-      onPress={() => openEntry(entry)}
+    <AdFrame
+      entry={entry}
+      imageStyle={image}
       style={[viewStyles.shadow, styles.strip]}
       testID="timeline-premium-ads"
-    >
-      <AdCaption />
-      {entry ? (
-        <PostImage
-          key={entry.id}
-          sources={entry.source}
-          style={image}
-          resizeMode="contain"
-          testID={`ad-image-${entry.id}`}
-        />
-      ) : (
-        <View style={image} testID="ad-image-empty" />
-      )}
-    </Pressable>
+    />
   );
 });
 
