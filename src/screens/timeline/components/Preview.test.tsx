@@ -15,7 +15,7 @@ import { renderInStore } from '../testing';
 import { showsSubscribeLine } from './cost';
 import { dateLine } from './DateTime';
 import { monthYearTexts } from './DatePicker';
-import { Preview } from './Preview';
+import { imageTypeSet, Preview } from './Preview';
 import { pressReaction, type ReactionsState } from './Reactions';
 
 jest.mock('../../../platform/secureStore', () =>
@@ -161,6 +161,25 @@ it('only the card whose read runs is busy', async () => {
   expect(other).toBeEnabled();
   fireEvent.press(other);
   expect(onReadPost).toHaveBeenCalledWith(expect.objectContaining({ id: paid }));
+});
+
+describe('the picture variants', () => {
+  const cartoon = (extra: Partial<Post>): Post => ({
+    id: 1,
+    content_at: '2026-03-02 10:00:00',
+    post_type: { key: 'postTypeCartoon' },
+    cost: 2,
+    ...extra,
+  });
+  it.each([
+    ['a paid cartoon not yet read', cartoon({}), ['pixs']],
+    ['the same cartoon once granted', cartoon({ _is_purchased: true }), undefined],
+    ['a cartoon under a subscription', cartoon({ _has_subscription: true }), undefined],
+    ['a free cartoon', cartoon({ cost: '0' }), undefined],
+    ['a paid article', cartoon({ post_type: { key: 'postTypeArticle' } }), undefined],
+  ])('%s', (_, post, typeSet) => {
+    expect(imageTypeSet(post)).toEqual(typeSet);
+  });
 });
 
 describe('share', () => {
