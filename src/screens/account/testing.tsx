@@ -1,10 +1,9 @@
 // For tests: the Account screen in a small tree over a real store, with probes for the screens it opens.
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { member, renderScreen, signedInAs } from '../../../test/harness/renderScreen';
 import { navigationRef } from '../../navigation/navigationRef';
 import { secondaryScreenOptions } from '../../navigation/SecondaryStack';
 import { makeStore } from '../../store';
@@ -12,14 +11,7 @@ import type { User } from '../../store/auth';
 import { publications, type Publication } from '../../store/publications';
 import { userSubscriptions, type Subscription } from '../../store/userSubscriptions';
 
-export const member: User = {
-  id: 7,
-  first_name: 'Ada',
-  last_name: 'Reyes',
-  email: 'ada@example.com',
-  user_type: 'userTypeRegular',
-  roles: [],
-};
+export { member };
 
 export function storeWith({
   user = null as User | null,
@@ -28,9 +20,7 @@ export function storeWith({
   subscriptions = [] as Subscription[],
   publicationList = [] as Publication[],
 } = {}) {
-  const store = makeStore({
-    auth: { token: user ? 'tok' : null, user, loading: false, loggingOut, errors },
-  });
+  const store = makeStore(signedInAs(user, { loggingOut, errors }));
   store.dispatch(userSubscriptions.getUserSubscriptions.fulfilled(subscriptions, 'test'));
   store.dispatch(publications.fetchPublications.fulfilled(publicationList, 'test'));
   return store;
@@ -109,15 +99,13 @@ export function renderInTree(
     at === 'Secondary'
       ? () => <SecondaryStack screens={{ ...screens, First: first }} />
       : () => <SecondaryStack screens={screens} />;
-  const view = render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Main.Navigator initialRouteName={at}>
-          <Main.Screen name="Reader" component={first} />
-          <Main.Screen name="Secondary" component={Modal} />
-        </Main.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  const view = renderScreen(
+    <Main.Navigator initialRouteName={at}>
+      <Main.Screen name="Reader" component={first} />
+      <Main.Screen name="Secondary" component={Modal} />
+    </Main.Navigator>,
+    store,
+    { navigation: navigationRef },
   );
   return { ...view, store };
 }

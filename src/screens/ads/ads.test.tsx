@@ -9,7 +9,7 @@ import { linking } from '../../platform/linking';
 import { makeStore, type AppStore } from '../../store';
 import { actions } from '../../store/actions';
 import { attachAdMedia, createMedia, createNativeAd } from '../../../server/src/testing/fixtures';
-import { startService } from '../../../test/harness/servers';
+import { serviceForSuite } from '../../../test/harness/suiteService';
 import { Ads } from './Ads';
 import { PremiumAds } from './PremiumAds';
 import { TimelinePremiumAds } from './TimelinePremiumAds';
@@ -20,19 +20,12 @@ jest.mock('../../app/config', () => {
 });
 const built = { ...config };
 
-let service: Awaited<ReturnType<typeof startService>>;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(async () => {
-  service.restore();
-  await service.close();
-});
+const service = serviceForSuite();
 afterEach(async () => {
   jest.useRealTimers();
   Object.assign(config, built);
-  await service.db.deleteFrom('native_ad_media').execute();
-  await service.db.deleteFrom('native_ads').execute();
+  await service().db.deleteFrom('native_ad_media').execute();
+  await service().db.deleteFrom('native_ads').execute();
 });
 
 const openURL = jest.spyOn(linking, 'openURL').mockResolvedValue(undefined);
@@ -40,13 +33,13 @@ beforeEach(() => openURL.mockClear());
 
 async function serviceAds(count: number, adType = 'nativeAdTypeRegular', imageType?: string) {
   for (let i = 1; i <= count; i += 1) {
-    const id = await createNativeAd(service.db, { adType, url: `https://example.com/ad-${i}` });
-    const media = await createMedia(service.db, {
+    const id = await createNativeAd(service().db, { adType, url: `https://example.com/ad-${i}` });
+    const media = await createMedia(service().db, {
       url: `ads/ad-${i}.jpg`,
       imageType,
       variants: [['natad', 'image/jpeg', 728, 728]],
     });
-    await attachAdMedia(service.db, id, media);
+    await attachAdMedia(service().db, id, media);
   }
 }
 
@@ -170,8 +163,8 @@ describe('Ads', () => {
       </Provider>,
     );
     act(() => jest.advanceTimersByTime(2 * config.ADS_SHUFFLE_TIMEOUT));
-    await service.db.deleteFrom('native_ad_media').execute();
-    await service.db.deleteFrom('native_ads').execute();
+    await service().db.deleteFrom('native_ad_media').execute();
+    await service().db.deleteFrom('native_ads').execute();
     await serviceAds(1);
     // Still on fake timers: the rebuilt rotation's timer is one of them.
     await act(() => store.dispatch(actions.ads.fetchNativeAds()));

@@ -7,7 +7,7 @@ import { pageAt } from '../../platform/webview/pageSandbox';
 import { makeStore } from '../../store';
 import { actions } from '../../store/actions';
 import { createUser } from '../../../server/src/testing/fixtures';
-import { freshDevice, startService } from '../../../test/harness/servers';
+import { serviceForSuite } from '../../../test/harness/suiteService';
 import { renderScreen } from './testing';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
@@ -26,26 +26,18 @@ jest.mock('react-native-webview', () => {
   return { WebView };
 });
 
-let service: Awaited<ReturnType<typeof startService>>;
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(async () => {
-  service.restore();
-  await service.close();
-});
-beforeEach(freshDevice);
+const service = serviceForSuite({ fresh: true });
 
 const KEY = 'mobile_auth_token';
 const asUser = (token: string | undefined) =>
-  axios.get(`${service.apiUrl}/user/`, {
+  axios.get(`${service().apiUrl}/user/`, {
     headers: { Authorization: `Bearer ${token}` },
     validateStatus: () => true,
   });
 
 it('a service page acts as the signed-in user until the log-out removes the token', async () => {
   const email = `tip-${process.pid}@example.com`;
-  await createUser(service.db, { email, password: 'correct horse' });
+  await createUser(service().db, { email, password: 'correct horse' });
   const store = makeStore();
   await store.dispatch(actions.auth.loginWithEmail({ email, password: 'correct horse' }));
   expect(store.getState().auth.token).toBeTruthy();

@@ -1,6 +1,9 @@
 // For tests: the screen with the real store, a fake navigation and a signed-in (or signed-out) session.
-import { render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import {
+  member,
+  renderScreen as renderInStore,
+  signedInAs,
+} from '../../../test/harness/renderScreen';
 import { makeStore } from '../../store';
 import { GeneralWebViewScreen } from './GeneralWebViewScreen';
 import type { GeneralWebViewParams } from './params';
@@ -8,24 +11,7 @@ import type { GeneralWebViewParams } from './params';
 export const TOKEN = 'tok-"1"</script>\u2028';
 
 export function signedInStore(token: string | null = TOKEN) {
-  return makeStore({
-    auth: {
-      token,
-      user: token
-        ? {
-            id: 7,
-            first_name: 'Ada',
-            last_name: 'Reyes',
-            email: 'ada@example.com',
-            user_type: 'userTypeRegular',
-            roles: [],
-          }
-        : null,
-      loading: false,
-      loggingOut: false,
-      errors: [],
-    },
-  });
+  return makeStore(signedInAs(token ? member : null, { token }));
 }
 
 export function renderScreen(
@@ -46,10 +32,9 @@ export function renderScreen(
     canGoBack: jest.fn(() => canGoBack),
     goBack: jest.fn(() => void log.push('back')),
   };
-  const view = render(
-    <Provider store={store}>
-      <GeneralWebViewScreen route={{ params }} navigation={navigation} />
-    </Provider>,
+  const view = renderInStore(
+    <GeneralWebViewScreen route={{ params }} navigation={navigation} />,
+    store,
     { createNodeMock },
   );
   return { ...view, store, navigation, log };
