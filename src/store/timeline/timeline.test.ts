@@ -431,3 +431,81 @@ describe('plain action types', () => {
     expect(type).toBe(expected);
   });
 });
+
+describe('ids asked for while in flight', () => {
+  const asked = (store: ReturnType<typeof makeStore>) =>
+    selectors.timeline.posts.requestedIds(store.getState());
+  it.each([
+    ['an answer', 'fulfilled'],
+    ['a failure', 'rejected'],
+  ] as const)('are remembered until %s', (_, end) => {
+    const store = makeStore();
+    const arg = { ids: [3, 4] };
+    store.dispatch(timeline.fetchFullTimeframePostsById.pending('a', arg));
+    store.dispatch(timeline.fetchFullTimeframePostsById.pending('b', { ids: [5] }));
+    expect(asked(store)).toEqual([3, 4, 5]);
+    store.dispatch(
+      end === 'fulfilled'
+        ? timeline.fetchFullTimeframePostsById.fulfilled([full(3), full(4)], 'a', arg)
+        : timeline.fetchFullTimeframePostsById.rejected(null, 'a', arg),
+    );
+    expect(asked(store)).toEqual([5]);
+    store.dispatch(timeline.reset());
+    expect(asked(store)).toEqual([]);
+  });
+});
+
+describe('an accepted reaction', () => {
+  const counts = (store: ReturnType<typeof makeStore>, id: number) => {
+    const post = selectors.timeline.posts.selectById(store.getState(), id);
+    return [
+      post.reaction_type_like_count,
+      post.reaction_type_dislike_count,
+      post.post_reaction_auth_user?.reaction_type?.key ?? null,
+    ];
+  };
+  it.each([
+    ['a first like', {}, 'reactionTypeLike', [5, 2, 'reactionTypeLike']],
+    [
+      'a dislike over a like',
+      { post_reaction_auth_user: { reaction_type: { key: 'reactionTypeLike' } } },
+      'reactionTypeDislike',
+      [3, 3, 'reactionTypeDislike'],
+    ],
+    [
+      'the same reaction again',
+      { post_reaction_auth_user: { reaction_type: { key: 'reactionTypeLike' } } },
+      'reactionTypeLike',
+      [4, 2, 'reactionTypeLike'],
+    ],
+  ] as const)('%s is written to the cached post', (_, held, reaction, expected) => {
+    const store = makeStore();
+    loadFull(store, [
+      full(9, { reaction_type_like_count: 4, reaction_type_dislike_count: 2, ...held }),
+    ]);
+    store.dispatch(timeline.reactionAccepted({ postId: 9, reaction }));
+    expect(counts(store, 9)).toEqual(expected);
+  });
+});
+
+it('finds the active card past an ad that carries the same id', () => {
+  const store = makeStore();
+  store.dispatch(
+    timeline.fetchTimeframePosts.fulfilled([summary(1), summary(2), summary(3)], 'w', 0),
+  );
+  store.dispatch(timeline.setActivePost(3));
+  // An ad after the first post, with the id 3.
+  store.dispatch({
+    type: 'ads/fetchNative/fulfilled',
+    payload: [
+      {
+        id: 3,
+        post_native_ads: [{ ad_type: 'nativeAdTypeRegular', url: null }],
+        media: [{ media_type_id: 31, url: 'ad.jpg' }],
+      },
+    ],
+  });
+  const list = selectors.timeline.allPosts(store.getState());
+  expect(list.map((entry) => entry.id)).toEqual([1, 3, 2, 3]);
+  expect(selectors.timeline.activeEntryIndex(store.getState())).toBe(3);
+});
