@@ -14,6 +14,7 @@ import { ErrorTexts } from '../components/ErrorTexts';
 import { signInDeviceToken } from '../deviceToken';
 import { logInDefaults, logInSchema, type LogInValues } from '../schemas';
 import { useClearErrorsWhenLeft } from '../useClearErrorsWhenLeft';
+import { emailField, passwordField } from './fieldKinds';
 
 export function LogInForm() {
   const dispatch = useAppDispatch();
@@ -39,13 +40,8 @@ export function LogInForm() {
       <FormTextField
         control={control}
         name="email"
-        label="Email address"
+        {...emailField}
         placeholder="jane@example.com"
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        autoComplete="email"
-        autoCapitalize="none"
-        returnKeyType="next"
         onSubmitEditing={() => password.current?.focus()}
         testID="logInEmail"
         accessibilityLabel="logInEmail"
@@ -54,12 +50,8 @@ export function LogInForm() {
       <FormTextField
         control={control}
         name="password"
-        label="Password"
+        {...passwordField}
         ref={password}
-        secureTextEntry
-        textContentType="password"
-        autoComplete="password"
-        autoCapitalize="none"
         onSubmitEditing={() => void logIn()}
         testID="logInPassword"
         accessibilityLabel="logInPassword"

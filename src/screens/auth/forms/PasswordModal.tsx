@@ -8,6 +8,7 @@ import { authSelectors } from '../../../store/auth';
 import { useAppSelector } from '../../../store/hooks';
 import { ErrorTexts } from '../components/ErrorTexts';
 import type { Provider } from '../provider';
+import { passwordField } from './fieldKinds';
 
 export interface PasswordModalProps {
   provider: Provider | '';
@@ -36,11 +37,7 @@ export function PasswordModal({ provider, email, onMerge, onCancel }: PasswordMo
           <FormTextField
             control={control}
             name="password"
-            label="Password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="password"
-            textContentType="password"
+            {...passwordField}
             containerStyle={styles.field}
           />
           <RoundedButton

@@ -19,6 +19,7 @@ import { ErrorTexts } from '../components/ErrorTexts';
 import { signInDeviceToken } from '../deviceToken';
 import { signUpDefaults, signUpSchema, type SignUpValues } from '../schemas';
 import { useClearErrorsWhenLeft } from '../useClearErrorsWhenLeft';
+import { emailField, passwordField } from './fieldKinds';
 
 const firstError = (state: RootState) => authSelectors.errors(state)[0];
 
@@ -86,26 +87,17 @@ export function SignUpForm() {
         <FormTextField
           control={control}
           name="email"
-          label="Email address"
+          {...emailField}
           ref={email}
           placeholder="john@example.com"
-          keyboardType="email-address"
-          textContentType="emailAddress"
-          autoComplete="email"
-          autoCapitalize="none"
-          returnKeyType="next"
           onSubmitEditing={() => password.current?.focus()}
           containerStyle={styles.field}
         />
         <FormTextField
           control={control}
           name="password"
-          label="Password"
+          {...passwordField}
           ref={password}
-          secureTextEntry
-          textContentType="password"
-          autoComplete="password"
-          autoCapitalize="none"
           containerStyle={styles.field}
         />
         <View style={styles.termsRow}>
