@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { formatPostBody } from '../../media';
 import type { Post } from '../../store/posts/types';
-import { pressHandler, PREVIEW_HINT, type PressPost } from './PostPreview';
 import { PostCredits } from './PostCredits';
-import { pressableStyles, previewText, ripple } from './styles';
+import { PreviewArea, type PressPost } from './PreviewArea';
+import { previewText } from './styles';
 
 export interface GroupItemsPreviewProps {
   posts: readonly Post[];
@@ -35,13 +35,7 @@ const GroupItem = memo(function GroupItem({
   onPress,
 }: ItemProps) {
   return (
-    <Pressable
-      onPress={pressHandler(post, onPress)}
-      accessibilityHint={PREVIEW_HINT}
-      android_ripple={ripple}
-      style={({ pressed }) => [pressableStyles.area, pressed && pressableStyles.pressed]}
-      testID={`group-item-${post.id}`}
-    >
+    <PreviewArea post={post} onPress={onPress} testID={`group-item-${post.id}`}>
       {showTitle ? <Text style={previewText.title}>{post.title}</Text> : null}
       {post.subtitle && showSubtitle ? (
         <Text style={previewText.subtitle}>{post.subtitle}</Text>
@@ -57,7 +51,7 @@ const GroupItem = memo(function GroupItem({
         <Text style={previewText.body}>{formatPostBody(post, { showSnippet10: true })}</Text>
       ) : null}
       {renderBody?.(post)}
-    </Pressable>
+    </PreviewArea>
   );
 });
 

@@ -1,13 +1,14 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { extractLocation, formatPostBody } from '../../media';
 import type { Post } from '../../store/posts/types';
 import { MainMedia } from '../media/MainMedia';
 import { PostCredits } from './PostCredits';
-import { pressableStyles, previewText, ripple } from './styles';
+import { PreviewArea, type PressPost } from './PreviewArea';
+import { previewText } from './styles';
 import { useIsTablet } from './tablet';
 
-export type PressPost = (id: number, contentAt: string) => void;
+export { pressHandler, PREVIEW_HINT, type PressPost } from './PreviewArea';
 
 export interface PostPreviewProps {
   post: Post;
@@ -32,13 +33,6 @@ export interface PostPreviewProps {
 }
 
 const PIXELATED = ['pixs'];
-export const PREVIEW_HINT = 'Preview post in timeline view';
-
-export function pressHandler(post: Post, onPress?: PressPost) {
-  return () => {
-    if (onPress && post.id != null && post.content_at) onPress(post.id, post.content_at);
-  };
-}
 
 function pictureSize(isTablet: boolean, isTopPost: boolean, containerWidth: number) {
   if (!isTablet) return { defaultWidth: containerWidth, defaultHeight: 256, maxHeight: 320 };
@@ -144,15 +138,10 @@ export const PostPreview = memo(function PostPreview({
   );
 
   return (
-    <Pressable
-      onPress={pressHandler(post, onPress)}
-      accessibilityHint={PREVIEW_HINT}
-      android_ripple={ripple}
-      style={({ pressed }) => [
-        pressableStyles.area,
-        sideBySide && styles.row,
-        pressed && pressableStyles.pressed,
-      ]}
+    <PreviewArea
+      post={post}
+      onPress={onPress}
+      style={sideBySide && styles.row}
       testID={`post-preview-${post.id}`}
     >
       {pictureOnRight ? (
@@ -166,7 +155,7 @@ export const PostPreview = memo(function PostPreview({
           {text}
         </>
       )}
-    </Pressable>
+    </PreviewArea>
   );
 });
 

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { Post } from '../../store/posts/types';
+import { pressableStyles, ripple } from './styles';
+
+export type PressPost = (id: number, contentAt: string) => void;
+
+export const PREVIEW_HINT = 'Preview post in timeline view';
+
+export function pressHandler(post: Post, onPress?: PressPost) {
+  return () => {
+    if (onPress && post.id != null && post.content_at) onPress(post.id, post.content_at);
+  };
+}
+
+export interface PreviewAreaProps {
+  post: Post;
+  onPress?: PressPost;
+  /** Between the area's own look and the pressed shade. */
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}
+
+/** The pressable area of one post's preview: opens the post in the timeline. */
+export function PreviewArea({ post, onPress, style, testID, children }: PreviewAreaProps) {
+  return (
+    <Pressable
+      onPress={pressHandler(post, onPress)}
+      accessibilityHint={PREVIEW_HINT}
+      android_ripple={ripple}
+      style={({ pressed }) => [pressableStyles.area, style, pressed && pressableStyles.pressed]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
