@@ -9,22 +9,12 @@ import { actions } from '../../store/actions';
 import { createUser } from '../../../server/src/testing/fixtures';
 import { serviceForSuite } from '../../../test/harness/suiteService';
 import { renderScreen } from './testing';
+import { injected } from '../../../test/harness/webViewDouble';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
 
-const injected: string[] = [];
-jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-  const WebView = forwardRef((props: object, ref: unknown) => {
-    useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => injected.push(script),
-    }));
-    return createElement(View, props);
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => require('../../../test/harness/webViewDouble'));
 
 const service = serviceForSuite({ fresh: true });
 

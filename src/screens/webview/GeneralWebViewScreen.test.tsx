@@ -5,22 +5,11 @@ import { forgetWebSessionToken } from '../../platform/webview';
 import { pageAt } from '../../platform/webview/pageSandbox';
 import { generalWebViewParams } from './open';
 import { TOKEN, renderScreen, signedInStore } from './testing';
+import { injected } from '../../../test/harness/webViewDouble';
 
 const KEY = 'mobile_auth_token';
 
-// The device view: its props and the scripts it is asked to run in the current page.
-const injected: string[] = [];
-jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-  const WebView = forwardRef((props: object, ref: unknown) => {
-    useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => injected.push(script),
-    }));
-    return createElement(View, props);
-  });
-  return { WebView };
-});
+jest.mock('react-native-webview', () => require('../../../test/harness/webViewDouble'));
 beforeEach(() => {
   injected.length = 0;
 });
