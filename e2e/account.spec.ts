@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import appConfig from '../app.config';
-import { expect, SAMPLE_PASSWORD, test, type E2EServer } from './fixtures';
+import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
 
 const SUBSCRIBER = 'subscriber@tidelark.test';
 const ADMIN = 'admin@tidelark.test';
 const EXPIRED = 'expired@tidelark.test';
 const TIP_SENT = 'You have submitted your tip successfully!';
-const SHOTS = '/tmp/shots';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -20,8 +18,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/17-${test.info().project.name}-${name}.png` });
+  await page.screenshot({ path: shotPath(`17-${name}`) });
 }
 
 /** Signs in through the Account tab's "Log In / Sign Up" and comes back to the menu. */

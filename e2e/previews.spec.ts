@@ -1,19 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { createUser } from '../server/src/testing/fixtures';
-import { expect, test } from './fixtures';
-
-const SHOTS = '/tmp/shots';
+import { expect, shotPath, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
 });
 
 async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
   // A modal fades in: draw it once its animations have ended.
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: `${SHOTS}/12-${test.info().project.name}-${name}.png` });
+  await page.screenshot({ path: shotPath(`12-${name}`) });
 }
 
 const feed = (page: Page) => page.getByTestId('latest-screen');
