@@ -1,53 +1,66 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '../../app/config';
 import { BalanceBar } from '../../components/BalanceBar';
-import { Group } from '../../components/group/Group';
-import { groupPosts, type Group as PostGroup } from '../../components/group/groupPosts';
-import { TabletLayout } from '../../components/previews/tablet';
+import { FeaturedView } from '../../components/feed/FeaturedView';
 import { PublicationPicker } from '../../components/PublicationPicker';
 import { RoundedButton } from '../../components/RoundedButton';
 import { viewStyles } from '../../components/styles';
 import { MainButtonsHeader } from '../../navigation/header/MainButtonsHeader';
 import type { AnyRouteParamList } from '../../navigation/types';
+import { push } from '../../platform/push';
 import { actions } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import type { RecentComment } from '../../store/posts/types';
 import { selectors } from '../../store/selectors';
 import { Ads } from '../ads/Ads';
+import { RecentComments } from './RecentComments';
 
-/** The list's padding, the card's margin and the card's padding, each on both sides. */
-const LIST_PADDING = 2;
-const CARD_MARGIN = 4;
-const CARD_PADDING = 16;
+const WIDE = 1024;
+/** A feed older than this is fetched again when the app comes back. */
+export const STALE_AFTER_MS = 10 * 60 * 1000;
+const LIST_STYLE = { padding: 2 };
 
-const keyOf = (group: PostGroup, index: number) => `${group.isAds ? 'ad' : 'post'}-${index}`;
-
-/**
- * The Latest feed as previews: date bar, an ad block at the head, the grouped posts with their
- * ad rows. The shared feed list of the Latest screen takes this body's place.
- */
 export function LatestScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const posts = useAppSelector(selectors.latest.selectAll);
+  const loading = useAppSelector(selectors.latest.loading);
   const loadingMore = useAppSelector(selectors.latest.loadingMore);
+  const errors = useAppSelector(selectors.latest.errors);
+  const comments = useAppSelector(selectors.latest.recentComments);
+  const isVisitor = useAppSelector(selectors.auth.isVisitor);
   const [pickerVisible, setPickerVisible] = useState(false);
-  const { width } = useWindowDimensions();
-  const containerWidth =
-    Math.min(width, config.GENERAL_CONTENT_MAX_WIDTH) -
-    2 * (LIST_PADDING + CARD_MARGIN) -
-    2 * CARD_PADDING;
+  const [bannerOpen, setBannerOpen] = useState(true);
+  const wide = useWindowDimensions().width >= WIDE;
 
+  // The user first (when there is one), then the feed, then the ads.
   const refresh = useCallback(() => {
+    if (selectors.auth.userId(store.getState()) !== null) void dispatch(actions.auth.fetchUser());
+    void dispatch(actions.latest.fetchFeaturedPosts());
+    void dispatch(actions.ads.fetchNativeAds());
+  }, [dispatch, store]);
+
+  useEffect(() => {
     void dispatch(actions.latest.fetchFeaturedPosts());
     void dispatch(actions.ads.fetchNativeAds());
   }, [dispatch]);
 
-  // First shown: the feed and the ads.
-  useEffect(refresh, [refresh]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      const updatedAt = selectors.latest.updatedAt(store.getState());
+      if (Date.now() - updatedAt > STALE_AFTER_MS) refresh();
+    });
+    const unsubscribe = push.onNotificationOpenedApp(() => refresh());
+    return () => {
+      subscription.remove();
+      unsubscribe();
+    };
+  }, [refresh, store]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -60,8 +73,6 @@ export function LatestScreen() {
     });
   }, [navigation]);
 
-  const rows = useMemo(() => groupPosts(posts, { isFlat: false, includeAds: true }), [posts]);
-
   const onReadPost = useCallback(
     (postId: number, postContentAt: string) =>
       navigation.navigate('Reader', {
@@ -71,14 +82,13 @@ export function LatestScreen() {
     [navigation],
   );
 
-  const renderItem = useCallback<ListRenderItem<PostGroup>>(
-    ({ item }) =>
-      item.isAds ? (
-        <Ads />
-      ) : (
-        <Group group={item} containerWidth={containerWidth} onPress={onReadPost} />
-      ),
-    [containerWidth, onReadPost],
+  const onCommentPress = useCallback(
+    (comment: RecentComment) =>
+      navigation.navigate('TimelineTab', {
+        screen: 'Timeline',
+        params: { postId: comment.post_id, postContentAt: comment.post_content_at },
+      }),
+    [navigation],
   );
 
   const fetchMore = useCallback(() => {
@@ -91,9 +101,37 @@ export function LatestScreen() {
     );
   }, [dispatch, store]);
 
+  const recent = useMemo(
+    () => <RecentComments comments={comments} onCommentPress={onCommentPress} />,
+    [comments, onCommentPress],
+  );
+  const extraItems = useMemo(() => [{ index: 5, renderItem: () => recent }], [recent]);
+
+  const feed = (
+    <FeaturedView
+      posts={posts}
+      loading={loading}
+      loadingMore={loadingMore}
+      refreshing={loading}
+      errors={errors}
+      showAds={!wide}
+      extraItems={wide ? undefined : extraItems}
+      onReadPost={onReadPost}
+      onFetchMore={fetchMore}
+      onRefresh={refresh}
+      style={LIST_STYLE}
+    />
+  );
+
   return (
     <View style={styles.screen} testID="latest-screen">
       <BalanceBar onUpdate={refresh} />
+      {config.ONBOARDING_ENABLED && isVisitor && bannerOpen ? (
+        <WelcomeBanner
+          onLogInPress={() => navigation.navigate('Secondary', { screen: 'AuthLanding' })}
+          onClosePress={() => setBannerOpen(false)}
+        />
+      ) : null}
       {config.ALL_PUBLICATIONS_ENABLED ? (
         <PublicationPicker
           isVisible={pickerVisible}
@@ -104,54 +142,60 @@ export function LatestScreen() {
           }}
         />
       ) : null}
-      <TabletLayout>
-        <FlatList
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          style={styles.list}
-          contentContainerStyle={[styles.card, viewStyles.rounded, viewStyles.shadow]}
-          ListHeaderComponent={config.ADS_ENABLED ? <Ads style={styles.headAds} /> : null}
-          ItemSeparatorComponent={Divider}
-          ListFooterComponent={
-            rows.length > 0 && loadingMore !== 'end' ? (
-              <RoundedButton
-                text="Load More"
-                loading={loadingMore === 'pending'}
-                onPress={fetchMore}
-                style={styles.loadMore}
-              />
-            ) : null
-          }
-        />
-      </TabletLayout>
+      <View style={styles.content}>
+        {wide ? (
+          <View style={[styles.side, viewStyles.rounded, viewStyles.shadow]} testID="side-column">
+            {recent}
+            {config.ADS_ENABLED ? <Ads style={styles.sideAds} /> : null}
+          </View>
+        ) : null}
+        <View style={styles.feed}>{feed}</View>
+      </View>
     </View>
   );
 }
 
-function Divider() {
-  return <View style={styles.divider} />;
+function WelcomeBanner({
+  onLogInPress,
+  onClosePress,
+}: {
+  onLogInPress: () => void;
+  onClosePress: () => void;
+}) {
+  const ask = config.VISITOR_MODE_ENABLED
+    ? 'Log in to your account or create one to leave comments.'
+    : 'Log in to your account or create one to read the full articles and leave comments.';
+  return (
+    <View style={styles.banner} testID="welcome-banner">
+      <Text>{`Welcome to ${config.DISPLAY_NAME}! ${ask}`}</Text>
+      <View style={styles.bannerButtons}>
+        <RoundedButton text="Log In" onPress={onLogInPress} style={styles.bannerButton} />
+        <RoundedButton text="Close" onPress={onClosePress} style={styles.bannerButton} />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.COLOR_GRAY_LIGHTER },
-  list: {
+  content: {
     flex: 1,
+    flexDirection: 'row',
     width: '100%',
-    maxWidth: config.GENERAL_CONTENT_MAX_WIDTH,
+    maxWidth: WIDE,
     alignSelf: 'center',
-    padding: LIST_PADDING,
   },
-  card: {
-    margin: CARD_MARGIN,
-    padding: CARD_PADDING,
+  side: {
+    flexBasis: 329,
+    flexShrink: 0,
+    margin: 6,
+    padding: 16,
+    alignSelf: 'flex-start',
     backgroundColor: config.COLOR_WHITE,
   },
-  headAds: { marginBottom: 8 },
-  divider: {
-    borderBottomColor: config.COLOR_PRIMARY,
-    borderBottomWidth: StyleSheet.hairlineWidth + 0.4,
-    marginVertical: 8,
-  },
-  loadMore: { marginTop: 16 },
+  sideAds: { marginTop: 16 },
+  feed: { flex: 1 },
+  banner: { backgroundColor: config.COLOR_BLUE_LIGHT, padding: 12 },
+  bannerButtons: { flexDirection: 'row', marginTop: 8 },
+  bannerButton: { marginRight: 8 },
 });

@@ -1,0 +1,232 @@
+import { useScrollToTop } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { config } from '../../app/config';
+import type { LoadingMore, Post } from '../../store/posts/types';
+import { Ads } from '../../screens/ads/Ads';
+import { PremiumAds } from '../../screens/ads/PremiumAds';
+import { ActivityIndicator } from '../ActivityIndicator';
+import { Group } from '../group/Group';
+import { groupPosts, type Group as PostGroup } from '../group/groupPosts';
+import { Refreshable } from '../refresh';
+import { RoundedButton } from '../RoundedButton';
+import { viewStyles } from '../styles';
+
+export interface ExtraItem {
+  index: number;
+  renderItem: () => ReactNode;
+}
+
+export interface FeaturedViewProps {
+  posts: Post[];
+  loading: boolean;
+  loadingMore: LoadingMore;
+  refreshing: boolean;
+  errors: string[];
+  extraItems?: ExtraItem[];
+  headerShown?: boolean;
+  groupPostsEnabled?: boolean;
+  showPostType?: boolean;
+  showMedia?: boolean;
+  showAds?: boolean;
+  emptyPlaceholder?: ReactElement;
+  onReadPost: (postId: number, postContentAt: string) => void;
+  onFetchMore: () => void;
+  onRefresh?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const CARD_MARGIN = 4;
+const CARD_PADDING = 16;
+const NO_EXTRAS: ExtraItem[] = [];
+
+/** Row key: the kind of row and its index. */
+export const rowKey = (row: PostGroup, index: number) => `${row.isAds ? 'ad' : 'post'}-${index}`;
+
+/** Width left for the cards inside the list's padding and the white card. */
+export function contentWidth(windowWidth: number, padding: number): number {
+  return (
+    Math.min(windowWidth, config.GENERAL_CONTENT_MAX_WIDTH) -
+    2 * (padding + CARD_MARGIN) -
+    2 * CARD_PADDING
+  );
+}
+
+const paddingOf = (style: StyleProp<ViewStyle>): number => {
+  const padding = StyleSheet.flatten(style)?.padding;
+  return typeof padding === 'number' ? padding : 0;
+};
+
+/** The feed list shared by Latest, Search and the sections. */
+export const FeaturedView = memo(function FeaturedView({
+  posts,
+  loading,
+  loadingMore,
+  refreshing,
+  errors,
+  extraItems = NO_EXTRAS,
+  headerShown = true,
+  groupPostsEnabled = true,
+  showPostType = true,
+  showMedia = true,
+  showAds = true,
+  emptyPlaceholder,
+  onReadPost,
+  onFetchMore,
+  onRefresh,
+  style,
+}: FeaturedViewProps) {
+  const { width } = useWindowDimensions();
+  const padding = paddingOf(style);
+  const cardsWidth = useMemo(() => contentWidth(width, padding), [width, padding]);
+  const rows = useMemo(
+    () => groupPosts(posts, { isFlat: !groupPostsEnabled, includeAds: showAds }),
+    [posts, showAds, groupPostsEnabled],
+  );
+  const listRef = useRef<FlatList<PostGroup>>(null);
+  useScrollToTop(listRef);
+
+  // Starts as if a call had just been made: a list that fits the screen never pages by itself.
+  const momentum = useRef(true);
+  const paging = useRef({ loading, loadingMore, onFetchMore });
+  paging.current = { loading, loadingMore, onFetchMore };
+
+  const onEndReached = useCallback(() => {
+    const { loading: busy, loadingMore: more, onFetchMore: fetchMore } = paging.current;
+    if (momentum.current || busy || more === 'pending') return;
+    momentum.current = true;
+    fetchMore();
+  }, []);
+  const userScrolled = useCallback(() => {
+    momentum.current = false;
+  }, []);
+  // The browser gives no momentum events: any scroll the user starts counts.
+  const onScroll = useCallback((_event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    momentum.current = false;
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<PostGroup>>(
+    ({ item, index }) => {
+      // An extra block goes before its row rather than over it, so no group is lost.
+      const extra = extraItems.find((candidate) => candidate.index === index);
+      const row = item.isAds ? (
+        <Ads />
+      ) : (
+        <Group
+          group={item}
+          containerWidth={cardsWidth}
+          showMedia={showMedia}
+          showPostType={showPostType}
+          onPress={onReadPost}
+        />
+      );
+      if (!extra) return row;
+      return (
+        <>
+          {extra.renderItem()}
+          <Divider />
+          {row}
+        </>
+      );
+    },
+    [extraItems, cardsWidth, showMedia, showPostType, onReadPost],
+  );
+
+  const header = useMemo(
+    () => (config.ADS_ENABLED && headerShown ? <PremiumAds contentWidth={cardsWidth} /> : null),
+    [headerShown, cardsWidth],
+  );
+
+  const empty = loading ? (
+    <View testID="feed-loading">
+      <View style={styles.barPlaceholder} />
+      <View style={styles.blockPlaceholder} />
+      <View style={styles.loadingLine}>
+        <ActivityIndicator size="small" />
+        <Text style={styles.loadingText}>Loading posts...</Text>
+      </View>
+    </View>
+  ) : errors.length > 0 ? (
+    <Text style={styles.error}>{`Failed to load posts: ${errors[0]}`}</Text>
+  ) : (
+    (emptyPlaceholder ?? <Text style={styles.emptyText}>No posts found.</Text>)
+  );
+
+  const footer =
+    rows.length > 0 && loadingMore !== 'end' ? (
+      <RoundedButton
+        text="Load More"
+        loading={loadingMore === 'pending'}
+        onPress={onFetchMore}
+        style={styles.loadMore}
+      />
+    ) : null;
+
+  const list = (refreshControl?: ReactElement<RefreshControlProps>) => (
+    <FlatList
+      ref={listRef}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      style={[styles.list, style]}
+      contentContainerStyle={[styles.card, viewStyles.rounded, viewStyles.shadow]}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      ItemSeparatorComponent={Divider}
+      initialNumToRender={6}
+      removeClippedSubviews={Platform.OS !== 'web'}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.4}
+      onMomentumScrollBegin={userScrolled}
+      onScroll={Platform.OS === 'web' ? onScroll : undefined}
+      scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
+      refreshControl={refreshControl}
+    />
+  );
+
+  if (!onRefresh) return list();
+  return (
+    <Refreshable
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={config.COLOR_PRIMARY_ACCENT}
+    >
+      {list}
+    </Refreshable>
+  );
+});
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, width: '100%', maxWidth: config.GENERAL_CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  card: { margin: CARD_MARGIN, padding: CARD_PADDING, backgroundColor: config.COLOR_WHITE },
+  divider: {
+    borderBottomColor: config.COLOR_PRIMARY,
+    borderBottomWidth: StyleSheet.hairlineWidth + 0.4,
+    marginVertical: 8,
+  },
+  barPlaceholder: { width: 120, height: 20, backgroundColor: config.COLOR_GRAY_LIGHTER },
+  blockPlaceholder: { height: 170, marginTop: 8, backgroundColor: config.COLOR_GRAY_LIGHTER },
+  loadingLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  loadingText: { marginLeft: 8 },
+  error: { color: config.COLOR_RED },
+  emptyText: {},
+  loadMore: { marginTop: 16 },
+});

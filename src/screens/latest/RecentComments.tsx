@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path, Text as SvgText } from 'react-native-svg';
+import { config } from '../../app/config';
+import { now, parseDate } from '../../app/dates';
+import type { RecentComment } from '../../store/posts/types';
+import { authorName, commentExcerpt } from './excerpt';
+
+const BUBBLE = 28;
+
+function Bubble({ count }: { count?: number }) {
+  return (
+    <Svg width={BUBBLE} height={BUBBLE} viewBox="0 0 28 28">
+      <Path
+        d="M3 3h22a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2H11l-6 6v-6H3a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z"
+        fill="#d2d2d2"
+        stroke="#d2d2d2"
+      />
+      <SvgText
+        x={14}
+        y={15}
+        fontSize={BUBBLE * 0.32}
+        fontWeight="bold"
+        fill="#ffffff"
+        textAnchor="middle"
+      >
+        {String(count ?? 0)}
+      </SvgText>
+    </Svg>
+  );
+}
+
+const age = (createdAt: string) => parseDate(createdAt).toRelative({ base: now() }) ?? '';
+
+const Row = memo(function Row({
+  comment,
+  onPress,
+}: {
+  comment: RecentComment;
+  onPress: (comment: RecentComment) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(comment)}
+      style={styles.row}
+      testID="recent-comment"
+    >
+      <Bubble count={comment.count} />
+      <View style={styles.texts}>
+        <Text style={styles.excerpt}>{commentExcerpt(comment.content)}</Text>
+        <Text style={styles.author}>
+          {`— ${authorName(comment.first_name, comment.last_name)}, ${age(comment.created_at)}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export const RecentComments = memo(function RecentComments({
+  comments,
+  onCommentPress,
+}: {
+  comments: RecentComment[];
+  onCommentPress: (comment: RecentComment) => void;
+}) {
+  return (
+    <View style={styles.block} testID="recent-comments">
+      <Text style={styles.header} accessibilityRole="header">
+        Recent Comments
+      </Text>
+      {comments.map((comment) => (
+        <Row key={comment.id} comment={comment} onPress={onCommentPress} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { paddingVertical: 4 },
+  header: { color: config.COLOR_RED_DARK, fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  texts: { flex: 1, marginLeft: 8 },
+  excerpt: { fontStyle: 'italic' },
+  author: { marginTop: 2, color: config.COLOR_GRAY_DARK },
+});
