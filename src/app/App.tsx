@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { Notification } from '../components/Notification';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { NowPlayingContainer } from '../screens/nowplaying';
 import { AlertHost } from '../platform/alert';
 import { store as appStore } from '../store/appStore';
 import type { AppStore } from '../store/types';
@@ -37,8 +38,7 @@ export default function App({ store = appStore }: { store?: AppStore }) {
       <SafeAreaProvider>
         <Provider store={store}>
           <RootNavigator />
-          {/* The now-playing bar's place, below the screens. */}
-          <View testID="now-playing-slot" />
+          <NowPlayingContainer />
           <AlertHost />
           <Notification />
         </Provider>

@@ -334,11 +334,12 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedRe
         )
       : null,
   }));
+  // At least 40 s, so 10-second skips both ways stay inside a track.
   const podcasts = await inBatches([0, 1, 2], 3, (i) =>
-    makeAudio(seed * 10 + i, small ? 6 + i : 45 + 15 * i, audioOptions),
+    makeAudio(seed * 10 + i, small ? 40 + 2 * i : 45 + 15 * i, audioOptions),
   );
   const newscasts = await inBatches([0, 1], 2, (i) =>
-    makeAudio(seed * 20 + i, small ? 5 + i : 30 + 10 * i, audioOptions),
+    makeAudio(seed * 20 + i, small ? 40 + 3 * i : 40 + 10 * i, audioOptions),
   );
 
   const hashes = await Promise.all(SAMPLE_ACCOUNTS.map(() => hashPassword(options.password)));

@@ -1,0 +1,81 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { config } from '../../app/config';
+
+const THUMB = 14;
+
+interface Props {
+  value: number;
+  maximum: number;
+  onDrag(value: number): void;
+  onRelease(value: number): void;
+}
+
+/** A light slider: white track before the thumb, the accent colour after it. */
+export function Slider({ value, maximum, onDrag, onRelease }: Props) {
+  const [width, setWidth] = useState(0);
+  const start = useRef({ pageX: 0, value: 0 });
+  const last = useRef(0);
+  const span = Math.max(width - THUMB, 1);
+  const clamp = (v: number) => Math.min(Math.max(v, 0), maximum);
+  const fraction = maximum > 0 ? clamp(value) / maximum : 0;
+
+  const grant = (e: GestureResponderEvent) => {
+    const { locationX, pageX } = e.nativeEvent;
+    const v = clamp(((locationX - THUMB / 2) / span) * maximum);
+    start.current = { pageX, value: v };
+    last.current = v;
+    onDrag(v);
+  };
+  const move = (e: GestureResponderEvent) => {
+    const v = clamp(
+      start.current.value + ((e.nativeEvent.pageX - start.current.pageX) / span) * maximum,
+    );
+    last.current = v;
+    onDrag(v);
+  };
+
+  return (
+    <View
+      testID="now-playing-slider"
+      style={styles.area}
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min: 0, max: Math.round(maximum), now: Math.round(clamp(value)) }}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => maximum > 0}
+      onMoveShouldSetResponder={() => maximum > 0}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={grant}
+      onResponderMove={move}
+      onResponderRelease={() => onRelease(last.current)}
+      onResponderTerminate={() => onRelease(last.current)}
+    >
+      <View pointerEvents="none" style={styles.track}>
+        <View style={[styles.before, { flex: fraction }]} />
+        <View style={[styles.after, { flex: 1 - fraction }]} />
+      </View>
+      <View pointerEvents="none" style={[styles.thumb, { left: fraction * span }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, height: 24, justifyContent: 'center' },
+  track: {
+    flexDirection: 'row',
+    height: 2,
+    marginHorizontal: THUMB / 2,
+    borderRadius: 1,
+    overflow: 'hidden',
+  },
+  before: { backgroundColor: config.COLOR_WHITE },
+  after: { backgroundColor: config.COLOR_SECONDARY_ACCENT },
+  thumb: {
+    position: 'absolute',
+    top: (24 - THUMB) / 2,
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: config.COLOR_WHITE,
+  },
+});

@@ -1,0 +1,3 @@
+export { NowPlayingContainer } from './NowPlayingContainer';
+export { NowPlaying } from './NowPlaying';
+export { formatTimer, setupMusicControls, skipBackward, skipForward } from './controls';
