@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { Middleware } from '@reduxjs/toolkit';
+import { AppState, type AppStateStatus } from 'react-native';
+import { Provider } from 'react-redux';
+import { makeStore } from '../../store';
+import type { RootState } from '../../store/types';
+import { setUpRecorder } from '../../../test/harness/servers';
+import { LatestScreen, STALE_AFTER_MS } from './LatestScreen';
+
+setUpRecorder(() => ({ body: { success: true, posts: [], comments: [] } }));
+
+const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useScrollToTop: jest.fn(),
+}));
+
+let onAppState: (state: AppStateStatus) => void = () => undefined;
+jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  onAppState = listener as typeof onAppState;
+  return { remove: jest.fn() } as never;
+});
+
+/** The operations started, in order. */
+function drawLatest(user: { id: number; user_type?: string } | null) {
+  const started: string[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    const type = (action as { type?: string }).type ?? '';
+    if (type.endsWith('/pending')) started.push(type.replace('/pending', ''));
+    return next(action);
+  };
+  const store = makeStore(
+    { auth: { token: user ? 't' : null, user, loading: false, loggingOut: false, errors: [] } } as
+      Partial<RootState> | undefined,
+    [record],
+  );
+  render(
+    <Provider store={store}>
+      <LatestScreen />
+    </Provider>,
+  );
+  return { started, store };
+}
+
+describe('Latest refreshes', () => {
+  it('first fetches the feed and the ads, not the user', () => {
+    const { started } = drawLatest({ id: 3 });
+    expect(started).toEqual(['posts/fetchFeatured', 'ads/fetchNative']);
+    expect(screen.getByTestId('latest-screen')).toBeTruthy();
+  });
+
+  it.each([
+    ['a signed-out reader', null, ['posts/fetchFeatured', 'ads/fetchNative']],
+    [
+      'a visitor',
+      { id: 3, user_type: 'userTypeVisitor' },
+      ['auth/fetchUser', 'posts/fetchFeatured', 'ads/fetchNative'],
+    ],
+  ])('pull to refresh for %s', (_name, user, order) => {
+    const { started } = drawLatest(user);
+    started.length = 0;
+    const list = screen.UNSAFE_root.findByProps({ onEndReachedThreshold: 0.4 });
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(started).toEqual(order);
+  });
+
+  it('coming back refreshes only when the feed is more than ten minutes old', () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000_000);
+    const { started } = drawLatest(null);
+    started.length = 0;
+    clock.mockReturnValue(1_000_000_000 + STALE_AFTER_MS);
+    act(() => onAppState('active'));
+    expect(started).toEqual([]);
+    clock.mockReturnValue(1_000_000_000 + STALE_AFTER_MS + 1000);
+    act(() => onAppState('background'));
+    expect(started).toEqual([]);
+    act(() => onAppState('active'));
+    expect(started).toEqual(['posts/fetchFeatured', 'ads/fetchNative']);
+  });
+});
