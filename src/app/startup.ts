@@ -4,7 +4,7 @@ import { config } from './config';
 import { crashReporting } from '../platform/crash';
 import { facebook } from '../platform/facebook';
 import { google } from '../platform/google';
-import { audio } from '../platform/audio';
+import { audioSession } from '../platform/audio/session';
 
 export function releaseName(): string {
   return `${config.APP_NAME}@${config.APP_VERSION}-(${config.BUILD_NUMBER})`;
@@ -33,7 +33,7 @@ export async function prepare(dispatch: AppDispatch): Promise<void> {
 /** One-time set-up of device services before the prepare step. */
 export function setUp(): void {
   // Failing to configure it leaves the platform's default session; playback still works.
-  audio.configureSession().catch(() => undefined);
+  audioSession.configure().catch(() => undefined);
   google.configure(
     config.PLATFORM_NAME === 'ios'
       ? { iosClientId: config.GOOGLE_SIGNIN_IOS_CLIENT_ID, offlineAccess: false }

@@ -1,6 +1,5 @@
 import {
   createAudioPlayer,
-  setAudioModeAsync,
   type AudioPlayer as ExpoPlayer,
   type AudioStatus as ExpoStatus,
 } from 'expo-audio';
@@ -108,16 +107,4 @@ export const audio = {
     const native = createAudioPlayer(null, { updateInterval: 500 });
     return { player: wrap(native), lockScreen: lockScreenOf(native) };
   },
-  async configureSession() {
-    await setAudioModeAsync({
-      playsInSilentMode: true,
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
-      allowsRecording: false,
-      shouldRouteThroughEarpiece: false,
-    });
-  },
 } satisfies AudioService;
-
-/** Devices allow playback without a gesture. */
-export function unlockAudio(): void {}

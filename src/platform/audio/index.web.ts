@@ -7,45 +7,7 @@ import type {
   LockScreenHandler,
 } from './types';
 
-// One element for the page: phone browsers allow play() only on an element a gesture touched.
-let shared: HTMLAudioElement | undefined;
-// A very short silent WAV, played once inside the first press.
-const SILENCE =
-  'data:audio/wav;base64,UklGRiYAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQIAAACAgA==';
-let unlocked = false;
-
-function element(): HTMLAudioElement {
-  if (!shared) {
-    shared = document.createElement('audio');
-    shared.preload = 'auto';
-    document.body.appendChild(shared);
-  }
-  return shared;
-}
-
-/** Call inside a press handler: later play() after an awaited request is then allowed. */
-export function unlockAudio(): void {
-  if (unlocked || typeof document === 'undefined') return;
-  const audio = element();
-  if (audio.getAttribute('src')) return;
-  unlocked = true;
-  audio.src = SILENCE;
-  audio.play().then(
-    () => {
-      if (audio.src === SILENCE) audio.pause();
-    },
-    () => {
-      unlocked = false;
-    },
-  );
-}
-
-// The press that asks for a track is a gesture anywhere in the page: unlock on the way down.
-if (typeof document !== 'undefined') {
-  for (const type of ['touchend', 'click'] as const) {
-    document.addEventListener(type, unlockAudio, { capture: true, passive: true });
-  }
-}
+import { element, SILENCE } from './session.web';
 
 function statusOf(audio: HTMLAudioElement, finished = false): AudioStatus {
   const loaded = !!audio.getAttribute('src') && audio.src !== SILENCE && audio.readyState >= 1;
@@ -197,8 +159,5 @@ function createLockScreen(audio: HTMLAudioElement): LockScreen {
 export const audio = {
   createPlayer() {
     return { player: createPlayer(), lockScreen: createLockScreen(element()) };
-  },
-  async configureSession() {
-    // Browsers have no audio session to configure.
   },
 } satisfies AudioService;

@@ -63,6 +63,10 @@ export interface LockScreen {
 
 export interface AudioService {
   createPlayer(): { player: AudioPlayer; lockScreen: LockScreen };
+}
+
+/** Set up once at start-up, apart from the player so the web entry stays light. */
+export interface AudioSession {
   /** Plays when silenced, in the background, without mixing with other apps. */
-  configureSession(): Promise<void>;
+  configure(): Promise<void>;
 }

@@ -1,8 +1,8 @@
 import { useAppSelector } from '../../store/hooks';
-import { NowPlaying } from './NowPlaying';
+import { Bar } from './Bar';
 
 /** The bar with automatic start while the now-playing flag is on. */
 export function NowPlayingContainer() {
   const isActive = useAppSelector((s) => s.ui.nowPlaying.isActive);
-  return isActive ? <NowPlaying autoPlay /> : null;
+  return isActive ? <Bar autoPlay /> : null;
 }

@@ -1,3 +1,1 @@
 export { NowPlayingContainer } from './NowPlayingContainer';
-export { NowPlaying } from './NowPlaying';
-export { formatTimer, setupMusicControls, skipBackward, skipForward } from './controls';

@@ -1,0 +1,1 @@
+export { NowPlaying as Bar } from './NowPlaying';
