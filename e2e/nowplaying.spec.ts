@@ -1,0 +1,128 @@
+// The now-playing bar in the browser: a podcast heard from its timeline card, against the seeded service.
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, SAMPLE_PASSWORD, shotPath, test } from './fixtures';
+
+// The lock screen's artist: the publication's name, as the default build gives it.
+const PUBLICATION = (
+  JSON.parse(readFileSync(join(__dirname, '..', 'builds', 'local.json'), 'utf8')) as {
+    DisplayName: string;
+  }
+).DisplayName;
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+});
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** The page's audio element: playing, position in seconds and whether it holds a source. */
+const sound = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector('audio');
+    return {
+      playing: !!audio && !audio.paused && !audio.ended,
+      time: audio?.currentTime ?? 0,
+      source: audio?.getAttribute('src') ?? '',
+    };
+  });
+
+test('a podcast plays in the bar: skips, media session, close and log-out stop it', async ({
+  page,
+  server,
+  baseURL,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'phone size');
+  const answer = await page.request.post(`${baseURL}/api/login/`, {
+    data: { email: 'reader@tidelark.test', password: SAMPLE_PASSWORD, deviceName: 'e2e' },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
+
+  // A free podcast of the timeframe the timeline opens on.
+  const timeframe = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+  await page.goto('/timeline');
+  const { posts } = (await (await timeframe).json()) as { posts: { id: number }[] };
+  const podcast = await server.db
+    .selectFrom('posts')
+    .select(['id', 'title', 'content_at'])
+    .where(
+      'id',
+      'in',
+      posts.map((p) => p.id),
+    )
+    .where('post_type_key', '=', 'postTypePodcast')
+    .where('cost_cents', '=', 0)
+    .executeTakeFirstOrThrow();
+  const openCard = async () => {
+    await page.goto(
+      `/timeline?postId=${podcast.id}&postContentAt=${encodeURIComponent(podcast.content_at)}`,
+    );
+    await expect(page.getByTestId(`post-card-${podcast.id}`)).toBeVisible();
+  };
+  const listen = async () => {
+    const read = page.waitForResponse((r) => r.url().includes('/api/post/read/'));
+    await page
+      .getByTestId(`post-card-${podcast.id}`)
+      .getByRole('button', { name: /Listen to podcast/ })
+      .tap();
+    expect((await read).status()).toBe(200);
+  };
+  const bar = page.getByTestId('now-playing-bar');
+
+  await openCard();
+  await listen();
+  await expect(bar).toBeVisible();
+  await expect(bar.getByLabel(`Track title: ${podcast.title}`)).toBeVisible();
+  await expect.poll(async () => (await sound(page)).time, { timeout: 10_000 }).toBeGreaterThan(1);
+  expect((await sound(page)).playing).toBe(true);
+  await expect(button(page, 'Pause')).toBeVisible();
+
+  const before = (await sound(page)).time;
+  await button(page, 'Skip forward').tap();
+  const after = (await sound(page)).time;
+  expect(after - before).toBeGreaterThanOrEqual(9.9);
+  expect(after - before).toBeLessThan(11);
+  await expect(bar.getByLabel('Audio timer')).toHaveText(/^00:1\d \/ 00:[0-3]\d$/);
+
+  const session = await page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+    state: navigator.mediaSession.playbackState,
+  }));
+  expect(session).toEqual({
+    title: podcast.title,
+    artist: PUBLICATION,
+    state: 'playing',
+  });
+
+  // The reader opened over the timeline; back on the card the bar stays and plays on.
+  await page.goBack();
+  await expect(page.getByTestId(`post-card-${podcast.id}`)).toBeVisible();
+  await expect(bar).toBeVisible();
+  await page.waitForTimeout(400);
+  const shot = shotPath('18-nowplaying-bar');
+  await page.screenshot({ path: shot });
+  mkdirSync('/tmp/shots', { recursive: true });
+  copyFileSync(shot, '/tmp/shots/18-nowplaying-bar.png');
+
+  await button(page, 'Close').tap();
+  await expect(bar).toHaveCount(0);
+  expect(await sound(page)).toMatchObject({ playing: false, source: '' });
+  expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+
+  await listen();
+  await expect(bar).toBeVisible();
+  await expect.poll(async () => (await sound(page)).playing).toBe(true);
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Account' }).filter({ visible: true }).tap();
+  await button(page, 'Log Out').tap();
+  await page
+    .getByRole('alertdialog', { name: 'Log Out' })
+    .getByRole('button', { name: 'Log Out' })
+    .tap();
+  await expect(bar).toHaveCount(0);
+  expect(await sound(page)).toMatchObject({ playing: false, source: '' });
+});
