@@ -1,5 +1,13 @@
 import { useScrollToTop } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -104,11 +112,33 @@ export const FeaturedView = memo(function FeaturedView({
   const paging = useRef({ loading, loadingMore, onFetchMore });
   paging.current = { loading, loadingMore, onFetchMore };
 
+  // Set by any call until the page answer (or failure) is drawn: props lag one render behind.
+  const requested = useRef(false);
+  // One press, one request: the browser can deliver a tap's press more than once before the
+  // pending state is drawn. Presses after that start another request as usual.
+  const pressArmed = useRef(true);
+  useEffect(() => {
+    pressArmed.current = true;
+    if (loadingMore !== 'pending') requested.current = false;
+  }, [loadingMore, posts]);
+
   const onEndReached = useCallback(() => {
     const { loading: busy, loadingMore: more, onFetchMore: fetchMore } = paging.current;
-    if (momentum.current || busy || more === 'pending') return;
+    if (momentum.current || busy || more === 'pending' || requested.current) return;
     momentum.current = true;
+    requested.current = true;
     fetchMore();
+  }, []);
+  // A press counts as a call: the scroll that brought the button in view must not page again.
+  const pressMore = useCallback(() => {
+    // Nor a press on top of an automatic call whose pending state is not drawn yet.
+    if (!pressArmed.current || (requested.current && paging.current.loadingMore !== 'pending')) {
+      return;
+    }
+    pressArmed.current = false;
+    momentum.current = true;
+    requested.current = true;
+    paging.current.onFetchMore();
   }, []);
   const userScrolled = useCallback(() => {
     momentum.current = false;
@@ -170,7 +200,7 @@ export const FeaturedView = memo(function FeaturedView({
       <RoundedButton
         text="Load More"
         loading={loadingMore === 'pending'}
-        onPress={onFetchMore}
+        onPress={pressMore}
         style={styles.loadMore}
       />
     ) : null;

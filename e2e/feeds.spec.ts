@@ -1,0 +1,126 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, shotPath, test } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+});
+
+const latest = (page: Page) => page.getByTestId('latest-screen');
+const previews = (page: Page) => latest(page).locator('[data-testid^="post-preview-"]');
+const featured = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/featured/');
+
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: shotPath(`13-${name}`) });
+}
+
+/** Flips the page's visibility the way switching away from the browser tab does. */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('Latest: grouped previews with pictures, ads and recent comments; Load More appends the next page', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the narrow layout');
+  await page.goto('/latest');
+  await expect(previews(page).first()).toBeVisible();
+  await expect(latest(page).locator('[data-testid="main-media-image"]').first()).toBeVisible();
+  await expect(latest(page).getByTestId('group-items-preview').first()).toBeAttached();
+  await shot(page, 'latest-phone');
+
+  const comments = latest(page).getByTestId('recent-comments');
+  await comments.scrollIntoViewIfNeeded();
+  await expect(comments.getByText('Recent Comments')).toBeVisible();
+  await shot(page, 'latest-comments-phone');
+
+  const more = latest(page).getByRole('button', { name: 'Load More' });
+  let inFlight = 0;
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (!featured(request)) return;
+    inFlight += 1;
+    sent.push(request);
+  });
+  page.on('requestfinished', (request) => {
+    if (featured(request)) inFlight -= 1;
+  });
+  await more.scrollIntoViewIfNeeded();
+  // Scrolling near the end pages by itself: let those pages land before pressing.
+  await page.waitForTimeout(800);
+  await expect.poll(() => inFlight).toBe(0);
+  sent.length = 0;
+  const answer = page.waitForResponse((response) => featured(response.request()));
+  await more.click();
+  const { posts } = (await (await answer).json()) as { posts: { id: number }[] };
+  expect(posts.length).toBeGreaterThan(0);
+  const body = sent[0].postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ loadMore: true, type: 'latest' });
+  expect(typeof body.offset).toBe('number');
+  expect(body.offset as number).toBeGreaterThan(0);
+  // The page's posts are drawn at the end of the list.
+  const last = posts[posts.length - 1].id;
+  await expect(
+    latest(page).locator(
+      `[data-testid="post-preview-${last}"], [data-testid="group-item-${last}"]`,
+    ),
+  ).toBeAttached();
+});
+
+test('a recent comment opens the Timeline tab at its post', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the narrow layout');
+  await page.goto('/latest');
+  const first = latest(page).getByTestId('recent-comment').first();
+  await first.scrollIntoViewIfNeeded();
+  await first.click();
+  await expect(page.getByRole('tab', { name: 'Timeline' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page).toHaveURL(/\/timeline/);
+});
+
+test('at 1024 wide the recent comments stand in a side column beside the feed', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet', 'the wide layout');
+  await page.goto('/latest');
+  await expect(previews(page).first()).toBeVisible();
+  const side = latest(page).getByTestId('side-column');
+  await expect(side.getByText('Recent Comments')).toBeVisible();
+  const column = await side.boundingBox();
+  const preview = await previews(page).first().boundingBox();
+  expect(column && preview && column.x + column.width <= preview.x).toBe(true);
+  await shot(page, 'latest-tablet');
+});
+
+test('showing the page again after more than ten minutes fetches the feed once', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/latest');
+  await expect(previews(page).first()).toBeVisible();
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (featured(request)) sent.push(request);
+  });
+  await setHidden(page, true);
+  await page.clock.fastForward('09:00');
+  await setHidden(page, false);
+  await page.waitForTimeout(300);
+  expect(sent).toHaveLength(0);
+  await setHidden(page, true);
+  await page.clock.fastForward('02:00');
+  await setHidden(page, false);
+  await expect.poll(() => sent.length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(sent).toHaveLength(1);
+});
