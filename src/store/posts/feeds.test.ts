@@ -104,6 +104,7 @@ const pagedLists = [
   {
     name: 'search',
     fallback: 'Failed to searh posts.',
+    afterFailedPage: 'fulfilled',
     branch: (store: Store) => store.getState().search,
     pending: (store: Store, arg?: PageOptions) => store.dispatch(searchPosts.pending('r', arg)),
     fulfilled: (store: Store, posts: Post[], arg?: PageOptions) =>
@@ -114,6 +115,7 @@ const pagedLists = [
   {
     name: 'section',
     fallback: 'Failed to fetch featured posts.',
+    afterFailedPage: 'pending',
     branch: (store: Store) => store.getState().sections.posts,
     pending: (store: Store, arg?: PageOptions) =>
       store.dispatch(
@@ -182,14 +184,14 @@ describe.each(pagedLists)('$name pages', (list) => {
     expect(list.branch(store).ids).toEqual([50, 51]);
   });
 
-  it('keeps "pending" after a failed further page and appends the text or the fallback', () => {
+  it('sets its paging state after a failed further page and appends the text or the fallback', () => {
     const store = makeStore();
     list.pending(store, further);
     list.rejected(store, further, 'Network Error');
     list.rejected(store, further);
     expect(list.branch(store)).toMatchObject({
       loading: false,
-      loadingMore: 'pending',
+      loadingMore: list.afterFailedPage,
       errors: ['Network Error', list.fallback],
     });
     list.pending(store);

@@ -51,7 +51,8 @@ const slice = createSlice({
         state.errors = [];
       })
       .addCase(searchPosts.rejected, (state, action) => {
-        // loadingMore stays: a failed further page keeps "pending" until a new first page.
+        // A failed further page returns "Load More" to idle so the reader can press again.
+        if (action.meta.arg?.loadMore === true) state.loadingMore = 'fulfilled';
         state.loading = false;
         state.errors.push(action.payload || 'Failed to searh posts.');
       });
