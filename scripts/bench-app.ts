@@ -137,6 +137,34 @@ async function startBenchServer() {
   };
 }
 
+/** Milliseconds from navigation to the first Latest preview drawn, onboarding done. */
+async function measureFirstPreviews(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  try {
+    await context.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+    const page = await context.newPage();
+    await page.goto(`${origin}/latest`, { waitUntil: 'commit', timeout: 60000 });
+    // Timed in the page on the frame after the preview enters the document. A text, so that the
+    // runner's own helpers are not compiled into the page function.
+    return await page.evaluate<number>(`new Promise((resolve) => {
+      const look = () => {
+        if (document.querySelector('[data-testid^="post-preview-"]')) {
+          requestAnimationFrame(() => resolve(performance.now()));
+        } else requestAnimationFrame(look);
+      };
+      look();
+    })`);
+  } finally {
+    await context.close();
+  }
+}
+
 interface Load {
   firstContentMs: number;
   heapBytes: number;
@@ -332,6 +360,7 @@ async function main() {
   const urls = { app: `${server.origin}/`, floor: `${server.origin}${FLOOR_BASE}/` };
   const loads: Record<'app' | 'floor', Load[]> = { app: [], floor: [] };
   let session: TimelineSession | undefined;
+  const previews: number[] = [];
   try {
     // One load of each first, not counted: it warms the server and the browser alike.
     await measureLoad(browser, urls.app);
@@ -341,6 +370,10 @@ async function main() {
       const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       for (const which of order) loads[which].push(await measureLoad(browser, urls[which]));
     }
+    await measureFirstPreviews(browser, server.origin);
+    for (let run = 0; run < RUNS; run += 1) {
+      previews.push(await measureFirstPreviews(browser, server.origin));
+    }
     session = await measureTimelineSession(browser, server.origin);
   } finally {
     await browser.close();
@@ -349,7 +382,6 @@ async function main() {
 
   const paint = (which: 'app' | 'floor') => loads[which].map((load) => load.firstContentMs);
   const heap = (which: 'app' | 'floor') => loads[which].map((load) => load.heapBytes);
-  const NOT_BUILT = ['not built yet', '—', '—'];
   console.log(
     `\nBundles gzip level 9. Loads: ${RUNS} cold runs each, interleaved, in headless Chromium at 390 × 844, touch, device scale 3; median (min–max).\n`,
   );
@@ -380,7 +412,12 @@ async function main() {
       spread(heap('floor'), mb),
       ratio(median(heap('app')), median(heap('floor'))),
     ],
-    ['First Latest previews', ...NOT_BUILT],
+    [
+      'First Latest previews (floor: first paint; budget 1.30)',
+      spread(previews, ms),
+      ms(median(paint('floor'))),
+      ratio(median(previews), median(paint('floor'))),
+    ],
     [
       'Timeline session requests (20 swipes, 3 days)',
       session
