@@ -208,7 +208,7 @@ describe('search term and sort, section list and clearPosts', () => {
     expect(selectors.search.sort(store.getState())).toBe('newest');
   });
 
-  it('clearPosts empties the section posts; an answer in flight fills them again', () => {
+  it('clearPosts empties the section posts; an answer in flight is dropped', () => {
     const store = makeStore();
     const arg = { type: 'section' as const, sectionName: 'Arts' };
     store.dispatch(sections.fetchSectionPosts.pending('r1', arg));
@@ -223,7 +223,7 @@ describe('search term and sort, section list and clearPosts', () => {
         offset: 3,
       }),
     );
-    expect(selectors.sections.posts.selectIds(store.getState())).toEqual([10, 11]);
+    expect(selectors.sections.posts.selectIds(store.getState())).toEqual([]);
   });
 
   it('replaces the section list and appends its failures', () => {

@@ -40,6 +40,8 @@ export interface SectionPostsState extends Collection<Post> {
   loading: boolean;
   loadingMore: LoadingMore;
   errors: string[];
+  /** The section last asked for: answers for any other one are late and dropped. */
+  sectionName: string | null;
 }
 
 const sectionRecords = createCollection<Section>();
@@ -69,6 +71,7 @@ const initialPosts = (): SectionPostsState => ({
   loading: false,
   loadingMore: 'fulfilled',
   errors: [],
+  sectionName: null,
 });
 
 const postsSlice = createSlice({
@@ -78,6 +81,7 @@ const postsSlice = createSlice({
     clearPosts(state) {
       sectionPosts.adapter.removeAll(state);
       state.loadingMore = 'fulfilled';
+      state.sectionName = null;
     },
   },
   extraReducers: (builder) => {
@@ -87,8 +91,10 @@ const postsSlice = createSlice({
         state.loading = !further;
         state.loadingMore = further ? 'pending' : 'fulfilled';
         state.errors = [];
+        state.sectionName = action.meta.arg.sectionName ?? null;
       })
       .addCase(fetchSectionPosts.fulfilled, (state, action) => {
+        if (action.meta.arg.sectionName !== state.sectionName) return;
         if (action.meta.arg.loadMore === true) sectionPosts.addMany(state, action.payload);
         else sectionPosts.setAll(state, action.payload);
         state.loading = false;
@@ -96,6 +102,7 @@ const postsSlice = createSlice({
         state.errors = [];
       })
       .addCase(fetchSectionPosts.rejected, (state, action) => {
+        if (action.meta.arg.sectionName !== state.sectionName) return;
         state.loading = false;
         state.errors.push(action.payload || 'Failed to fetch featured posts.');
       });
