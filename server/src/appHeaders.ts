@@ -30,7 +30,8 @@ export function appPolicy(settings: Settings, scriptHashes: string[]): string {
     `script-src ${["'self'", ...scriptHashes].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${withOthers("'self'", 'data:', 'blob:')}`,
-    `media-src ${withOthers("'self'", 'blob:')}`,
+    // data: for the silent clip that unlocks the page's audio element during a press.
+    `media-src ${withOthers("'self'", 'data:', 'blob:')}`,
     "font-src 'self' data:",
     `connect-src ${withOthers("'self'")}`,
     `frame-src ${withOthers("'self'")}`,
