@@ -21,7 +21,18 @@ const fulfilled = (type: string, payload: unknown, arg?: unknown): UnknownAction
   meta: { arg, requestId: 'r', requestStatus: 'fulfilled' },
 });
 
+const pending = (type: string, arg?: unknown): UnknownAction => ({
+  type: `${type}/pending`,
+  payload: undefined,
+  meta: { arg, requestId: 'r', requestStatus: 'pending' },
+});
+
 const section = { type: 'section', sectionName: 'Arts' };
+
+// A section's answers count only after that section was asked for.
+const askedFirst: Record<string, UnknownAction> = {
+  'a section first page': pending('sections/fetchPosts', section),
+};
 
 it.each<[string, (records: unknown[]) => UnknownAction, (state: RootState) => Held]>([
   ['ads', (r) => fulfilled('ads/fetchNative', r), (s) => s.ads],
@@ -40,8 +51,9 @@ it.each<[string, (records: unknown[]) => UnknownAction, (state: RootState) => He
     (r) => fulfilled('timeline/fetchTimeframePosts', r, 0),
     (s) => s.timeline.timeframe,
   ],
-])('%s: set all replaces and keeps the first of one id', (_name, action, branch) => {
+])('%s: set all replaces and keeps the first of one id', (name, action, branch) => {
   const store = makeStore();
+  if (askedFirst[name]) store.dispatch(askedFirst[name]);
   store.dispatch(action(earlier));
   store.dispatch(action(first));
   const held = branch(store.getState());
