@@ -3,7 +3,7 @@ import { findChromium } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 15_000 },
@@ -43,7 +43,7 @@ export default defineConfig({
     {
       name: 'tablet',
       // The service's own pages look the same at any width: once, at phone size, is enough.
-      testIgnore: 'site.spec.ts',
+      testIgnore: 'site.e2e.ts',
       use: {
         browserName: 'chromium',
         viewport: { width: 1024, height: 1366 },
