@@ -5,8 +5,9 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
-const out = join(root, 'dist/web');
-const stampFile = join(root, 'dist/.web-build-stamp');
+// WEB_OUT: a private build folder (served to the browser tests with E2E_WEB_ROOT).
+const out = resolve(root, process.env.WEB_OUT || 'dist/web');
+const stampFile = `${out}.build-stamp`;
 const sources = [
   'src',
   'assets',
@@ -49,7 +50,7 @@ export function buildWeb(): void {
   console.log('Building the web app…');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
