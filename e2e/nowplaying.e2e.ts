@@ -1,5 +1,5 @@
 // The now-playing bar in the browser: a podcast heard from its timeline card, against the seeded service.
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, SAMPLE_PASSWORD, shotPath, test } from './fixtures';
@@ -103,10 +103,7 @@ test('a podcast plays in the bar: skips, media session, close and log-out stop i
   await expect(page.getByTestId(`post-card-${podcast.id}`)).toBeVisible();
   await expect(bar).toBeVisible();
   await page.waitForTimeout(400);
-  const shot = shotPath('18-nowplaying-bar');
-  await page.screenshot({ path: shot });
-  mkdirSync('/tmp/shots', { recursive: true });
-  copyFileSync(shot, '/tmp/shots/18-nowplaying-bar.png');
+  await page.screenshot({ path: shotPath('nowplaying-bar') });
 
   await button(page, 'Close').tap();
   await expect(bar).toHaveCount(0);
