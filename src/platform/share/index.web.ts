@@ -4,7 +4,7 @@ import type { ShareSheet } from './types';
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /** Copies the shared text; a failed copy is a failure, never a success. */
-async function copy(text: string): Promise<'shared'> {
+async function copy(text: string): Promise<'copied'> {
   let copied = false;
   try {
     copied = await Clipboard.setStringAsync(text);
@@ -12,7 +12,7 @@ async function copy(text: string): Promise<'shared'> {
     copied = false;
   }
   if (!copied) throw new Error('The link could not be copied.');
-  return 'shared';
+  return 'copied';
 }
 
 // The Web Share API where the browser has it; otherwise the link goes to the clipboard.

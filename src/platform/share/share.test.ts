@@ -37,7 +37,7 @@ describe('web share sheet', () => {
         throw refused();
       },
       true,
-      'shared',
+      'copied',
     ],
   ])('%s', async (_name, webShare, copied, outcome) => {
     const share = jest.fn(webShare);
@@ -54,7 +54,7 @@ describe('web share sheet', () => {
   it('copies the link where Web Share is missing', async () => {
     setNavigator({});
     copy.mockResolvedValue(true);
-    await expect(webSheet.share({ message: 'https://x/s/1' })).resolves.toBe('shared');
+    await expect(webSheet.share({ message: 'https://x/s/1' })).resolves.toBe('copied');
     expect(copy).toHaveBeenCalledWith('https://x/s/1');
   });
 

@@ -10,8 +10,11 @@ export interface ShareOptions {
   dialogTitle?: string;
 }
 
-/** How the sheet closed; a failure to open it rejects instead. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'other';
+/**
+ * How the sheet closed; a failure to open it rejects instead. "copied": a browser without a
+ * share sheet put the message on the clipboard, which the caller may tell the user.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'other';
 
 export interface ShareSheet {
   share(content: ShareContent, options?: ShareOptions): Promise<ShareOutcome>;

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
+import { deviceNavigation } from './navigation';
 import { sessionScript } from './sessionScript';
 import type { WebViewAdapter, WebViewProps } from './types';
 
@@ -8,6 +10,7 @@ const openViews = new Set<() => void>();
 
 function WebView({
   source,
+  onShouldStartLoadWithRequest,
   onMessage,
   onLoadEnd,
   injectedJavaScript,
@@ -43,6 +46,14 @@ function WebView({
     <NativeWebView
       ref={view}
       source={source}
+      onShouldStartLoadWithRequest={
+        onShouldStartLoadWithRequest
+          ? (request) =>
+              onShouldStartLoadWithRequest(
+                deviceNavigation(request, Platform.OS === 'ios', source.uri),
+              )
+          : undefined
+      }
       decelerationRate="normal"
       injectedJavaScript={script}
       onMessage={(event) => onMessage?.({ nativeEvent: { data: event.nativeEvent.data } })}
@@ -59,4 +70,9 @@ function forgetWebSessionToken() {
 
 export const webView = { WebView, forgetWebSessionToken } satisfies WebViewAdapter;
 export { WebView, forgetWebSessionToken };
-export type { SessionHandOver, WebViewMessageEvent, WebViewProps } from './types';
+export type {
+  SessionHandOver,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewProps,
+} from './types';

@@ -1,6 +1,7 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { isAddressUnder } from './address';
+import { frameLinkGuard } from './navigation';
 import { SESSION_TOKEN_KEY } from './sessionScript';
 import type { SessionHandOver, WebViewAdapter, WebViewProps } from './types';
 
@@ -21,9 +22,19 @@ function handOver(frame: HTMLIFrameElement | null, session: SessionHandOver | un
   }
 }
 
+/** Each load brings a new document; only a readable (same-origin) one can be watched. */
+function watchLinks(frame: HTMLIFrameElement | null, guard: ReturnType<typeof frameLinkGuard>) {
+  try {
+    frame?.contentDocument?.addEventListener('click', guard, true);
+  } catch {
+    // Another origin's page: its clicks cannot be seen.
+  }
+}
+
 // `injectedJavaScript` runs on devices only: a browser cannot run script in another origin's frame.
 function WebView({
   source,
+  onShouldStartLoadWithRequest,
   onMessage,
   onLoadEnd,
   sessionHandOver,
@@ -32,10 +43,12 @@ function WebView({
   testID,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ onMessage, onLoadEnd, sessionHandOver });
+  const latest = useRef({ onMessage, onLoadEnd, sessionHandOver, onShouldStartLoadWithRequest });
   useEffect(() => {
-    latest.current = { onMessage, onLoadEnd, sessionHandOver };
+    latest.current = { onMessage, onLoadEnd, sessionHandOver, onShouldStartLoadWithRequest };
   });
+  // A frame cannot refuse a navigation: its clicks are watched instead, before the page's own.
+  const [guard] = useState(() => frameLinkGuard(() => latest.current.onShouldStartLoadWithRequest));
 
   useEffect(() => {
     // Only the frame's own page may speak for it: other windows can post to the app too.
@@ -55,6 +68,7 @@ function WebView({
   }, [token, baseUrl]);
 
   const onLoad = () => {
+    watchLinks(frame.current, guard);
     handOver(frame.current, latest.current.sessionHandOver);
     latest.current.onLoadEnd?.();
   };
@@ -82,4 +96,9 @@ function forgetWebSessionToken() {
 
 export const webView = { WebView, forgetWebSessionToken } satisfies WebViewAdapter;
 export { WebView, forgetWebSessionToken };
-export type { SessionHandOver, WebViewMessageEvent, WebViewProps } from './types';
+export type {
+  SessionHandOver,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewProps,
+} from './types';

@@ -16,8 +16,20 @@ export interface SessionHandOver {
   baseUrl: string;
 }
 
+/** A navigation the page starts, asked about before it loads. */
+export interface WebViewNavigation {
+  url: string;
+  /**
+   * "click" for a followed link. iOS reports it; Android reports no kind, so a top-frame
+   * navigation to another origin counts as a click there; in a browser only link clicks are seen.
+   */
+  navigationType: 'click' | 'other';
+}
+
 export interface WebViewProps {
   source: { uri: string };
+  /** False refuses the navigation (the view stays on its page). */
+  onShouldStartLoadWithRequest?: (navigation: WebViewNavigation) => boolean;
   onMessage?: (event: WebViewMessageEvent) => void;
   /** After every load, successful or not. */
   onLoadEnd?: () => void;

@@ -1,0 +1,60 @@
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { config } from '../../app/config';
+import { isServiceAddress } from '../../app/serviceAddress';
+import { linking } from '../../platform/linking';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '../../platform/webview';
+import { handleReaderMessage, type RelatedPostMessage } from './relatedPost';
+
+export interface PostViewProps {
+  url: string;
+  onRelatedPostPress: (message: RelatedPostMessage) => void;
+}
+
+/** Links to the service's own site stay in the reader; a followed outside link leaves the app. */
+export function shouldLoadInReader({ url, navigationType }: WebViewNavigation): boolean {
+  if (navigationType !== 'click' || isServiceAddress(url)) return true;
+  // Called inside the click itself, so a browser lets the new window open.
+  linking.openURL(url).catch(() => undefined);
+  return false;
+}
+
+/** The story's page, under a white spinner until it first loads. */
+export const PostView = memo(function PostView({ url, onRelatedPostPress }: PostViewProps) {
+  const [loaded, setLoaded] = useState(false);
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => handleReaderMessage(event.nativeEvent.data, onRelatedPostPress),
+    [onRelatedPostPress],
+  );
+  const onLoadEnd = useCallback(() => setLoaded(true), []);
+
+  return (
+    <View style={styles.container}>
+      <WebView
+        testID="post-view"
+        source={{ uri: url }}
+        title="Story"
+        onShouldStartLoadWithRequest={shouldLoadInReader}
+        onMessage={onMessage}
+        onLoadEnd={onLoadEnd}
+        style={styles.page}
+      />
+      {loaded ? null : (
+        <View style={styles.loading} testID="post-view-loading">
+          <ActivityIndicator size="large" color={config.COLOR_PRIMARY_ACCENT} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: config.COLOR_WHITE },
+  page: { flex: 1 },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: config.COLOR_WHITE,
+  },
+});
