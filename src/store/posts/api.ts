@@ -74,6 +74,19 @@ export function createComment(
   return API.post('post/comment/create/', { postId, content });
 }
 
+/** Reports a comment; an answer without the report's id is a failure. */
+export async function reportComment(
+  postCommentId: number,
+): Promise<{ id: unknown; success: boolean }> {
+  const answer = await API.post<{ id?: unknown; success?: unknown }>('post/comment/report/', {
+    postCommentId,
+  });
+  if (answer?.id === undefined || answer?.id === null) {
+    throw new Error('API: Report comment id not found in response');
+  }
+  return { id: answer.id, success: answer.success === true };
+}
+
 /** Sends the reaction only while the device is connected; the caller asks for no answer. */
 export async function reactToPost(postId: PostId, reactionType: ReactionKey): Promise<void> {
   if (!(await reachability.isConnected())) return;

@@ -1,0 +1,73 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { config } from '../../app/config';
+import { now, parseDate } from '../../app/dates';
+import { MenuView, type MenuAction, type MenuActionEvent } from '../../components/MenuView';
+import type { Comment as CommentRecord } from '../../store/posts/types';
+import { commentAuthorName } from './authorName';
+import { DotsVerticalIcon } from './icons';
+
+export interface CommentProps {
+  comment: CommentRecord;
+  onReportComment: (commentId: number) => void;
+  onBlockUser: (userId: CommentRecord['user_id']) => void;
+}
+
+const ACTIONS: MenuAction[] = [
+  { id: 'report', title: 'Report comment' },
+  { id: 'block', title: 'Block user' },
+];
+
+const age = (createdAt: string) => parseDate(createdAt).toRelative({ base: now() }) ?? '';
+
+/** One comment: author and actions menu, its age, then its text. */
+export const Comment = memo(function Comment({
+  comment,
+  onReportComment,
+  onBlockUser,
+}: CommentProps) {
+  const onPressAction = useCallback(
+    ({ nativeEvent }: MenuActionEvent) => {
+      if (nativeEvent.event === 'report') onReportComment(comment.id);
+      else if (nativeEvent.event === 'block') onBlockUser(comment.user_id);
+    },
+    [comment.id, comment.user_id, onReportComment, onBlockUser],
+  );
+
+  return (
+    <View style={styles.comment} testID="comment">
+      <View style={styles.firstRow}>
+        <Text style={styles.author} numberOfLines={1}>
+          {commentAuthorName(comment.user)}
+        </Text>
+        <MenuView
+          title="Actions"
+          actions={ACTIONS}
+          onPressAction={onPressAction}
+          accessibilityLabel="Actions"
+          testID="comment-actions"
+        >
+          <View style={styles.menuButton}>
+            <DotsVerticalIcon size={20} color={config.COLOR_GRAY} />
+          </View>
+        </MenuView>
+      </View>
+      <Text style={styles.age}>{age(comment.created_at)}</Text>
+      <Text style={styles.content}>{comment.content}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  comment: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: config.COLOR_GRAY_LIGHT,
+  },
+  firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  author: { flex: 1, fontWeight: 'bold', fontSize: 14, color: config.COLOR_BLACK },
+  menuButton: { padding: 4 },
+  age: { fontStyle: 'italic', fontSize: 10, color: config.COLOR_GRAY, marginBottom: 4 },
+  content: { fontSize: 14, lineHeight: 19, color: config.COLOR_GRAY_DARKER },
+});

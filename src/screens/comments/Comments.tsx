@@ -1,0 +1,111 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { config } from '../../app/config';
+import { RoundedButton } from '../../components/RoundedButton';
+import type { Comment as CommentRecord } from '../../store/posts/types';
+import { Comment } from './Comment';
+import { CloseIcon, SortDownIcon, SortUpIcon } from './icons';
+
+export { Comment } from './Comment';
+
+export interface CommentsProps {
+  comments: CommentRecord[];
+  onRequestClose: () => void;
+  onCreateCommentPress: () => void;
+  onReportComment: (commentId: number) => void;
+  onBlockUser: (userId: CommentRecord['user_id']) => void;
+}
+
+const keyExtractor = (comment: CommentRecord) => String(comment.id);
+
+/** The comments panel under the story: a bar of actions over a scrolling list. */
+export const Comments = memo(function Comments({
+  comments,
+  onRequestClose,
+  onCreateCommentPress,
+  onReportComment,
+  onBlockUser,
+}: CommentsProps) {
+  const [reversed, setReversed] = useState(false);
+  const shown = useMemo(
+    () => (reversed ? [...comments].reverse() : comments),
+    [comments, reversed],
+  );
+  const toggleSort = useCallback(() => setReversed((value) => !value), []);
+
+  const renderItem = useCallback<ListRenderItem<CommentRecord>>(
+    ({ item }) => (
+      <Comment comment={item} onReportComment={onReportComment} onBlockUser={onBlockUser} />
+    ),
+    [onReportComment, onBlockUser],
+  );
+
+  const SortIcon = reversed ? SortUpIcon : SortDownIcon;
+
+  return (
+    <View style={styles.panel} testID="comments-panel">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onRequestClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          style={styles.iconButton}
+          testID="comments-close"
+        >
+          <CloseIcon size={20} color={config.COLOR_BLACK} />
+        </Pressable>
+        <Text style={styles.count} testID="comments-count">
+          {`${comments.length} comments`}
+        </Text>
+        <RoundedButton
+          text="New comment"
+          onPress={onCreateCommentPress}
+          style={styles.newButton}
+          textStyle={styles.newText}
+          testID="comments-new"
+        />
+        <Pressable
+          onPress={toggleSort}
+          accessibilityRole="button"
+          accessibilityLabel="Sort comments"
+          hitSlop={8}
+          style={styles.iconButton}
+          testID={reversed ? 'comments-sort-up' : 'comments-sort-down'}
+        >
+          <SortIcon size={22} color={config.COLOR_BLACK} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={shown}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        style={styles.list}
+        initialNumToRender={8}
+        windowSize={5}
+        testID="comments-list"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: config.COLOR_WHITE,
+    borderTopWidth: 1,
+    borderTopColor: config.COLOR_GRAY_DARK,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: config.COLOR_GRAY_LIGHT,
+  },
+  iconButton: { padding: 4 },
+  count: { flex: 1, marginHorizontal: 8, fontSize: 14, color: config.COLOR_GRAY_DARK },
+  newButton: { minHeight: 32, paddingVertical: 4, paddingHorizontal: 12, marginRight: 8 },
+  newText: { fontSize: 14 },
+  list: { minHeight: 200, maxHeight: 400 },
+});

@@ -1,0 +1,44 @@
+import { Circle, Path } from 'react-native-svg';
+import { BaseIcon, type IconProps } from '../../components/icons';
+
+/** A cross of two diagonals. */
+export function CloseIcon(props: IconProps) {
+  return (
+    <BaseIcon {...props}>
+      <Path d="M6 6l12 12M18 6L6 18" />
+    </BaseIcon>
+  );
+}
+
+const LINES = 'M3 6h9M3 12h7M3 18h5';
+
+/** Three lines with an arrow pointing down beside them. */
+export function SortDownIcon(props: IconProps) {
+  return (
+    <BaseIcon {...props}>
+      <Path d={LINES} />
+      <Path d="M18 4v16M14.5 16.5L18 20l3.5-3.5" />
+    </BaseIcon>
+  );
+}
+
+/** Three lines with an arrow pointing up beside them. */
+export function SortUpIcon(props: IconProps) {
+  return (
+    <BaseIcon {...props}>
+      <Path d={LINES} />
+      <Path d="M18 20V4M14.5 7.5L18 4l3.5 3.5" />
+    </BaseIcon>
+  );
+}
+
+/** Three dots stacked vertically. */
+export function DotsVerticalIcon({ color, ...props }: IconProps) {
+  return (
+    <BaseIcon {...props} color={color} fill={color}>
+      <Circle cx={12} cy={5} r={1} />
+      <Circle cx={12} cy={12} r={1} />
+      <Circle cx={12} cy={19} r={1} />
+    </BaseIcon>
+  );
+}
