@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { lazyScreen } from './LazyScreen';
 
-export function CreateCommentScreen() {
-  return <PlaceholderScreen />;
-}
+/** The comment editor of route "CreateComment"; in the browser it loads as a chunk of its own. */
+export const CreateCommentScreen = lazyScreen((screens) => screens.CommentEditor);

@@ -1,0 +1,103 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
+import { config } from '../../app/config';
+import { KeyboardAvoidingContainer } from '../../components/KeyboardAvoidingContainer';
+import { Loading } from '../../components/Loading';
+import { RoundedButton } from '../../components/RoundedButton';
+import type { MainStackParamList } from '../../navigation/types';
+import { useAppDispatch } from '../../store/hooks';
+import { createPostComment } from '../../store/posts/operations';
+import { notifyUI } from '../../store/ui';
+import { MIN_COMMENT_LENGTH, SUBMIT_FAILED, SUBMITTING_TEXT, submittedToast } from './outcomes';
+
+export type CommentEditorProps = NativeStackScreenProps<MainStackParamList, 'CreateComment'>;
+
+const MIN_HEIGHT = 120;
+const MAX_HEIGHT = 240;
+
+const fieldHeight = (content: number) => Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, content));
+
+/** Writes a comment on the post being read and sends it as typed. */
+export function CommentEditor({ route, navigation }: CommentEditorProps) {
+  const { postId } = route.params;
+  const dispatch = useAppDispatch();
+  const [content, setContent] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [height, setHeight] = useState(MIN_HEIGHT);
+  // A second press before the overlay is drawn sends nothing more.
+  const sending = useRef(false);
+
+  const onContentSizeChange = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setHeight(fieldHeight(nativeEvent.contentSize.height)),
+    [],
+  );
+
+  const submit = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setSubmitting(true);
+    const outcome = await dispatch(createPostComment({ postId, content }));
+    sending.current = false;
+    setSubmitting(false);
+    if (createPostComment.fulfilled.match(outcome)) {
+      void dispatch(notifyUI(submittedToast(outcome.payload.status)));
+      navigation.goBack();
+    } else {
+      void dispatch(notifyUI(SUBMIT_FAILED));
+    }
+  }, [content, dispatch, navigation, postId]);
+
+  return (
+    <KeyboardAvoidingContainer style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TextInput
+          value={content}
+          onChangeText={setContent}
+          multiline
+          numberOfLines={3}
+          autoFocus
+          placeholder="Enter your comment here..."
+          placeholderTextColor={config.COLOR_GRAY}
+          accessibilityLabel="Comment"
+          onContentSizeChange={onContentSizeChange}
+          textAlignVertical="top"
+          style={[styles.field, { height }]}
+          testID="comment-field"
+        />
+        <RoundedButton
+          text="Submit"
+          disabled={content.length < MIN_COMMENT_LENGTH || submitting}
+          onPress={() => void submit()}
+          style={styles.submit}
+          testID="comment-submit"
+        />
+      </ScrollView>
+      <Loading text={SUBMITTING_TEXT} isVisible={submitting} />
+    </KeyboardAvoidingContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: config.COLOR_WHITE },
+  body: { padding: 16 },
+  field: {
+    borderWidth: 1,
+    borderColor: config.COLOR_GRAY_LIGHT,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    lineHeight: 22,
+    color: config.COLOR_BLACK,
+    backgroundColor: config.COLOR_WHITE,
+  },
+  submit: { marginTop: 16 },
+});
