@@ -2,7 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { JSONWebKeySet } from 'jose';
-import { DEFAULT_DATABASE_URL, isPostgresUrl } from './db/database';
+import {
+  DEFAULT_DATABASE_URL,
+  DEFAULT_SQLITE_SYNCHRONOUS,
+  isPostgresUrl,
+  type SqliteSynchronous,
+} from './db/database';
 
 /** What a Facebook access token proves, once checked with Facebook. */
 export interface FacebookIdentity {
@@ -48,8 +53,17 @@ export interface Settings {
   appOrigins: string[];
   /** Tokens that mark the service's own application builds (never proof of identity). */
   magicTokens: string[];
-  /** Sign-in and sign-up attempts per client address. */
-  rateLimits: { signIn: RateLimit; signUp: RateLimit };
+  /** Attempts per client address and window, shared by every process on the database. */
+  rateLimits: {
+    signIn: RateLimit;
+    signUp: RateLimit;
+    forgotPassword: RateLimit;
+    newsTips: RateLimit;
+    comments: RateLimit;
+    reports: RateLimit;
+  };
+  /** Live rate-limit counters kept at most; past it the oldest windows are dropped first. */
+  rateLimitKeys: number;
   sessionDays: number;
   adminLinkSeconds: number;
   readerLinkSeconds: number;
@@ -57,6 +71,14 @@ export interface Settings {
   /** Trust X-Forwarded-* from a proxy in front (for the request's own origin). */
   trustProxy: boolean;
   logger: boolean;
+  /** Service processes sharing the port (Node's cluster); 1 = no cluster. */
+  workers: number;
+  /** PostgreSQL schema to use (created if missing); null = the server's search path. */
+  databaseSchema: string | null;
+  /** SQLite `synchronous` under WAL. */
+  sqliteSynchronous: SqliteSynchronous;
+  /** Bearer token of GET /metrics; null = no metrics endpoint. */
+  metricsToken: string | null;
 }
 
 export const GOOGLE_JWKS = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -124,13 +146,26 @@ export function defaultSettings(): Settings {
     allowedHosts: [],
     appOrigins: [],
     magicTokens: [DEFAULT_MAGIC_TOKEN],
-    rateLimits: { signIn: { max: 10, windowMs: 60_000 }, signUp: { max: 5, windowMs: 60_000 } },
+    rateLimits: {
+      signIn: { max: 10, windowMs: 60_000 },
+      signUp: { max: 5, windowMs: 60_000 },
+      // A reset request is rare; a tip may carry 10 MB.
+      forgotPassword: { max: 5, windowMs: 60 * 60_000 },
+      newsTips: { max: 5, windowMs: 60 * 60_000 },
+      comments: { max: 10, windowMs: 60_000 },
+      reports: { max: 20, windowMs: 60_000 },
+    },
+    rateLimitKeys: 100_000,
     sessionDays: 90,
     adminLinkSeconds: 120,
     readerLinkSeconds: 3600,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     logger: false,
+    workers: 1,
+    databaseSchema: null,
+    sqliteSynchronous: DEFAULT_SQLITE_SYNCHRONOUS,
+    metricsToken: null,
   };
 }
 
@@ -143,7 +178,11 @@ export function defaultSettings(): Settings {
  * FACEBOOK_APP_SECRET, ALLOWED_ORIGINS, ALLOWED_HOSTS (hosts trusted for absolute
  * addresses without BASE_URL off loopback), APP_ORIGINS (origins besides its own that the
  * web app talks to, frames and plays media from), API_MAGIC_TOKENS, RATE_LIMIT_SIGN_IN /
- * RATE_LIMIT_SIGN_UP (attempts per minute and address), TRUST_PROXY, LOG.
+ * RATE_LIMIT_SIGN_UP / RATE_LIMIT_COMMENTS / RATE_LIMIT_REPORTS (attempts per minute and
+ * address), RATE_LIMIT_FORGOT_PASSWORD / RATE_LIMIT_NEWS_TIPS (per hour and address),
+ * RATE_LIMIT_KEYS (live counters kept), TRUST_PROXY, LOG, WORKERS
+ * (processes on the port; default 1), DATABASE_SCHEMA (PostgreSQL), SQLITE_SYNCHRONOUS
+ * (FULL or NORMAL), METRICS_TOKEN (unset: no /metrics).
  */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const base = defaultSettings();
@@ -152,6 +191,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     const n = Number(value);
     return value && Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
   };
+  const limitFrom = (value: string | undefined, fallback: RateLimit): RateLimit => ({
+    max: int(value, fallback.max),
+    windowMs: fallback.windowMs,
+  });
   const fbId = env.FACEBOOK_APP_ID;
   const fbSecret = env.FACEBOOK_APP_SECRET;
   return {
@@ -171,12 +214,28 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     appOrigins: list(env.APP_ORIGINS),
     magicTokens: env.API_MAGIC_TOKENS ? list(env.API_MAGIC_TOKENS) : base.magicTokens,
     rateLimits: {
-      signIn: { max: int(env.RATE_LIMIT_SIGN_IN, base.rateLimits.signIn.max), windowMs: 60_000 },
-      signUp: { max: int(env.RATE_LIMIT_SIGN_UP, base.rateLimits.signUp.max), windowMs: 60_000 },
+      signIn: limitFrom(env.RATE_LIMIT_SIGN_IN, base.rateLimits.signIn),
+      signUp: limitFrom(env.RATE_LIMIT_SIGN_UP, base.rateLimits.signUp),
+      forgotPassword: limitFrom(env.RATE_LIMIT_FORGOT_PASSWORD, base.rateLimits.forgotPassword),
+      newsTips: limitFrom(env.RATE_LIMIT_NEWS_TIPS, base.rateLimits.newsTips),
+      comments: limitFrom(env.RATE_LIMIT_COMMENTS, base.rateLimits.comments),
+      reports: limitFrom(env.RATE_LIMIT_REPORTS, base.rateLimits.reports),
     },
+    rateLimitKeys: int(env.RATE_LIMIT_KEYS, base.rateLimitKeys),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     logger: env.LOG === '1' || env.LOG === 'true',
+    workers: int(env.WORKERS, base.workers),
+    databaseSchema: env.DATABASE_SCHEMA || null,
+    sqliteSynchronous: synchronousSetting(env.SQLITE_SYNCHRONOUS),
+    metricsToken: env.METRICS_TOKEN || null,
   };
+}
+
+function synchronousSetting(value: string | undefined): SqliteSynchronous {
+  if (!value) return DEFAULT_SQLITE_SYNCHRONOUS;
+  const upper = value.toUpperCase();
+  if (upper === 'FULL' || upper === 'NORMAL') return upper;
+  throw new Error('SQLITE_SYNCHRONOUS must be FULL or NORMAL.');
 }
 
 /** True for the names and addresses of this machine only. */

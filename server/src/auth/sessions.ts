@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { type Clock, nowText, sqlDateTimeAfter } from '../clock';
 import { nowTextCached } from '../cache/clockText';
+import { publish, subscribe } from '../cluster';
 import type { AuthUser } from '../context';
 import type { DB } from '../db/database';
 
@@ -36,8 +37,9 @@ export async function createSession(
 
 /**
  * How long this process trusts a looked-up session without asking the
- * database again. Log-out in this process drops the entry at once; a session
- * revoked by another process (or by hand) is trusted here for at most this long.
+ * database again. Log-out drops the entry at once in this process and in the
+ * other workers of its cluster; a session revoked by a process outside the
+ * cluster (or by hand) is trusted here for at most this long.
  */
 export const SESSION_CACHE_MS = 30_000;
 const SESSION_CACHE_SIZE = 10_000;
@@ -52,14 +54,33 @@ interface CachedSession {
 /** Per database (tests run many), by token hash. */
 const sessionCaches = new WeakMap<object, Map<string, CachedSession>>();
 
+/** The same caches, to drop a revoked session from (peers name it by id alone). */
+const liveCaches = new Set<WeakRef<Map<string, CachedSession>>>();
+
 function sessionCache(db: DB): Map<string, CachedSession> {
   let cache = sessionCaches.get(db);
   if (!cache) {
     cache = new Map();
     sessionCaches.set(db, cache);
+    liveCaches.add(new WeakRef(cache));
   }
   return cache;
 }
+
+const REVOKED = 'session-revoked';
+/** Counts revocations heard, so a row read before one is not kept after it. */
+let revocations = 0;
+subscribe(REVOKED, (sessionId) => {
+  revocations += 1;
+  for (const ref of liveCaches) {
+    const cache = ref.deref();
+    if (!cache) {
+      liveCaches.delete(ref);
+      continue;
+    }
+    for (const [hash, entry] of cache) if (entry.user.sessionId === sessionId) cache.delete(hash);
+  }
+});
 
 /** The user of a live session token, or null (unknown, expired or revoked). */
 export async function userForToken(db: DB, clock: Clock, token: string): Promise<AuthUser | null> {
@@ -71,6 +92,7 @@ export async function userForToken(db: DB, clock: Clock, token: string): Promise
     return known.expiresAt > nowTextCached(clock) ? known.user : null;
   }
   if (known) cache.delete(hash);
+  const heard = revocations;
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -97,14 +119,13 @@ export async function userForToken(db: DB, clock: Clock, token: string): Promise
     sessionId: row.session_id,
   };
   // Only live sessions are kept: an unknown token is read again each time (no lock-out by a guess).
+  if (heard !== revocations) return user;
   if (cache.size >= SESSION_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
   cache.set(hash, { user, expiresAt: row.expires_at, until: performance.now() + SESSION_CACHE_MS });
   return user;
 }
 
 export async function revokeSession(db: DB, clock: Clock, sessionId: number): Promise<void> {
-  const cache = sessionCache(db);
-  for (const [hash, entry] of cache) if (entry.user.sessionId === sessionId) cache.delete(hash);
   await db
     .updateTable('sessions')
     .set({ revoked_at: nowText(clock) })
@@ -117,4 +138,6 @@ export async function revokeSession(db: DB, clock: Clock, sessionId: number): Pr
     .where('app_session_id', '=', sessionId)
     .where('ended_at', 'is', null)
     .execute();
+  // After the write, so no process can read the row again before it is revoked.
+  await publish(REVOKED, sessionId);
 }

@@ -14,6 +14,8 @@ export type DB = Kysely<Database>;
 export interface Storage {
   db: DB;
   dialect: DialectName;
+  /** PostgreSQL: the connection pool (its counts are reported as metrics). */
+  pool?: Pool;
   /** Closes the connections (the file or pool). */
   destroy(): Promise<void>;
 }
@@ -40,7 +42,16 @@ export interface DatabaseOptions {
   schema?: string;
   /** PostgreSQL pool size. */
   maxConnections?: number;
+  /**
+   * SQLite's `synchronous` under WAL: FULL syncs the log at every commit, so an
+   * acknowledged write survives a power loss; NORMAL syncs only at checkpoints
+   * (a killed process loses nothing, a power loss may drop the last commits).
+   */
+  synchronous?: SqliteSynchronous;
 }
+
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+export const DEFAULT_SQLITE_SYNCHRONOUS: SqliteSynchronous = 'FULL';
 
 /**
  * Opens the database named by `url` (a file path or ":memory:" for SQLite, a
@@ -52,6 +63,7 @@ export async function createDatabase(
 ): Promise<Storage> {
   let db: DB;
   let dialect: DialectName;
+  let pool: Pool | undefined;
   const watch = new WriteWatch();
   if (isPostgresUrl(url)) {
     dialect = 'postgres';
@@ -65,7 +77,7 @@ export async function createDatabase(
         await admin.end();
       }
     }
-    const pool = new Pool({
+    pool = new Pool({
       connectionString: url,
       max: options.maxConnections ?? 10,
       types: { getTypeParser: pgTypeParser } as never,
@@ -78,7 +90,9 @@ export async function createDatabase(
     const file = new SQLite(url);
     file.pragma('journal_mode = WAL');
     file.pragma('foreign_keys = ON');
-    file.pragma('synchronous = NORMAL');
+    const synchronous = options.synchronous ?? DEFAULT_SQLITE_SYNCHRONOUS;
+    if (synchronous !== 'FULL' && synchronous !== 'NORMAL') throw new Error('Invalid synchronous.');
+    file.pragma(`synchronous = ${synchronous}`);
     file.pragma('busy_timeout = 5000');
     db = new Kysely<Database>({
       dialect: new SqliteDialect({ database: cachingStatements(file) }),
@@ -99,7 +113,7 @@ export async function createDatabase(
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return { db, dialect, destroy: () => db.destroy() };
+  return { db, dialect, pool, destroy: () => db.destroy() };
 }
 
 /** Drops a PostgreSQL schema and everything in it (test clean-up). */
