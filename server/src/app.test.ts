@@ -84,15 +84,56 @@ describe('rate limits', () => {
 });
 
 describe('cross-origin calls', () => {
+  const preflight = (url: string, origin: string, headers: Record<string, string> = {}) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', ...headers },
+    });
+
   it.each([
     ['https://app.example.test', 'https://app.example.test'],
     ['https://evil.example.test', null],
   ])('from %s are allowed: %s', async (origin, allowed) => {
-    const response = await fetch(`${server.apiUrl}/health/`, {
-      method: 'OPTIONS',
-      headers: { origin },
-    });
+    const response = await preflight(`${server.apiUrl}/health/`, origin);
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('let the app origin send its headers and read a refusal of a stale token', async () => {
+    const origin = 'https://app.example.test';
+    const allowed = await preflight(`${server.apiUrl}/login/`, origin, {
+      'access-control-request-headers': 'authorization, tl-app-build',
+    });
+    expect(allowed.headers.get('access-control-allow-headers')).toMatch(/tl-app-build/);
+    const refused = await fetch(`${server.apiUrl}/user/`, {
+      headers: { origin, authorization: 'Bearer stale-token' },
+    });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it.each([
+    ['a page address', () => preflight(`${server.url}/admin/`, 'https://app.example.test'), 404],
+    ['the app page', () => preflight(`${server.url}/`, 'https://app.example.test'), 404],
+    [
+      'a bare OPTIONS to the API',
+      () => fetch(`${server.apiUrl}/health/`, { method: 'OPTIONS' }),
+      400,
+    ],
+  ])('answer only at the API: %s gets %s', async (_case, send, status) => {
+    const response = await send();
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('are not answered at all when no origin is allowed', async () => {
+    const sameOrigin = await startTestServer();
+    try {
+      const response = await preflight(`${sameOrigin.apiUrl}/health/`, 'https://app.example.test');
+      expect(response.status).toBe(404);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await sameOrigin.close();
+    }
   });
 });

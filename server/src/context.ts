@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { DB, Storage } from './db/database';
 import type { DialectName } from './db/schema';
@@ -31,8 +31,6 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     auth?: AuthMode;
-    /** Name of a rate limit in settings.rateLimits applied to this route. */
-    rateLimit?: keyof Settings['rateLimits'];
   }
 }
 
@@ -50,7 +48,8 @@ export interface ServiceContext {
 
 /**
  * Every file in server/src/routes (and server/src/pages) default-exports one of
- * these. Routes are registered under the "/api" prefix, so a route file says
- * `app.post('/posts/', ...)`; pages are registered at the root.
+ * these, listed in plugins/routes.ts; the context is `app.ctx`. Routes are registered
+ * under the "/api" prefix, so a route file says `app.post('/posts/', ...)`; pages are
+ * registered at the root.
  */
-export type RoutePlugin = (app: FastifyInstance, ctx: ServiceContext) => Promise<void>;
+export type RoutePlugin = FastifyPluginAsync;

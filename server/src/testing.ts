@@ -12,7 +12,10 @@ import { defaultSettings, type Settings } from './settings';
 export interface TestServerOptions {
   clock?: Clock;
   seed?: (db: DB, storage: Storage) => Promise<void>;
-  settings?: Partial<Settings>;
+  /** Settings over the defaults; the rate limits given replace only those named. */
+  settings?: Partial<Omit<Settings, 'rateLimits'>> & {
+    rateLimits?: Partial<Settings['rateLimits']>;
+  };
   /** Serve a web build folder (default: none, so tests never depend on a build). */
   webRoot?: string;
   /** Turns logging on into this stream (to check what the log holds). */
@@ -32,9 +35,13 @@ export interface TestServer {
 }
 
 /** Limits high enough that no test trips them unless it lowers them. */
-const TEST_RATE_LIMITS = {
+const TEST_RATE_LIMITS: Settings['rateLimits'] = {
   signIn: { max: 100_000, windowMs: 60_000 },
   signUp: { max: 100_000, windowMs: 60_000 },
+  forgotPassword: { max: 100_000, windowMs: 60_000 },
+  newsTips: { max: 100_000, windowMs: 60_000 },
+  comments: { max: 100_000, windowMs: 60_000 },
+  reports: { max: 100_000, windowMs: 60_000 },
 };
 
 /**
@@ -63,8 +70,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const settings: Settings = {
     ...defaultSettings(),
     databaseUrl: pgUrl ?? 'test',
-    rateLimits: TEST_RATE_LIMITS,
     ...options.settings,
+    rateLimits: { ...TEST_RATE_LIMITS, ...options.settings?.rateLimits },
   };
   const clock = options.clock ?? systemClock;
   try {

@@ -22,6 +22,7 @@ const UNSEEN = new Set([
   'granted_reads',
   'comment_reports',
   'password_reset_requests',
+  'rate_limit_counters',
 ]);
 
 function tableName(node: OperationNode | undefined): string | null {

@@ -524,6 +524,24 @@ function adminSessions(dialect: DialectName): Migration {
   };
 }
 
+/** Rate-limit counters shared by every process on the database: one row per limit and client. */
+const rateLimitCounters: Migration = {
+  async up(db) {
+    await db.schema
+      .createTable('rate_limit_counters')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      // Milliseconds since the epoch at which the window ends.
+      .addColumn('reset_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('rate_limit_counters_reset_at')
+      .on('rate_limit_counters')
+      .column('reset_at')
+      .execute();
+  },
+};
+
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
     async getMigrations() {
@@ -534,6 +552,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '0004_post_revisions': postRevisions(dialect),
         '0005_search_index': searchIndex(dialect),
         '0006_admin_sessions': adminSessions(dialect),
+        '0007_rate_limit_counters': rateLimitCounters,
       };
     },
   };

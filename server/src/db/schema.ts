@@ -377,12 +377,21 @@ export interface PasswordResetRequestTable {
   used_at: string | null;
 }
 
+/** A fixed-window rate-limit counter; `key` names the limit and the client. */
+export interface RateLimitCounterTable {
+  key: string;
+  count: number;
+  /** Milliseconds since the epoch at which the window ends. */
+  reset_at: number;
+}
+
 export interface Database {
   role_types: RoleTypeTable;
   users: UserTable;
   user_roles: UserRoleTable;
   sessions: SessionTable;
   admin_sessions: AdminSessionTable;
+  rate_limit_counters: RateLimitCounterTable;
   devices: DeviceTable;
   publications: PublicationTable;
   media: MediaTable;

@@ -87,7 +87,8 @@ async function adminScope(
 }
 
 /** The moderation queue that the app's short-lived administration link opens. */
-const admin: RoutePlugin = async (app, ctx) => {
+const admin: RoutePlugin = async (app) => {
+  const { ctx } = app;
   await app.register(fastifyFormbody, { bodyLimit: 4096 });
   const { db } = ctx;
 

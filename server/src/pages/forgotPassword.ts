@@ -12,7 +12,8 @@ const RESET_MINUTES = 60;
  * "Forgot password?": records a reset request (a random token kept only as its hash)
  * and always shows the same confirmation, so the page never tells who has an account.
  */
-const forgotPassword: RoutePlugin = async (app, ctx) => {
+const forgotPassword: RoutePlugin = async (app) => {
+  const { ctx } = app;
   await app.register(fastifyFormbody, { bodyLimit: 4096 });
 
   for (const path of ['/forgot-password', '/forgot-password/']) {

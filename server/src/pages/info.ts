@@ -13,7 +13,8 @@ import {
 } from './views/info';
 
 /** About, contact, terms, advertising and the house ads' landing pages. */
-const info: RoutePlugin = async (app, ctx) => {
+const info: RoutePlugin = async (app) => {
+  const { ctx } = app;
   async function publications(request: FastifyRequest): Promise<PublicationInfo[]> {
     const raw = (request.query as Record<string, string | undefined>).publication_id;
     let query = ctx.db

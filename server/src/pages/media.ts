@@ -4,7 +4,8 @@ import { registerStorage, storageRootOf } from '../static';
 import { HOUSE_ADS } from './views/houseAds';
 
 /** /storage/ (seeded and uploaded media) and /media/images/ (the house-ad pictures). */
-const media: RoutePlugin = async (app, ctx) => {
+const media: RoutePlugin = async (app) => {
+  const { ctx } = app;
   await registerStorage(app, storageRootOf(ctx.settings));
 
   const rendered = new Map<string, Promise<Buffer>>();

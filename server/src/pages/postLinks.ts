@@ -6,7 +6,8 @@ import { noHeader, sendPage, sendPostNotFound } from './views/html';
 import { publicPostPage } from './views/reader';
 
 /** The addresses post records share: `/post/<id>/<slug>` (a public page) and `/p/<id>` (to it). */
-const postLinks: RoutePlugin = async (app, ctx) => {
+const postLinks: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const visibleStory = async (raw: string) => {
     const id = parseId(raw);
     const story = id ? await loadStory(ctx, id) : null;

@@ -8,7 +8,8 @@ import { readerPage } from './views/reader';
 const RELATED_COUNT = 4;
 
 /** The reader page behind the signed address that post/read/ hands out. */
-const reader: RoutePlugin = async (app, ctx) => {
+const reader: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get<{ Params: { postId: string }; Querystring: Record<string, string | undefined> }>(
     '/read/:postId',
     async (request, reply) => {

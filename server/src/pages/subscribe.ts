@@ -12,7 +12,8 @@ const TERM_LENGTH: Record<string, { months?: number; years?: number }> = {
 };
 
 /** The subscribe page of the app's web view, and the confirmation it posts (no payment is taken). */
-const subscribe: RoutePlugin = async (app, ctx) => {
+const subscribe: RoutePlugin = async (app) => {
+  const { ctx } = app;
   const { db } = ctx;
 
   async function offer(publicationId: number | null): Promise<SubscribePublication[]> {

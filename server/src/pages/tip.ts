@@ -23,7 +23,8 @@ const TEXT_LIMITS: Record<string, number> = {
 };
 
 /** The news-tip page: text and an optional photo, kept by the service (never public). */
-const tip: RoutePlugin = async (app, ctx) => {
+const tip: RoutePlugin = async (app) => {
+  const { ctx } = app;
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 10_000 },
   });

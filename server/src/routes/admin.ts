@@ -4,7 +4,8 @@ import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 
 /** GET admin_redirect_url/: a short-lived, single-use link into the administration site, for admins only. */
-const admin: RoutePlugin = async (app, ctx) => {
+const admin: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get(
     '/admin_redirect_url/',
     {

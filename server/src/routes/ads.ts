@@ -17,7 +17,8 @@ const adSchema = obj({
   media: list(mediaSchema),
 });
 
-const ads: RoutePlugin = async (app, ctx) => {
+const ads: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{
     Body: { data?: { options?: { ignorePreferences?: boolean | null } | null } | null } | undefined;
   }>(

@@ -56,7 +56,8 @@ function sendResult(reply: FastifyReply, ctx: ServiceContext, result: AppleResul
 }
 
 /** The redirect address of the web-based Apple sign-in (GET query or form_post). */
-const apple: RoutePlugin = async (app, ctx) => {
+const apple: RoutePlugin = async (app) => {
+  const { ctx } = app;
   await app.register(formbody, { bodyLimit: 64 * 1024 });
   for (const path of ['/apple/redirect', '/apple/redirect/']) {
     app.get<{ Querystring: AppleResult }>(

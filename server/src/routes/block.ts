@@ -3,7 +3,8 @@ import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { int } from '../serializers/schemas';
 
-const block: RoutePlugin = async (app, ctx) => {
+const block: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{ Body: { userId: number } }>(
     '/user/block/user/',
     {

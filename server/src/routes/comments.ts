@@ -29,7 +29,8 @@ export function requireMember(
   return user;
 }
 
-const comments: RoutePlugin = async (app, ctx) => {
+const comments: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{ Body: { postId: number; content: string } }>(
     '/post/comment/create/',
     {

@@ -166,7 +166,8 @@ export const featuredResponseSchema = envelopeSchema({
   comments: list(recentCommentSchema),
 });
 
-const featured: RoutePlugin = async (app, ctx) => {
+const featured: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{ Body: FeaturedBody }>(
     '/featured/',
     {

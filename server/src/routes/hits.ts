@@ -4,7 +4,8 @@ import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
 import { requireVisiblePost } from '../serializers/scope';
 
-const hits: RoutePlugin = async (app, ctx) => {
+const hits: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{ Body: { postId: number; publicationId?: number | null; platform?: string | null } }>(
     '/post/hit/',
     {

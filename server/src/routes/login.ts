@@ -27,11 +27,12 @@ interface SocialBody {
 }
 
 /** POST login/ (e-mail) and login/social/ (Google, Facebook, Apple). */
-const login: RoutePlugin = async (app, ctx) => {
+const login: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{ Body: LoginBody }>(
     '/login/',
     {
-      config: { auth: 'lenient', rateLimit: 'signIn' },
+      config: { auth: 'lenient', limit: 'signIn' },
       schema: {
         body: {
           type: 'object',
@@ -55,7 +56,7 @@ const login: RoutePlugin = async (app, ctx) => {
   app.post<{ Body: SocialBody }>(
     '/login/social/',
     {
-      config: { auth: 'lenient', rateLimit: 'signIn' },
+      config: { auth: 'lenient', limit: 'signIn' },
       schema: {
         body: {
           type: 'object',

@@ -3,7 +3,8 @@ import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
 
 /** POST logout/: ends this session. The app sends no body at all; any body is ignored. */
-const logout: RoutePlugin = async (app, ctx) => {
+const logout: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post(
     '/logout/',
     {

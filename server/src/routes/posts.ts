@@ -10,7 +10,8 @@ export const MAX_POST_IDS = 200;
 /** The answer of posts/ (the bench's floor serializes through it too). */
 export const postsResponseSchema = envelopeSchema({ posts: list(postSchema) });
 
-const posts: RoutePlugin = async (app, ctx) => {
+const posts: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{ Body: { postIds: number[]; ignorePreferences?: boolean | null } }>(
     '/posts/',
     {

@@ -12,7 +12,8 @@ const profileSchema = obj({
   post_preferences: list(obj({ type: obj({ key: str }), option_id: int })),
 });
 
-const profile: RoutePlugin = async (app, ctx) => {
+const profile: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get(
     '/user/profile/',
     {

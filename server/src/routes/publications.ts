@@ -40,7 +40,8 @@ const publicationSchema = obj({
   subscription_terms: list(subscriptionTermSchema),
 });
 
-const publications: RoutePlugin = async (app, ctx) => {
+const publications: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get(
     '/publications/get/',
     {

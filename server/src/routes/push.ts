@@ -9,7 +9,8 @@ const responses = { 200: envelopeSchema(), '4xx': failureSchema };
 /** The generic build registers for every publication: stored as 0. */
 const publicationKey = (id: number | null | undefined) => id ?? 0;
 
-const push: RoutePlugin = async (app, ctx) => {
+const push: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{
     Body: {
       deviceId: string;

@@ -7,7 +7,8 @@ import { requireMember } from './comments';
 
 export const REACTION_TYPES = ['reactionTypeLike', 'reactionTypeDislike'] as const;
 
-const reactions: RoutePlugin = async (app, ctx) => {
+const reactions: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{ Body: { postId: number; reactionType: (typeof REACTION_TYPES)[number] } }>(
     '/post/reaction/create/',
     {

@@ -144,7 +144,8 @@ export const readResponseSchema = envelopeSchema({
   comments: list(commentSchema),
 });
 
-const read: RoutePlugin = async (app, ctx) => {
+const read: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{ Body: { postId: number } }>(
     '/post/read/',
     {

@@ -22,11 +22,12 @@ interface DeviceTokenBody {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** POST register/ (e-mail sign-up) and register/device_token/ (anonymous visitor). */
-const register: RoutePlugin = async (app, ctx) => {
+const register: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.post<{ Body: RegisterBody }>(
     '/register/',
     {
-      config: { auth: 'lenient', rateLimit: 'signUp' },
+      config: { auth: 'lenient', limit: 'signUp' },
       schema: {
         body: {
           type: 'object',
@@ -59,7 +60,7 @@ const register: RoutePlugin = async (app, ctx) => {
   app.post<{ Body: DeviceTokenBody }>(
     '/register/device_token/',
     {
-      config: { auth: 'lenient', rateLimit: 'signUp' },
+      config: { auth: 'lenient', limit: 'signUp' },
       schema: {
         body: {
           type: 'object',

@@ -2,7 +2,8 @@ import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
 import { bool, int, list, obj, str } from '../serializers/schemas';
 
-const sections: RoutePlugin = async (app, ctx) => {
+const sections: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get(
     '/sections/',
     {

@@ -12,7 +12,8 @@ const subscriptionSchema = obj({
   is_auto_renew: bool,
 });
 
-const subscriptions: RoutePlugin = async (app, ctx) => {
+const subscriptions: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get(
     '/user/subscriptions/',
     {

@@ -15,7 +15,8 @@ interface TimeframeQuery {
 
 export const timeframeResponseSchema = envelopeSchema({ posts: list(timeframeSummarySchema) });
 
-const timeframe: RoutePlugin = async (app, ctx) => {
+const timeframe: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get<{ Querystring: TimeframeQuery }>(
     '/posts/timeframe/',
     {

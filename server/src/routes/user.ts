@@ -3,7 +3,8 @@ import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok, unauthorized } from '../envelope';
 
 /** GET user/: the signed-in user. */
-const user: RoutePlugin = async (app, ctx) => {
+const user: RoutePlugin = async (app) => {
+  const { ctx } = app;
   app.get(
     '/user/',
     {
