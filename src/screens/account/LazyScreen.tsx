@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
-import * as screens from './screens';
+import { lazyScreen as lazyChunkScreen } from '../../components/lazy';
+import { loadScreens } from './loadScreens';
 
-type Screens = typeof screens;
+type Screens = Awaited<ReturnType<typeof loadScreens>>;
 
-/** On devices the whole app is one bundle: the screen is at hand. */
-export function lazyScreen<P extends object>(pick: (loaded: Screens) => ComponentType<P>) {
-  return pick(screens);
+/** One of the Account tab's screens, from their shared chunk. */
+export function lazyScreen<P extends object>(pick: (screens: Screens) => ComponentType<P>) {
+  return lazyChunkScreen(loadScreens, pick);
 }

@@ -1,13 +1,8 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../components/lazy';
 import { loadForms } from './loadForms';
-import { LazyForm } from './components/LazyForm';
 
-const LogInForm = lazy(() => loadForms().then((forms) => ({ default: forms.LogInForm })));
+const LogInForm = lazyScreen(loadForms, (forms) => forms.LogInForm);
 
 export function LogInFormScreen() {
-  return (
-    <LazyForm>
-      <LogInForm />
-    </LazyForm>
-  );
+  return <LogInForm />;
 }

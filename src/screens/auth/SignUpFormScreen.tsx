@@ -1,13 +1,8 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../components/lazy';
 import { loadForms } from './loadForms';
-import { LazyForm } from './components/LazyForm';
 
-const SignUpForm = lazy(() => loadForms().then((forms) => ({ default: forms.SignUpForm })));
+const SignUpForm = lazyScreen(loadForms, (forms) => forms.SignUpForm);
 
 export function SignUpFormScreen() {
-  return (
-    <LazyForm>
-      <SignUpForm />
-    </LazyForm>
-  );
+  return <SignUpForm />;
 }
