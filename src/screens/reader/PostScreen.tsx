@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { lazyScreen } from './LazyScreen';
 
-export function PostScreen() {
-  return <PlaceholderScreen />;
-}
+/** The reader of route "Post"; in the browser it loads as a chunk of its own. */
+export const PostScreen = lazyScreen((screens) => screens.ReaderScreen);

@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+import { config } from '../../app/config';
+import { webHeaderRightInset } from '../../navigation/header/webInset';
+import { authSelectors } from '../../store/auth';
+import { useAppSelector } from '../../store/hooks';
+import { ShareButton } from '../timeline/components/ShareButton';
+import { CommentButton } from './CommentButton';
+
+export interface HeaderButtonsProps {
+  panelOpen: boolean;
+  onShare: () => void;
+  onToggleComments: () => void;
+}
+
+const GAP = 16;
+
+/** Which header buttons show: share when there is a link, comments for signed-in members. */
+export function useHeaderButtons() {
+  const hasLink = useAppSelector((state) => Boolean(state.read.directLink));
+  const commenting = useAppSelector(
+    (state) => authSelectors.userId(state) !== null && !authSelectors.isVisitor(state),
+  );
+  const icons = Number(hasLink) + Number(commenting);
+  const width =
+    icons * config.HEADER_ICON_SIZE +
+    (icons === 2 ? GAP : 0) +
+    (webHeaderRightInset?.marginRight ?? 0);
+  return { hasLink, commenting, width };
+}
+
+export function HeaderButtons({ panelOpen, onShare, onToggleComments }: HeaderButtonsProps) {
+  const { hasLink, commenting } = useHeaderButtons();
+  const count = useAppSelector((state) => state.read.comments.length);
+  return (
+    <View style={[styles.row, webHeaderRightInset]}>
+      {hasLink ? (
+        <ShareButton
+          color={config.COLOR_WHITE}
+          size={config.HEADER_ICON_SIZE}
+          onPress={onShare}
+          accessibilityLabel="Share post"
+          accessibilityRole="button"
+          testID="reader-share"
+        />
+      ) : null}
+      {commenting ? (
+        <View style={hasLink ? styles.gap : null}>
+          <CommentButton
+            color={panelOpen ? config.COLOR_SECONDARY : config.COLOR_WHITE}
+            size={config.HEADER_ICON_SIZE}
+            allowFontScaling={false}
+            text={count}
+            onPress={onToggleComments}
+            accessibilityLabel="Comments"
+            accessibilityRole="button"
+            accessibilityState={{ expanded: panelOpen }}
+            testID="reader-comments"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { marginLeft: GAP },
+});

@@ -1,0 +1,168 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { config } from '../../app/config';
+import { Loading } from '../../components/Loading';
+import type { MainStackParamList } from '../../navigation/types';
+import { alert } from '../../platform/alert';
+import { shareSheet } from '../../platform/share';
+import type { ShareSheet } from '../../platform/share/types';
+import { authSelectors, fetchUser } from '../../store/auth';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { blockUser } from '../../store/preferences';
+import { reportComment } from '../../store/posts/api';
+import { notifyUI, type NotifyRequest } from '../../store/ui';
+import { Comments } from '../comments/Comments';
+import { HeaderButtons } from './HeaderButtons';
+import { ReaderHeaderTitle } from './HeaderTitle';
+import { BLOCKING_TEXT, REPORTING_TEXT, TOASTS, succeeded } from './outcomes';
+import { PostView } from './PostView';
+import type { RelatedPostMessage } from './relatedPost';
+
+export type ReaderScreenProps = NativeStackScreenProps<MainStackParamList, 'Post'>;
+
+type Busy = 'reporting' | 'blocking' | null;
+
+// The contract's outcomes: a browser may copy the link instead of sharing it.
+const sheet: ShareSheet = shareSheet;
+
+export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
+  const { postId } = route.params;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const title = useAppSelector((state) => state.read.title);
+  const webviewUrl = useAppSelector((state) => state.read.webviewUrl);
+  const comments = useAppSelector((state) => state.read.comments);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [busy, setBusyState] = useState<Busy>(null);
+  // Read by the toggle in the same turn as a press that starts a call.
+  const busyNow = useRef<Busy>(null);
+  const setBusy = useCallback((value: Busy) => {
+    busyNow.current = value;
+    setBusyState(value);
+  }, []);
+
+  const toast = useCallback(
+    (request: NotifyRequest) => void dispatch(notifyUI(request)),
+    [dispatch],
+  );
+
+  const openEditor = useCallback(
+    () => navigation.navigate('CreateComment', { postId }),
+    [navigation, postId],
+  );
+
+  const toggleComments = useCallback(() => {
+    if (busyNow.current) return;
+    if (store.getState().read.comments.length > 0) setPanelOpen((open) => !open);
+    else openEditor();
+  }, [openEditor, store]);
+
+  const share = useCallback(async () => {
+    const link = store.getState().read.directLink;
+    if (!link) return;
+    try {
+      const outcome = await sheet.share(
+        { title: 'Share post', message: link, url: link },
+        { dialogTitle: 'Share post' },
+      );
+      if (outcome === 'copied') toast(TOASTS.copied);
+      else if (outcome === 'shared' && config.PLATFORM_NAME === 'ios') toast(TOASTS.shared);
+    } catch {
+      toast(TOASTS.shareFailed);
+    }
+  }, [store, toast]);
+
+  const run = useCallback(
+    async (kind: Exclude<Busy, null>, call: () => Promise<{ success: boolean }>) => {
+      setBusy(kind);
+      const done = await succeeded(call);
+      if (kind === 'reporting') toast(done ? TOASTS.reported : TOASTS.reportFailed);
+      else toast(done ? TOASTS.blocked : TOASTS.blockFailed);
+      setBusy(null);
+    },
+    [setBusy, toast],
+  );
+
+  const reportFlow = useCallback(
+    (commentId: number) =>
+      alert.alert('Report Comment', 'Are you sure you want to report this comment?', [
+        { text: 'Report', onPress: () => void run('reporting', () => reportComment(commentId)) },
+        { text: 'Cancel', style: 'cancel' },
+      ]),
+    [run],
+  );
+
+  const blockFlow = useCallback(
+    (userId: number | null | undefined) =>
+      alert.alert('Block User', 'Are you sure you want to block this user?', [
+        { text: 'Block', onPress: () => void run('blocking', () => blockUser(userId)) },
+        { text: 'Cancel', style: 'cancel' },
+      ]),
+    [run],
+  );
+
+  // Back to the tabs (this screen goes), not a second tab navigator pushed over it.
+  const openRelatedPost = useCallback(
+    ({ data }: RelatedPostMessage) =>
+      navigation.popTo('Reader', {
+        screen: 'TimelineTab',
+        params: { screen: 'Timeline', params: { postId: data.id, postContentAt: data.content_at } },
+      }),
+    [navigation],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      ...(title ? { title } : {}),
+      ...(config.PLATFORM_NAME === 'web' ? { headerTitle: ReaderHeaderTitle } : {}),
+      headerRight: () => (
+        <HeaderButtons
+          panelOpen={panelOpen}
+          onShare={() => void share()}
+          onToggleComments={toggleComments}
+        />
+      ),
+    });
+  }, [navigation, title, panelOpen, share, toggleComments]);
+
+  // The user's record is fresh after reading; after a log-out (whose reset removes this screen)
+  // there is no session to fetch it with, and the failure would be shown in the Account menu.
+  useEffect(
+    () => () => {
+      if (authSelectors.token(store.getState())) void dispatch(fetchUser());
+    },
+    [dispatch, store],
+  );
+
+  if (!webviewUrl) {
+    return (
+      <View style={[styles.screen, styles.empty]} testID="reader-screen">
+        <Text style={styles.emptyText}>Post not found.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="reader-screen">
+      <PostView url={webviewUrl} onRelatedPostPress={openRelatedPost} />
+      {panelOpen ? (
+        <Comments
+          comments={comments}
+          onRequestClose={toggleComments}
+          onCreateCommentPress={openEditor}
+          onReportComment={reportFlow}
+          onBlockUser={blockFlow}
+        />
+      ) : null}
+      <Loading text={REPORTING_TEXT} isVisible={busy === 'reporting'} />
+      <Loading text={BLOCKING_TEXT} isVisible={busy === 'blocking'} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: config.COLOR_WHITE },
+  empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: config.COLOR_GRAY_DARK, textAlign: 'center' },
+});
