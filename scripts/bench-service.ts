@@ -1,204 +1,52 @@
 /*
- * npm run bench:service — requests per second and p99 latency of the content
- * routes next to two floor routes that send a prepared answer of the same
- * size: as a string, and as an object through the route's response schema;
- * on SQLite and (when DATABASE_URL or TEST_DATABASE_URL names one) PostgreSQL,
- * at 10 000 and 100 000 posts. In process, loopback only, bounded in time:
+ * npm run bench:service — service load measurements, loopback only, bounded in time.
+ *
+ * BENCH_MODE=routes (default): requests per second and p99 latency of the content
+ *   routes next to two floor routes that send a prepared answer of the same size
+ *   (as a string, and as an object through the route's response schema), in process,
+ *   on SQLite and (when DATABASE_URL or TEST_DATABASE_URL names one) PostgreSQL, at
+ *   each of BENCH_SIZES posts (default 10000,100000; the growth table compares the
+ *   first and last, e.g. BENCH_SIZES=100000,1000000).
+ * BENCH_MODE=workers: PostgreSQL only; the real service started as in production
+ *   (server/src/main.ts) with each of BENCH_WORKERS processes (default 1,2,4) on
+ *   BENCH_WORKER_POSTS posts (default 100000), read routes measured by a client of
+ *   BENCH_CLIENT_THREADS threads (default 4) and BENCH_WORKER_CONNECTIONS (default 64).
+ * BENCH_MODE=durability: SQLite write routes with synchronous NORMAL and FULL.
+ *
  * BENCH_SECONDS per measurement (default 3), BENCH_CONNECTIONS (default 10),
- * BENCH_SIZES (default 10000,100000), BENCH_ONLY (routes whose name holds it).
+ * BENCH_ONLY (routes whose name holds it), BENCH_DIALECTS (sqlite,postgres).
  */
 import autocannon from 'autocannon';
-import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { buildServer } from '../server/src/app';
-import { createSession, USER_TYPE } from '../server/src/auth/sessions';
-import { addDays, fixedClock, todayText } from '../server/src/clock';
+import { createSession } from '../server/src/auth/sessions';
+import { addDays, type Clock, fixedClock, systemClock, todayText } from '../server/src/clock';
 import {
   createDatabase,
   dropPostgresSchema,
   isPostgresUrl,
+  type SqliteSynchronous,
   type Storage,
 } from '../server/src/db/database';
-import { POST_TYPES } from '../server/src/db/schema';
-import { compactSearchIndex } from '../server/src/db/searchIndex';
+import { bulkSeed } from '../server/src/seed/bulk';
 import { featuredResponseSchema } from '../server/src/routes/featured';
 import { postsResponseSchema } from '../server/src/routes/posts';
 import { readResponseSchema } from '../server/src/routes/read';
 import { timeframeResponseSchema } from '../server/src/routes/timeframe';
-import { defaultSettings } from '../server/src/settings';
+import { defaultSettings, type Settings } from '../server/src/settings';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
 /** Only the routes whose name contains this text (profiling one route). */
 const ONLY = process.env.BENCH_ONLY ?? '';
-const PUBLICATIONS = 5;
-const USERS = 1000;
-/** Posts per day stays fixed, so a window holds as many posts at every size: growth shows the indexes. */
-const POSTS_PER_DAY = 40;
 const TODAY = '2026-06-15';
 const clock = fixedClock(`${TODAY} 18:00:00`);
-
-const WORDS = (
-  'harbor council budget school ferry storm lighthouse market festival bridge library ' +
-  'county election river park tourism fishing museum highway zoning theater hospital ' +
-  'concert police weather parade garden election farm bakery'
-).split(' ');
-
-function pick<T>(list: readonly T[], n: number): T {
-  return list[n % list.length];
-}
-
-export async function seed(storage: Storage, posts: number): Promise<void> {
-  const { db } = storage;
-  const now = `${TODAY} 12:00:00`;
-  for (let p = 1; p <= PUBLICATIONS; p += 1) {
-    await db
-      .insertInto('publications')
-      .values({
-        name: `Bench Gazette ${p}`,
-        slug: `bench-${p}`,
-        about_us: 'About',
-        about_us2: '',
-        contact_us: '',
-        caption: '',
-        is_active: 1,
-        subscription_description: '',
-        subscription_what_you_get: '',
-        created_at: now,
-      })
-      .execute();
-  }
-  const users = Array.from({ length: USERS }, (_, i) => ({
-    email: `bench${i}@example.com`,
-    first_name: 'Bench',
-    last_name: `User${i}`,
-    password_hash: null,
-    user_type: USER_TYPE,
-    device_token: null,
-    google_sub: null,
-    apple_sub: null,
-    facebook_id: null,
-    created_at: now,
-    updated_at: now,
-  }));
-  for (let i = 0; i < users.length; i += 500)
-    await db
-      .insertInto('users')
-      .values(users.slice(i, i + 500))
-      .execute();
-  const authors = Array.from({ length: 50 }, (_, i) => ({
-    first_name: 'Staff',
-    last_name: `Writer${i}`,
-    organization: null,
-    user_id: null,
-  }));
-  await db.insertInto('authors').values(authors).execute();
-  const media = Array.from({ length: 200 }, (_, i) => ({
-    media_type_id: 31,
-    media_type_key: null,
-    image_type: null,
-    url: `bench/${i}.jpg`,
-    mime: 'image/jpeg',
-    width: 1200,
-    height: 800,
-    caption: `Picture ${i}`,
-    credit_first_name: 'Photo',
-    credit_last_name: 'Desk',
-    duration: null,
-    created_at: now,
-  }));
-  await db.insertInto('media').values(media).execute();
-  const variants = media.flatMap((_, i) =>
-    ['lrg', 'med', 'sml'].map((type, k) => ({
-      media_id: i + 1,
-      type,
-      mime: 'image/webp',
-      path: `bench/${i}-${type}.webp`,
-      width: Math.round(1200 / (k + 1)),
-      height: Math.round(800 / (k + 1)),
-    })),
-  );
-  await db.insertInto('media_variants').values(variants).execute();
-
-  const days = Math.ceil(posts / POSTS_PER_DAY);
-  const batch = 400;
-  await db.transaction().execute(async (trx) => {
-    for (let start = 0; start < posts; start += batch) {
-      const rows = [];
-      for (let i = start; i < Math.min(posts, start + batch); i += 1) {
-        const day = addDays(TODAY, -Math.floor(i / POSTS_PER_DAY) % days);
-        const minute = (i * 37) % (17 * 60);
-        const time = `${String(6 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
-        const title = `${pick(WORDS, i)} ${pick(WORDS, i * 7 + 3)} ${pick(WORDS, i * 13 + 5)} report ${i}`;
-        rows.push({
-          publication_id: (i % PUBLICATIONS) + 1,
-          post_type_key: pick(POST_TYPES, i % 97)[0],
-          author_id: (i % 50) + 1,
-          title,
-          subtitle: null,
-          snippet: `${title}: what happened and what comes next for the ${pick(WORDS, i * 3)}.`,
-          snippet10: `${title}.`,
-          content_text: `A longer account of the ${pick(WORDS, i * 5)} and the ${pick(WORDS, i * 11)} in town.`,
-          content_html: `<p>${title}</p>`,
-          content_at: `${day} ${time}`,
-          cost_cents: i % 10 === 0 ? 199 : 0,
-          is_top_news: i % 50 === 0 ? 1 : 0,
-          status: 'published',
-          slug: `post-${i}`,
-          hit_count: 0,
-          created_at: now,
-          updated_at: now,
-        });
-      }
-      await trx.insertInto('posts').values(rows).execute();
-    }
-    const links = [];
-    for (let id = 1; id <= posts; id += 1)
-      links.push({ post_id: id, media_id: (id % 200) + 1, sort: 0 });
-    for (let i = 0; i < links.length; i += 1000)
-      await trx
-        .insertInto('post_media')
-        .values(links.slice(i, i + 1000))
-        .execute();
-    const comments = [];
-    for (let i = 0; i < posts / 5; i += 1) {
-      comments.push({
-        post_id: ((i * 5) % posts) + 1,
-        user_id: (i % USERS) + 1,
-        content: `Comment ${i} on the story.`,
-        status: 'posted',
-        created_at: `${addDays(TODAY, -Math.floor((i * 5) / POSTS_PER_DAY) % days)} 20:00:00`,
-      });
-    }
-    for (let i = 0; i < comments.length; i += 1000)
-      await trx
-        .insertInto('comments')
-        .values(comments.slice(i, i + 1000))
-        .execute();
-    const reactions = [];
-    for (let i = 0; i < posts / 5; i += 1) {
-      reactions.push({
-        post_id: ((i * 5) % posts) + 1,
-        user_id: (i % USERS) + 1,
-        reaction_type: i % 3 ? 'reactionTypeLike' : 'reactionTypeDislike',
-        created_at: now,
-        updated_at: now,
-      });
-    }
-    for (let i = 0; i < reactions.length; i += 1000)
-      await trx
-        .insertInto('reactions')
-        .values(reactions.slice(i, i + 1000))
-        .execute();
-  });
-  await sql`ANALYZE`.execute(storage.db);
-  await compactSearchIndex(storage.db, storage.dialect);
-}
 
 interface Target {
   name: string;
@@ -217,12 +65,24 @@ interface Measure {
   errors: number;
 }
 
-async function measure(url: string, target: Target, token: string): Promise<Measure> {
+interface MeasureOptions {
+  connections?: number;
+  /** Client threads (autocannon workers), so the client is not what saturates. */
+  threads?: number;
+}
+
+async function measure(
+  url: string,
+  target: Pick<Target, 'method' | 'body' | 'auth'>,
+  token: string,
+  options: MeasureOptions = {},
+): Promise<Measure> {
   const result = await autocannon({
     url,
     method: target.method,
-    connections: CONNECTIONS,
+    connections: options.connections ?? CONNECTIONS,
     duration: SECONDS,
+    ...(options.threads && options.threads > 1 ? { workers: options.threads } : {}),
     headers: {
       accept: 'application/json',
       ...(target.body !== undefined ? { 'content-type': 'application/json' } : {}),
@@ -250,55 +110,39 @@ async function prepared(app: FastifyInstance, target: Target, token: string): Pr
   return response.body;
 }
 
-async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string) {
-  const folder = mkdtempSync(join(tmpdir(), 'tidelark-bench-'));
-  const schema = `bench_${randomBytes(4).toString('hex')}`;
-  const storage =
-    dialect === 'postgres'
-      ? await createDatabase(pgUrl as string, { schema, maxConnections: 10 })
-      : await createDatabase(join(folder, 'bench.db'));
+/** Settings with every limit out of the way of the load. */
+function benchSettings(): Settings {
+  const base = defaultSettings();
+  const open = { max: 1e9, windowMs: 1000 };
+  const rateLimits = Object.fromEntries(Object.keys(base.rateLimits).map((k) => [k, open]));
+  return { ...base, rateLimits: rateLimits as Settings['rateLimits'] };
+}
+
+async function openBenchDatabase(
+  dialect: 'sqlite' | 'postgres',
+  folder: string,
+  pgUrl: string | undefined,
+  options: { schema: string; synchronous?: SqliteSynchronous },
+): Promise<Storage> {
+  return dialect === 'postgres'
+    ? createDatabase(pgUrl as string, { schema: options.schema, maxConnections: 10 })
+    : createDatabase(join(folder, 'bench.db'), { synchronous: options.synchronous });
+}
+
+async function seedTimed(storage: Storage, posts: number, today: string): Promise<number> {
   const started = Date.now();
-  await seed(storage, posts);
-  const seededIn = (Date.now() - started) / 1000;
+  await bulkSeed(storage, { posts, today });
+  return (Date.now() - started) / 1000;
+}
 
-  const settings = {
-    ...defaultSettings(),
-    rateLimits: { signIn: { max: 1e9, windowMs: 1000 }, signUp: { max: 1e9, windowMs: 1000 } },
-  };
-  const app = await buildServer({
-    settings,
-    storage,
-    clock,
-    logger: false,
-    webRoot: join(folder, 'none'),
-  });
-  // Two floors per route: the prepared answer as a string, and the same answer as an
-  // object sent through the route's response schema (the framework's JSON cost alike).
-  const floors = new Map<string, string>();
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/bench/floor/:name',
-    handler: async (request, reply) =>
-      reply.type('application/json').send(floors.get((request.params as { name: string }).name)),
-  });
-  const schemaFloors: Array<{ schema: object; answer: unknown }> = [];
-  const registerSchemaFloors = (targets: Target[]) =>
-    targets.forEach((target, index) => {
-      schemaFloors[index] = { schema: target.schema, answer: null };
-      app.route({
-        method: ['GET', 'POST'],
-        url: `/bench/schema-floor/${index}`,
-        schema: { response: { 200: target.schema } },
-        handler: async () => schemaFloors[index].answer,
-      });
-    });
-  const token = await createSession(storage.db, clock, 1, { days: 30 });
-
+/** The read routes measured, on posts seeded up to `clock`'s day. */
+async function readTargets(storage: Storage, clock: Clock): Promise<Target[]> {
+  const today = todayText(clock);
   const dayIds = await storage.db
     .selectFrom('posts')
     .select('id')
-    .where('content_at', '>=', `${addDays(todayText(clock), -1)} 00:00:00`)
-    .where('content_at', '<', `${todayText(clock)} 00:00:00`)
+    .where('content_at', '>=', `${addDays(today, -1)} 00:00:00`)
+    .where('content_at', '<', `${today} 00:00:00`)
     .orderBy('content_at', 'desc')
     .limit(20)
     .execute();
@@ -310,11 +154,11 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
     .limit(1)
     .executeTakeFirstOrThrow();
   const featured = { platform: 'ios', ignorePreferences: true, limit: 20 };
-  const targets: Target[] = [
+  return [
     {
       name: 'posts/timeframe/',
       method: 'GET',
-      path: `posts/timeframe/?start_date=${TODAY}&days_back=7&ignore_preferences=1`,
+      path: `posts/timeframe/?start_date=${today}&days_back=7&ignore_preferences=1`,
       schema: timeframeResponseSchema,
     },
     {
@@ -353,35 +197,251 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
       auth: true,
       schema: readResponseSchema,
     },
-  ];
-  registerSchemaFloors(targets);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const rows = [];
-  for (const [index, target] of targets.entries()) {
-    if (!target.name.includes(ONLY)) continue;
-    const answer = await prepared(app, target, token);
-    floors.set(String(index), answer);
-    schemaFloors[index].answer = JSON.parse(answer);
-    const route = await measure(`${origin}/api/${target.path}`, target, token);
-    const floor = await measure(
-      `${origin}/bench/floor/${index}`,
-      { ...target, auth: false },
-      token,
+  ].filter((target) => target.name.includes(ONLY)) as Target[];
+}
+
+async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string) {
+  const folder = mkdtempSync(join(tmpdir(), 'tidelark-bench-'));
+  const schema = `bench_${randomBytes(4).toString('hex')}`;
+  const storage = await openBenchDatabase(dialect, folder, pgUrl, { schema });
+  try {
+    const seededIn = await seedTimed(storage, posts, TODAY);
+    const app = await buildServer({
+      settings: benchSettings(),
+      storage,
+      clock,
+      logger: false,
+      webRoot: join(folder, 'none'),
+    });
+    // Two floors per route: the prepared answer as a string, and the same answer as an
+    // object sent through the route's response schema (the framework's JSON cost alike).
+    const floors = new Map<string, string>();
+    app.route({
+      method: ['GET', 'POST'],
+      url: '/bench/floor/:name',
+      handler: async (request, reply) =>
+        reply.type('application/json').send(floors.get((request.params as { name: string }).name)),
+    });
+    const targets = await readTargets(storage, clock);
+    const schemaFloors = targets.map(() => ({ answer: null as unknown }));
+    targets.forEach((target, index) =>
+      app.route({
+        method: ['GET', 'POST'],
+        url: `/bench/schema-floor/${index}`,
+        schema: { response: { 200: target.schema } },
+        handler: async () => schemaFloors[index].answer,
+      }),
     );
-    const schemaFloor = await measure(
-      `${origin}/bench/schema-floor/${index}`,
-      { ...target, auth: false },
-      token,
-    );
-    rows.push({ target: target.name, route, floor, schemaFloor });
+    const token = await createSession(storage.db, clock, 1, { days: 30 });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const rows = [];
+    for (const [index, target] of targets.entries()) {
+      const answer = await prepared(app, target, token);
+      floors.set(String(index), answer);
+      schemaFloors[index].answer = JSON.parse(answer);
+      const route = await measure(`${origin}/api/${target.path}`, target, token);
+      const floor = await measure(
+        `${origin}/bench/floor/${index}`,
+        { ...target, auth: false },
+        token,
+      );
+      const schemaFloor = await measure(
+        `${origin}/bench/schema-floor/${index}`,
+        { ...target, auth: false },
+        token,
+      );
+      rows.push({ target: target.name, route, floor, schemaFloor });
+    }
+    await app.close();
+    return { dialect, posts, seededIn, rows };
+  } finally {
+    await storage.destroy();
+    if (dialect === 'postgres') await dropPostgresSchema(pgUrl as string, schema);
+    rmSync(folder, { recursive: true, force: true });
   }
-  await app.close();
-  await storage.destroy();
-  if (dialect === 'postgres') await dropPostgresSchema(pgUrl as string, schema);
-  rmSync(folder, { recursive: true, force: true });
-  return { dialect, posts, seededIn, rows };
+}
+
+/** Starts the service as production does, WORKERS processes on a free port. */
+async function startService(env: Record<string, string>): Promise<{
+  origin: string;
+  stop(): Promise<number | null>;
+}> {
+  const child = spawn(
+    process.execPath,
+    [...process.execArgv, resolve(__dirname, '../server/src/main.ts')],
+    {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG: '', METRICS_TOKEN: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  const origin = await new Promise<string>((done, fail) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /running at (http:\/\/[^/\s]+)\//.exec(output);
+      if (found) done(found[1]);
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    void exited.then((code) => fail(new Error(`The service exited (${code}): ${output}`)));
+  });
+  return {
+    origin,
+    stop: () => {
+      child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
+
+const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4').split(',').map(Number);
+const WORKER_POSTS = Number(process.env.BENCH_WORKER_POSTS ?? 100_000);
+const WORKER_CONNECTIONS = Number(process.env.BENCH_WORKER_CONNECTIONS ?? 64);
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 4);
+
+/** The read routes through the real service with 1, 2 and 4 processes on one PostgreSQL schema. */
+async function runWorkers(pgUrl: string): Promise<string> {
+  const schema = `bench_${randomBytes(4).toString('hex')}`;
+  const storage = await createDatabase(pgUrl, { schema, maxConnections: 4 });
+  try {
+    const seededIn = await seedTimed(storage, WORKER_POSTS, todayText(systemClock));
+    const targets = await readTargets(storage, systemClock);
+    const token = await createSession(storage.db, systemClock, 1, { days: 30 });
+    const results = new Map<number, Map<string, Measure>>();
+    for (const workers of WORKER_COUNTS) {
+      const service = await startService({
+        DATABASE_URL: pgUrl,
+        DATABASE_SCHEMA: schema,
+        WORKERS: String(workers),
+        TIDELARK_SECRET: randomBytes(16).toString('hex'),
+      });
+      const byRoute = new Map<string, Measure>();
+      try {
+        for (const target of targets) {
+          // Warm each process's caches and statements first.
+          await measure(`${service.origin}/api/${target.path}`, target, token, {
+            connections: WORKER_CONNECTIONS,
+            threads: CLIENT_THREADS,
+          });
+          byRoute.set(
+            target.name,
+            await measure(`${service.origin}/api/${target.path}`, target, token, {
+              connections: WORKER_CONNECTIONS,
+              threads: CLIENT_THREADS,
+            }),
+          );
+        }
+      } finally {
+        const code = await service.stop();
+        if (code !== 0) console.error(`The service with ${workers} workers exited with ${code}.`);
+      }
+      results.set(workers, byRoute);
+    }
+    const counts = [...results.keys()];
+    const lines = [
+      `\npostgres, ${WORKER_POSTS.toLocaleString('en-US')} posts (seeded in ${seededIn.toFixed(1)} s), service processes ${counts.join(', ')}; ${WORKER_CONNECTIONS} connections from ${CLIENT_THREADS} client threads, ${SECONDS} s each; ${availableParallelism()} cores`,
+      `| route | ${counts.map((n) => `${n} w req/s | ${n} w p99 ms`).join(' | ')} | ${counts
+        .slice(1)
+        .map((n) => `${n} w ratio`)
+        .join(' | ')} | errors |`,
+      `|---|${counts.map(() => '---:|---:').join('|')}|${counts
+        .slice(1)
+        .map(() => '---:')
+        .join('|')}|---:|`,
+    ];
+    for (const target of targets) {
+      const row = counts.map((n) => results.get(n)?.get(target.name) as Measure);
+      const one = Math.max(row[0].rps, 1);
+      lines.push(
+        `| ${target.name} | ${row.map((m) => `${Math.round(m.rps)} | ${m.p99}`).join(' | ')} | ${row
+          .slice(1)
+          .map((m) => (m.rps / one).toFixed(2))
+          .join(' | ')} | ${row.reduce((sum, m) => sum + m.errors, 0)} |`,
+      );
+    }
+    return lines.join('\n');
+  } finally {
+    await storage.destroy();
+    await dropPostgresSchema(pgUrl, schema);
+  }
+}
+
+/** SQLite write routes with each `synchronous` value, on a file of the local disk. */
+async function runDurability(): Promise<string> {
+  const modes: SqliteSynchronous[] = ['NORMAL', 'FULL'];
+  const results = new Map<SqliteSynchronous, Map<string, Measure>>();
+  let names: string[] = [];
+  for (const synchronous of modes) {
+    const folder = mkdtempSync(join(tmpdir(), 'tidelark-bench-'));
+    const storage = await openBenchDatabase('sqlite', folder, undefined, {
+      schema: '',
+      synchronous,
+    });
+    try {
+      await seedTimed(storage, 10_000, TODAY);
+      const app = await buildServer({
+        settings: benchSettings(),
+        storage,
+        clock,
+        logger: false,
+        webRoot: join(folder, 'none'),
+      });
+      const [{ id: postId }] = await storage.db
+        .selectFrom('posts')
+        .select('id')
+        .where('content_at', '<', `${TODAY} 00:00:00`)
+        .orderBy('id')
+        .limit(1)
+        .execute();
+      const token = await createSession(storage.db, clock, 1, { days: 30 });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const address = app.server.address();
+      const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+      const writes: Array<Target & { path: string }> = [
+        {
+          name: 'post/comment/create/',
+          method: 'POST',
+          path: 'post/comment/create/',
+          body: { postId, content: 'A comment on the story, written under load.' },
+          auth: true,
+          schema: {},
+        },
+        {
+          name: 'post/reaction/create/',
+          method: 'POST',
+          path: 'post/reaction/create/',
+          body: { postId, reactionType: 'reactionTypeLike' },
+          auth: true,
+          schema: {},
+        },
+      ];
+      names = writes.map((w) => w.name);
+      const byRoute = new Map<string, Measure>();
+      for (const write of writes)
+        byRoute.set(write.name, await measure(`${origin}/api/${write.path}`, write, token));
+      results.set(synchronous, byRoute);
+      await app.close();
+    } finally {
+      await storage.destroy();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+  const lines = [
+    `\nsqlite (WAL) writes, synchronous NORMAL and FULL, ${CONNECTIONS} connections, ${SECONDS} s each, file in ${tmpdir()}`,
+    '| route | NORMAL req/s | NORMAL p99 ms | FULL req/s | FULL p99 ms | FULL / NORMAL | errors |',
+    '|---|---:|---:|---:|---:|---:|---:|',
+  ];
+  for (const name of names) {
+    const normal = results.get('NORMAL')?.get(name) as Measure;
+    const full = results.get('FULL')?.get(name) as Measure;
+    lines.push(
+      `| ${name} | ${Math.round(normal.rps)} | ${normal.p99} | ${Math.round(full.rps)} | ${full.p99} | ${(full.rps / Math.max(normal.rps, 1)).toFixed(2)} | ${normal.errors + full.errors} |`,
+    );
+  }
+  return lines.join('\n');
 }
 
 function table(result: Awaited<ReturnType<typeof run>>): string {
@@ -422,7 +482,20 @@ async function main() {
   const pgUrl = [process.env.DATABASE_URL, process.env.TEST_DATABASE_URL].find(
     (u) => u && isPostgresUrl(u),
   );
-  const dialects: Array<'sqlite' | 'postgres'> = pgUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+  const mode = process.env.BENCH_MODE ?? 'routes';
+  if (mode === 'workers') {
+    if (!pgUrl) throw new Error('BENCH_MODE=workers needs DATABASE_URL or TEST_DATABASE_URL.');
+    console.log(await runWorkers(pgUrl));
+    return;
+  }
+  if (mode === 'durability') {
+    console.log(await runDurability());
+    return;
+  }
+  const wanted = (process.env.BENCH_DIALECTS ?? 'sqlite,postgres').split(',');
+  const dialects = (['sqlite', 'postgres'] as const).filter(
+    (d) => wanted.includes(d) && (d === 'sqlite' || pgUrl),
+  );
   for (const dialect of dialects) {
     const results = [];
     for (const size of SIZES) {
@@ -430,7 +503,7 @@ async function main() {
       console.log(table(result));
       results.push(result);
     }
-    if (results.length === 2) console.log(growth(results[0], results[1]));
+    if (results.length >= 2) console.log(growth(results[0], results[results.length - 1]));
   }
 }
 
