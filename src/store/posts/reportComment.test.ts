@@ -11,7 +11,7 @@ import {
   type Reply,
 } from '../../../test/harness/servers';
 import { API, updateAPI } from '../../app/api';
-import { createComment, getTimeframePosts, reportComment } from './api';
+import { createComment, fetchFeaturedPosts, reportComment } from './api';
 
 jest.setTimeout(60_000);
 
@@ -44,7 +44,7 @@ describe('reportComment against the service', () => {
   });
 
   it('answers with the report id and success', async () => {
-    const { posts } = await getTimeframePosts({ startDate: '2100-01-01 00:00:00' });
+    const { posts } = await fetchFeaturedPosts();
     const created = await createComment(posts[0].id, 'Worth a second look.');
     const commentId = created.comment!.id;
     const first = await reportComment(commentId);
@@ -91,10 +91,10 @@ describe('reportComment on answers the service never gives', () => {
   });
 
   it.each([
-    ['success true', { success: true, id: 8 }, true],
-    ['success missing', { id: 8 }, false],
-    ['success as a text', { success: 'true', id: 8 }, false],
-  ])('with %s the flag is %p', async (_name, body, success) => {
+    ['success true', true, { success: true, id: 8 }],
+    ['success missing', false, { id: 8 }],
+    ['success as a text', false, { success: 'true', id: 8 }],
+  ])('with %s the flag is %p', async (_name, success, body) => {
     reply = { body };
     expect(await reportComment(5)).toEqual({ id: 8, success });
   });
