@@ -46,6 +46,20 @@ describe('loadSettings', () => {
     });
   });
 
+  it.each([
+    ['RATE_LIMIT_FORGOT_PASSWORD', 'forgotPassword', 3_600_000],
+    ['RATE_LIMIT_NEWS_TIPS', 'newsTips', 3_600_000],
+    ['RATE_LIMIT_COMMENTS', 'comments', 60_000],
+    ['RATE_LIMIT_REPORTS', 'reports', 60_000],
+  ] as const)('reads %s as the %s limit per window', (name, limit, windowMs) => {
+    const base = { DATABASE_URL: join(folder(), 'app.db'), TIDELARK_SECRET: 's' };
+    const defaults = loadSettings(base).rateLimits[limit];
+    expect(defaults.windowMs).toBe(windowMs);
+    expect(loadSettings({ ...base, [name]: '7' }).rateLimits[limit]).toEqual({ max: 7, windowMs });
+    // A value that is not a positive count leaves the default.
+    expect(loadSettings({ ...base, [name]: '-1' }).rateLimits[limit]).toEqual(defaults);
+  });
+
   it('generates the local secret once, beside the database, readable only by the owner', () => {
     const dir = folder();
     const first = loadSettings({ DATABASE_URL: join(dir, 'app.db') }).secret;

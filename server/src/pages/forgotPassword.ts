@@ -1,5 +1,6 @@
 import fastifyFormbody from '@fastify/formbody';
 import { randomBytes } from 'node:crypto';
+import { isEmailAddress } from '../auth/email';
 import { hashToken } from '../auth/sessions';
 import { nowText, sqlDateTimeAfter } from '../clock';
 import type { RoutePlugin } from '../context';
@@ -23,45 +24,70 @@ const forgotPassword: RoutePlugin = async (app) => {
       }),
     );
 
-    app.post<{ Body: { email?: unknown } }>(path, async (request, reply) => {
-      const email =
-        typeof request.body?.email === 'string' ? request.body.email.trim().toLowerCase() : '';
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) {
+    app.post<{ Body: { email?: unknown } }>(
+      path,
+      {
+        config: { limit: 'forgotPassword' },
+        // The form's own page tells of the limit; anything else goes to the service's handler.
+        errorHandler(error: { statusCode?: number }, request, reply) {
+          if (error.statusCode !== 429) throw error;
+          return sendPage(
+            reply,
+            ctx,
+            forgotPasswordPage({
+              noHeader: noHeader(request),
+              sent: false,
+              error: 'Too many requests from this address. Please try again later.',
+            }),
+            { status: 429, noStore: true },
+          );
+        },
+      },
+      async (request, reply) => {
+        const email =
+          typeof request.body?.email === 'string' ? request.body.email.trim().toLowerCase() : '';
+        if (!isEmailAddress(email)) {
+          return sendPage(
+            reply,
+            ctx,
+            forgotPasswordPage({
+              noHeader: noHeader(request),
+              sent: false,
+              error: 'Please enter a valid e-mail address.',
+              email,
+            }),
+            { status: 400, noStore: true },
+          );
+        }
+        const user = await ctx.db
+          .selectFrom('users')
+          .select('id')
+          .where('email', '=', email)
+          .where('user_type', '!=', 'userTypeVisitor')
+          .executeTakeFirst();
+        if (user) {
+          // No mail server here: the request is recorded; a mailer would send the token.
+          await ctx.db
+            .insertInto('password_reset_requests')
+            .values({
+              user_id: user.id,
+              token_hash: hashToken(randomBytes(32).toString('base64url')),
+              created_at: nowText(ctx.clock),
+              expires_at: sqlDateTimeAfter(ctx.clock, { minutes: RESET_MINUTES }),
+              used_at: null,
+            })
+            .execute();
+        }
         return sendPage(
           reply,
           ctx,
-          forgotPasswordPage({
-            noHeader: noHeader(request),
-            sent: false,
-            error: 'Please enter a valid e-mail address.',
-            email,
-          }),
-          { status: 400, noStore: true },
+          forgotPasswordPage({ noHeader: noHeader(request), sent: true }),
+          {
+            noStore: true,
+          },
         );
-      }
-      const user = await ctx.db
-        .selectFrom('users')
-        .select('id')
-        .where('email', '=', email)
-        .where('user_type', '!=', 'userTypeVisitor')
-        .executeTakeFirst();
-      if (user) {
-        // No mail server here: the request is recorded; a mailer would send the token.
-        await ctx.db
-          .insertInto('password_reset_requests')
-          .values({
-            user_id: user.id,
-            token_hash: hashToken(randomBytes(32).toString('base64url')),
-            created_at: nowText(ctx.clock),
-            expires_at: sqlDateTimeAfter(ctx.clock, { minutes: RESET_MINUTES }),
-            used_at: null,
-          })
-          .execute();
-      }
-      return sendPage(reply, ctx, forgotPasswordPage({ noHeader: noHeader(request), sent: true }), {
-        noStore: true,
-      });
-    });
+      },
+    );
   }
 };
 

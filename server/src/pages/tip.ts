@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { isEmailAddress, MAX_EMAIL_LENGTH } from '../auth/email';
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { ServiceError } from '../envelope';
@@ -16,7 +17,8 @@ const MAX_PHOTO_SIDE = 2400;
 const TEXT_LIMITS: Record<string, number> = {
   content: 5000,
   name: 200,
-  email: 254,
+  // Longer than any address, so an overlong one is refused rather than cut into another.
+  email: MAX_EMAIL_LENGTH + 1,
   phone: 40,
   publication_id: 12,
   os: 20,
@@ -53,6 +55,8 @@ const tip: RoutePlugin = async (app) => {
   app.post(
     '/tip',
     {
+      // Counted before the body is read, so a refused tip never uploads its photo.
+      config: { limit: 'newsTips' },
       schema: {
         response: {
           200: {
@@ -95,7 +99,7 @@ const tip: RoutePlugin = async (app) => {
       if (Object.values(fields).some((text) => text.includes('\u0000')))
         throw new ServiceError('The tip could not be read. Please try again.', 400);
       if (!fields.content) throw new ServiceError('Please write your tip.', 400);
-      if (fields.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(fields.email))
+      if (fields.email && !isEmailAddress(fields.email))
         throw new ServiceError('Please check the e-mail address.', 400);
 
       let publicationId: number | null = null;

@@ -34,7 +34,7 @@ const comments: RoutePlugin = async (app) => {
   app.post<{ Body: { postId: number; content: string } }>(
     '/post/comment/create/',
     {
-      config: { auth: 'required' },
+      config: { auth: 'required', limit: 'comments' },
       schema: {
         body: {
           type: 'object',
@@ -82,7 +82,7 @@ const comments: RoutePlugin = async (app) => {
   app.post<{ Body: { postCommentId: number } }>(
     '/post/comment/report/',
     {
-      config: { auth: 'required' },
+      config: { auth: 'required', limit: 'reports' },
       schema: {
         body: {
           type: 'object',

@@ -1,4 +1,5 @@
 import { signUp, visitorSignIn } from '../auth/accounts';
+import { isEmailAddress } from '../auth/email';
 import { deviceMembers, deviceOf, emailDeviceMembers, sessionAnswerSchema } from '../auth/schemas';
 import type { RoutePlugin } from '../context';
 import { failureSchema, ok, refusal } from '../envelope';
@@ -17,9 +18,6 @@ interface DeviceTokenBody {
   deviceName?: string | null;
   platform?: string | null;
 }
-
-// The sign-up form's own rule for a well-formed address.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** POST register/ (e-mail sign-up) and register/device_token/ (anonymous visitor). */
 const register: RoutePlugin = async (app) => {
@@ -47,7 +45,7 @@ const register: RoutePlugin = async (app) => {
       const { firstName, lastName, email, password, deviceName } = request.body;
       if (!firstName.trim() || !lastName.trim())
         throw refusal('Please enter your first and last name.');
-      if (!EMAIL.test(email.trim())) throw refusal('Please enter a valid email address.');
+      if (!isEmailAddress(email.trim())) throw refusal('Please enter a valid email address.');
       const answer = await signUp(
         ctx,
         { firstName, lastName, email, password },
