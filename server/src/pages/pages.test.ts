@@ -500,6 +500,34 @@ describe('subscribe page', () => {
     expect(res.status).toBe(200);
   });
 
+  // The one running rule: from its start day, until strictly before its end.
+  it.each([
+    ['one that starts tomorrow does not', '2026-03-11', '2026-04-11', 200],
+    ['one that started today does', TODAY, '2026-04-10', 409],
+    ['one that ends later today does', '2026-02-10', `${TODAY} 18:00:00`, 409],
+  ])(
+    'a confirmation beside another subscription: %s count as running',
+    async (_case, startOn, expireOn, status) => {
+      const user = await createUser(server.db, { clock });
+      await createSubscription(
+        server.db,
+        { userId: user.id, publicationId: 1, startOn, expireOn },
+        clock,
+      );
+      const term = await server.db
+        .selectFrom('subscription_terms')
+        .select('id')
+        .where('publication_id', '=', 1)
+        .executeTakeFirstOrThrow();
+      const res = await fetch(`${server.url}/webview/subscribe/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+        body: JSON.stringify({ termId: term.id }),
+      });
+      expect(res.status).toBe(status);
+    },
+  );
+
   it.each([
     ['no session', undefined, { termId: 1 }, 401],
     ['an unknown plan', 'reader', { termId: 9999 }, 404],

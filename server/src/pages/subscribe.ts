@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { nowText, TIME_ZONE, todayText } from '../clock';
 import type { RoutePlugin } from '../context';
+import { runningSubscription } from '../db/subscriptions';
 import { ServiceError } from '../envelope';
 import { parseId } from '../ids';
 import { noHeader, pageHeaders, sendPage, sendRefusal } from './views/html';
@@ -147,8 +148,7 @@ const subscribe: RoutePlugin = async (app) => {
           .select('id')
           .where('user_id', '=', user.id)
           .where('publication_id', '=', term.publication_id)
-          // Running as everywhere: it ends strictly after now (an end may hold a time of day).
-          .where('expire_on', '>', nowText(ctx.clock))
+          .where(runningSubscription(ctx.clock))
           .executeTakeFirst();
         if (running) return null;
         return trx

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { type CachedPost, linksOf, postCacheOf } from '../cache/postRecords';
-import { nowTextCached, todayTextCached } from '../cache/clockText';
+import { nowTextCached } from '../cache/clockText';
 import type { AuthUser, ServiceContext } from '../context';
+import { runningSubscription } from '../db/subscriptions';
 import { type MediaRecord, serializeMedia, variantsByMedia } from './media';
 import {
   type ContactRow,
@@ -92,12 +93,6 @@ export function visibleComments(ctx: ServiceContext, user: AuthUser | null) {
   return q;
 }
 
-/** A subscription is running from its start day until strictly before its end. */
-function runningSubscription(ctx: ServiceContext) {
-  // A date alone means the start of that day, and "YYYY-MM-DD" < "YYYY-MM-DD hh:mm:ss".
-  return sql<boolean>`start_on <= ${todayTextCached(ctx.clock)} AND expire_on > ${nowTextCached(ctx.clock)}`;
-}
-
 /** Publication ids the user's running subscriptions cover. */
 export async function subscribedPublications(
   ctx: ServiceContext,
@@ -107,7 +102,7 @@ export async function subscribedPublications(
     .selectFrom('subscriptions')
     .select('publication_id')
     .where('user_id', '=', userId)
-    .where(runningSubscription(ctx))
+    .where(runningSubscription(ctx.clock))
     .execute();
   return new Set(rows.map((r) => Number(r.publication_id)));
 }
@@ -141,7 +136,7 @@ async function snapshot(
       sql`SELECT 'r', post_id, reaction_type FROM reactions WHERE user_id = ${user.id} AND post_id IN (${list})`,
       sql`SELECT 'g', post_id, NULL FROM granted_reads WHERE user_id = ${user.id} AND post_id IN (${list})`,
       sql`SELECT 's', publication_id, NULL FROM subscriptions WHERE user_id = ${user.id}
-        AND ${runningSubscription(ctx)}`,
+        AND ${runningSubscription(ctx.clock)}`,
       sql`SELECT 'h', post_id, CAST(count(*) AS TEXT) FROM comments WHERE post_id IN (${list}) AND status = 'posted'
         AND user_id IN (SELECT blocked_user_id FROM blocks WHERE user_id = ${user.id}) GROUP BY post_id`,
     );
