@@ -10,6 +10,10 @@ const previews = (page: Page) => latest(page).locator('[data-testid^="post-previ
 const featured = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/featured/');
 
+interface FeaturedAnswer {
+  posts: { id: number; rtypeid_derived?: string }[];
+}
+
 async function shot(page: Page, name: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: shotPath(`13-${name}`) });
@@ -31,6 +35,21 @@ test('Latest: grouped previews with pictures, ads and recent comments; Load More
   page,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the narrow layout');
+  // Every featured answer: the next offset is the number of "latest" posts they hold.
+  const latestIds = new Set<number>();
+  let inFlight = 0;
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (!featured(request)) return;
+    inFlight += 1;
+    sent.push(request);
+  });
+  page.on('requestfinished', async (request) => {
+    if (!featured(request)) return;
+    const answer = (await (await request.response())?.json()) as FeaturedAnswer;
+    for (const post of answer.posts) if (post.rtypeid_derived === 'latest') latestIds.add(post.id);
+    inFlight -= 1;
+  });
   await page.goto('/latest');
   await expect(previews(page).first()).toBeVisible();
   await expect(latest(page).locator('[data-testid="main-media-image"]').first()).toBeVisible();
@@ -43,29 +62,20 @@ test('Latest: grouped previews with pictures, ads and recent comments; Load More
   await shot(page, 'latest-comments-phone');
 
   const more = latest(page).getByRole('button', { name: 'Load More' });
-  let inFlight = 0;
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    if (!featured(request)) return;
-    inFlight += 1;
-    sent.push(request);
-  });
-  page.on('requestfinished', (request) => {
-    if (featured(request)) inFlight -= 1;
-  });
   await more.scrollIntoViewIfNeeded();
   // Scrolling near the end pages by itself: let those pages land before pressing.
   await page.waitForTimeout(800);
   await expect.poll(() => inFlight).toBe(0);
+  const before = latestIds.size;
   sent.length = 0;
   const answer = page.waitForResponse((response) => featured(response.request()));
-  await more.click();
-  const { posts } = (await (await answer).json()) as { posts: { id: number }[] };
+  // The tap may land while the scroll that brought the button in has already asked for the page.
+  await more.tap();
+  const { posts } = (await (await answer).json()) as FeaturedAnswer;
   expect(posts.length).toBeGreaterThan(0);
-  const body = sent[0].postDataJSON() as Record<string, unknown>;
-  expect(body).toMatchObject({ loadMore: true, type: 'latest' });
-  expect(typeof body.offset).toBe('number');
-  expect(body.offset as number).toBeGreaterThan(0);
+  await page.waitForTimeout(800);
+  expect(sent, 'one request per press').toHaveLength(1);
+  expect(sent[0].postDataJSON()).toMatchObject({ loadMore: true, type: 'latest', offset: before });
   // The page's posts are drawn at the end of the list.
   const last = posts[posts.length - 1].id;
   await expect(

@@ -126,6 +126,21 @@ describe('paging', () => {
     expect(onFetchMore).toHaveBeenCalledTimes(1);
   });
 
+  it('asks once per page: no press or scroll asks again until the answer is drawn', () => {
+    const { onFetchMore, redraw } = draw({ posts: stories(2) });
+    scroll('onMomentumScrollBegin');
+    scroll('onEndReached');
+    // The tap lands on the spinner of the page the scroll asked for, before and after it shows.
+    fireEvent.press(screen.getByRole('button'));
+    redraw({ posts: stories(2), loadingMore: 'pending' });
+    fireEvent.press(screen.getByRole('button'));
+    expect(onFetchMore).toHaveBeenCalledTimes(1);
+    redraw({ posts: stories(4), loadingMore: 'fulfilled' });
+    fireEvent.press(screen.getByText('Load More'));
+    fireEvent.press(screen.getByText('Load More'));
+    expect(onFetchMore).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['loading', { loading: true }],
     ['a page pending', { loadingMore: 'pending' as const }],

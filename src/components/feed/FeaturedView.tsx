@@ -113,12 +113,10 @@ export const FeaturedView = memo(function FeaturedView({
   paging.current = { loading, loadingMore, onFetchMore };
 
   // Set by any call until the page answer (or failure) is drawn: props lag one render behind.
+  // While it is set neither a press nor the scroll asks again, so a tap on the spinner of a
+  // page the scroll already asked for sends no second request with the same offset.
   const requested = useRef(false);
-  // One press, one request: the browser can deliver a tap's press more than once before the
-  // pending state is drawn. Presses after that start another request as usual.
-  const pressArmed = useRef(true);
   useEffect(() => {
-    pressArmed.current = true;
     if (loadingMore !== 'pending') requested.current = false;
   }, [loadingMore, posts]);
 
@@ -131,11 +129,7 @@ export const FeaturedView = memo(function FeaturedView({
   }, []);
   // A press counts as a call: the scroll that brought the button in view must not page again.
   const pressMore = useCallback(() => {
-    // Nor a press on top of an automatic call whose pending state is not drawn yet.
-    if (!pressArmed.current || (requested.current && paging.current.loadingMore !== 'pending')) {
-      return;
-    }
-    pressArmed.current = false;
+    if (requested.current) return;
     momentum.current = true;
     requested.current = true;
     paging.current.onFetchMore();
