@@ -115,7 +115,9 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       ...(title ? { title } : {}),
-      ...(config.PLATFORM_NAME === 'web' ? { headerTitle: ReaderHeaderTitle } : {}),
+      ...(config.PLATFORM_NAME === 'web'
+        ? { headerTitle: (props) => <ReaderHeaderTitle {...props} /> }
+        : {}),
       headerRight: () => (
         <HeaderButtons
           panelOpen={panelOpen}
