@@ -33,6 +33,8 @@ function allowed(header: string | undefined, token: string): boolean {
   return given !== undefined && timingSafeEqual(digest(given), digest(token));
 }
 
+let answering: AggregatorRegistry | undefined;
+
 export const metrics = fp<MetricsOptions>(
   async (app, { token, storage }) => {
     if (!token) return;
@@ -64,7 +66,11 @@ export const metrics = fp<MetricsOptions>(
         this.set({ state: 'waiting' }, pool ? pool.waitingCount : 0);
       },
     });
-    if (cluster.isWorker) AggregatorRegistry.setRegistries([registry]);
+    if (cluster.isWorker) {
+      // Making one is what starts answering the primary's requests for this worker's figures.
+      answering ??= new AggregatorRegistry();
+      AggregatorRegistry.setRegistries([registry]);
+    }
 
     app.addHook('onResponse', async (request, reply) => {
       // Unmatched addresses share one label, so scanners cannot grow the series.
