@@ -1,0 +1,128 @@
+// Comments in the browser against the seeded service, signed in as the sample reader.
+import type { Page } from '@playwright/test';
+import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
+
+const POSTED = 'You have submitted your comment successfully!';
+const MODERATED = `${POSTED} Note that comments are moderated and may not appear immediately in the comments section.`;
+
+interface Story {
+  id: number;
+  title: string;
+  content_at: string;
+}
+
+test.beforeEach(async ({ page, baseURL }) => {
+  test.skip(test.info().project.name !== 'phone', 'phone size');
+  const answer = await page.request.post(`${baseURL}/api/login/`, {
+    data: { email: 'reader@tidelark.test', password: SAMPLE_PASSWORD, deviceName: 'e2e' },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('onboarded', '1');
+    window.localStorage.setItem('api_token', value);
+  }, token);
+});
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const panel = (page: Page) => page.getByTestId('comments-panel');
+const panelCount = async (page: Page) =>
+  Number((await panel(page).getByTestId('comments-count').innerText()).split(' ')[0]);
+
+/** The oldest free article with comments by other readers (the reader tests take the newest). */
+async function commentedArticle(server: E2EServer): Promise<Story> {
+  const row = await server.db
+    .selectFrom('posts')
+    .select(['posts.id', 'posts.title', 'posts.content_at'])
+    .where('posts.cost_cents', '=', 0)
+    .where('posts.status', '=', 'published')
+    .where('posts.post_type_key', 'not in', ['postTypePodcast', 'postTypeNewscast'])
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('comments')
+          .select('comments.id')
+          .whereRef('comments.post_id', '=', 'posts.id')
+          .where('comments.status', '=', 'posted'),
+      ),
+    )
+    .orderBy('posts.content_at', 'asc')
+    .orderBy('posts.id', 'asc')
+    .executeTakeFirstOrThrow();
+  return { ...row, id: Number(row.id) } as Story;
+}
+
+async function readWithComments(page: Page, story: Story) {
+  await page.goto(
+    `/timeline?postId=${story.id}&postContentAt=${encodeURIComponent(story.content_at)}`,
+  );
+  await page
+    .getByTestId(`post-card-${story.id}`)
+    .getByRole('button', { name: /Read full story/ })
+    .tap();
+  await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
+  await button(page, 'Comments').tap();
+  await expect(panel(page)).toBeVisible();
+}
+
+/** Opens the editor from the panel, types `text` and sends it. */
+async function writeComment(page: Page, text: string) {
+  await button(page, 'New comment').tap();
+  const field = page.getByPlaceholder('Enter your comment here...');
+  await expect(field).toBeFocused();
+  await field.fill(text);
+  await button(page, 'Submit').tap();
+}
+
+test('the panel lists the comments with their menu; the editor sends from two characters', async ({
+  page,
+  server,
+}) => {
+  await readWithComments(page, await commentedArticle(server));
+  const count = await panelCount(page);
+  expect(count).toBeGreaterThan(0);
+  await expect(button(page, 'Comments')).toHaveText(String(count));
+  await expect(panel(page).getByTestId('comment').first()).toBeVisible();
+  await page.screenshot({ path: shotPath('comments-panel') });
+
+  await panel(page).getByTestId('comment').first().getByRole('button', { name: 'Actions' }).tap();
+  const menu = page.getByRole('menu', { name: 'Actions' });
+  await expect(menu.getByRole('menuitem')).toHaveText(['Report comment', 'Block user']);
+  await page.screenshot({ path: shotPath('comments-menu') });
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+
+  await button(page, 'New comment').tap();
+  const field = page.getByPlaceholder('Enter your comment here...');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('A');
+  await expect(button(page, 'Submit')).toBeDisabled();
+  await field.pressSequentially('h');
+  await expect(button(page, 'Submit')).toBeEnabled();
+  await page.screenshot({ path: shotPath('comments-editor') });
+});
+
+test('a posted comment shows its toast and comes first; a moderated one is not listed', async ({
+  page,
+  server,
+}) => {
+  await readWithComments(page, await commentedArticle(server));
+  const before = await panelCount(page);
+  const text = `Clear reporting, thank you (${Date.now()}).`;
+
+  await writeComment(page, text);
+  await expect(page.getByRole('alert')).toHaveText(POSTED);
+  await page.screenshot({ path: shotPath('comments-posted-toast') });
+  await expect(panel(page)).toBeVisible();
+  await expect(panel(page).getByTestId('comment').first()).toContainText(text);
+  expect(await panelCount(page)).toBe(before + 1);
+  await expect(button(page, 'Comments')).toHaveText(String(before + 1));
+
+  const held = `Better prices at www.example.com (${Date.now()})`;
+  await writeComment(page, held);
+  await expect(page.getByRole('alert')).toHaveText(MODERATED);
+  await page.screenshot({ path: shotPath('comments-moderated-toast') });
+  await expect(panel(page).getByTestId('comment').first()).toContainText(text);
+  await expect(panel(page).getByText(held)).toHaveCount(0);
+  expect(await panelCount(page)).toBe(before + 1);
+});
