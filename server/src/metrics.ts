@@ -7,6 +7,7 @@ import {
   Counter,
   Gauge,
   Histogram,
+  type PrometheusContentType,
   Registry,
 } from 'prom-client';
 import { clusterMetrics } from './cluster';
@@ -33,7 +34,7 @@ function allowed(header: string | undefined, token: string): boolean {
   return given !== undefined && timingSafeEqual(digest(given), digest(token));
 }
 
-let answering: AggregatorRegistry | undefined;
+let answering: AggregatorRegistry<PrometheusContentType> | undefined;
 
 export const metrics = fp<MetricsOptions>(
   async (app, { token, storage }) => {
