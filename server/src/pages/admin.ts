@@ -2,11 +2,19 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { adminSessionFor, endAdminSession, openAdminLink } from '../auth/adminLinks';
-import { hasAdminRole, userRoles } from '../auth/users';
 import type { RoutePlugin, ServiceContext } from '../context';
-import { ADMIN_ROLE_KEYS } from '../db/schema';
+import {
+  commentInScope,
+  MODERATION_ACTIONS,
+  type ModerationAction,
+  type ModerationScope,
+  moderate,
+  moderationQueue,
+  moderationScope,
+  staffName,
+} from '../db/moderation';
 import { parseId } from '../ids';
-import { adminPage, adminSignedOutPage, type QueueComment } from './views/admin';
+import { adminPage, adminSignedOutPage } from './views/admin';
 import { sendPage, sendRefusal } from './views/html';
 
 const COOKIE = 'tl_admin';
@@ -22,6 +30,7 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+// @fastify/cookie loads its parser through import(), which the CommonJS test runner cannot run.
 function readCookie(request: FastifyRequest, name: string): string | null {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...rest] = part.trim().split('=');
@@ -35,7 +44,7 @@ interface PageSession {
   userId: number;
   cookie: string;
   /** Publications the user administers (null = all). */
-  scope: number[] | null;
+  scope: ModerationScope;
 }
 
 /**
@@ -50,7 +59,7 @@ async function pageSession(
   if (!cookie || !/^[\w-]{20,100}$/.test(cookie)) return null;
   const session = await adminSessionFor(ctx.db, ctx.clock, cookie);
   if (!session) return null;
-  const scope = await adminScope(ctx, session.userId);
+  const scope = await moderationScope(ctx.db, session.userId);
   if (scope === undefined) {
     await endAdminSession(ctx.db, ctx.clock, session.id);
     return null;
@@ -68,23 +77,6 @@ function validCsrf(ctx: ServiceContext, session: PageSession, body: unknown): bo
 
 const cookieHeader = (request: FastifyRequest, value: string, maxAge: number) =>
   `${COOKIE}=${value}; Path=/admin/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${request.protocol === 'https' ? '; Secure' : ''}`;
-
-/** Publications the user administers (null = all), or undefined when the user is not staff any more. */
-async function adminScope(
-  ctx: ServiceContext,
-  userId: number,
-): Promise<number[] | null | undefined> {
-  if (!hasAdminRole(await userRoles(ctx.db, userId))) return undefined;
-  const rows = await ctx.db
-    .selectFrom('user_roles')
-    .innerJoin('role_types', 'role_types.id', 'user_roles.role_type_id')
-    .select('user_roles.publication_id')
-    .where('user_roles.user_id', '=', userId)
-    .where('role_types.key', 'in', [...ADMIN_ROLE_KEYS])
-    .execute();
-  if (rows.some((r) => r.publication_id === null)) return null;
-  return rows.map((r) => Number(r.publication_id));
-}
 
 /** The moderation queue that the app's short-lived administration link opens. */
 const admin: RoutePlugin = async (app) => {
@@ -118,67 +110,20 @@ const admin: RoutePlugin = async (app) => {
     if (!session) return refuse(request, reply);
     const { scope } = session;
 
-    const base = () => {
-      let q = db
-        .selectFrom('comments')
-        .innerJoin('posts', 'posts.id', 'comments.post_id')
-        .innerJoin('publications', 'publications.id', 'posts.publication_id')
-        .innerJoin('users', 'users.id', 'comments.user_id')
-        .select([
-          'comments.id',
-          'comments.content',
-          'comments.created_at',
-          'users.first_name',
-          'users.last_name',
-          'posts.title as post_title',
-          'publications.name as publication_name',
-        ]);
-      if (scope !== null) q = q.where('posts.publication_id', 'in', scope.length ? scope : [-1]);
-      return q;
-    };
-    const held = await base()
-      .where('comments.status', '=', 'needs-moderation')
-      .orderBy('comments.created_at')
-      .orderBy('comments.id')
-      .limit(QUEUE_LIMIT)
-      .execute();
-    const reportedRows = await base()
-      .innerJoin('comment_reports', 'comment_reports.comment_id', 'comments.id')
-      .select((eb) => eb.fn.count<number>('comment_reports.id').as('reports'))
-      .where('comments.status', '=', 'posted')
-      .groupBy([
-        'comments.id',
-        'comments.content',
-        'comments.created_at',
-        'users.first_name',
-        'users.last_name',
-        'posts.title',
-        'publications.name',
-      ])
-      .orderBy('comments.created_at', 'desc')
-      .limit(QUEUE_LIMIT)
-      .execute();
-    const user = await db
-      .selectFrom('users')
-      .select(['first_name', 'last_name', 'email'])
-      .where('id', '=', session.userId)
-      .executeTakeFirst();
+    const queue = await moderationQueue(db, scope, QUEUE_LIMIT);
     const notices: Record<string, string> = {
       approve: 'Comment approved.',
       reject: 'Comment rejected.',
       keep: 'Reports cleared.',
       remove: 'Comment removed.',
     };
-    const toQueue = (rows: typeof held): QueueComment[] =>
-      rows.map((r) => ({ ...r, id: Number(r.id) }));
     return sendPage(
       reply,
       ctx,
       adminPage({
-        name:
-          [user?.first_name, user?.last_name].filter(Boolean).join(' ') || user?.email || 'staff',
-        held: toQueue(held),
-        reported: reportedRows.map((r) => ({ ...r, id: Number(r.id), reports: Number(r.reports) })),
+        name: await staffName(db, session.userId),
+        held: queue.held,
+        reported: queue.reported,
         csrf: csrfOf(ctx, session),
         notice: request.query.done ? (notices[request.query.done] ?? null) : null,
       }),
@@ -202,15 +147,8 @@ const admin: RoutePlugin = async (app) => {
       const { scope } = session;
       const { action } = request.params;
       const id = parseId(request.params.id);
-      const comment = id
-        ? await db
-            .selectFrom('comments')
-            .innerJoin('posts', 'posts.id', 'comments.post_id')
-            .select(['comments.id', 'comments.status', 'posts.publication_id'])
-            .where('comments.id', '=', id)
-            .executeTakeFirst()
-        : undefined;
-      if (!comment || (scope !== null && !scope.includes(Number(comment.publication_id)))) {
+      const comment = id ? await commentInScope(db, scope, id) : null;
+      if (!comment) {
         return sendRefusal(
           reply,
           ctx,
@@ -220,18 +158,7 @@ const admin: RoutePlugin = async (app) => {
           'It may have been handled already.',
         );
       }
-      if (action === 'approve' || action === 'reject') {
-        await db
-          .updateTable('comments')
-          .set({ status: action === 'approve' ? 'posted' : 'removed' })
-          .where('id', '=', id)
-          .where('status', '=', 'needs-moderation')
-          .execute();
-      } else if (action === 'keep') {
-        await db.deleteFrom('comment_reports').where('comment_id', '=', id).execute();
-      } else if (action === 'remove') {
-        await db.updateTable('comments').set({ status: 'removed' }).where('id', '=', id).execute();
-      } else {
+      if (!MODERATION_ACTIONS.includes(action)) {
         return sendRefusal(
           reply,
           ctx,
@@ -241,6 +168,7 @@ const admin: RoutePlugin = async (app) => {
           'Go back to the moderation page.',
         );
       }
+      await moderate(db, comment.id, action as ModerationAction);
       return reply.redirect(`/admin/?done=${action}`, 303);
     },
   );

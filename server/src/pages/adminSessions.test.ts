@@ -92,7 +92,9 @@ describe('administration sessions', () => {
     const res = await logOut(cookie, csrfOf(text));
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('You are signed out of the administration site');
-    expect(res.headers.get('set-cookie')).toMatch(/^tl_admin=; Path=\/admin\/; Max-Age=0;/);
+    const cleared = (res.headers.get('set-cookie') ?? '').split('; ');
+    expect(cleared[0]).toBe('tl_admin=');
+    expect(cleared).toEqual(expect.arrayContaining(['Max-Age=0', 'Path=/admin/', 'HttpOnly']));
     expect((await page(cookie)).status).toBe(403);
   });
 
