@@ -54,7 +54,14 @@ export function Loading({ text, isVisible = false, style, onHidden }: LoadingPro
   }, [isVisible, opacity]);
 
   return (
-    <Modal transparent visible={mounted} animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={mounted}
+      animationType="none"
+      onRequestClose={() => undefined}
+      // react-native-web puts this on the dialog element; the device typings do not list it.
+      {...(env.isWeb ? { 'aria-label': text || 'Loading' } : null)}
+    >
       <Animated.View style={[styles.backdrop, { opacity }]}>
         <View
           style={[viewStyles.rounded, styles.box, style]}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
 import { config } from '../app/config';
+import { env } from '../platform/env';
 import { actions } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { getUserProfile, updateUserPublicationPreferences } from '../store/preferences';
@@ -97,7 +98,14 @@ export function PublicationPicker({ isVisible, onClose, onUpdate }: PublicationP
 
   const chosenIds = new Set(chosen.map(Number));
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={ignoreRequestClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreRequestClose}
+      // react-native-web puts these on the dialog element; the device typings do not list them.
+      {...(env.isWeb ? { 'aria-label': 'Choose Publications' } : null)}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.box, viewStyles.shadow]} testID="publication-picker">
           <View style={styles.header}>

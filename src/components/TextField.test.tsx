@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { config } from '../app/config';
+import { TEXT_RED } from './styles';
 import { TextField } from './TextField';
 
 describe('TextField', () => {
@@ -8,7 +9,7 @@ describe('TextField', () => {
     render(<TextField label="Email" errors={['Email is taken.', 'Email is too long.']} />);
     const error = screen.getByText('Email is taken.');
     expect(StyleSheet.flatten(error.props.style)).toMatchObject({
-      color: config.COLOR_RED,
+      color: TEXT_RED,
       fontSize: 10,
     });
     expect(screen.queryByText('Email is too long.')).toBeNull();

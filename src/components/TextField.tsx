@@ -12,6 +12,7 @@ import {
 import { config } from '../app/config';
 import { EyeIcon } from './icons/EyeIcon';
 import { EyeOffIcon } from './icons/EyeOffIcon';
+import { TEXT_RED } from './styles';
 
 export interface TextFieldProps extends TextInputProps {
   label?: string;
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   inputBesideButton: { paddingRight: REVEAL_SIZE + 10 },
-  error: { color: config.COLOR_RED, fontSize: 10 },
+  error: { color: TEXT_RED, fontSize: 10 },
   reveal: { position: 'absolute', top: 24, right: 5 },
 });

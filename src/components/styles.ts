@@ -20,6 +20,13 @@ const shadow: ViewStyle = Platform.select<ViewStyle>({
 
 const rounded: ViewStyle = { borderRadius: 6 };
 
+/**
+ * COLOR_GRAY and COLOR_RED drawn as text: darkened so small text reads at 4.5:1 on white and on
+ * COLOR_GRAY_LIGHTER (the pale ones measure 2.5:1 and 4:1 there). Lines and fills keep theirs.
+ */
+export const TEXT_GRAY = '#666666';
+export const TEXT_RED = '#c81414';
+
 export const viewStyles = StyleSheet.create({
   shadow,
   rounded,
@@ -47,7 +54,7 @@ export const textStyles = StyleSheet.create({
   colorWhite: { color: config.COLOR_WHITE },
   colorBlack: { color: config.COLOR_BLACK },
   colorLightGray: { color: config.COLOR_GRAY_LIGHT },
-  colorGray: { color: config.COLOR_GRAY },
+  colorGray: { color: TEXT_GRAY },
   colorDarkGray: { color: config.COLOR_GRAY_DARK },
   postText,
   postTitle,

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { config } from '../../app/config';
+import { TEXT_GRAY } from '../styles';
 import { formatDuration } from '../../media';
 import type { Post } from '../../store/posts/types';
 import { NewscastIcon, PodcastIcon } from '../previews/AudioIcons';
@@ -192,5 +193,5 @@ export const Group = memo(function Group({
 
 const styles = StyleSheet.create({
   audioIcon: { marginRight: 4 },
-  duration: { fontSize: 10, fontWeight: 'bold', color: config.COLOR_GRAY, marginLeft: 4 },
+  duration: { fontSize: 10, fontWeight: 'bold', color: TEXT_GRAY, marginLeft: 4 },
 });

@@ -2,9 +2,11 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { config } from '../../app/config';
 import { formatName, getMediaSource } from '../../media';
+import { env } from '../../platform/env';
 import { DEFAULT_SIZES, IMAGE_MEDIA_TYPE_ID, type MediaRecord } from '../../media/types';
 import { mainMediaSize } from './mainMediaSize';
 import { PictureIcon } from './PictureIcon';
+import { TEXT_GRAY } from '../styles';
 import { PostImage } from './PostImage';
 
 export interface MainMediaProps extends ViewProps {
@@ -45,13 +47,16 @@ export const MainMedia = memo(function MainMedia({
   });
   const credit = picture ? formatName(picture.credit?.first_name, picture.credit?.last_name) : '';
   const caption = picture?.caption ?? '';
+  // react-native-web gives "imagebutton" no role, which leaves its label on a plain box.
+  const role =
+    env.isWeb && outer.accessibilityRole === 'imagebutton' ? 'image' : outer.accessibilityRole;
   const box = [
     styles.box,
     size.width === undefined ? styles.stretch : { width: size.width },
     { height: size.height },
   ];
   return (
-    <View style={style} {...outer}>
+    <View style={style} {...outer} accessibilityRole={role}>
       {!picture ? (
         <View style={box} testID="main-media-empty" />
       ) : failed === address ? (
@@ -84,5 +89,5 @@ const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   captionLine: { marginTop: 4 },
   caption: { fontSize: 12, color: config.COLOR_GRAY_DARK },
-  credit: { fontSize: 10, color: config.COLOR_GRAY },
+  credit: { fontSize: 10, color: TEXT_GRAY },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { config } from '../../app/config';
-import { textStyles } from '../styles';
+import { TEXT_GRAY, textStyles } from '../styles';
 
 export const previewText = StyleSheet.create({
   location: {
@@ -14,7 +14,7 @@ export const previewText = StyleSheet.create({
   title: textStyles.postTitle,
   subtitle: { ...textStyles.postSubtitle, marginTop: 2 },
   byLine: { ...textStyles.postByLine, marginTop: 2, marginBottom: 0, fontSize: 13 },
-  publication: { fontSize: 12, color: config.COLOR_GRAY },
+  publication: { fontSize: 12, color: TEXT_GRAY },
   body: textStyles.postBody,
   extra: { ...textStyles.postText, fontSize: 13, marginTop: 3 },
 });

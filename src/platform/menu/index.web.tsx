@@ -129,7 +129,13 @@ function WebMenuView({
       >
         {children}
       </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={close}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="none"
+        onRequestClose={close}
+        {...({ 'aria-label': title || accessibilityLabel || 'Menu' } as object)}
+      >
         <Pressable
           testID="menu-backdrop"
           style={styles.backdrop}

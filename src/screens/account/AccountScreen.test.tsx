@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 import { setUpRecorder, type Reply } from '../../../test/harness/servers';
 import { config } from '../../app/config';
+import { TEXT_GRAY, TEXT_RED } from '../../components/styles';
 import { getCallback } from '../../navigation/callbackRegistry';
 import { navigationRef } from '../../navigation/navigationRef';
 import { alert } from '../../platform/alert';
@@ -169,7 +170,7 @@ describe('the menu', () => {
       screen.getAllByRole('button').length - 2,
     );
     expect(screen.getByText('Ada Reyes')).toHaveStyle({ fontSize: 18, fontWeight: 'bold' });
-    expect(screen.getByText(VERSION)).toHaveStyle({ color: config.COLOR_GRAY, fontSize: 14 });
+    expect(screen.getByText(VERSION)).toHaveStyle({ color: TEXT_GRAY, fontSize: 14 });
     expect(screen.getByText('Log Out')).toHaveStyle({ fontSize: 14 });
   });
 
@@ -235,7 +236,7 @@ describe('log-out', () => {
     reply = { body: { success: false, errors: ['Try later.'] } };
     const { store } = renderAccount(storeWith({ user: member }));
     await logOutAnswering('Log Out');
-    expect(await screen.findByText('Try later.')).toHaveStyle({ color: config.COLOR_RED });
+    expect(await screen.findByText('Try later.')).toHaveStyle({ color: TEXT_RED });
     expect(store.getState().auth.user).toEqual(member);
     expect(screen.getByText('Log Out')).toBeTruthy();
     act(() => navigationRef.navigate('Secondary', { screen: 'About' }));

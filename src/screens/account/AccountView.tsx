@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 import { config } from '../../app/config';
+import { TEXT_GRAY, TEXT_RED } from '../../components/styles';
 import { Loading } from '../../components/Loading';
 import { Refreshable, useRefreshing } from '../../components/refresh';
 import { alert } from '../../platform/alert';
@@ -157,10 +158,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: 12,
     fontWeight: 'bold',
-    color: config.COLOR_GRAY,
+    color: TEXT_GRAY,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: config.COLOR_GRAY_LIGHT },
   footer: { paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
-  notice: { fontSize: 12, lineHeight: 16, color: config.COLOR_GRAY, textAlign: 'center' },
-  error: { marginTop: 12, fontSize: 14, color: config.COLOR_RED, textAlign: 'center' },
+  notice: { fontSize: 12, lineHeight: 16, color: TEXT_GRAY, textAlign: 'center' },
+  error: { marginTop: 12, fontSize: 14, color: TEXT_RED, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../app/config';
+import { TEXT_GRAY } from '../../components/styles';
 import { ChevronRightIcon, ExternalLinkIcon } from './icons';
 import type { MenuEntry } from './menuEntries';
 
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: config.COLOR_BLACK },
   subText: { marginTop: 2, fontSize: 14, color: config.COLOR_GRAY_DARK },
   staticRow: { paddingVertical: 12, paddingHorizontal: 16 },
-  staticText: { fontSize: 14, color: config.COLOR_GRAY },
+  staticText: { fontSize: 14, color: TEXT_GRAY },
 });

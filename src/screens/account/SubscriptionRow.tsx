@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { config } from '../../app/config';
+import { TEXT_GRAY } from '../../components/styles';
 import { DATE_FULL, formatDate, now, parseDate } from '../../app/dates';
 import { currentMinute } from '../../store/clock';
 import { useAppSelector } from '../../store/hooks';
@@ -44,7 +45,7 @@ export const SubscriptionRow = memo(function SubscriptionRow({
 const styles = StyleSheet.create({
   row: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: config.COLOR_WHITE },
   name: { fontSize: 16, fontWeight: '500', color: config.COLOR_BLACK, marginBottom: 4 },
-  line: { fontSize: 14, color: config.COLOR_GRAY, marginTop: 2 },
-  note: { fontSize: 12, color: config.COLOR_GRAY, marginTop: 6 },
+  line: { fontSize: 14, color: TEXT_GRAY, marginTop: 2 },
+  note: { fontSize: 12, color: TEXT_GRAY, marginTop: 6 },
   expired: { color: config.COLOR_RED },
 });

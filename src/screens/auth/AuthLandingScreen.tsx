@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
     color: config.COLOR_GRAY_DARK,
     textAlign: 'center',
   },
-  link: { color: config.COLOR_SECONDARY },
+  link: { color: config.COLOR_SECONDARY, textDecorationLine: 'underline' },
   errors: { textAlign: 'center' },
 });

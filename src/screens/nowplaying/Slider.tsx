@@ -3,6 +3,8 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { config } from '../../app/config';
 
 const THUMB = 14;
+/** Seconds an arrow key moves the position, as far as the skip buttons. */
+const KEY_STEP = 10;
 
 interface Props {
   value: number;
@@ -35,12 +37,39 @@ export function Slider({ value, maximum, onDrag, onRelease }: Props) {
     onDrag(v);
   };
 
+  const now = Math.round(clamp(value));
+  // Keyboard use on the web: arrows step, Home and End go to the ends.
+  const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    if (maximum <= 0) return;
+    const key = e.nativeEvent.key;
+    const to =
+      key === 'ArrowRight' || key === 'ArrowUp'
+        ? clamp(value + KEY_STEP)
+        : key === 'ArrowLeft' || key === 'ArrowDown'
+          ? clamp(value - KEY_STEP)
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? maximum
+              : null;
+    if (to === null) return;
+    e.preventDefault?.();
+    onRelease(to);
+  };
+
   return (
     <View
       testID="now-playing-slider"
       style={styles.area}
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: Math.round(maximum), now: Math.round(clamp(value)) }}
+      accessibilityLabel="Audio position"
+      accessibilityValue={{ min: 0, max: Math.round(maximum), now }}
+      // react-native-web reads the ARIA names and key events; the device typings lack the latter.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(maximum)}
+      aria-valuenow={now}
+      focusable={maximum > 0}
+      {...({ onKeyDown } as object)}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => maximum > 0}
       onMoveShouldSetResponder={() => maximum > 0}

@@ -4,7 +4,7 @@ import { config } from '../../app/config';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { OpenBookIcon, SpeechBubbleIcon } from '../../components/icons';
 import { RoundedButton } from '../../components/RoundedButton';
-import { textStyles } from '../../components/styles';
+import { TEXT_RED, textStyles } from '../../components/styles';
 import type { OnboardingStackParamList } from '../../navigation/types';
 import { actions } from '../../store/actions';
 import { authSelectors } from '../../store/auth';
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   button: { marginTop: 32, alignSelf: 'stretch' },
   without: { marginTop: 20, minHeight: 24, justifyContent: 'center' },
   withoutText: { fontSize: 16, textDecorationLine: 'underline' },
-  error: { color: config.COLOR_RED, marginTop: 12, textAlign: 'center' },
+  error: { color: TEXT_RED, marginTop: 12, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { config } from '../../../app/config';
+import { TEXT_RED } from '../../../components/styles';
 
 /** Failure texts in red, one after the other; nothing when there are none. */
 export function ErrorTexts({
@@ -17,4 +17,4 @@ export function ErrorTexts({
   );
 }
 
-const styles = StyleSheet.create({ error: { color: config.COLOR_RED, marginTop: 10 } });
+const styles = StyleSheet.create({ error: { color: TEXT_RED, marginTop: 10 } });

@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { useFormState, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { config } from '../../../app/config';
+import { TEXT_RED } from '../../../components/styles';
 import { FormSwitch } from '../../../components/forms/FormSwitch';
 import { FormTextField } from '../../../components/forms/FormTextField';
 import { KeyboardAvoidingContainer } from '../../../components/KeyboardAvoidingContainer';
@@ -97,6 +98,7 @@ export function SignUpForm() {
           control={control}
           name="password"
           {...passwordField}
+          autoComplete="new-password"
           ref={password}
           containerStyle={styles.field}
         />
@@ -135,7 +137,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   termsText: { marginLeft: 10, flexShrink: 1, fontSize: 14 },
-  link: { color: config.COLOR_SECONDARY },
-  fieldError: { color: config.COLOR_RED, fontSize: 10, marginTop: 4 },
+  link: { color: config.COLOR_SECONDARY, textDecorationLine: 'underline' },
+  fieldError: { color: TEXT_RED, fontSize: 10, marginTop: 4 },
   button: { marginTop: 16 },
 });

@@ -15,6 +15,7 @@ export const passwordField = {
   label: 'Password',
   secureTextEntry: true,
   textContentType: 'password',
-  autoComplete: 'password',
+  // The web's names; React Native maps them to its own password hints.
+  autoComplete: 'current-password',
   autoCapitalize: 'none',
 } as const satisfies Partial<TextFieldProps>;

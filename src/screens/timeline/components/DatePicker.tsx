@@ -83,10 +83,14 @@ export const DatePickerItem = memo(function DatePickerItem({
       onLayout={onLayout ? (event) => onLayout(event.nativeEvent.layout) : undefined}
       style={styles.day}
     >
-      <Text style={[styles.weekday, { color: colour }]} importantForAccessibility="no">
+      <Text style={[styles.weekday, { color: colour }]} importantForAccessibility="no" aria-hidden>
         {item.dayOfWeek}
       </Text>
-      <Text style={[styles.dayOfMonth, { color: colour }]} importantForAccessibility="no">
+      <Text
+        style={[styles.dayOfMonth, { color: colour }]}
+        importantForAccessibility="no"
+        aria-hidden
+      >
         {item.dayOfMonth}
       </Text>
     </Pressable>

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '../../../app/config';
-import { textStyles, viewStyles } from '../../../components/styles';
+import { TEXT_GRAY, textStyles, viewStyles } from '../../../components/styles';
 import { formatPostBody, sharePost } from '../../../media';
 import { authSelectors } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -77,7 +77,7 @@ export const Preview = memo(function Preview({
       {post.subtitle ? <Text style={textStyles.postSubtitle}>{post.subtitle}</Text> : null}
       {typeLabel || post.author ? (
         <Text style={[textStyles.postByLine, styles.byLine]}>
-          {typeLabel ? <Text style={{ color: config.COLOR_GRAY }}>{`${typeLabel} `}</Text> : null}
+          {typeLabel ? <Text style={{ color: TEXT_GRAY }}>{`${typeLabel} `}</Text> : null}
           {post.author ? (
             <ByLine
               firstName={post.author.first_name}

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../../app/config';
+import { TEXT_GRAY } from '../../../components/styles';
 import { SpeechBubbleIcon } from '../../../components/icons';
 import { crashReporting } from '../../../platform/crash';
 import { reachability } from '../../../platform/reachability';
@@ -73,7 +74,7 @@ export const Reactions = memo(function Reactions({ post }: { post: Post }) {
     <View style={styles.row}>
       <View style={styles.item} accessibilityLabel={`${comments} comments`}>
         <SpeechBubbleIcon size={18} color={config.COLOR_GRAY} />
-        <Text style={[styles.count, { color: config.COLOR_GRAY }]}>{comments}</Text>
+        <Text style={[styles.count, { color: TEXT_GRAY }]}>{comments}</Text>
       </View>
       {(
         [

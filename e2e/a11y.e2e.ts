@@ -1,0 +1,206 @@
+// axe-core on every screen and dialog: no serious or critical violation.
+// One row per screen; a screen that does not exist yet is a row with `missing` (a test.fixme).
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+interface Context {
+  page: Page;
+  server: E2EServer;
+  baseURL: string;
+}
+
+/** Onboarding done and, when asked, the sample account's session in the browser. */
+async function prepare({ page, baseURL }: Context, as?: string) {
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+  if (!as) return;
+  const answer = await page.request.post(`${baseURL}/api/login/`, {
+    data: { email: as, password: SAMPLE_PASSWORD, deviceName: 'a11y' },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
+}
+
+async function openFirstRun({ page }: Context) {
+  await page.goto('/');
+  await expect(button(page, 'Continue')).toBeVisible();
+}
+
+async function openOnboardingLogIn(context: Context) {
+  await openFirstRun(context);
+  await button(context.page, 'Continue').tap();
+  await expect(visible(context.page, 'Log in your account')).toBeVisible();
+}
+
+async function openLanding(context: Context) {
+  await prepare(context);
+  await context.page.goto('/account');
+  await button(context.page, 'Log In / Sign Up').tap();
+  await expect(button(context.page, 'Log in with Email')).toBeVisible();
+}
+
+async function openTab(context: Context, path: string, testId: string, as?: string) {
+  await prepare(context, as);
+  await context.page.goto(path);
+  await expect(context.page.getByTestId(testId).filter({ visible: true }).first()).toBeVisible();
+}
+
+/** A free podcast of the timeframe the timeline opens on, listened to from its card. */
+async function openNowPlaying(context: Context) {
+  const { page, server } = context;
+  await prepare(context, 'reader@tidelark.test');
+  const timeframe = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+  await page.goto('/timeline');
+  const { posts } = (await (await timeframe).json()) as { posts: { id: number }[] };
+  const podcast = await server.db
+    .selectFrom('posts')
+    .select(['id', 'content_at'])
+    .where(
+      'id',
+      'in',
+      posts.map((p) => p.id),
+    )
+    .where('post_type_key', '=', 'postTypePodcast')
+    .where('cost_cents', '=', 0)
+    .executeTakeFirstOrThrow();
+  await page.goto(
+    `/timeline?postId=${podcast.id}&postContentAt=${encodeURIComponent(podcast.content_at)}`,
+  );
+  await page
+    .getByTestId(`post-card-${podcast.id}`)
+    .getByRole('button', { name: /Listen to podcast/ })
+    .tap();
+  await expect(page.getByTestId('now-playing-bar')).toBeVisible();
+}
+
+/**
+ * Findings kept on purpose. The date picker's day cells are named by the date they stand for
+ * ("2026-12-25", as the design names them) while they show "Fri" over "25".
+ */
+const KEPT = [
+  { id: 'label-content-name-mismatch', target: /^button\[aria-label="\d{4}-\d{2}-\d{2}"\]$/ },
+];
+
+const kept = (id: string, target: string) =>
+  KEPT.some((entry) => entry.id === id && entry.target.test(target));
+
+interface Row {
+  name: string;
+  open: (context: Context) => Promise<void>;
+  /** What is not built yet; the row is a fixme until it is. */
+  missing?: string;
+}
+
+const ROWS: Row[] = [
+  { name: 'onboarding start', open: openFirstRun },
+  { name: 'onboarding log-in', open: openOnboardingLogIn },
+  {
+    name: 'onboarding subscribe',
+    open: async (context) => {
+      const { page } = context;
+      await openOnboardingLogIn(context);
+      await button(page, 'Log in or create new account').tap();
+      await button(page, 'Log in with Email').tap();
+      await page.getByLabel('logInEmail').fill('reader@tidelark.test');
+      await page.getByLabel('logInPassword').fill(SAMPLE_PASSWORD);
+      await page.getByTestId('logInButton').tap();
+      await expect(visible(page, 'Subscribe To')).toBeVisible();
+    },
+  },
+  { name: 'sign-in landing', open: openLanding },
+  {
+    name: 'log-in form',
+    open: async (context) => {
+      await openLanding(context);
+      await button(context.page, 'Log in with Email').tap();
+      // With its error text drawn.
+      await context.page.getByTestId('logInButton').tap();
+      await expect(context.page.getByLabel('logInEmail')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-up form',
+    open: async (context) => {
+      await openLanding(context);
+      await button(context.page, 'SIGN UP WITH EMAIL').tap();
+      await expect(context.page.getByLabel('First name')).toBeVisible();
+    },
+  },
+  { name: 'Latest tab', open: (c) => openTab(c, '/latest', 'latest-screen') },
+  {
+    name: 'Latest tab, signed in',
+    open: (c) => openTab(c, '/latest', 'latest-screen', 'subscriber@tidelark.test'),
+  },
+  { name: 'Sections tab', open: (c) => openTab(c, '/sections', 'placeholder-screen') },
+  { name: 'Timeline tab', open: (c) => openTab(c, '/timeline', 'timeline-screen') },
+  { name: 'Account tab', open: (c) => openTab(c, '/account', 'account-menu') },
+  {
+    name: 'Account tab, signed in',
+    open: (c) => openTab(c, '/account', 'account-menu', 'subscriber@tidelark.test'),
+  },
+  {
+    name: 'subscriptions list',
+    open: async (context) => {
+      await openTab(context, '/account', 'account-menu', 'subscriber@tidelark.test');
+      await button(context.page, 'View Subscriptions').tap();
+      await expect(context.page.getByTestId(/^subscription-\d/).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'publication picker',
+    open: async (context) => {
+      await openTab(context, '/latest', 'latest-screen', 'subscriber@tidelark.test');
+      await button(context.page, 'Publication Picker').tap();
+      await expect(context.page.getByTestId('publication-picker')).toBeVisible();
+      await expect(button(context.page, 'Set Publication Preferences')).toBeEnabled();
+    },
+  },
+  { name: 'now-playing bar', open: openNowPlaying },
+  {
+    name: 'alert dialog',
+    open: async (context) => {
+      await openTab(context, '/account', 'account-menu', 'subscriber@tidelark.test');
+      await button(context.page, 'Log Out').tap();
+      await expect(context.page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  { name: 'menu', open: async () => {}, missing: 'the comments panel, which holds the menu' },
+  { name: 'search results', open: async () => {}, missing: 'the Search screen' },
+  { name: 'a section', open: async () => {}, missing: 'the Section screen' },
+  { name: 'reader', open: async () => {}, missing: 'the reader screen' },
+  { name: 'comments panel', open: async () => {}, missing: 'the comments panel' },
+  { name: 'comment editor', open: async () => {}, missing: 'the comment editor' },
+];
+
+for (const row of ROWS) {
+  const define = row.missing ? test.fixme : test;
+  define(
+    `axe: ${row.name}${row.missing ? ` (missing: ${row.missing})` : ''}`,
+    async ({ page, server, baseURL }) => {
+      await row.open({ page, server, baseURL: baseURL ?? server.url });
+      // Fade-ins done, so colours are measured at rest.
+      await page.waitForTimeout(400);
+      const results = await new AxeBuilder({ page }).analyze();
+      const grave = results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          nodes: v.nodes
+            .filter((n) => !kept(v.id, n.target.join(' ')))
+            .map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
+        }))
+        .filter((v) => v.nodes.length > 0);
+      if (grave.length > 0) {
+        await page.screenshot({ path: shotPath(`a11y-${row.name.replace(/\W+/g, '-')}`) });
+      }
+      expect(grave).toEqual([]);
+    },
+  );
+}
