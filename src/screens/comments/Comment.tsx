@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { config } from '../../app/config';
-import { now, parseDate } from '../../app/dates';
+import { DateTime, now, parseDate } from '../../app/dates';
 import { MenuView, type MenuAction, type MenuActionEvent } from '../../components/MenuView';
 import type { Comment as CommentRecord } from '../../store/posts/types';
 import { commentAuthorName } from './authorName';
@@ -18,7 +18,13 @@ const ACTIONS: MenuAction[] = [
   { id: 'block', title: 'Block user' },
 ];
 
-const age = (createdAt: string) => parseDate(createdAt).toRelative({ base: now() }) ?? '';
+function age(createdAt: string): string {
+  const date = parseDate(createdAt);
+  // A device clock a little behind the service's would read "in 2 seconds": such a comment is
+  // just written (the date library words a zero difference as the future, hence the millisecond).
+  const base = DateTime.max(now(), date.plus({ milliseconds: 1 }));
+  return date.toRelative({ base }) ?? '';
+}
 
 /** One comment: author and actions menu, its age, then its text. */
 export const Comment = memo(function Comment({

@@ -77,11 +77,14 @@ it('opens focused on an empty field and enables Submit from the second character
     fireEvent.changeText(field(), text);
     return !submitButton().props.accessibilityState.disabled;
   };
-  expect([enabled(''), enabled('a'), enabled('ab'), enabled('a')]).toEqual([
+  // One emoji is one character (two UTF-16 units), as the service counts it.
+  expect(['', 'a', 'ab', 'a', '👍', '👍👍'].map(enabled)).toEqual([
     false,
     false,
     true,
     false,
+    false,
+    true,
   ]);
 });
 

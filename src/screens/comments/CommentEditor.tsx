@@ -24,6 +24,9 @@ const MAX_HEIGHT = 240;
 
 const fieldHeight = (content: number) => Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, content));
 
+// Characters as the service counts them: an emoji is one, not two UTF-16 units.
+const characters = (text: string) => Array.from(text).length;
+
 /** Writes a comment on the post being read and sends it as typed. */
 export function CommentEditor({ route, navigation }: CommentEditorProps) {
   const { postId } = route.params;
@@ -74,7 +77,7 @@ export function CommentEditor({ route, navigation }: CommentEditorProps) {
         />
         <RoundedButton
           text="Submit"
-          disabled={content.length < MIN_COMMENT_LENGTH || submitting}
+          disabled={characters(content) < MIN_COMMENT_LENGTH || submitting}
           onPress={() => void submit()}
           style={styles.submit}
           testID="comment-submit"

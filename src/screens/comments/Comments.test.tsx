@@ -65,6 +65,21 @@ describe('author name', () => {
   });
 });
 
+it.each([
+  ['three hours ago', '3 hours ago', -3 * 3600],
+  ['a few seconds ahead of this device', '0 seconds ago', 5],
+])('a comment written %s reads %p', (_name, text, seconds) => {
+  const createdAt = now().plus({ seconds }).toFormat('yyyy-MM-dd HH:mm:ss');
+  render(
+    <Comment
+      comment={record(1, { created_at: createdAt })}
+      onReportComment={jest.fn()}
+      onBlockUser={jest.fn()}
+    />,
+  );
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
 describe('comments panel', () => {
   it.each([
     [3, '3 comments'],

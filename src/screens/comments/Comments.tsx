@@ -1,4 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { config } from '../../app/config';
 import { RoundedButton } from '../../components/RoundedButton';
@@ -41,6 +42,9 @@ export const Comments = memo(function Comments({
   );
 
   const SortIcon = reversed ? SortUpIcon : SortDownIcon;
+  // The panel sits at the foot of the screen, over the home indicator.
+  const { bottom } = useSafeAreaInsets();
+  const listContent = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
 
   return (
     <View style={styles.panel} testID="comments-panel">
@@ -81,6 +85,7 @@ export const Comments = memo(function Comments({
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         style={styles.list}
+        contentContainerStyle={listContent}
         initialNumToRender={8}
         windowSize={5}
         testID="comments-list"
