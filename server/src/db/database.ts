@@ -46,12 +46,13 @@ export interface DatabaseOptions {
    * SQLite's `synchronous` under WAL: FULL syncs the log at every commit, so an
    * acknowledged write survives a power loss; NORMAL syncs only at checkpoints
    * (a killed process loses nothing, a power loss may drop the last commits).
+   * NORMAL by default: FULL costs half the write throughput or more (the durability bench).
    */
   synchronous?: SqliteSynchronous;
 }
 
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
-export const DEFAULT_SQLITE_SYNCHRONOUS: SqliteSynchronous = 'FULL';
+export const DEFAULT_SQLITE_SYNCHRONOUS: SqliteSynchronous = 'NORMAL';
 
 /**
  * Opens the database named by `url` (a file path or ":memory:" for SQLite, a
