@@ -10,6 +10,8 @@ interface Story {
   content_at: string;
 }
 
+let token = '';
+
 test.beforeEach(async ({ page, baseURL }) => {
   // The reader and its panel are one column at any width: the tablet only looks at the story.
   const looked = test.info().title.startsWith('a free post');
@@ -17,7 +19,7 @@ test.beforeEach(async ({ page, baseURL }) => {
   const answer = await page.request.post(`${baseURL}/api/login/`, {
     data: { email: 'reader@tidelark.test', password: SAMPLE_PASSWORD, deviceName: 'e2e' },
   });
-  const { token } = (await answer.json()) as { token: string };
+  ({ token } = (await answer.json()) as { token: string });
   await page.addInitScript((value) => {
     window.localStorage.setItem('onboarded', '1');
     window.localStorage.setItem('api_token', value);
@@ -117,6 +119,18 @@ test('a free post: the frame shows the story and the header its title', async ({
   expect(new URL(page.url()).pathname).toBe('/timeline');
   await expect(page.getByTestId('post-view-loading')).toHaveCount(0);
   await page.screenshot({ path: shotPath('reader-story') });
+
+  // This browser has no Web Share: the link goes to the clipboard, and the toast says so.
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const link = await page.request.post('/api/post/read/', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { postId: story.id },
+  });
+  const { post } = (await link.json()) as { post: { directLink: string } };
+  await button(page, 'Share post').tap();
+  await expect(page.getByText('Link copied to the clipboard.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(post.directLink);
 });
 
 test('a related post pressed in the frame opens the timeline at it', async ({ page, server }) => {
