@@ -1,17 +1,32 @@
+import fastifyStatic from '@fastify/static';
+import { resolve } from 'node:path';
 import type { RoutePlugin } from '../context';
-import { PAGE_SCRIPT, SITE_CSS } from './views/assets';
 
+// Types named here, so the browser never guesses (the answer also says nosniff).
+const TYPES: Record<string, string> = {
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+};
+
+/** The site's one style sheet and one page script: files in ./site, served from /site/. */
 const assets: RoutePlugin = async (app) => {
-  const serve = (path: string, type: string, body: string) =>
-    app.get(path, async (_request, reply) =>
-      reply
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=300')
-        .type(type)
-        .send(body),
-    );
-  serve('/site/site.css', 'text/css; charset=utf-8', SITE_CSS);
-  serve('/site/page.js', 'text/javascript; charset=utf-8', PAGE_SCRIPT);
+  await app.register(fastifyStatic, {
+    root: resolve(__dirname, 'site'),
+    prefix: '/site/',
+    decorateReply: false,
+    list: false,
+    index: false,
+    redirect: false,
+    dotfiles: 'deny',
+    wildcard: false,
+    // Short, since the pages name them without a version.
+    cacheControl: true,
+    maxAge: '5m',
+    setHeaders(res, path: string) {
+      res.header('content-type', TYPES[path.slice(path.lastIndexOf('.'))] ?? 'text/plain');
+      res.header('x-content-type-options', 'nosniff');
+    },
+  });
 };
 
 export default assets;
