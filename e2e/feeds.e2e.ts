@@ -63,13 +63,12 @@ test('Latest: grouped previews with pictures, ads and recent comments; Load More
 
   const more = latest(page).getByRole('button', { name: 'Load More' });
   await more.scrollIntoViewIfNeeded();
-  // Scrolling near the end pages by itself: let those pages land before pressing.
+  // Any page already asked for lands before the tap.
   await page.waitForTimeout(800);
   await expect.poll(() => inFlight).toBe(0);
   const before = latestIds.size;
   sent.length = 0;
   const answer = page.waitForResponse((response) => featured(response.request()));
-  // The tap may land while the scroll that brought the button in has already asked for the page.
   await more.tap();
   const { posts } = (await (await answer).json()) as FeaturedAnswer;
   expect(posts.length).toBeGreaterThan(0);

@@ -16,8 +16,6 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
@@ -137,10 +135,16 @@ export const FeaturedView = memo(function FeaturedView({
   const userScrolled = useCallback(() => {
     momentum.current = false;
   }, []);
-  // The browser gives no momentum events: any scroll the user starts counts.
-  const onScroll = useCallback((_event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    momentum.current = false;
-  }, []);
+  // The browser gives no momentum events: a scroll the user starts (finger, wheel or keys)
+  // counts. Scroll events alone do not: the browser also scrolls by itself (anchoring, a
+  // focused control brought into view), and each such page would shift the list again.
+  const userInput = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? ({ onTouchMove: userScrolled, onWheel: userScrolled, onKeyDown: userScrolled } as object)
+        : undefined,
+    [userScrolled],
+  );
 
   const renderItem = useCallback<ListRenderItem<PostGroup>>(
     ({ item, index }) => {
@@ -216,8 +220,7 @@ export const FeaturedView = memo(function FeaturedView({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
       onMomentumScrollBegin={userScrolled}
-      onScroll={Platform.OS === 'web' ? onScroll : undefined}
-      scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
+      {...userInput}
       refreshControl={refreshControl}
     />
   );
