@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { JSONWebKeySet } from 'jose';
@@ -80,6 +81,9 @@ export interface Settings {
   /** Bearer token of GET /metrics; null = no metrics endpoint. */
   metricsToken: string | null;
 }
+
+/** Processes on PostgreSQL unless WORKERS says: up to 4 (10 pooled connections each). */
+export const DEFAULT_POSTGRES_WORKERS = Math.min(4, availableParallelism());
 
 export const GOOGLE_JWKS = 'https://www.googleapis.com/oauth2/v3/certs';
 export const APPLE_JWKS = 'https://appleid.apple.com/auth/keys';
@@ -181,7 +185,7 @@ export function defaultSettings(): Settings {
  * RATE_LIMIT_SIGN_UP / RATE_LIMIT_COMMENTS / RATE_LIMIT_REPORTS (attempts per minute and
  * address), RATE_LIMIT_FORGOT_PASSWORD / RATE_LIMIT_NEWS_TIPS (per hour and address),
  * RATE_LIMIT_KEYS (live counters kept), TRUST_PROXY, LOG, WORKERS
- * (processes on the port; default 1), DATABASE_SCHEMA (PostgreSQL), SQLITE_SYNCHRONOUS
+ * (processes on the port; 1 on SQLite, up to 4 on PostgreSQL), DATABASE_SCHEMA (PostgreSQL), SQLITE_SYNCHRONOUS
  * (FULL or NORMAL), METRICS_TOKEN (unset: no /metrics).
  */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -224,7 +228,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     rateLimitKeys: int(env.RATE_LIMIT_KEYS, base.rateLimitKeys),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     logger: env.LOG === '1' || env.LOG === 'true',
-    workers: int(env.WORKERS, base.workers),
+    // PostgreSQL serves readers in parallel; SQLite's writers take turns on one file.
+    workers: int(env.WORKERS, isPostgresUrl(databaseUrl) ? DEFAULT_POSTGRES_WORKERS : base.workers),
     databaseSchema: env.DATABASE_SCHEMA || null,
     sqliteSynchronous: synchronousSetting(env.SQLITE_SYNCHRONOUS),
     metricsToken: env.METRICS_TOKEN || null,
