@@ -185,8 +185,8 @@ export function defaultSettings(): Settings {
  * RATE_LIMIT_SIGN_UP / RATE_LIMIT_COMMENTS / RATE_LIMIT_REPORTS (attempts per minute and
  * address), RATE_LIMIT_FORGOT_PASSWORD / RATE_LIMIT_NEWS_TIPS (per hour and address),
  * RATE_LIMIT_KEYS (live counters kept), TRUST_PROXY, LOG, WORKERS
- * (processes on the port; 1 on SQLite, up to 4 on PostgreSQL), DATABASE_SCHEMA (PostgreSQL), SQLITE_SYNCHRONOUS
- * (FULL or NORMAL), METRICS_TOKEN (unset: no /metrics).
+ * (processes on the port; 1 on SQLite, up to 4 on PostgreSQL), DATABASE_SCHEMA
+ * (PostgreSQL), SQLITE_SYNCHRONOUS (FULL or NORMAL), METRICS_TOKEN (unset: no /metrics).
  */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const base = defaultSettings();
