@@ -292,7 +292,8 @@ test('"Read full story": signed out to sign-in; as the reader a free post opens,
   await readButton(free.id).click();
   expect((await granted).status()).toBe(200);
   // The reader's stack screen is on top.
-  await expect(page.getByRole('heading', { name: 'Post', exact: true }).first()).toBeVisible();
+  // (Its header shows "Post" only until the story's title replaces it.)
+  await expect(page.getByTestId('reader-screen')).toBeVisible();
   await expect(page.getByTestId('timeline-screen').filter({ visible: true })).toHaveCount(0);
   await page.goBack();
 
