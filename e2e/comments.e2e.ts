@@ -12,7 +12,6 @@ interface Story {
 }
 
 test.beforeEach(async ({ page, baseURL }) => {
-  test.skip(test.info().project.name !== 'phone', 'phone size');
   const answer = await page.request.post(`${baseURL}/api/login/`, {
     data: { email: 'reader@tidelark.test', password: SAMPLE_PASSWORD, deviceName: 'e2e' },
   });
@@ -85,7 +84,14 @@ test('the panel lists the comments with their menu; the editor sends from two ch
   await expect(panel(page).getByTestId('comment').first()).toBeVisible();
   await page.screenshot({ path: shotPath('comments-panel') });
 
-  await panel(page).getByTestId('comment').first().getByRole('button', { name: 'Actions' }).tap();
+  const rows = panel(page).getByTestId('comment');
+  const held = await rows.allTextContents();
+  await button(page, 'Sort comments').tap();
+  await expect(rows).toHaveText([...held].reverse());
+  await button(page, 'Sort comments').tap();
+  await expect(rows).toHaveText(held);
+
+  await rows.first().getByRole('button', { name: 'Actions' }).tap();
   const menu = page.getByRole('menu', { name: 'Actions' });
   await expect(menu.getByRole('menuitem')).toHaveText(['Report comment', 'Block user']);
   await page.screenshot({ path: shotPath('comments-menu') });
@@ -110,7 +116,15 @@ test('a posted comment shows its toast and comes first; a moderated one is not l
   const before = await panelCount(page);
   const text = `Clear reporting, thank you (${Date.now()}).`;
 
+  // Held back a moment so that the overlay can be seen.
+  await page.route('**/api/post/comment/create/', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
   await writeComment(page, text);
+  await expect(page.getByRole('progressbar', { name: 'Submitting comment...' })).toBeVisible();
+  await page.waitForTimeout(250); // the overlay's fade-in
+  await page.screenshot({ path: shotPath('comments-submitting') });
   await expect(page.getByRole('alert')).toHaveText(POSTED);
   await page.screenshot({ path: shotPath('comments-posted-toast') });
   await expect(panel(page)).toBeVisible();

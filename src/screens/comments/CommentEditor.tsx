@@ -90,7 +90,13 @@ export function CommentEditor({ route, navigation }: CommentEditorProps) {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: config.COLOR_WHITE },
-  body: { padding: 16 },
+  // On a tablet the form keeps the reading column's width.
+  body: {
+    padding: 16,
+    width: '100%',
+    maxWidth: config.GENERAL_CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   field: {
     borderWidth: 1,
     borderColor: config.COLOR_GRAY_LIGHT,

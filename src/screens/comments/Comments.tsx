@@ -44,11 +44,11 @@ export const Comments = memo(function Comments({
   const SortIcon = reversed ? SortUpIcon : SortDownIcon;
   // The panel sits at the foot of the screen, over the home indicator.
   const { bottom } = useSafeAreaInsets();
-  const listContent = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
+  const listContent = useMemo(() => [styles.column, { paddingBottom: bottom }], [bottom]);
 
   return (
     <View style={styles.panel} testID="comments-panel">
-      <View style={styles.bar}>
+      <View style={[styles.bar, styles.column]}>
         <Pressable
           onPress={onRequestClose}
           accessibilityRole="button"
@@ -113,4 +113,6 @@ const styles = StyleSheet.create({
   newButton: { minHeight: 32, paddingVertical: 4, paddingHorizontal: 12, marginRight: 8 },
   newText: { fontSize: 14 },
   list: { minHeight: 200, maxHeight: 400 },
+  // On a tablet the bar and the comments keep the story's reading column.
+  column: { width: '100%', maxWidth: config.GENERAL_CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });
