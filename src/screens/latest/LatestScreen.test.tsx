@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Middleware } from '@reduxjs/toolkit';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../../store';
 import type { RootState } from '../../store/types';
 import { setUpRecorder } from '../../../test/harness/servers';
+import { PublicationPicker } from '../../components/PublicationPicker';
 import { LatestScreen, STALE_AFTER_MS } from './LatestScreen';
 
 setUpRecorder(() => ({ body: { success: true, posts: [], comments: [] } }));
@@ -63,6 +64,32 @@ describe('Latest refreshes', () => {
     const list = screen.UNSAFE_root.findByProps({ onEndReachedThreshold: 0.4 });
     act(() => list.props.refreshControl.props.onRefresh());
     expect(started).toEqual(order);
+  });
+
+  it('a padlock toggle fetches the ads once, then the user and the feed', async () => {
+    const { started, store } = drawLatest({ id: 3 });
+    started.length = 0;
+    fireEvent.press(screen.getByLabelText('Toggle reader preferences'));
+    await waitFor(() => expect(started).toContain('posts/fetchFeatured'));
+    await waitFor(() => expect(store.getState().latest.loading).toBe(false));
+    expect(started).toEqual([
+      'preferences/update',
+      'ads/fetchNative',
+      'auth/fetchUser',
+      'posts/fetchFeatured',
+    ]);
+  });
+
+  it("the picker's update closes it and refreshes the user and the feed, leaving the ads to it", () => {
+    const { started } = drawLatest({ id: 3 });
+    started.length = 0;
+    const picker = () => screen.UNSAFE_root.findByType(PublicationPicker);
+    const header = mockNavigation.setOptions.mock.calls.at(-1)[0].headerRight();
+    act(() => header.props.onPublication());
+    expect(picker().props.isVisible).toBe(true);
+    act(() => picker().props.onUpdate());
+    expect(started).toEqual(['auth/fetchUser', 'posts/fetchFeatured']);
+    expect(picker().props.isVisible).toBe(false);
   });
 
   it('coming back refreshes only when the feed is more than ten minutes old', () => {

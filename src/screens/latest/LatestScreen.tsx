@@ -38,11 +38,14 @@ export function LatestScreen() {
   const wide = useWindowDimensions().width >= WIDE;
 
   // The user first (when there is one), then the feed, then the ads.
-  const refresh = useCallback(() => {
+  const refreshFeed = useCallback(() => {
     if (selectors.auth.userId(store.getState()) !== null) void dispatch(actions.auth.fetchUser());
     void dispatch(actions.latest.fetchFeaturedPosts());
-    void dispatch(actions.ads.fetchNativeAds());
   }, [dispatch, store]);
+  const refresh = useCallback(() => {
+    refreshFeed();
+    void dispatch(actions.ads.fetchNativeAds());
+  }, [dispatch, refreshFeed]);
 
   useEffect(() => {
     void dispatch(actions.latest.fetchFeaturedPosts());
@@ -125,7 +128,8 @@ export function LatestScreen() {
 
   return (
     <View style={styles.screen} testID="latest-screen">
-      <BalanceBar onUpdate={refresh} />
+      {/* The bar and the picker fetch the ads themselves before their update action. */}
+      <BalanceBar onUpdate={refreshFeed} />
       {config.ONBOARDING_ENABLED && isVisitor && bannerOpen ? (
         <WelcomeBanner
           onLogInPress={() => navigation.navigate('Secondary', { screen: 'AuthLanding' })}
@@ -138,7 +142,7 @@ export function LatestScreen() {
           onClose={() => setPickerVisible(false)}
           onUpdate={() => {
             setPickerVisible(false);
-            refresh();
+            refreshFeed();
           }}
         />
       ) : null}

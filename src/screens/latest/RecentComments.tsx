@@ -1,9 +1,14 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 import { config } from '../../app/config';
 import { now, parseDate } from '../../app/dates';
+import { PostImage } from '../../components/media/PostImage';
+import { getPublicationIcon } from '../../media';
+import type { MediaRecord } from '../../media/types';
+import { useAppSelector } from '../../store/hooks';
 import type { RecentComment } from '../../store/posts/types';
+import { publicationsSelectors } from '../../store/publications';
 import { authorName, commentExcerpt } from './excerpt';
 
 const BUBBLE = 28;
@@ -30,6 +35,25 @@ function Bubble({ count }: { count?: number }) {
   );
 }
 
+const ICON = 14;
+
+/** The comment's publication icon, when the build shows publications and it has one. */
+function PublicationIcon({ publicationId }: { publicationId?: number }) {
+  const publication = useAppSelector((state) =>
+    config.SHOW_POST_PUBLICATION_LINE && publicationId !== undefined
+      ? publicationsSelectors.selectById(state, publicationId)
+      : undefined,
+  );
+  const icon = useMemo(
+    () => (publication ? getPublicationIcon(publication as { media?: MediaRecord[] }) : undefined),
+    [publication],
+  );
+  if (!icon || icon.length === 0) return null;
+  return (
+    <PostImage sources={icon} width={ICON} style={styles.icon} testID="comment-publication-icon" />
+  );
+}
+
 const age = (createdAt: string) => parseDate(createdAt).toRelative({ base: now() }) ?? '';
 
 const Row = memo(function Row({
@@ -48,7 +72,10 @@ const Row = memo(function Row({
     >
       <Bubble count={comment.count} />
       <View style={styles.texts}>
-        <Text style={styles.excerpt}>{commentExcerpt(comment.content)}</Text>
+        <View style={styles.line}>
+          <PublicationIcon publicationId={comment.publication_id} />
+          <Text style={styles.excerpt}>{commentExcerpt(comment.content)}</Text>
+        </View>
         <Text style={styles.author}>
           {`— ${authorName(comment.first_name, comment.last_name)}, ${age(comment.created_at)}`}
         </Text>
@@ -81,6 +108,8 @@ const styles = StyleSheet.create({
   header: { color: config.COLOR_RED_DARK, fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   texts: { flex: 1, marginLeft: 8 },
-  excerpt: { fontStyle: 'italic' },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { width: ICON, height: ICON, marginTop: 2, marginRight: 4 },
+  excerpt: { flex: 1, fontStyle: 'italic' },
   author: { marginTop: 2, color: config.COLOR_GRAY_DARK },
 });

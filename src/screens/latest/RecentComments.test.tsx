@@ -1,0 +1,76 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { config } from '../../app/config';
+import { makeStore } from '../../store';
+import type { RecentComment } from '../../store/posts/types';
+import { publications } from '../../store/publications';
+import { RecentComments } from './RecentComments';
+
+jest.mock('../../app/config', () => {
+  const actual = jest.requireActual('../../app/config');
+  return { ...actual, config: { ...actual.config } };
+});
+const built = { ...config };
+afterEach(() => Object.assign(config, built));
+
+const icon = (key: string) => ({
+  media_type: { key },
+  url: 'p/icon.png',
+  generated_images: [{ type: 'small', mime: 'image/png', path: 'p/icon-small.png' }],
+});
+const withIcon = { id: 1, name: 'Harbor Ledger', media: [icon('mediaTypeIcon')] };
+const bannerOnly = { id: 2, name: 'Bay Weekly', media: [icon('mediaTypeImage')] };
+
+const comment = (id: number, publicationId: number): RecentComment => ({
+  id,
+  content: `Comment ${id}`,
+  created_at: '2026-03-05 10:00:00',
+  first_name: 'Ada',
+  last_name: 'Lovelace',
+  count: 4 + id,
+  publication_id: publicationId,
+  post_id: 100 + id,
+  post_content_at: '2026-03-05 09:00:00',
+});
+
+function draw(comments: RecentComment[]) {
+  const store = makeStore();
+  store.dispatch(publications.fetchPublications.fulfilled([withIcon, bannerOnly] as never, 'r'));
+  const onCommentPress = jest.fn();
+  render(
+    <Provider store={store}>
+      <RecentComments comments={comments} onCommentPress={onCommentPress} />
+    </Provider>,
+  );
+  return onCommentPress;
+}
+
+describe('RecentComments', () => {
+  it('keeps its header with no comments', () => {
+    draw([]);
+    expect(screen.getByText('Recent Comments')).toBeTruthy();
+    expect(screen.queryAllByTestId('recent-comment')).toHaveLength(0);
+  });
+
+  it('rows in stored order, each handing its own record to the press action', () => {
+    const comments = [comment(2, 1), comment(1, 1)];
+    const onPress = draw(comments);
+    const rows = screen.getAllByTestId('recent-comment');
+    expect(rows).toHaveLength(2);
+    fireEvent.press(rows[1]);
+    expect(onPress).toHaveBeenCalledWith(comments[1]);
+    expect(within(rows[0]).getByText('"Comment 2"')).toBeTruthy();
+    expect(within(rows[1]).getByText(/^— A\. Lovelace, .+ ago$/)).toBeTruthy();
+  });
+
+  it.each([
+    ['shown for a publication with an icon when publications are shown', true, 1, 1],
+    ['left out when the build hides publications', false, 1, 0],
+    ['left out for a publication without an icon', true, 2, 0],
+    ['left out for an unknown publication', true, 9, 0],
+  ])('the publication icon is %s', (_name, shown, publicationId, icons) => {
+    config.SHOW_POST_PUBLICATION_LINE = shown;
+    draw([comment(1, publicationId)]);
+    expect(screen.queryAllByTestId('comment-publication-icon')).toHaveLength(icons);
+  });
+});
