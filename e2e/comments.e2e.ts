@@ -114,6 +114,10 @@ test('a posted comment shows its toast and comes first; a moderated one is not l
 }) => {
   await readWithComments(page, await commentedArticle(server));
   const before = await panelCount(page);
+  // The story's frame is neither reloaded nor moved while comments are written.
+  const story = page.frame({ url: /\/read\// })!;
+  const address = story.url();
+  await story.evaluate(() => Object.assign(window, { keptMark: 'kept' }));
   const text = `Clear reporting, thank you (${Date.now()}).`;
 
   // Held back a moment so that the overlay can be seen.
@@ -139,4 +143,6 @@ test('a posted comment shows its toast and comes first; a moderated one is not l
   await expect(panel(page).getByTestId('comment').first()).toContainText(text);
   await expect(panel(page).getByText(held)).toHaveCount(0);
   expect(await panelCount(page)).toBe(before + 1);
+  expect(story.url()).toBe(address);
+  expect(await story.evaluate(() => (window as { keptMark?: string }).keptMark)).toBe('kept');
 });
