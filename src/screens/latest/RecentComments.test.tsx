@@ -69,7 +69,7 @@ describe('RecentComments', () => {
     ['left out for a publication without an icon', true, 2, 0],
     ['left out for an unknown publication', true, 9, 0],
   ])('the publication icon is %s', (_name, shown, publicationId, icons) => {
-    config.SHOW_POST_PUBLICATION_LINE = shown;
+    Object.assign(config, { SHOW_POST_PUBLICATION_LINE: shown });
     draw([comment(1, publicationId)]);
     expect(screen.queryAllByTestId('comment-publication-icon')).toHaveLength(icons);
   });
