@@ -1,8 +1,21 @@
-// Builds the web app into dist/web unless nothing it is made from changed since the last build.
+// Builds the web app into dist/web unless nothing it is made from changed since the last build:
+// the bundle, then the installable app's manifest and icons and the service worker.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import sharp from 'sharp';
+import { generateSW } from 'workbox-build';
+import { readBuild } from '../app.config';
+import {
+  PICTURES_CACHE,
+  PICTURES_MAX,
+  READER_PAGES_CACHE,
+  READER_PAGES_MAX,
+  RUNTIME_MAX_AGE_SECONDS,
+  SITE_ASSETS_CACHE,
+} from '../src/offline/cacheNames';
 
 const root = resolve(__dirname, '..');
 // WEB_OUT: a private build folder (served to the browser tests with E2E_WEB_ROOT).
@@ -16,6 +29,7 @@ const sources = [
   'app.config.ts',
   'package-lock.json',
   'babel.config.js',
+  'scripts/build-web.ts',
 ];
 
 function walk(path: string, hash: ReturnType<typeof createHash>) {
@@ -38,6 +52,146 @@ export function sourceStamp(): string {
   return hash.digest('hex');
 }
 
+const ICON_SIZES = [180, 192, 512];
+/** Addresses the app routes itself; any other page address belongs to the service. */
+const APP_ADDRESSES =
+  /^\/(?:latest|search|sections(?:\/\d+)?|timeline|account|subscriptions|login(?:\/email)?|signup|info\/(?:about|contact))?\/?(?:\?.*)?$/;
+
+const text = (value: unknown, fallback: string) =>
+  typeof value === 'string' && value.trim() !== '' ? value : fallback;
+
+/** The home-screen label: the build's own, or the display name without a leading article. */
+export function shortName(build: Record<string, unknown>): string {
+  const name = text(build.DisplayName, 'Tidelark');
+  return text(build.ShortName, name.length <= 12 ? name : name.replace(/^The\s+/i, ''));
+}
+
+export function webManifest(build: Record<string, unknown>): Record<string, unknown> {
+  const name = text(build.DisplayName, 'Tidelark');
+  return {
+    id: '/',
+    name,
+    short_name: shortName(build),
+    description: text(build.Tagline, name),
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#ffffff',
+    theme_color: text(build.ColorHeaderBG, text(build.ColorPrimary, '#000000')),
+    icons: ICON_SIZES.filter((size) => size !== 180).map((size) => ({
+      src: `/icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+}
+
+async function writeInstallable(build: Record<string, unknown>): Promise<void> {
+  const icons = join(out, 'icons');
+  mkdirSync(icons, { recursive: true });
+  for (const size of ICON_SIZES) {
+    await sharp(join(root, 'assets', 'icon.png'))
+      .resize(size, size)
+      .png()
+      .toFile(join(icons, `icon-${size}.png`));
+  }
+  const manifest = webManifest(build);
+  writeFileSync(join(out, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+  const indexFile = join(out, 'index.html');
+  const page = readFileSync(indexFile, 'utf8');
+  if (!page.includes('rel="manifest"')) {
+    const head = [
+      '<link rel="manifest" href="/manifest.webmanifest" />',
+      `<meta name="theme-color" content="${String(manifest.theme_color)}" />`,
+      '<link rel="apple-touch-icon" href="/icons/icon-180.png" />',
+    ].join('');
+    writeFileSync(indexFile, page.replace('</head>', `${head}</head>`));
+  }
+}
+
+/**
+ * The worker: the app's own files precached; reader pages (network first) and pictures (cache
+ * first) kept at run time with expiry. The service's API is never routed, so no answer that
+ * carries a session is kept or served to anyone; a request with a session header is left alone.
+ */
+async function writeServiceWorker(): Promise<void> {
+  const { warnings } = await generateSW({
+    globDirectory: out,
+    globPatterns: ['**/*.{js,html,ico,png,ttf,woff,woff2,webmanifest}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: join(out, 'sw.js'),
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // Updates wait for the page's word and never take a running page over mid-session.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [APP_ADDRESSES],
+    navigateFallbackDenylist: [/^\/api\//],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, request }) =>
+          url.origin === self.location.origin &&
+          url.pathname.startsWith('/read/') &&
+          !request.headers.has('authorization'),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: READER_PAGES_CACHE,
+          networkTimeoutSeconds: 8,
+          expiration: {
+            maxEntries: READER_PAGES_MAX,
+            maxAgeSeconds: RUNTIME_MAX_AGE_SECONDS,
+            purgeOnQuotaError: true,
+          },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        urlPattern: ({ url, request }) =>
+          url.origin === self.location.origin &&
+          request.destination === 'image' &&
+          /^\/(storage|media)\//.test(url.pathname) &&
+          !request.headers.has('authorization'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURES_CACHE,
+          expiration: {
+            maxEntries: PICTURES_MAX,
+            maxAgeSeconds: RUNTIME_MAX_AGE_SECONDS,
+            purgeOnQuotaError: true,
+          },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        urlPattern: ({ url }) =>
+          url.origin === self.location.origin && url.pathname.startsWith('/site/'),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: SITE_ASSETS_CACHE,
+          expiration: { maxEntries: 10, maxAgeSeconds: RUNTIME_MAX_AGE_SECONDS },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(warning);
+}
+
+/** What follows the bundle; asynchronous, so it runs in a child and buildWeb stays synchronous. */
+async function finishBuild(): Promise<void> {
+  await writeInstallable(readBuild());
+  await writeServiceWorker();
+  // Last, so the worker and the page with its manifest link get their copies too.
+  precompress(out);
+}
+
 export function buildWeb(): void {
   const stamp = sourceStamp();
   if (
@@ -58,7 +212,52 @@ export function buildWeb(): void {
     },
   );
   if (result.status !== 0) throw new Error('The web build failed.');
+  const finish = spawnSync('npx', ['tsx', __filename, '--finish'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, WEB_OUT: out },
+  });
+  if (finish.status !== 0) throw new Error('The web app manifest or service worker failed.');
   writeFileSync(stampFile, stamp);
 }
 
-if (require.main === module) buildWeb();
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.html',
+  '.css',
+  '.json',
+  '.svg',
+  '.map',
+  '.txt',
+  '.webmanifest',
+]);
+
+/** Brotli and gzip copies beside each text file, which the service sends to browsers that take them. */
+export function precompress(folder: string): void {
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(name))) continue;
+    const content = readFileSync(path);
+    if (content.length < 1024) continue;
+    writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
+    writeFileSync(
+      `${path}.br`,
+      brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+  }
+}
+
+if (require.main === module) {
+  if (process.argv.includes('--finish')) {
+    finishBuild().catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+  } else {
+    buildWeb();
+  }
+}

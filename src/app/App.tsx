@@ -3,6 +3,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { Notification } from '../components/Notification';
+import { keeping } from '../offline/appKeeping';
+import { OfflineFrame } from '../offline/OfflineFrame';
+import { registerServiceWorker } from '../offline/serviceWorker';
+import { actions } from '../store/actions';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { NowPlayingContainer } from '../screens/nowplaying';
 import { AlertHost } from '../platform/alert';
@@ -13,14 +17,20 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { Splash } from './Splash';
 import { prepare, setUp } from './startup';
 
+export const UPDATE_READY_TEXT =
+  'An update is ready. It takes effect the next time you open the app.';
+
 export default function App({ store = appStore }: { store?: AppStore }) {
   const [preparing, setPreparing] = useState(true);
 
   useEffect(() => {
     let live = true;
     setUp();
-    // The splash must end whatever happens while preparing.
-    prepare(store.dispatch)
+    // The splash must end whatever happens while preparing. What was kept goes in first, so
+    // the first screen draws from it while the service answers.
+    keeping
+      .restore(store.dispatch)
+      .then(() => prepare(store.dispatch))
       .catch(() => undefined)
       .finally(() => {
         splashScreen.hide();
@@ -31,13 +41,22 @@ export default function App({ store = appStore }: { store?: AppStore }) {
     };
   }, [store]);
 
+  useEffect(() => {
+    if (preparing) return;
+    registerServiceWorker(() => {
+      void store.dispatch(actions.ui.notifyUI({ text: UPDATE_READY_TEXT, duration: 6000 }));
+    });
+  }, [preparing, store]);
+
   if (preparing) return <Splash />;
 
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <RootNavigator />
+          <OfflineFrame keeping={keeping}>
+            <RootNavigator />
+          </OfflineFrame>
           <NowPlayingContainer />
           <AlertHost />
           <Notification />

@@ -77,6 +77,43 @@ export function answerRule(response: AxiosResponse): AxiosResponse {
   return response;
 }
 
+/** The text a request gets when the device is offline and nothing kept can answer it. */
+export const OFFLINE_TEXT = "You're offline. This needs a connection.";
+
+/** A request refused because the device is offline; its message is what users see. */
+export class OfflineError extends Error {
+  constructor() {
+    super(OFFLINE_TEXT);
+    this.name = 'OfflineError';
+  }
+}
+
+export interface GatedRequest {
+  method: 'get' | 'post';
+  path: string;
+  query?: Query;
+  body?: unknown;
+  /** The "Authorization" header the request would carry, or null. */
+  authorization: string | null;
+}
+
+/** Consulted before each request: offline, a kept answer or a refusal instead of a network error. */
+export interface OfflineGate {
+  isOffline(): boolean;
+  /** A kept answer for the request, or null to refuse it. */
+  answer(request: GatedRequest): { kept: unknown } | null;
+}
+
+let offlineGate: OfflineGate | null = null;
+
+export function setOfflineGate(gate: OfflineGate | null): void {
+  offlineGate = gate;
+}
+
+function isTransportFailure(error: unknown): boolean {
+  return axios.isAxiosError(error) && !error.response && error.code !== 'ECONNABORTED';
+}
+
 export function defaultHeaders(cfg: Config): RawAxiosRequestHeaders {
   const headers: RawAxiosRequestHeaders = {
     Accept: 'application/json',
@@ -116,7 +153,7 @@ export function requestAddress(baseURL: string, path: string): string {
   return baseURL.endsWith('/') ? baseURL + path : `${baseURL}/${path}`;
 }
 
-type Query = Record<string, string | number | boolean | null | undefined>;
+export type Query = Record<string, string | number | boolean | null | undefined>;
 type Headers = Record<string, string | number | null | undefined>;
 
 export interface UpdateOptions {
@@ -141,20 +178,48 @@ export class APIClient {
   }
 
   async get<T = unknown>(path: string, params?: Query): Promise<T> {
-    const res = await this.instance.get(requestAddress(this.settings.baseURL, path), { params });
-    return res.data as T;
+    return this.gated({ method: 'get', path, query: params }, async () => {
+      const res = await this.instance.get(requestAddress(this.settings.baseURL, path), { params });
+      return res.data as T;
+    });
   }
 
   async post<T = unknown>(path: string, body?: unknown, timeout?: number): Promise<T> {
-    const res = await this.instance.post(
-      requestAddress(this.settings.baseURL, path),
-      body === undefined ? undefined : JSON.stringify(body),
-      {
-        headers: { 'Content-Type': 'application/json' },
-        ...(timeout ? { timeout } : {}),
-      },
-    );
-    return res.data as T;
+    return this.gated({ method: 'post', path, body }, async () => {
+      const res = await this.instance.post(
+        requestAddress(this.settings.baseURL, path),
+        body === undefined ? undefined : JSON.stringify(body),
+        {
+          headers: { 'Content-Type': 'application/json' },
+          ...(timeout ? { timeout } : {}),
+        },
+      );
+      return res.data as T;
+    });
+  }
+
+  /** Offline: a kept answer or a refusal that says so; a request that finds the network gone too. */
+  private async gated<T>(
+    request: Omit<GatedRequest, 'authorization'>,
+    send: () => Promise<T>,
+  ): Promise<T> {
+    const gate = offlineGate;
+    const full = () => ({ ...request, authorization: this.settings.headers.Authorization ?? null });
+    if (gate?.isOffline()) {
+      const answer = gate.answer(full());
+      if (answer) return answer.kept as T;
+      throw new OfflineError();
+    }
+    try {
+      return await send();
+    } catch (error) {
+      if (gate && isTransportFailure(error) && gate.isOffline()) {
+        const answer = gate.answer(full());
+        if (answer) return answer.kept as T;
+        throw new OfflineError();
+      }
+      throw error;
+    }
   }
 
   update(options: UpdateOptions): APIClient {

@@ -1,4 +1,5 @@
+import { keeping } from '../offline/appKeeping';
 import { makeStore } from './index';
 
 /** The application's one store, shared by the screens and the push handlers. */
-export const store = makeStore();
+export const store = makeStore(undefined, [keeping.middleware], keeping.wrapReducer);

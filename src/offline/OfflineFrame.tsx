@@ -1,0 +1,73 @@
+import { DateTime } from '../app/dates';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { config } from '../app/config';
+import { navigationRef } from '../navigation/navigationRef';
+import { network } from '../platform/network';
+import { useAppStore } from '../store/hooks';
+import type { Keeping } from './keeping';
+import { refreshShownScreen } from './reconnect';
+import { useOnline } from './useOnline';
+
+/** The banner's words: calm, and how old the news on show is. */
+export function offlineText(since: number | null, nowMs: number = Date.now()): string {
+  if (since === null) return "You're offline.";
+  const at = DateTime.fromMillis(since, { zone: config.TIME_ZONE });
+  const today = DateTime.fromMillis(nowMs, { zone: config.TIME_ZONE }).hasSame(at, 'day');
+  const when = today ? `at ${at.toFormat('h:mm a')}` : `on ${at.toFormat("LLL d 'at' h:mm a")}`;
+  return `You're offline. Showing news saved ${when}.`;
+}
+
+/** Once per return of the connection, the screen on show refreshes. */
+function useRefreshOnReconnect() {
+  const store = useAppStore();
+  const wasOnline = useRef(network.isOnline());
+  useEffect(
+    () =>
+      network.subscribe((online) => {
+        const returned = online && !wasOnline.current;
+        wasOnline.current = online;
+        if (!returned || !navigationRef.isReady()) return;
+        refreshShownScreen(navigationRef.getCurrentRoute(), store.dispatch, store.getState());
+      }),
+    [store],
+  );
+}
+
+/**
+ * The screens, with a quiet strip above them while offline. The strip takes the top inset, so
+ * the headers below it do not add it again; the tree below keeps its place either way.
+ */
+export function OfflineFrame({ keeping, children }: { keeping: Keeping; children: ReactNode }) {
+  const online = useOnline();
+  const since = useSyncExternalStore(keeping.subscribeSince, keeping.since, keeping.since);
+  const insets = useSafeAreaInsets();
+  useRefreshOnReconnect();
+  return (
+    <>
+      {online ? null : (
+        <View style={[styles.banner, { paddingTop: insets.top + 6 }]} testID="offline-banner">
+          <Text style={styles.text} accessibilityLiveRegion="polite" role="status">
+            {offlineText(since)}
+          </Text>
+        </View>
+      )}
+      <SafeAreaInsetsContext.Provider value={online ? insets : { ...insets, top: 0 }}>
+        <View style={styles.screens}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: config.COLOR_GRAY_LIGHTER,
+    borderBottomColor: config.COLOR_GRAY_LIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingBottom: 6,
+    paddingHorizontal: 16,
+  },
+  text: { color: config.COLOR_GRAY_DARK, fontSize: 13, textAlign: 'center' },
+  screens: { flex: 1 },
+});

@@ -1,0 +1,16 @@
+import { setOfflineGate } from '../app/api';
+import { network } from '../platform/network';
+import { keyValueStore } from '../platform/storage';
+import { getSavedToken } from '../store/auth/session';
+import { createKeeping } from './keeping';
+import { dropReaderPages } from './readerCache';
+
+/** What the application keeps for reading without a connection; one for the app's store. */
+export const keeping = createKeeping({
+  storage: keyValueStore,
+  network,
+  savedToken: getSavedToken,
+  onForget: dropReaderPages,
+});
+
+setOfflineGate(keeping.gate);
