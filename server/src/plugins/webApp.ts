@@ -7,7 +7,13 @@ import { resolve } from 'node:path';
 /** The app's web build at "/", and the answer for every address nothing else claims. */
 async function webApp(app: FastifyInstance, { webRoot }: { webRoot: string }) {
   if (existsSync(webRoot)) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    // The build writes brotli and gzip copies beside its files (scripts/build-web.ts).
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/') || request.url === '/api') {
