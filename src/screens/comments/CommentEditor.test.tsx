@@ -27,12 +27,15 @@ const created = (status: string): Reply => ({
   },
 });
 
-function renderEditor() {
+function renderEditor({ focused = true } = {}) {
   const store = makeStore({
     ...signedInAs(member),
     read: { ...initialReadState(), id: POST_ID, allowed: true, comments: [held] },
   });
-  const navigation = { goBack: jest.fn() } as unknown as CommentEditorProps['navigation'];
+  const navigation = {
+    goBack: jest.fn(),
+    isFocused: () => focused,
+  } as unknown as CommentEditorProps['navigation'];
   renderScreen(
     <CommentEditor
       navigation={navigation}
@@ -114,6 +117,18 @@ it.each([
     expect(lasts(ms)).toBe(true);
   },
 );
+
+it('a comment accepted after the editor was left shows its toast and goes back nowhere', async () => {
+  reply = created('posted');
+  const { store, goBack } = renderEditor({ focused: false });
+  fireEvent.changeText(field(), 'Late answer');
+  fireEvent.press(submitButton());
+  await waitFor(() =>
+    expect(toast(store).text).toBe('You have submitted your comment successfully!'),
+  );
+  expect(goBack).not.toHaveBeenCalled();
+  expect(store.getState().read.comments[0].id).toBe(77);
+});
 
 it.each([
   ['a failed call', { status: 500, body: { success: false, message: 'Down' } }],

@@ -52,7 +52,8 @@ export function CommentEditor({ route, navigation }: CommentEditorProps) {
     setSubmitting(false);
     if (createPostComment.fulfilled.match(outcome)) {
       void dispatch(notifyUI(submittedToast(outcome.payload.status)));
-      navigation.goBack();
+      // Left meanwhile (a log-out resets the stack): going back would leave some other screen.
+      if (navigation.isFocused()) navigation.goBack();
     } else {
       void dispatch(notifyUI(SUBMIT_FAILED));
     }
