@@ -11,20 +11,27 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/test/setup-app.ts'],
       testPathIgnorePatterns: ignore,
-      // content-disposition and jose: ES-module-only packages of the service, which app tests start.
+      // content-disposition, jose and typebox: ES-module-only packages of the service, which app tests start.
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|@react-native-async-storage|@invertase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|reselect|axios|content-disposition|jose))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|@react-native-async-storage|@invertase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|reselect|axios|content-disposition|jose|typebox))',
       ],
+      // typebox ships ES modules as .mjs only; the preset transforms .js and .ts.
+      transform: {
+        '\\.mjs$': [
+          'babel-jest',
+          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+        ],
+      },
     },
     {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testPathIgnorePatterns: ignore,
-      // ES-module-only dependencies of the service's packages.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|jose)/)'],
+      // ES-module-only dependencies of the service's packages (typebox as .mjs files).
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|jose|typebox)/)'],
       transform: {
-        '^.+\\.[jt]sx?$': [
+        '^.+\\.m?[jt]sx?$': [
           'babel-jest',
           { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
         ],

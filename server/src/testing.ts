@@ -11,7 +11,7 @@ import { defaultSettings, type Settings } from './settings';
 
 export interface TestServerOptions {
   clock?: Clock;
-  seed?: (db: DB, storage: Storage) => Promise<void>;
+  seed?: (db: DB, storage: Storage) => Promise<unknown>;
   /** Settings over the defaults; the rate limits given replace only those named. */
   settings?: Partial<Omit<Settings, 'rateLimits'>> & {
     rateLimits?: Partial<Settings['rateLimits']>;

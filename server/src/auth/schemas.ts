@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { envelopeSchema } from '../envelope';
 import type { DeviceInfo } from './accounts';
 import { userRecordSchema } from './users';
@@ -18,6 +19,18 @@ export const emailDeviceMembers = {
   deviceToken: deviceMembers.deviceToken,
   deviceName: deviceMembers.deviceName,
 } as const;
+
+/** The same device members as TypeBox types, so a route's body type comes from its schema. */
+export const deviceTypes = {
+  deviceToken: Type.Optional(Type.Unsafe<string | null>(deviceMembers.deviceToken)),
+  deviceName: Type.Optional(Type.Unsafe<string | null>(deviceMembers.deviceName)),
+  platform: Type.Optional(Type.Unsafe<(typeof PLATFORMS)[number] | null>(deviceMembers.platform)),
+};
+
+export const emailDeviceTypes = {
+  deviceToken: deviceTypes.deviceToken,
+  deviceName: deviceTypes.deviceName,
+};
 
 export const sessionAnswerSchema = envelopeSchema(
   { token: { type: 'string' }, user: userRecordSchema },

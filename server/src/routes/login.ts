@@ -1,50 +1,42 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { type Static, Type } from 'typebox';
 import { signIn, socialSignIn } from '../auth/accounts';
-import { deviceMembers, deviceOf, emailDeviceMembers, sessionAnswerSchema } from '../auth/schemas';
+import { deviceOf, deviceTypes, emailDeviceTypes, sessionAnswerSchema } from '../auth/schemas';
 import { type SocialType, verifySocialToken } from '../auth/social';
 import { userRecordSchema } from '../auth/users';
-import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 
-interface LoginBody {
-  email: string;
-  password: string;
-  deviceToken?: string | null;
-  deviceName?: string | null;
-}
+// Written once: each schema validates the body and gives the handler its type.
+const nullableText = (maxLength: number) =>
+  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }));
 
-interface SocialBody {
-  accessToken: string;
-  socialType: SocialType;
-  password?: string | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  magicToken?: string | null;
+const LoginBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 320 }),
+  password: Type.String({ minLength: 1, maxLength: 1024 }),
+  ...emailDeviceTypes,
+});
+
+const SocialBody = Type.Object({
+  accessToken: Type.String({ minLength: 1, maxLength: 16384 }),
+  socialType: Type.Unsafe<SocialType>({ type: 'string', enum: ['google', 'facebook', 'apple'] }),
+  password: nullableText(1024),
+  firstName: nullableText(1000),
+  lastName: nullableText(1000),
+  magicToken: nullableText(200),
   /** The random text whose SHA-256 the app put in the provider request (Apple). */
-  nonce?: string | null;
-  platform?: string | null;
-  deviceName?: string | null;
-  deviceToken?: string | null;
-}
+  nonce: nullableText(512),
+  ...deviceTypes,
+});
+export type SocialBody = Static<typeof SocialBody>;
 
 /** POST login/ (e-mail) and login/social/ (Google, Facebook, Apple). */
-const login: RoutePlugin = async (app) => {
+const login: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login/',
     {
       config: { auth: 'lenient', limit: 'signIn' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: {
-            email: { type: 'string', minLength: 1, maxLength: 320 },
-            password: { type: 'string', minLength: 1, maxLength: 1024 },
-            ...emailDeviceMembers,
-          },
-        },
-        response: { 200: sessionAnswerSchema, '4xx': failureSchema },
-      },
+      schema: { body: LoginBody, response: { 200: sessionAnswerSchema, '4xx': failureSchema } },
     },
     async (request) => {
       const { email, password, deviceName } = request.body;
@@ -53,25 +45,12 @@ const login: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: SocialBody }>(
+  app.post(
     '/login/social/',
     {
       config: { auth: 'lenient', limit: 'signIn' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['accessToken', 'socialType'],
-          properties: {
-            accessToken: { type: 'string', minLength: 1, maxLength: 16384 },
-            socialType: { type: 'string', enum: ['google', 'facebook', 'apple'] },
-            password: { type: ['string', 'null'], maxLength: 1024 },
-            firstName: { type: ['string', 'null'], maxLength: 1000 },
-            lastName: { type: ['string', 'null'], maxLength: 1000 },
-            magicToken: { type: ['string', 'null'], maxLength: 200 },
-            nonce: { type: ['string', 'null'], maxLength: 512 },
-            ...deviceMembers,
-          },
-        },
+        body: SocialBody,
         response: {
           200: envelopeSchema({
             token: { type: 'string' },
