@@ -1,0 +1,179 @@
+// Reading without a connection: what a visit keeps, an offline start from it, and the return.
+import type { Page } from '@playwright/test';
+import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
+
+const OFFLINE_ACTION = "You're offline. This needs a connection.";
+const KEPT_KEY = 'kept_content';
+
+interface Story {
+  id: number;
+  title: string;
+  content_at: string;
+}
+
+test.beforeEach(() => {
+  test.skip(test.info().project.name !== 'phone', 'phone size');
+});
+
+async function tokenFor(page: Page, email: string): Promise<string> {
+  const answer = await page.request.post('/api/login/', {
+    data: { email, password: SAMPLE_PASSWORD, deviceName: 'e2e' },
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** Every load of the page starts onboarded with the session the browser holds at that moment. */
+async function holdSession(page: Page, token: string) {
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('onboarded', '1');
+    if (!window.sessionStorage.getItem('e2e-session-set')) {
+      window.localStorage.setItem('api_token', value);
+      window.sessionStorage.setItem('e2e-session-set', '1');
+    }
+  }, token);
+}
+
+async function story(server: E2EServer, paid: boolean): Promise<Story> {
+  const row = await server.db
+    .selectFrom('posts')
+    .select(['id', 'title', 'content_at'])
+    .where('cost_cents', paid ? '>' : '=', 0)
+    .where('publication_id', '=', 1)
+    .where('status', '=', 'published')
+    .where('post_type_key', '=', 'postTypeArticle')
+    .where('content_at', '<=', new Date().toISOString().slice(0, 10))
+    .orderBy('content_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  return { ...row, id: Number(row.id) } as Story;
+}
+
+const card = (page: Page, id: number) =>
+  page.getByTestId(`post-card-${id}`).filter({ visible: true });
+const frame = (page: Page) => page.frameLocator('iframe[title="Story"]');
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const banner = (page: Page) => page.getByTestId('offline-banner');
+const timelineAt = (s: Story) =>
+  `/timeline?postId=${s.id}&postContentAt=${encodeURIComponent(s.content_at)}`;
+
+async function workerInControl(page: Page) {
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
+    timeout: 30_000,
+  });
+}
+
+const keptText = (page: Page) =>
+  page.evaluate((key) => window.localStorage.getItem(key) ?? '', KEPT_KEY);
+
+async function openStory(page: Page, s: Story) {
+  await card(page, s.id)
+    .getByRole('button', { name: /Read full story/ })
+    .tap();
+  await expect(frame(page).locator('h1')).toHaveText(s.title);
+}
+
+/** Every picture of the story's page has been drawn. */
+async function expectPicturesDrawn(page: Page) {
+  const pictures = frame(page).locator('img');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        images.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+test('a visited edition reads offline, and the connection’s return refreshes once', async ({
+  page,
+  context,
+  server,
+}) => {
+  await holdSession(page, await tokenFor(page, 'reader@tidelark.test'));
+  const free = await story(server, false);
+
+  const featured = page.waitForResponse((r) => r.url().includes('/api/featured/'));
+  await page.goto('/latest');
+  const { posts } = (await (await featured).json()) as { posts: { title: string }[] };
+  await workerInControl(page);
+  await page.goto(timelineAt(free));
+  await openStory(page, free);
+  await expectPicturesDrawn(page);
+  await expect.poll(() => keptText(page)).toContain(`/read/${free.id}?`);
+
+  await context.setOffline(true);
+  await page.goto('/latest');
+  await expect(banner(page)).toBeVisible();
+  await expect(banner(page)).toHaveText(/^You're offline\. Showing news saved (at|on) .+\.$/);
+  await expect(page.getByText(posts[0].title).filter({ visible: true }).first()).toBeVisible();
+  await page.screenshot({ path: shotPath('offline-latest') });
+
+  await page.getByRole('tab', { name: 'Timeline' }).tap();
+  await page.goto(timelineAt(free));
+  await expect(card(page, free.id)).toBeVisible();
+  await page.screenshot({ path: shotPath('offline-timeline') });
+  await openStory(page, free);
+  await expectPicturesDrawn(page);
+  await page.screenshot({ path: shotPath('offline-reader') });
+
+  await button(page, 'Comments').tap();
+  await button(page, 'New comment').tap();
+  await page.getByPlaceholder('Enter your comment here...').fill('Read on the ferry.');
+  await button(page, 'Submit').tap();
+  await expect(page.getByText(OFFLINE_ACTION)).toBeVisible();
+  await page.screenshot({ path: shotPath('offline-comment') });
+
+  await page.goto('/latest');
+  await expect(banner(page)).toBeVisible();
+  const refreshes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/featured/')) refreshes.push(request.url());
+  });
+  await context.setOffline(false);
+  await expect(banner(page)).toBeHidden();
+  await expect.poll(() => refreshes.length).toBe(1);
+  // And no second one follows.
+  await page.waitForTimeout(1500);
+  expect(refreshes).toHaveLength(1);
+});
+
+test('a second reader on the same browser never sees the first one’s per-user fields', async ({
+  page,
+  context,
+  server,
+}) => {
+  const paid = await story(server, true);
+  const subscriber = await tokenFor(page, 'subscriber@tidelark.test');
+  const reader = await tokenFor(page, 'reader@tidelark.test');
+  await holdSession(page, subscriber);
+  await page.goto(timelineAt(paid));
+  await workerInControl(page);
+  await openStory(page, paid);
+  await expect.poll(() => keptText(page)).toContain(`/read/${paid.id}?`);
+  expect(await keptText(page)).toContain('"_has_subscription":true');
+
+  // The reader signs in on this browser, and the next start finds no connection.
+  await page.evaluate((token) => window.localStorage.setItem('api_token', token), reader);
+  await context.setOffline(true);
+  await page.goto(timelineAt(paid));
+  await expect(banner(page)).toBeVisible();
+  await expect(card(page, paid.id)).toBeVisible();
+  const kept = await keptText(page);
+  expect(kept).not.toContain('"_has_subscription":true');
+  expect(kept).not.toContain('"_is_purchased":true');
+  expect(kept).not.toContain(`/read/${paid.id}?`);
+  // The first reader's granted story does not open for the second one.
+  await card(page, paid.id)
+    .getByRole('button', { name: /Read full story/ })
+    .tap();
+  await expect(page.getByText(OFFLINE_ACTION)).toBeVisible();
+  await expect(page.locator('iframe[title="Story"]')).toHaveCount(0);
+  const cachedPages = await page.evaluate(async () =>
+    (await caches.keys()).includes('tidelark-reader-pages')
+      ? (await (await caches.open('tidelark-reader-pages')).keys()).length
+      : 0,
+  );
+  expect(cachedPages).toBe(0);
+});
