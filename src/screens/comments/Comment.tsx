@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { config } from '../../app/config';
 import { DateTime, now, parseDate } from '../../app/dates';
+import { TEXT_GRAY } from '../../components/styles';
 import { MenuView, type MenuAction, type MenuActionEvent } from '../../components/MenuView';
 import type { Comment as CommentRecord } from '../../store/posts/types';
 import { commentAuthorName } from './authorName';
@@ -74,6 +75,6 @@ const styles = StyleSheet.create({
   firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { flex: 1, fontWeight: 'bold', fontSize: 14, color: config.COLOR_BLACK },
   menuButton: { padding: 4 },
-  age: { fontStyle: 'italic', fontSize: 10, color: config.COLOR_GRAY, marginBottom: 4 },
+  age: { fontStyle: 'italic', fontSize: 10, color: TEXT_GRAY, marginBottom: 4 },
   content: { fontSize: 14, lineHeight: 19, color: config.COLOR_GRAY_DARKER },
 });

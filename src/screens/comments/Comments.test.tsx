@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { now } from '../../app/dates';
+import { TEXT_GRAY } from '../../components/styles';
 import type { Comment as CommentRecord } from '../../store/posts/types';
 import { commentAuthorName } from './authorName';
 import { Comment, Comments } from './Comments';
@@ -60,7 +61,8 @@ describe('author name', () => {
     );
     expect(StyleSheet.flatten(screen.getByText('Anonymous').props.style).fontWeight).toBe('bold');
     const age = StyleSheet.flatten(screen.getByText('3 hours ago').props.style);
-    expect(age).toMatchObject({ fontStyle: 'italic', fontSize: 10 });
+    // Grey, darkened enough for small text to read on white.
+    expect(age).toMatchObject({ fontStyle: 'italic', fontSize: 10, color: TEXT_GRAY });
     expect(screen.getByText('Comment number 3')).toBeTruthy();
   });
 });
