@@ -177,3 +177,24 @@ test('a second reader on the same browser never sees the first one’s per-user 
   );
   expect(cachedPages).toBe(0);
 });
+
+test('the browser finds the app installable: manifest, icons and a worker in control', async ({
+  page,
+}) => {
+  await page.goto('/latest');
+  await workerInControl(page);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: { message: string }[];
+  };
+  expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+  expect(manifest.errors).toEqual([]);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // A test browser profile is private; everything else must be met.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual(
+    [],
+  );
+});
