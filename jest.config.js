@@ -11,12 +11,21 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/test/setup-app.ts'],
       testPathIgnorePatterns: ignore,
-      // content-disposition, jose and typebox: ES-module-only packages of the service, which app tests start.
+      // content-disposition, jose, typebox and cookie: ES-module-only packages of the service,
+      // which app tests start.
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|@react-native-async-storage|@invertase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|reselect|axios|content-disposition|jose|typebox))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|@react-native-async-storage|@invertase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|reselect|axios|content-disposition|jose|typebox|cookie|@fastify/cookie))',
       ],
-      // typebox ships ES modules as .mjs only; the preset transforms .js and .ts.
+      // typebox ships ES modules as .mjs only; the preset transforms .js and .ts. @fastify/cookie
+      // loads cookie with import(), which needs ES modules in Jest: made a require here.
       transform: {
+        'node_modules/(@fastify/)?cookie/.+\\.js$': [
+          'babel-jest',
+          {
+            presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]],
+            plugins: ['@babel/plugin-transform-dynamic-import'],
+          },
+        ],
         '\\.mjs$': [
           'babel-jest',
           { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
@@ -29,11 +38,17 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testPathIgnorePatterns: ignore,
       // ES-module-only dependencies of the service's packages (typebox as .mjs files).
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|jose|typebox)/)'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(content-disposition|jose|typebox|cookie|@fastify/cookie)/)',
+      ],
       transform: {
         '^.+\\.m?[jt]sx?$': [
           'babel-jest',
-          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+          {
+            presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]],
+            // @fastify/cookie loads cookie with import(), which needs ES modules in Jest.
+            plugins: ['@babel/plugin-transform-dynamic-import'],
+          },
         ],
       },
     },

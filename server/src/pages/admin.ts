@@ -1,3 +1,4 @@
+import fastifyCookie, { type CookieSerializeOptions } from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
@@ -30,15 +31,6 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-// @fastify/cookie loads its parser through import(), which the CommonJS test runner cannot run.
-function readCookie(request: FastifyRequest, name: string): string | null {
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const [key, ...rest] = part.trim().split('=');
-    if (key === name) return rest.join('=');
-  }
-  return null;
-}
-
 interface PageSession {
   id: number;
   userId: number;
@@ -55,7 +47,7 @@ async function pageSession(
   ctx: ServiceContext,
   request: FastifyRequest,
 ): Promise<PageSession | null> {
-  const cookie = readCookie(request, COOKIE);
+  const cookie = request.cookies[COOKIE];
   if (!cookie || !/^[\w-]{20,100}$/.test(cookie)) return null;
   const session = await adminSessionFor(ctx.db, ctx.clock, cookie);
   if (!session) return null;
@@ -75,13 +67,19 @@ function validCsrf(ctx: ServiceContext, session: PageSession, body: unknown): bo
   return typeof sent === 'string' && sameText(sent, csrfOf(ctx, session));
 }
 
-const cookieHeader = (request: FastifyRequest, value: string, maxAge: number) =>
-  `${COOKIE}=${value}; Path=/admin/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${request.protocol === 'https' ? '; Secure' : ''}`;
+const cookieOptions = (request: FastifyRequest, maxAge: number): CookieSerializeOptions => ({
+  path: '/admin/',
+  maxAge,
+  httpOnly: true,
+  sameSite: 'lax',
+  secure: request.protocol === 'https',
+});
 
 /** The moderation queue that the app's short-lived administration link opens. */
 const admin: RoutePlugin = async (app) => {
   const { ctx } = app;
   await app.register(fastifyFormbody, { bodyLimit: 4096 });
+  await app.register(fastifyCookie);
   const { db } = ctx;
 
   const refuse = (request: FastifyRequest, reply: FastifyReply) =>
@@ -101,7 +99,7 @@ const admin: RoutePlugin = async (app) => {
       if (!cookie) return refuse(request, reply);
       // The link's token leaves the address bar at once; the session lives in a cookie.
       return reply
-        .header('set-cookie', cookieHeader(request, cookie, SESSION_SECONDS))
+        .setCookie(COOKIE, cookie, cookieOptions(request, SESSION_SECONDS))
         .header('cache-control', 'no-store')
         .header('referrer-policy', 'no-referrer')
         .redirect('/admin/', 303);
@@ -135,7 +133,7 @@ const admin: RoutePlugin = async (app) => {
     const session = await pageSession(ctx, request);
     if (session && !validCsrf(ctx, session, request.body)) return refuse(request, reply);
     if (session) await endAdminSession(ctx.db, ctx.clock, session.id);
-    reply.header('set-cookie', cookieHeader(request, '', 0));
+    reply.setCookie(COOKIE, '', cookieOptions(request, 0));
     return sendPage(reply, ctx, adminSignedOutPage(), { noStore: true });
   });
 

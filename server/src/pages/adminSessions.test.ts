@@ -69,6 +69,27 @@ describe('administration links', () => {
 });
 
 describe('administration sessions', () => {
+  it('mark the cookie Secure when the page came over https through a trusted proxy', async () => {
+    const proxied = await startTestServer({ clock, settings: { trustProxy: true } });
+    try {
+      const admin = await createUser(proxied.db, { roles: ['roleUser', 'roleAdmin'], clock });
+      const { link } = await adminLinkFor(proxied.apiUrl, proxied.db, admin.id, clock);
+      const res = await fetch(link, {
+        redirect: 'manual',
+        headers: { 'x-forwarded-proto': 'https' },
+      });
+      expect((res.headers.get('set-cookie') ?? '').split('; ')).toContain('Secure');
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  it('set a cookie only the administration pages send, for the session hour, never to scripts', async () => {
+    const { link } = await newAdmin();
+    const res = await fetch(link, { redirect: 'manual' });
+    const attributes = (res.headers.get('set-cookie') ?? '').split('; ').slice(1);
+    expect(attributes.sort()).toEqual(['HttpOnly', 'Max-Age=3600', 'Path=/admin/', 'SameSite=Lax']);
+  });
   it('keep only the hash of the cookie', async () => {
     const admin = await newAdmin();
     const { cookie } = await open(admin.link);
