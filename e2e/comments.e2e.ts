@@ -106,6 +106,19 @@ test('the panel lists the comments with their menu; the editor sends from two ch
   await field.pressSequentially('h');
   await expect(button(page, 'Submit')).toBeEnabled();
   await page.screenshot({ path: shotPath('comments-editor') });
+
+  // The field grows with its text up to 240 points and shrinks back with it.
+  const height = async () => Math.round((await field.boundingBox())!.height);
+  const heights = [await height()];
+  for (const lines of [6, 14, 1, 7]) {
+    await field.fill(Array.from({ length: lines }, (_, i) => `Line ${i + 1}`).join('\n'));
+    heights.push(await height());
+  }
+  expect(heights[0]).toBe(120);
+  expect(heights[1]).toBeGreaterThan(120);
+  expect(heights[1]).toBeLessThan(240);
+  expect(heights.slice(2, 4)).toEqual([240, 120]);
+  expect(heights[4]).toBeGreaterThan(heights[1]);
 });
 
 test('a posted comment shows its toast and comes first; a moderated one is not listed', async ({

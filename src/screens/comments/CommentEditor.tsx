@@ -1,12 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
-} from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { config } from '../../app/config';
 import { KeyboardAvoidingContainer } from '../../components/KeyboardAvoidingContainer';
 import { Loading } from '../../components/Loading';
@@ -15,14 +9,11 @@ import type { MainStackParamList } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import { createPostComment } from '../../store/posts/operations';
 import { notifyUI } from '../../store/ui';
+import { GrowingTextInput } from './GrowingTextInput';
+import { FIELD_BORDER } from './growingField';
 import { MIN_COMMENT_LENGTH, SUBMIT_FAILED, SUBMITTING_TEXT, submittedToast } from './outcomes';
 
 export type CommentEditorProps = NativeStackScreenProps<MainStackParamList, 'CreateComment'>;
-
-const MIN_HEIGHT = 120;
-const MAX_HEIGHT = 240;
-
-const fieldHeight = (content: number) => Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, content));
 
 // Characters as the service counts them: an emoji is one, not two UTF-16 units.
 const characters = (text: string) => Array.from(text).length;
@@ -33,15 +24,8 @@ export function CommentEditor({ route, navigation }: CommentEditorProps) {
   const dispatch = useAppDispatch();
   const [content, setContent] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const [height, setHeight] = useState(MIN_HEIGHT);
   // A second press before the overlay is drawn sends nothing more.
   const sending = useRef(false);
-
-  const onContentSizeChange = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
-      setHeight(fieldHeight(nativeEvent.contentSize.height)),
-    [],
-  );
 
   const submit = useCallback(async () => {
     if (sending.current) return;
@@ -62,18 +46,16 @@ export function CommentEditor({ route, navigation }: CommentEditorProps) {
   return (
     <KeyboardAvoidingContainer style={styles.screen}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <GrowingTextInput
           value={content}
           onChangeText={setContent}
-          multiline
           numberOfLines={3}
           autoFocus
           placeholder="Enter your comment here..."
           placeholderTextColor={config.COLOR_GRAY}
           accessibilityLabel="Comment"
-          onContentSizeChange={onContentSizeChange}
           textAlignVertical="top"
-          style={[styles.field, { height }]}
+          style={styles.field}
           testID="comment-field"
         />
         <RoundedButton
@@ -99,7 +81,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   field: {
-    borderWidth: 1,
+    borderWidth: FIELD_BORDER,
     borderColor: config.COLOR_GRAY_LIGHT,
     borderRadius: 4,
     paddingHorizontal: 12,
