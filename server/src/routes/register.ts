@@ -1,43 +1,32 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signUp, visitorSignIn } from '../auth/accounts';
 import { isEmailAddress } from '../auth/email';
-import { deviceMembers, deviceOf, emailDeviceMembers, sessionAnswerSchema } from '../auth/schemas';
-import type { RoutePlugin } from '../context';
+import { deviceOf, deviceTypes, emailDeviceTypes, sessionAnswerSchema } from '../auth/schemas';
 import { failureSchema, ok, refusal } from '../envelope';
 
-interface RegisterBody {
-  firstName: string;
-  lastName: string;
-  email: string;
-  password: string;
-  deviceToken?: string | null;
-  deviceName?: string | null;
-}
+const RegisterBody = Type.Object({
+  firstName: Type.String({ minLength: 1, maxLength: 1000 }),
+  lastName: Type.String({ minLength: 1, maxLength: 1000 }),
+  email: Type.String({ minLength: 3, maxLength: 320 }),
+  password: Type.String({ minLength: 8, maxLength: 64 }),
+  ...emailDeviceTypes,
+});
 
-interface DeviceTokenBody {
-  deviceToken: string;
-  deviceName?: string | null;
-  platform?: string | null;
-}
+const DeviceTokenBody = Type.Object({
+  ...deviceTypes,
+  deviceToken: Type.String({ minLength: 8, maxLength: 4096 }),
+});
 
 /** POST register/ (e-mail sign-up) and register/device_token/ (anonymous visitor). */
-const register: RoutePlugin = async (app) => {
+const register: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/register/',
     {
       config: { auth: 'lenient', limit: 'signUp' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['firstName', 'lastName', 'email', 'password'],
-          properties: {
-            firstName: { type: 'string', minLength: 1, maxLength: 1000 },
-            lastName: { type: 'string', minLength: 1, maxLength: 1000 },
-            email: { type: 'string', minLength: 3, maxLength: 320 },
-            password: { type: 'string', minLength: 8, maxLength: 64 },
-            ...emailDeviceMembers,
-          },
-        },
+        body: RegisterBody,
         response: { 200: sessionAnswerSchema, '4xx': failureSchema },
       },
     },
@@ -55,19 +44,12 @@ const register: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: DeviceTokenBody }>(
+  app.post(
     '/register/device_token/',
     {
       config: { auth: 'lenient', limit: 'signUp' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['deviceToken'],
-          properties: {
-            ...deviceMembers,
-            deviceToken: { type: 'string', minLength: 8, maxLength: 4096 },
-          },
-        },
+        body: DeviceTokenBody,
         response: { 200: sessionAnswerSchema, '4xx': failureSchema },
       },
     },
