@@ -133,3 +133,64 @@ test('showing the page again after more than ten minutes fetches the feed once',
   await page.waitForTimeout(300);
   expect(sent).toHaveLength(1);
 });
+
+const searchScreen = (page: Page) => page.getByTestId('search-screen');
+
+/** A word of at least five letters from the title of a post the Latest feed shows. */
+async function seededTitleWord(page: Page): Promise<string> {
+  const answer = page.waitForResponse((response) => featured(response.request()));
+  await page.goto('/latest');
+  const { posts } = (await (await answer).json()) as { posts: { title?: string }[] };
+  const words = posts.flatMap((post) => (post.title ?? '').split(/[^A-Za-z]+/));
+  const word = words.find((candidate) => candidate.length >= 5);
+  if (!word) throw new Error('no seeded title with a long word');
+  return word;
+}
+
+test('Search: a word of a seeded title finds posts, "Most recent" sorts by newest, nonsense finds nothing', async ({
+  page,
+}) => {
+  const word = await seededTitleWord(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByTestId('search-field');
+  await expect(field).toBeFocused();
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (featured(request)) sent.push(request);
+  });
+
+  await field.fill(word);
+  expect(sent, 'typing alone searches nothing').toHaveLength(0);
+  const found = page.waitForResponse((response) => featured(response.request()));
+  await field.press('Enter');
+  const { posts } = (await (await found).json()) as { posts: { id: number }[] };
+  expect(posts.length).toBeGreaterThan(0);
+  expect(sent[0].postDataJSON()).toMatchObject({ searchTerms: word, searchSort: 'relevance' });
+  await expect(
+    searchScreen(page).locator(`[data-testid="post-preview-${posts[0].id}"]`),
+  ).toBeVisible();
+  await expect(searchScreen(page).locator('[data-testid="main-media-image"]')).toHaveCount(0);
+  await shot(page, 'search-results');
+
+  const sorted = page.waitForResponse((response) => featured(response.request()));
+  await page.getByRole('button', { name: 'Change sort' }).click();
+  await page.getByRole('menuitemcheckbox', { name: 'Most recent' }).click();
+  await sorted;
+  expect(sent.at(-1)?.postDataJSON()).toMatchObject({ searchTerms: word, searchSort: 'newest' });
+  await page.getByRole('button', { name: 'Change sort' }).click();
+  await expect(page.getByRole('menuitemcheckbox', { name: 'Most recent' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(page.getByRole('menuitemcheckbox', { name: 'Relevance' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await page.keyboard.press('Escape');
+
+  await field.fill('zqxjvwkplm');
+  await field.press('Enter');
+  await expect(searchScreen(page).getByText('No post found.')).toBeVisible();
+  await expect(searchScreen(page).locator('[data-testid^="post-preview-"]')).toHaveCount(0);
+  await shot(page, 'search-none');
+});

@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { lazyScreen } from '../../components/lazy';
+import { loadScreens } from './loadScreens';
 
-export function SearchScreen() {
-  return <PlaceholderScreen />;
-}
+export const SearchScreen = lazyScreen(loadScreens, (screens) => screens.SearchView);

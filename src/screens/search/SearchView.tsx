@@ -1,0 +1,115 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { config } from '../../app/config';
+import { FeaturedView } from '../../components/feed/FeaturedView';
+import { MagnifyingGlassIcon } from '../../components/icons';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { actions } from '../../store/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import type { SearchSort } from '../../store/posts/types';
+import { selectors } from '../../store/selectors';
+import { useSearchHeader } from './searchHeader';
+import { SortMenu } from './SortMenu';
+
+const LIST_STYLE = { padding: 2 };
+
+/** Shown while there are no results; the text only once this screen has searched. */
+const NoResults = memo(function NoResults({ searched }: { searched: boolean }) {
+  return (
+    <View style={styles.empty} testID="search-empty">
+      <MagnifyingGlassIcon size={64} color={config.COLOR_GRAY_LIGHT} allowFontScaling={false} />
+      {searched ? <Text style={styles.emptyText}>No post found.</Text> : null}
+    </View>
+  );
+});
+
+export function SearchView() {
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const posts = useAppSelector(selectors.search.selectAll);
+  const loading = useAppSelector(selectors.search.loading);
+  const loadingMore = useAppSelector(selectors.search.loadingMore);
+  const errors = useAppSelector(selectors.search.errors);
+  const [searched, setSearched] = useState(false);
+
+  // The stored term is what a search sends, so a sort chosen on reopening searches it again.
+  const startSearch = useCallback(() => {
+    if (selectors.search.term(store.getState()) === '') return;
+    setSearched(true);
+    void dispatch(actions.search.searchPosts());
+  }, [dispatch, store]);
+
+  const changeTerm = useCallback(
+    (text: string) => void dispatch(actions.search.setTerm(text)),
+    [dispatch],
+  );
+
+  const chooseSort = useCallback(
+    (sort: SearchSort) => {
+      dispatch(actions.search.setSort(sort));
+      startSearch();
+    },
+    [dispatch, startSearch],
+  );
+
+  const fetchMore = useCallback(() => {
+    const state = store.getState();
+    if (
+      selectors.search.term(state) === '' ||
+      selectors.search.loadingMore(state) !== 'fulfilled'
+    ) {
+      return;
+    }
+    void dispatch(
+      actions.search.searchPosts({
+        type: 'latest',
+        loadMore: true,
+        offset: selectors.search.selectTotal(state),
+      }),
+    );
+  }, [dispatch, store]);
+
+  const onReadPost = useCallback(
+    (postId: number, postContentAt: string) =>
+      navigation.navigate('TimelineTab', {
+        screen: 'Timeline',
+        params: { postId, postContentAt },
+      }),
+    [navigation],
+  );
+
+  const placeholder = useMemo(() => <NoResults searched={searched} />, [searched]);
+  const header = useSearchHeader({ onChangeText: changeTerm, onSearch: startSearch });
+  useLayoutEffect(() => {
+    navigation.setOptions({ ...header, headerRight: () => <SortMenu onChoose={chooseSort} /> });
+  }, [navigation, header, chooseSort]);
+
+  return (
+    <View style={styles.screen} testID="search-screen">
+      <FeaturedView
+        posts={posts}
+        loading={loading}
+        loadingMore={loadingMore}
+        refreshing={loading}
+        errors={errors}
+        headerShown={false}
+        groupPostsEnabled={false}
+        showMedia={false}
+        emptyPlaceholder={placeholder}
+        onReadPost={onReadPost}
+        onFetchMore={fetchMore}
+        onRefresh={startSearch}
+        style={LIST_STYLE}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: config.COLOR_GRAY_LIGHTER },
+  empty: { alignItems: 'center', paddingVertical: 24 },
+  emptyText: { marginTop: 12, fontSize: 16, color: config.COLOR_GRAY_DARK },
+});

@@ -1,0 +1,34 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef } from 'react';
+import { config } from '../../app/config';
+import type { SearchHeaderHandlers, UseSearchHeader } from './searchHeader.types';
+
+type SearchBarOptions = NonNullable<NativeStackNavigationOptions['headerSearchBarOptions']>;
+type SearchBarCommands = NonNullable<NonNullable<SearchBarOptions['ref']>['current']>;
+
+/** Devices: the platform's own search field in the navigation header, focused at once. */
+export const useSearchHeader = (({ onChangeText, onSearch }: SearchHeaderHandlers) => {
+  const bar = useRef<SearchBarCommands>(null);
+  useEffect(() => {
+    // iOS has no autoFocus for the header field: focus it once it is laid out.
+    const timer = setTimeout(() => bar.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return useMemo(
+    () => ({
+      headerSearchBarOptions: {
+        ref: bar,
+        textColor: config.COLOR_HEADER_FG,
+        headerIconColor: config.COLOR_HEADER_FG,
+        hideNavigationBar: false,
+        hideWhenScrolling: false,
+        obscureBackground: false,
+        autoCapitalize: 'none',
+        autoFocus: true,
+        onChangeText: (event) => onChangeText(event.nativeEvent.text),
+        onSearchButtonPress: () => onSearch(),
+      } satisfies SearchBarOptions,
+    }),
+    [onChangeText, onSearch],
+  );
+}) satisfies UseSearchHeader;
