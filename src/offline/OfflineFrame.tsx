@@ -7,6 +7,8 @@ import { navigationRef } from '../navigation/navigationRef';
 import { network } from '../platform/network';
 import { useAppStore } from '../store/hooks';
 import type { Keeping } from './keeping';
+import { actions } from '../store/actions';
+import { setOfflineNoticeSink } from './notice';
 import { refreshShownScreen } from './reconnect';
 import { useOnline } from './useOnline';
 
@@ -43,7 +45,15 @@ export function OfflineFrame({ keeping, children }: { keeping: Keeping; children
   const online = useOnline();
   const since = useSyncExternalStore(keeping.subscribeSince, keeping.since, keeping.since);
   const insets = useSafeAreaInsets();
+  const store = useAppStore();
   useRefreshOnReconnect();
+  useEffect(
+    () =>
+      setOfflineNoticeSink((text) => {
+        void store.dispatch(actions.ui.notifyUI({ text, style: 'failure' }));
+      }),
+    [store],
+  );
   return (
     <>
       {online ? null : (

@@ -44,6 +44,12 @@ const grant = (id: number): ReadAnswer => ({
   comments: [],
 });
 
+/** An operation's start and success action creators. */
+interface Phases {
+  pending: (requestId: string, arg: never) => UnknownAction;
+  fulfilled: (payload: never, requestId: string, arg: never) => UnknownAction;
+}
+
 /** A keeping with its own storage, session header and network switch, and a store over it. */
 async function setUp(storage = memoryStorage(), token: string | null = null) {
   const session = { header: token ? `Bearer ${token}` : null, online: true };
@@ -57,10 +63,10 @@ async function setUp(storage = memoryStorage(), token: string | null = null) {
   await keeping.restore(store.dispatch);
   let n = 0;
   /** Runs an operation's start and success as the store sees them. */
-  const fetched = <A>(op: { pending: any; fulfilled: any }, payload: unknown, arg?: A) => {
+  const fetched = (op: Phases, payload: unknown, arg?: unknown) => {
     const id = `r${++n}`;
-    store.dispatch(op.pending(id, arg) as UnknownAction);
-    store.dispatch(op.fulfilled(payload, id, arg) as UnknownAction);
+    store.dispatch(op.pending(id, arg as never));
+    store.dispatch(op.fulfilled(payload as never, id, arg as never));
   };
   const signIn = (userId: number, as: string) => {
     session.header = `Bearer ${as}`;

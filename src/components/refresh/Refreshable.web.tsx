@@ -12,6 +12,7 @@ import {
   type PullState,
 } from './pullGesture';
 import type { RefreshableProps } from './types';
+import { sayIfOffline } from '../../offline/notice';
 
 /** True when no element between the touched one and the wrapper is scrolled down. */
 function atTop(target: EventTarget | null, root: HTMLElement): boolean {
@@ -52,7 +53,11 @@ export function attachPullGesture(root: HTMLElement, listeners: PullListeners): 
     const wasPulling = pull.startY !== null;
     pull = idlePull;
     if (wasPulling) listeners.onOffset(0);
-    if (releases) listeners.onRefresh();
+    if (releases) {
+      // Offline the refresh runs from what was kept; the reader is told it needs a connection.
+      sayIfOffline();
+      listeners.onRefresh();
+    }
   };
   root.addEventListener('touchstart', start, { passive: true });
   root.addEventListener('touchmove', move, { passive: false });

@@ -17,6 +17,7 @@ import { ActivityIndicator } from '../../../components/ActivityIndicator';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { timeline, timelineSelectors, type DateItem } from '../../../store/timeline';
 import { ArrowLeftIcon, ArrowRightIcon, RefreshIcon } from '../icons';
+import { sayIfOffline } from '../../../offline/notice';
 
 const selectors = timelineSelectors.timeframe;
 
@@ -208,7 +209,13 @@ export const DatePicker = memo(function DatePicker({ onRefresh }: { onRefresh: (
         }}
         contentContainerStyle={styles.row}
       >
-        <RefreshButton loading={loading} onPress={onRefresh} />
+        <RefreshButton
+          loading={loading}
+          onPress={() => {
+            sayIfOffline();
+            onRefresh();
+          }}
+        />
         {index !== 0 ? <PreviousButton loading={loading} /> : null}
         {dates.map((item, position) => (
           <DatePickerItem

@@ -10,6 +10,7 @@ import { reactToPost } from '../../../store/posts/api';
 import type { Post, ReactionKey } from '../../../store/posts/types';
 import { timeline } from '../../../store/timeline';
 import { ThumbsDownIcon, ThumbsUpIcon } from '../icons';
+import { tellOffline } from '../../../offline/notice';
 
 export interface ReactionsState {
   active: ReactionKey | null;
@@ -58,7 +59,12 @@ export const Reactions = memo(function Reactions({ post }: { post: Post }) {
     if (!send) return;
     void (async () => {
       try {
-        if (!(await reachability.isConnected())) return;
+        if (!(await reachability.isConnected())) {
+          // Nothing was sent: the press is undone and the reader told why.
+          setState(state);
+          tellOffline();
+          return;
+        }
         await reactToPost(post.id, reaction);
         dispatch(timeline.reactionAccepted({ postId: post.id, reaction }));
       } catch (error) {
