@@ -67,7 +67,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Where screenshots meant to be looked at go (kept after a passing run). */
+/** Where screenshots meant to be looked at go: outside test-results, which every run empties. */
 export function shotPath(name: string): string {
-  return join(__dirname, '..', 'test-results', 'shots', `${test.info().project.name}-${name}.png`);
+  return join(__dirname, '..', 'e2e-shots', `${test.info().project.name}-${name}.png`);
 }
