@@ -1,20 +1,20 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { nowText } from '../clock';
-import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { positiveId } from '../schemaTypes';
 import { int } from '../serializers/schemas';
 
-const block: RoutePlugin = async (app) => {
+const BlockBody = Type.Object({ userId: positiveId() });
+
+const block: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  app.post<{ Body: { userId: number } }>(
+  app.post(
     '/user/block/user/',
     {
       config: { auth: 'required' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['userId'],
-          properties: { userId: { type: 'integer', minimum: 1 } },
-        },
+        body: BlockBody,
         response: { 200: envelopeSchema({ id: int, blocked_user_id: int }), '4xx': failureSchema },
       },
     },

@@ -1,7 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
+import { Type } from 'typebox';
 import { nowText } from '../clock';
-import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
+import type { AuthUser, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { positiveId } from '../schemaTypes';
 import { serializeComment } from '../serializers/comments';
 import { commentSchema, int, str } from '../serializers/schemas';
 import { requireVisiblePost } from '../serializers/scope';
@@ -29,21 +32,21 @@ export function requireMember(
   return user;
 }
 
-const comments: RoutePlugin = async (app) => {
+const CommentBody = Type.Object({
+  postId: positiveId(),
+  content: Type.String({ minLength: 2, maxLength: MAX_COMMENT_LENGTH }),
+});
+
+const ReportBody = Type.Object({ postCommentId: positiveId() });
+
+const comments: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  app.post<{ Body: { postId: number; content: string } }>(
+  app.post(
     '/post/comment/create/',
     {
       config: { auth: 'required', limit: 'comments' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['postId', 'content'],
-          properties: {
-            postId: { type: 'integer', minimum: 1 },
-            content: { type: 'string', minLength: 2, maxLength: MAX_COMMENT_LENGTH },
-          },
-        },
+        body: CommentBody,
         response: {
           200: envelopeSchema({
             comment: commentSchema,
@@ -79,16 +82,12 @@ const comments: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { postCommentId: number } }>(
+  app.post(
     '/post/comment/report/',
     {
       config: { auth: 'required', limit: 'reports' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['postCommentId'],
-          properties: { postCommentId: { type: 'integer', minimum: 1 } },
-        },
+        body: ReportBody,
         response: { 200: envelopeSchema({ id: int, message: str }), '4xx': failureSchema },
       },
     },

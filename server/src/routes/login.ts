@@ -5,11 +5,9 @@ import { deviceOf, deviceTypes, emailDeviceTypes, sessionAnswerSchema } from '..
 import { type SocialType, verifySocialToken } from '../auth/social';
 import { userRecordSchema } from '../auth/users';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { nullableText, textEnum } from '../schemaTypes';
 
 // Written once: each schema validates the body and gives the handler its type.
-const nullableText = (maxLength: number) =>
-  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }));
-
 const LoginBody = Type.Object({
   email: Type.String({ minLength: 1, maxLength: 320 }),
   password: Type.String({ minLength: 1, maxLength: 1024 }),
@@ -18,7 +16,7 @@ const LoginBody = Type.Object({
 
 const SocialBody = Type.Object({
   accessToken: Type.String({ minLength: 1, maxLength: 16384 }),
-  socialType: Type.Unsafe<SocialType>({ type: 'string', enum: ['google', 'facebook', 'apple'] }),
+  socialType: textEnum<SocialType>(['google', 'facebook', 'apple']),
   password: nullableText(1024),
   firstName: nullableText(1000),
   lastName: nullableText(1000),

@@ -1,27 +1,27 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { nowText } from '../clock';
-import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { positiveId, textEnum } from '../schemaTypes';
 import { str } from '../serializers/schemas';
 import { requireVisiblePost } from '../serializers/scope';
 import { requireMember } from './comments';
 
 export const REACTION_TYPES = ['reactionTypeLike', 'reactionTypeDislike'] as const;
 
-const reactions: RoutePlugin = async (app) => {
+const ReactionBody = Type.Object({
+  postId: positiveId(),
+  reactionType: textEnum(REACTION_TYPES),
+});
+
+const reactions: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  app.post<{ Body: { postId: number; reactionType: (typeof REACTION_TYPES)[number] } }>(
+  app.post(
     '/post/reaction/create/',
     {
       config: { auth: 'required' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['postId', 'reactionType'],
-          properties: {
-            postId: { type: 'integer', minimum: 1 },
-            reactionType: { type: 'string', enum: [...REACTION_TYPES] },
-          },
-        },
+        body: ReactionBody,
         response: { 200: envelopeSchema({ reaction_type: str }), '4xx': failureSchema },
       },
     },
