@@ -1,0 +1,67 @@
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import { setOfflineGate } from '../app/api';
+import { makeStore } from '../store';
+import { fetchSections } from '../store/sections';
+import { offlineText } from './OfflineFrame';
+import { refreshShownScreen, type ShownRoute } from './reconnect';
+
+/** A store recording the operations started; every request is refused at once. */
+function recordingStore() {
+  const started: string[] = [];
+  const args: unknown[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    const { type, meta } = action as UnknownAction & { meta?: { arg?: unknown } };
+    if (typeof type === 'string' && type.endsWith('/pending')) {
+      started.push(type);
+      args.push(meta?.arg);
+    }
+    return next(action);
+  };
+  const store = makeStore(undefined, [record]);
+  store.dispatch(
+    fetchSections.fulfilled([{ id: 4, name: 'Sports', should_group_post_type: false }], 'seed'),
+  );
+  return { store, started, args };
+}
+
+beforeAll(() => setOfflineGate({ isOffline: () => true, answer: () => null }));
+afterAll(() => setOfflineGate(null));
+
+it.each<[ShownRoute | undefined, string[]]>([
+  [{ name: 'Latest' }, ['posts/fetchFeatured/pending']],
+  [{ name: 'Timeline' }, ['timeline/fetchTimeframePosts/pending']],
+  [{ name: 'SectionsAll' }, ['sections/fetch/pending']],
+  [{ name: 'Section', params: { id: 4 } }, ['sections/fetchPosts/pending']],
+  [{ name: 'Section', params: { id: 99 } }, []],
+  [{ name: 'Search' }, []],
+  [{ name: 'Account' }, []],
+  [{ name: 'Post' }, []],
+  [undefined, []],
+])('on return, %o starts exactly %o', (route, expected) => {
+  const { store, started } = recordingStore();
+  refreshShownScreen(route, store.dispatch, store.getState());
+  expect(started).toEqual(expected);
+});
+
+it('refreshes the timeline window on show rather than going back to today', () => {
+  const { store, args } = recordingStore();
+  const state = store.getState();
+  const onWindow3 = {
+    ...state,
+    timeline: { ...state.timeline, timeframe: { ...state.timeline.timeframe, index: 3 } },
+  };
+  refreshShownScreen({ name: 'Timeline' }, store.dispatch, onWindow3);
+  expect(args).toEqual([3]);
+});
+
+describe('the banner’s words', () => {
+  // 14:05 on 24 December 2026 in New York.
+  const saved = Date.UTC(2026, 11, 24, 19, 5);
+  it.each([
+    [null, Date.UTC(2026, 11, 24, 20), "You're offline."],
+    [saved, Date.UTC(2026, 11, 24, 22), "You're offline. Showing news saved at 2:05 PM."],
+    [saved, Date.UTC(2026, 11, 25, 15), "You're offline. Showing news saved on Dec 24 at 2:05 PM."],
+  ])('saved %p, now %p: %p', (since, now, text) => {
+    expect(offlineText(since, now)).toBe(text);
+  });
+});
