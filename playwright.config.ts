@@ -15,6 +15,9 @@ export default defineConfig({
     timezoneId: 'Pacific/Kiritimati',
     locale: 'en-US',
     trace: 'retain-on-failure',
+    // The app's service worker would answer pictures and pages from its caches, out of reach of
+    // page.route; only the offline tests let it run.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),

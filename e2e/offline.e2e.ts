@@ -11,6 +11,8 @@ interface Story {
   content_at: string;
 }
 
+test.use({ serviceWorkers: 'allow' });
+
 test.beforeEach(() => {
   test.skip(test.info().project.name !== 'phone', 'phone size');
 });
