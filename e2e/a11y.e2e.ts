@@ -76,6 +76,10 @@ async function openNowPlaying(context: Context) {
     .getByRole('button', { name: /Listen to podcast/ })
     .tap();
   await expect(page.getByTestId('now-playing-bar')).toBeVisible();
+  // The reader opened over the card; the bar stays when the reader is left.
+  await page.goBack();
+  await expect(page.getByTestId(`post-card-${podcast.id}`)).toBeVisible();
+  await expect(page.getByTestId('now-playing-bar')).toBeVisible();
 }
 
 /**

@@ -68,7 +68,9 @@ function AlertDialog({ entry }: { entry: QueuedAlert }) {
   const titleId = `alert-title-${entry.id}`;
   const messageId = `alert-message-${entry.id}`;
   const cancel = entry.buttons.find((button) => button.style === 'cancel');
-  const firstFocus = cancel ?? entry.buttons[0];
+  // Never a destructive answer first: Enter right after opening must not end anything.
+  const firstFocus =
+    cancel ?? entry.buttons.find((button) => button.style !== 'destructive') ?? entry.buttons[0];
 
   const press = (button: AlertButton) => {
     close(entry.id);

@@ -37,7 +37,8 @@ export function AccountView(actions: AccountViewActions) {
   const handleLogOut = useCallback(() => {
     alert.alert('Log Out', 'Are you sure you want to log out your account?', [
       { text: 'Log Out', style: 'destructive', onPress: () => void dispatch(auth.logOut()) },
-      { text: 'Cancel', style: config.PLATFORM_NAME === 'android' ? 'cancel' : 'default' },
+      // iOS draws it in the default style; elsewhere it is the cancel answer (Escape on the web).
+      { text: 'Cancel', style: config.PLATFORM_NAME === 'ios' ? 'default' : 'cancel' },
     ]);
   }, [dispatch]);
 

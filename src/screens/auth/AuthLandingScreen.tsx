@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../app/config';
+import { InlineLink } from '../../components/InlineLink';
 import type { SharedModalParamList } from '../../navigation/types';
 import { apple, AppleContinueButton } from '../../platform/apple';
 import { facebook } from '../../platform/facebook';
@@ -135,9 +136,7 @@ export function AuthLandingScreen() {
       />
       <Text style={styles.terms}>
         By creating an account, you agree to the{' '}
-        <Text style={styles.link} accessibilityRole="link" onPress={openTerms}>
-          Terms and Conditions.
-        </Text>
+        <InlineLink onPress={openTerms}>Terms and Conditions.</InlineLink>
       </Text>
       <ErrorTexts errors={errors} style={styles.errors} />
     </ScrollView>
@@ -161,6 +160,5 @@ const styles = StyleSheet.create({
     color: config.COLOR_GRAY_DARK,
     textAlign: 'center',
   },
-  link: { color: config.COLOR_SECONDARY, textDecorationLine: 'underline' },
   errors: { textAlign: 'center' },
 });

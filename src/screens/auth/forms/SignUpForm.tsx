@@ -8,6 +8,7 @@ import { config } from '../../../app/config';
 import { TEXT_RED } from '../../../components/styles';
 import { FormSwitch } from '../../../components/forms/FormSwitch';
 import { FormTextField } from '../../../components/forms/FormTextField';
+import { InlineLink } from '../../../components/InlineLink';
 import { KeyboardAvoidingContainer } from '../../../components/KeyboardAvoidingContainer';
 import { RoundedButton } from '../../../components/RoundedButton';
 import type { SharedModalParamList } from '../../../navigation/types';
@@ -110,11 +111,7 @@ export function SignUpForm() {
             testID="termsAgree"
           />
           <Text style={styles.termsText}>
-            I accept the{' '}
-            <Text style={styles.link} accessibilityRole="link" onPress={openTerms}>
-              Terms and Conditions
-            </Text>
-            .
+            I accept the <InlineLink onPress={openTerms}>Terms and Conditions</InlineLink>.
           </Text>
         </View>
         {/* Without this line a press with the switch off would do nothing visible. */}
@@ -137,7 +134,6 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   termsText: { marginLeft: 10, flexShrink: 1, fontSize: 14 },
-  link: { color: config.COLOR_SECONDARY, textDecorationLine: 'underline' },
   fieldError: { color: TEXT_RED, fontSize: 10, marginTop: 4 },
   button: { marginTop: 16 },
 });

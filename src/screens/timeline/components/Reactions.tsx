@@ -88,19 +88,27 @@ export const Reactions = memo(function Reactions({ post }: { post: Post }) {
           [DISLIKE, 'Dislike', ThumbsDownIcon, state.dislike],
         ] as const
       ).map(([reaction, label, Icon, count]) => (
-        <Pressable
-          key={reaction}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ selected: state.active === reaction }}
-          accessibilityValue={{ text: String(count) }}
-          onPress={() => press(reaction)}
-          hitSlop={6}
-          style={styles.item}
-        >
-          <Icon size={18} color={colour(reaction)} />
-          <Text style={[styles.count, { color: colour(reaction) }]}>{count}</Text>
-        </Pressable>
+        // The count stands beside the button, not in it: the button is named by its action
+        // alone and tells its count as its value.
+        <View key={reaction} style={styles.item}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: state.active === reaction }}
+            accessibilityValue={{ text: String(count) }}
+            onPress={() => press(reaction)}
+            hitSlop={6}
+          >
+            <Icon size={18} color={colour(reaction)} />
+          </Pressable>
+          <Text
+            style={[styles.count, { color: colour(reaction) }]}
+            importantForAccessibility="no"
+            aria-hidden
+          >
+            {count}
+          </Text>
+        </View>
       ))}
     </View>
   );

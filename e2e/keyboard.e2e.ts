@@ -1,0 +1,195 @@
+// The app by keyboard alone: every control is reached with Tab and works with Enter or Space,
+// Escape closes what may be closed, and focus goes into a dialog and back out of it.
+import type { Locator, Page } from '@playwright/test';
+import { expect, SAMPLE_PASSWORD, test } from './fixtures';
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+const isFocused = (target: Locator) =>
+  target.evaluate((element) => element === document.activeElement).catch(() => false);
+
+/** Presses Tab (or Shift+Tab) until the target has focus; fails when it never gets it. */
+async function tabTo(page: Page, target: Locator, { back = false, most = 60 } = {}) {
+  await expect(target).toBeVisible();
+  for (let step = 0; step < most; step += 1) {
+    if (await isFocused(target)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await isFocused(target), `${target} never got the focus`).toBe(true);
+}
+
+/** Signs in through the service and hands the browser the session, onboarding done. */
+async function signIn(page: Page, baseURL: string, email: string) {
+  const answer = await page.request.post(`${baseURL}/api/login/`, {
+    data: { email, password: SAMPLE_PASSWORD, deviceName: 'keyboard' },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+});
+
+test('the tab bar, the header buttons and a preview by Tab and Enter', async ({ page }) => {
+  await page.goto('/latest');
+  await expect(page.getByTestId('latest-screen').filter({ visible: true })).toBeVisible();
+  // The tab bar closes the page: backwards from its start.
+  for (const [name, path] of [
+    ['Account', '/account'],
+    ['Timeline', '/timeline'],
+    ['Sections', '/sections'],
+    ['Latest', '/latest'],
+  ] as const) {
+    const tab = page.getByRole('tab', { name });
+    await tabTo(page, tab, { back: true });
+    await page.keyboard.press('Enter');
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL((url) => url.pathname === path);
+  }
+
+  // The header's first, then the feed: Enter on a preview opens its post in the timeline.
+  await page.reload();
+  await expect(page.getByTestId('latest-screen').filter({ visible: true })).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await isFocused(button(page, 'Search'))).toBe(true);
+  const preview = page
+    .getByTestId(/^post-preview-\d+$/)
+    .filter({ visible: true })
+    .first();
+  const id = Number((await preview.getAttribute('data-testid'))!.split('-').pop());
+  await tabTo(page, preview);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL((url) => url.pathname === '/timeline');
+  await expect(page.getByTestId(`post-card-${id}`)).toBeVisible();
+
+  await page.goto('/latest');
+  await tabTo(page, button(page, 'Search'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL((url) => url.pathname.startsWith('/search'));
+});
+
+test('the alert dialog takes the focus, keeps it, closes on Escape and gives it back', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!, 'subscriber@tidelark.test');
+  await page.goto('/account');
+  const logOut = button(page, 'Log Out');
+  await tabTo(page, logOut);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Log Out' });
+  await expect(dialog).toBeVisible();
+  // The safe answer first.
+  expect(await isFocused(dialog.getByRole('button', { name: 'Cancel' }))).toBe(true);
+  for (let step = 0; step < 5; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(
+      await dialog.evaluate((node) => node.contains(document.activeElement)),
+      'the focus stays in the dialog',
+    ).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  expect(await isFocused(logOut)).toBe(true);
+  expect(await page.evaluate(() => window.localStorage.getItem('api_token'))).toBeTruthy();
+
+  // Space answers too: the dialog's "Log Out" ends the session.
+  await page.keyboard.press('Space');
+  await expect(dialog).toBeVisible();
+  await tabTo(page, dialog.getByRole('button', { name: 'Log Out' }));
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('tab', { name: 'Latest' })).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => window.localStorage.getItem('api_token'))).toBeNull();
+});
+
+test('the publication picker: focus inside, Escape leaves it open, its X closes it', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!, 'subscriber@tidelark.test');
+  await page.goto('/latest');
+  const opener = button(page, 'Publication Picker');
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  const picker = page.getByTestId('publication-picker');
+  await expect(picker).toBeVisible();
+  const save = button(page, 'Set Publication Preferences');
+  await expect(save).toBeEnabled();
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]')))
+    .toBe(true);
+
+  // The design gives the pop-up no way out but its X.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(picker).toBeVisible();
+
+  // A publication switched on by Space turns "All" off.
+  const all = page.getByRole('switch').filter({ visible: true }).first();
+  const one = page.getByRole('switch').filter({ visible: true }).nth(1);
+  await expect(all).toBeChecked();
+  await tabTo(page, one);
+  await page.keyboard.press('Space');
+  await expect(one).toBeChecked();
+  await expect(all).not.toBeChecked();
+
+  await tabTo(page, button(page, 'Close'), { back: true });
+  await page.keyboard.press('Enter');
+  await expect(picker).toHaveCount(0);
+  await expect.poll(() => isFocused(opener)).toBe(true);
+});
+
+test('log in by keyboard: the fields in order, the eye by Space, Enter sends', async ({ page }) => {
+  await page.goto('/account');
+  await tabTo(page, button(page, 'Log In / Sign Up'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, button(page, 'Log in with Email'));
+  await page.keyboard.press('Enter');
+
+  const email = page.getByLabel('logInEmail');
+  const password = page.getByLabel('logInPassword');
+  await tabTo(page, email);
+  await page.keyboard.type('subscriber@tidelark.test');
+  await page.keyboard.press('Tab');
+  expect(await isFocused(password)).toBe(true);
+  await page.keyboard.type(SAMPLE_PASSWORD);
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.keyboard.press('Tab');
+  expect(await isFocused(button(page, 'Show password'))).toBe(true);
+  await page.keyboard.press('Space');
+  await expect(password).not.toHaveAttribute('type', 'password');
+  await tabTo(page, page.getByTestId('logInButton'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Latest' })).toHaveAttribute('aria-selected', 'true');
+  await expect(email).toHaveCount(0);
+});
+
+test('sign-up by keyboard: the terms switch by Space, the terms link by Enter', async ({
+  page,
+}) => {
+  await page.goto('/account');
+  await tabTo(page, button(page, 'Log In / Sign Up'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, button(page, 'SIGN UP WITH EMAIL'));
+  await page.keyboard.press('Enter');
+  const terms = page.getByRole('switch', { name: 'I accept the Terms and Conditions' });
+  await tabTo(page, terms);
+  await page.keyboard.press('Space');
+  await expect(terms).toBeChecked();
+  const link = page.getByRole('link', { name: 'Terms and Conditions' }).filter({ visible: true });
+  await tabTo(page, link);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('iframe[title="Terms and Conditions"]')).toBeVisible();
+});
+
+test('first run by keyboard: onboarding to the tabs without an account', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.removeItem('onboarded'));
+  await page.goto('/');
+  await tabTo(page, button(page, 'Continue'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, button(page, 'Continue without an account'));
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('tab', { name: 'Latest' })).toHaveAttribute('aria-selected', 'true');
+});
