@@ -22,7 +22,7 @@ describe('reader links', () => {
   });
 
   it('signs an address on the site that verifies until it expires', () => {
-    expect(url).toMatch(/^https:\/\/news\.example\/read\/42\?expires=\d+&sig=[\w-]+$/);
+    expect(url).toMatch(/^https:\/\/news\.example\/read\/42\?expires=\d+&sig=[\w-]+&no-header=1$/);
     expect(verifyReadLink(parts(url), { secret, now })).toEqual({ ok: true, postId: 42 });
     const later = new Date(now.getTime() + 600_000);
     expect(verifyReadLink(parts(url), { secret, now: later })).toEqual({

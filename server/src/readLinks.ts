@@ -1,9 +1,10 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /*
- * Reader page addresses: `${origin}/read/<postId>?expires=<unix s>&sig=<hmac>`.
+ * Reader page addresses: `${origin}/read/<postId>?expires=<unix s>&sig=<hmac>&no-header=1`.
  * The signature binds the post and the expiry, so the page can check a grant
  * without a session of its own and an address cannot be edited to another post.
+ * The app draws its own header above the page, so the site's is left out.
  */
 
 export const READ_LINK_TTL_SECONDS = 6 * 60 * 60;
@@ -28,7 +29,7 @@ export function signReadLink({
   ttlSeconds = READ_LINK_TTL_SECONDS,
 }: SignReadLinkOptions): string {
   const expires = Math.floor(now.getTime() / 1000) + ttlSeconds;
-  return `${origin}/read/${postId}?expires=${expires}&sig=${signature(secret, postId, expires)}`;
+  return `${origin}/read/${postId}?expires=${expires}&sig=${signature(secret, postId, expires)}&no-header=1`;
 }
 
 /** Parts of a reader address as the page receives them (path parameter and query texts). */

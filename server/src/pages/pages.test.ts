@@ -279,8 +279,9 @@ describe('reader page', () => {
         .replace(/'/g, '&#39;'),
     );
     expect(text.match(/data-related-post/g)?.length).toBeGreaterThan(0);
-    expect(text).toContain('class="site-header"');
-    expect(await (await fetch(`${pageFor(post.id)}&no-header=1`)).text()).not.toContain(
+    // The handed-out address leaves the site header out; without the flag the page has it.
+    expect(text).not.toContain('class="site-header"');
+    expect(await (await fetch(pageFor(post.id).replace('&no-header=1', ''))).text()).toContain(
       'class="site-header"',
     );
   });

@@ -85,6 +85,10 @@ describe('post/read/', () => {
     expect(body).not.toHaveProperty('url_podcast');
     expect(body.post.directLink).toMatch(new RegExp(`^${server.url}/post/${free}/`));
     expect(body.url_webview.startsWith(`${server.url}/read/${free}?`)).toBe(true);
+    // The app's header sits above the page: the site's own header stays out of it.
+    const page = await (await fetch(body.url_webview)).text();
+    expect(page).toContain('Free story');
+    expect(page).not.toContain('class="site-header"');
     const secret = server.settings.secret;
     expect(verifyReadLink(linkParts(body.url_webview), { secret, now: clock.now() })).toEqual({
       ok: true,
