@@ -147,26 +147,43 @@ test('a second reader on the same browser never sees the first one’s per-user 
   server,
 }) => {
   const paid = await story(server, true);
-  const subscriber = await tokenFor(page, 'subscriber@tidelark.test');
-  const reader = await tokenFor(page, 'reader@tidelark.test');
-  await holdSession(page, subscriber);
+  await holdSession(page, await tokenFor(page, 'subscriber@tidelark.test'));
   await page.goto(timelineAt(paid));
   await workerInControl(page);
   await openStory(page, paid);
   await expect.poll(() => keptText(page)).toContain(`/read/${paid.id}?`);
   expect(await keptText(page)).toContain('"_has_subscription":true');
 
-  // The reader signs in on this browser, and the next start finds no connection.
-  await page.evaluate((token) => window.localStorage.setItem('api_token', token), reader);
-  await context.setOffline(true);
+  // The subscriber logs out and the reader logs in, in the app.
+  await page.goto('/account');
+  await button(page, 'Log Out').tap();
+  await page
+    .getByRole('alertdialog', { name: 'Log Out' })
+    .getByRole('button', { name: 'Log Out' })
+    .tap();
+  await expect(page.getByRole('tab', { name: 'Latest' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => keptText(page)).not.toContain(`/read/${paid.id}?`);
+  await page.getByRole('tab', { name: 'Account' }).tap();
+  await button(page, 'Log In / Sign Up').tap();
+  await button(page, 'Log in with Email').tap();
+  await page.getByLabel('logInEmail').fill('reader@tidelark.test');
+  await page.getByLabel('logInPassword').fill(SAMPLE_PASSWORD);
+  await page.getByTestId('logInButton').tap();
+  await expect(page.getByRole('tab', { name: 'Latest' })).toHaveAttribute('aria-selected', 'true');
   await page.goto(timelineAt(paid));
+  await expect(card(page, paid.id)).toBeVisible();
+
+  // The next start finds no connection.
+  await context.setOffline(true);
+  await page.reload();
   await expect(banner(page)).toBeVisible();
   await expect(card(page, paid.id)).toBeVisible();
   const kept = await keptText(page);
+  expect(kept).toContain(`"id":${paid.id}`);
   expect(kept).not.toContain('"_has_subscription":true');
   expect(kept).not.toContain('"_is_purchased":true');
   expect(kept).not.toContain(`/read/${paid.id}?`);
-  // The first reader's granted story does not open for the second one.
+  // The subscriber's granted story does not open for the reader.
   await card(page, paid.id)
     .getByRole('button', { name: /Read full story/ })
     .tap();
@@ -178,6 +195,7 @@ test('a second reader on the same browser never sees the first one’s per-user 
       : 0,
   );
   expect(cachedPages).toBe(0);
+  await page.screenshot({ path: shotPath('offline-second-reader') });
 });
 
 test('the browser finds the app installable: manifest, icons and a worker in control', async ({
