@@ -201,6 +201,25 @@ export async function bulkSeed(storage: Storage, options: BulkOptions): Promise<
       await trx.insertInto('reactions').values(rows).execute();
     }
   });
-  await sql`ANALYZE`.execute(db);
   await compactSearchIndex(db, storage.dialect);
+  if (storage.dialect === 'postgres') {
+    // As a long-lived archive would be: vacuumed (visibility map set, hint bits written),
+    // so measurements do not meet the first autovacuum of a million fresh rows.
+    for (const table of BULK_TABLES) await sql`VACUUM ANALYZE ${sql.table(table)}`.execute(db);
+  } else {
+    await sql`ANALYZE`.execute(db);
+  }
 }
+
+const BULK_TABLES = [
+  'publications',
+  'users',
+  'authors',
+  'media',
+  'media_variants',
+  'posts',
+  'post_search',
+  'post_media',
+  'comments',
+  'reactions',
+];
