@@ -1,5 +1,6 @@
 // Compares the project's web app with the bare floor app in bench/floor: bundle size, first
-// content in a phone-sized headless Chromium, and the JavaScript heap after load.
+// content and first Latest previews in a phone-sized headless Chromium, the JavaScript heap after
+// load and after a scripted timeline session, and that session's requests and slow frames.
 // A benchmark, not a test: it prints figures and fails only when it cannot measure.
 //   npm run bench:app [-- --runs 9]
 import fastifyStatic from '@fastify/static';
@@ -17,7 +18,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { createDatabase } from '../server/src/db/database';
 import { seedDatabase } from '../server/src/seed';
@@ -137,8 +138,11 @@ async function startBenchServer() {
   };
 }
 
-/** Milliseconds from navigation to the first Latest preview drawn, onboarding done. */
-async function measureFirstPreviews(browser: Browser, origin: string): Promise<number> {
+/** A fresh phone-sized context (390 × 844, touch, scale 3) for one measurement, closed after it. */
+async function inPhoneContext<T>(
+  browser: Browser,
+  measure: (context: BrowserContext, page: Page) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -147,8 +151,27 @@ async function measureFirstPreviews(browser: Browser, origin: string): Promise<n
     locale: 'en-US',
   });
   try {
+    return await measure(context, await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** The JavaScript heap in use once a collection has run, which steadies the figure. */
+async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
+  if (!heap) throw new Error('The browser reported no JSHeapUsedSize.');
+  return heap.value;
+}
+
+/** Milliseconds from navigation to the first Latest preview drawn, onboarding done. */
+function measureFirstPreviews(browser: Browser, origin: string): Promise<number> {
+  return inPhoneContext(browser, async (context, page) => {
     await context.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
-    const page = await context.newPage();
     await page.goto(`${origin}/latest`, { waitUntil: 'commit', timeout: 60000 });
     // Timed in the page on the frame after the preview enters the document. A text, so that the
     // runner's own helpers are not compiled into the page function.
@@ -160,9 +183,7 @@ async function measureFirstPreviews(browser: Browser, origin: string): Promise<n
       };
       look();
     })`);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 interface Load {
@@ -172,16 +193,8 @@ interface Load {
 }
 
 /** One cold load in a fresh phone-sized context. */
-async function measureLoad(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
-  try {
-    const page = await context.newPage();
+function measureLoad(browser: Browser, url: string): Promise<Load> {
+  return inPhoneContext(browser, async (context, page) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url, { waitUntil: 'load', timeout: 60000 });
@@ -193,18 +206,10 @@ async function measureLoad(browser: Browser, url: string): Promise<Load> {
     const firstContentMs = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
     );
-    // What start-up fetches is part of "after load"; a collection first steadies the figure.
+    // What start-up fetches is part of "after load".
     await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
-    if (!heap) throw new Error('The browser reported no JSHeapUsedSize.');
-    return { firstContentMs, heapBytes: heap.value, errors };
-  } finally {
-    await context.close();
-  }
+    return { firstContentMs, heapBytes: await heapUsed(context, page), errors };
+  });
 }
 
 interface TimelineSession {
@@ -218,22 +223,16 @@ interface TimelineSession {
   lateFrames: number;
   /** Gaps of two frames or more: a frame was dropped. */
   droppedFrames: number;
+  /** The JavaScript heap in use after the session, collected first. */
+  heapBytes: number;
 }
 
 /**
  * The timeline tab signed out, opened from Latest: 20 touch swipes through Chromium's touch input, every fourth card
  * held 1.7 s; the API requests it sends and the frame gaps (requestAnimationFrame) while swiping.
  */
-async function measureTimelineSession(browser: Browser, origin: string): Promise<TimelineSession> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
-  try {
-    const page = await context.newPage();
+function measureTimelineSession(browser: Browser, origin: string): Promise<TimelineSession> {
+  return inPhoneContext(browser, async (context, page) => {
     // A text, not a function: tsx would wrap the named functions in a helper the page lacks.
     await page.addInitScript(`
       window.localStorage.setItem('onboarded', '1');
@@ -312,10 +311,9 @@ async function measureTimelineSession(browser: Browser, origin: string): Promise
       slowFrames: gaps.filter((gap) => gap > 16.7).length,
       lateFrames: gaps.filter((gap) => gap > 20).length,
       droppedFrames: gaps.filter((gap) => gap > 33.4).length,
+      heapBytes: await heapUsed(context, page),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function chromiumPath(): string {
@@ -401,7 +399,7 @@ async function main() {
     ],
     ['All JavaScript, gzip', kb(app.allGzip), kb(floor.allGzip), ratio(app.allGzip, floor.allGzip)],
     [
-      'First contentful paint',
+      'First drawn content (first contentful paint; budget 1.30)',
       spread(paint('app'), ms),
       spread(paint('floor'), ms),
       ratio(median(paint('app')), median(paint('floor'))),
@@ -419,7 +417,13 @@ async function main() {
       ratio(median(previews), median(paint('floor'))),
     ],
     [
-      'Timeline session requests (20 swipes, 3 days)',
+      'JS heap used after the timeline session',
+      session ? mb(session.heapBytes) : 'not measured',
+      '—',
+      session ? ratio(session.heapBytes, median(heap('floor'))) : '—',
+    ],
+    [
+      'Timeline session (20 swipes): requests, slow frames',
       session
         ? `${session.windowRequests} window, ${session.dayRequests} day, ${session.hitRequests} hit (${session.days} days); frames > 16.7 ms: ${share(session.slowFrames, session.frames)}, > 20 ms: ${share(session.lateFrames, session.frames)}, > 33.4 ms: ${share(session.droppedFrames, session.frames)} of ${session.frames}`
         : 'not measured',
