@@ -51,8 +51,8 @@ interface Phases {
 }
 
 /** A keeping with its own storage, session header and network switch, and a store over it. */
-async function setUp(storage = memoryStorage(), token: string | null = null) {
-  const session = { header: token ? `Bearer ${token}` : null, online: true };
+async function setUp(storage = memoryStorage(), token: string | null = null, online = true) {
+  const session = { header: token ? `Bearer ${token}` : null, online };
   const keeping = createKeeping({
     storage,
     network: { isOnline: () => session.online, subscribe: () => () => undefined },
@@ -163,7 +163,7 @@ describe('what a session keeps and forgets', () => {
 });
 
 describe('a new session starts from what was kept', () => {
-  it('restores the kept branches, with per-user fields only for the same saved session', async () => {
+  it('restores the kept branches offline, with per-user fields only for the same saved session', async () => {
     const first = await firstReaderSession();
     first.fetched(fetchPublications, [{ id: 1, name: 'The Ledger' }]);
     await first.keeping.flush();
@@ -172,7 +172,7 @@ describe('a new session starts from what was kept', () => {
       ['token-other', false],
     ] as const) {
       const storage = memoryStorage(Object.fromEntries(first.storage.items));
-      const next = await setUp(storage, token);
+      const next = await setUp(storage, token, false);
       const state = next.store.getState();
       expect(state.timeline.timeframe.ids).toEqual([1]);
       expect(state.timeline.timeframe.activePostId).toBe(1);
@@ -182,6 +182,21 @@ describe('a new session starts from what was kept', () => {
       expect('_is_purchased' in state.timeline.posts.entities[1]).toBe(fields);
       expect(state.userSubscriptions.ids).toEqual(fields ? [3] : []);
     }
+  });
+
+  it('online, restores the feeds it refreshes anyway and leaves the timeline to the service', async () => {
+    const first = await firstReaderSession();
+    first.fetched(fetchPublications, [{ id: 1, name: 'The Ledger' }]);
+    first.fetched(fetchFeaturedPosts, { posts: [post(9, today)], comments: [] });
+    await first.keeping.flush();
+    const next = await setUp(memoryStorage(Object.fromEntries(first.storage.items)), 'token-a');
+    const state = next.store.getState();
+    expect([state.latest.ids, state.publications.ids, state.userSubscriptions.ids]).toEqual([
+      [9],
+      [1],
+      [3],
+    ]);
+    expect([state.timeline.timeframe.ids, state.timeline.posts.ids]).toEqual([[], []]);
   });
 
   it.each([

@@ -215,19 +215,23 @@ export function createKeeping(options: KeepingOptions) {
     return result;
   };
 
-  /** Restores kept records into branches that are still empty, through their own reducers. */
+  /**
+   * Restores kept records into branches that are still empty, through their own reducers. The
+   * timeline only on an offline start: its cached records are never fetched again, and a window
+   * that holds a post is not asked for, so online it loads from the service as ever.
+   */
   function wrapReducer(reducer: Reducer<RootState>): Reducer<RootState> {
     return (state, action) => {
       if (action.type !== RESTORE_KEPT || !state) return reducer(state, action);
-      const kept = (action as AnyAction).payload as Kept;
+      const { kept, offline } = (action as AnyAction).payload as { kept: Kept; offline: boolean };
       let next = state;
       const apply = (a: UnknownAction) => {
         next = reducer(next, a);
       };
-      if (kept.timeframe && next.timeline.timeframe.ids.length === 0) {
+      if (offline && kept.timeframe && next.timeline.timeframe.ids.length === 0) {
         apply(fetchTimeframePosts.fulfilled(kept.timeframe.posts, KEPT_REQUEST, 0));
       }
-      if (kept.posts.length > 0 && next.timeline.posts.ids.length === 0) {
+      if (offline && kept.posts.length > 0 && next.timeline.posts.ids.length === 0) {
         const arg = { ids: kept.posts.map((post) => post.id) };
         apply(fetchFullTimeframePostsById.pending(KEPT_REQUEST, arg));
         apply(fetchFullTimeframePostsById.fulfilled(kept.posts, KEPT_REQUEST, arg));
@@ -264,7 +268,10 @@ export function createKeeping(options: KeepingOptions) {
     model = kept ?? emptyKept(owner);
     restored = true;
     if (model.owner !== owner) forget(owner);
-    dispatch({ type: RESTORE_KEPT, payload: model });
+    dispatch({
+      type: RESTORE_KEPT,
+      payload: { kept: model, offline: !options.network.isOnline() },
+    });
     for (const listener of [...sinceListeners]) listener();
   }
 
