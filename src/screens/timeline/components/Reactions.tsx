@@ -60,8 +60,7 @@ export const Reactions = memo(function Reactions({ post }: { post: Post }) {
     void (async () => {
       try {
         if (!(await reachability.isConnected())) {
-          // Nothing was sent: the press is undone and the reader told why.
-          setState(state);
+          // Nothing is sent; the reader is told why.
           tellOffline();
           return;
         }
