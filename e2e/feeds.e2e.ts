@@ -194,3 +194,122 @@ test('Search: a word of a seeded title finds posts, "Most recent" sorts by newes
   await expect(searchScreen(page).locator('[data-testid^="post-preview-"]')).toHaveCount(0);
   await shot(page, 'search-none');
 });
+
+const sectionPosts = (request: Request, name?: string) => {
+  if (!featured(request)) return false;
+  const body = request.postDataJSON() as { type?: string; sectionName?: string };
+  return body.type === 'section' && (name === undefined || body.sectionName === name);
+};
+const shownPosts = (page: Page) =>
+  page
+    .locator('[data-testid^="post-preview-"], [data-testid^="group-item-"]')
+    .filter({ visible: true });
+const shownIds = async (page: Page) =>
+  (await shownPosts(page).evaluateAll((nodes) => nodes.map((node) => node.dataset.testid ?? '')))
+    .map((id) => Number(id.replace(/^\D+/, '')))
+    .sort((a, b) => a - b);
+
+test('Sections: a section opens under its name; back empties it; an earlier answer held back never shows', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the narrow layout');
+  await page.goto('/sections');
+  const list = page.getByTestId('sections-list');
+  await expect(list.getByRole('button', { name: 'News', exact: true })).toBeVisible();
+  await shot(page, 'sections-phone');
+
+  await list.getByRole('button', { name: 'News' }).tap();
+  await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
+  await expect(shownPosts(page).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/sections\/\d+$/);
+  await shot(page, 'section-phone');
+
+  // Hold the next News answer back while Opinion is opened and answered.
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  const heldIds: number[] = [];
+  await page.route('**/api/featured/', async (route) => {
+    if (!sectionPosts(route.request(), 'News')) return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.json()) as FeaturedAnswer;
+    heldIds.push(...body.posts.map((post) => post.id));
+    await held;
+    await route.fulfill({ response, json: body });
+  });
+  await page.goBack();
+  await expect(list.getByRole('button', { name: 'Opinion', exact: true })).toBeVisible();
+  await list.getByRole('button', { name: 'News' }).tap();
+  await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
+  // Back before the answer: the list is empty again when the next section opens.
+  await page.getByRole('link', { name: 'Sections, back' }).tap();
+  const opinion = page.waitForResponse((response) => sectionPosts(response.request(), 'Opinion'));
+  await list.getByRole('button', { name: 'Opinion' }).tap();
+  await expect(page.getByRole('heading', { name: 'Opinion', exact: true })).toBeVisible();
+  const opinionIds = ((await (await opinion).json()) as FeaturedAnswer).posts.map((p) => p.id);
+  await expect(shownPosts(page).first()).toBeVisible();
+  await expect.poll(() => heldIds.length).toBeGreaterThan(0);
+  const late = page.waitForResponse((response) => sectionPosts(response.request(), 'News'));
+  release();
+  await late;
+  await page.waitForTimeout(500);
+  const ids = await shownIds(page);
+  expect(ids.length).toBeGreaterThan(0);
+  expect(ids.filter((id) => !opinionIds.includes(id))).toEqual([]);
+  expect(heldIds.filter((id) => !opinionIds.includes(id)).length).toBeGreaterThan(0);
+});
+
+test('Sections by address: a section opens after a reload; an unknown one falls back to the list', async ({
+  page,
+}) => {
+  await page.goto('/sections');
+  const news = page.getByTestId('sections-list').getByRole('button', { name: 'Opinion' });
+  await expect(news).toBeVisible();
+  const id = (await news.getAttribute('data-testid'))?.replace('section-row-', '');
+  await page.goto(`/sections/${id}`);
+  await expect(page.getByRole('heading', { name: 'Opinion', exact: true })).toBeVisible();
+  await expect(shownPosts(page).first()).toBeVisible();
+  await page.goto('/sections/99999');
+  await expect(page).toHaveURL(/\/sections$/);
+  await expect(
+    page.getByTestId('sections-list').getByRole('button', { name: 'News' }),
+  ).toBeVisible();
+});
+
+test('at 1024 wide the first section is chosen and its posts stand beside the list, without ad rows', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet', 'the wide layout');
+  const first = page.waitForResponse((response) => sectionPosts(response.request(), 'News'));
+  await page.goto('/sections');
+  const list = page.getByTestId('sections-list');
+  await first;
+  const posts = page.getByTestId('section-posts');
+  await expect(posts.locator('[data-testid^="post-preview-"]').first()).toBeVisible();
+  await expect(list.getByRole('button', { name: 'News' })).toHaveAttribute('aria-current', 'true');
+  const side = await list.boundingBox();
+  const feed = await posts.boundingBox();
+  expect(side && feed && side.x + side.width <= feed.x).toBe(true);
+  await expect(list.getByTestId('ads', { exact: true })).toHaveCount(1);
+  await expect(posts.getByTestId('ads', { exact: true })).toHaveCount(0);
+  // Opened first, the tab fetches the ads itself.
+  await expect(
+    list.locator('[data-testid^="ad-image-"]:not([data-testid="ad-image-empty"])'),
+  ).toBeVisible();
+  await shot(page, 'sections-tablet');
+
+  let sent = 0;
+  page.on('request', (request) => void (sectionPosts(request) && (sent += 1)));
+  await list.getByRole('button', { name: 'News' }).click();
+  await page.waitForTimeout(300);
+  expect(sent, 'the chosen section again fetches nothing').toBe(0);
+  const opinion = page.waitForResponse((response) => sectionPosts(response.request(), 'Opinion'));
+  await list.getByRole('button', { name: 'Opinion' }).click();
+  await opinion;
+  expect(sent).toBe(1);
+  await expect(list.getByRole('button', { name: 'Opinion' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await expect(list.getByRole('button', { name: 'News' })).not.toHaveAttribute('aria-current');
+  await shot(page, 'section-tablet');
+});

@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { lazyScreen } from '../../components/lazy';
+import { loadScreens } from './loadScreens';
 
-export function SectionScreen() {
-  return <PlaceholderScreen />;
-}
+export const SectionScreen = lazyScreen(loadScreens, (screens) => screens.SectionView);

@@ -1,5 +1,4 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { lazyScreen } from '../../components/lazy';
+import { loadScreens } from './loadScreens';
 
-export function SectionsAllScreen() {
-  return <PlaceholderScreen />;
-}
+export const SectionsAllScreen = lazyScreen(loadScreens, (screens) => screens.SectionsView);

@@ -34,6 +34,8 @@ export const fetchSectionPosts = createOperation(
 
 export interface SectionListState extends Collection<Section> {
   errors: string[];
+  /** Where the list's fetch stands: a section looked up by id is missing only once it settled. */
+  status: 'idle' | 'pending' | 'fulfilled' | 'rejected';
 }
 
 export interface SectionPostsState extends Collection<Post> {
@@ -49,19 +51,26 @@ const sectionPosts = createCollection<Post>();
 
 const listSlice = createSlice({
   name: 'sections-list',
-  initialState: (): SectionListState => ({ ...sectionRecords.initial(), errors: [] }),
+  initialState: (): SectionListState => ({
+    ...sectionRecords.initial(),
+    errors: [],
+    status: 'idle',
+  }),
   reducers: {},
   extraReducers: (builder) => {
     builder
       .addCase(fetchSections.pending, (state) => {
         state.errors = [];
+        state.status = 'pending';
       })
       .addCase(fetchSections.fulfilled, (state, action) => {
         sectionRecords.setAll(state, action.payload ?? []);
         state.errors = [];
+        state.status = 'fulfilled';
       })
       .addCase(fetchSections.rejected, (state, action) => {
         state.errors.push(action.payload || 'Failed to fetch sections.');
+        state.status = 'rejected';
       });
   },
 });
@@ -118,7 +127,12 @@ export const sectionsReducer = combineReducers({
 });
 export const sections = { ...postsSlice.actions, fetchSections, fetchSectionPosts };
 export const sectionsSelectors = {
-  list: { ...listLookups, errors: (state: RootState) => state.sections.list.errors },
+  list: {
+    ...listLookups,
+    errors: (state: RootState) => state.sections.list.errors,
+    settled: (state: RootState) =>
+      state.sections.list.status === 'fulfilled' || state.sections.list.status === 'rejected',
+  },
   posts: {
     ...postLookups,
     loading: (state: RootState) => state.sections.posts.loading,

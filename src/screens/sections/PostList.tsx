@@ -1,0 +1,70 @@
+import { memo, useCallback, useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { FeaturedView } from '../../components/feed/FeaturedView';
+import { actions } from '../../store/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import type { Section } from '../../store/sections';
+import { selectors } from '../../store/selectors';
+
+export interface PostListProps {
+  section: Section;
+  showAds?: boolean;
+  style?: StyleProp<ViewStyle>;
+  onReadPost: (postId: number, postContentAt: string) => void;
+}
+
+/** The shared feed list bound to the section posts: first page on show and on each new section. */
+export const PostList = memo(function PostList({
+  section,
+  showAds,
+  style,
+  onReadPost,
+}: PostListProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const posts = useAppSelector(selectors.sections.posts.selectAll);
+  const loading = useAppSelector(selectors.sections.posts.loading);
+  const loadingMore = useAppSelector(selectors.sections.posts.loadingMore);
+  const errors = useAppSelector(selectors.sections.posts.errors);
+  const sectionName = section.name;
+  const grouped = section.should_group_post_type === true;
+
+  useEffect(() => {
+    void dispatch(actions.sections.fetchSectionPosts({ type: 'section', sectionName }));
+  }, [dispatch, sectionName]);
+
+  const fetchMore = useCallback(() => {
+    const state = store.getState();
+    if (selectors.sections.posts.loadingMore(state) !== 'fulfilled') return;
+    void dispatch(
+      actions.sections.fetchSectionPosts({
+        type: 'section',
+        sectionName,
+        loadMore: true,
+        offset: selectors.sections.posts.selectTotal(state),
+      }),
+    );
+  }, [dispatch, store, sectionName]);
+
+  const refresh = useCallback(() => {
+    void dispatch(actions.sections.fetchSectionPosts({ type: 'section', sectionName }));
+    void dispatch(actions.ads.fetchNativeAds());
+  }, [dispatch, sectionName]);
+
+  return (
+    <FeaturedView
+      posts={posts}
+      loading={loading}
+      loadingMore={loadingMore}
+      refreshing={loading}
+      errors={errors}
+      groupPostsEnabled={grouped}
+      showPostType={grouped}
+      showAds={showAds}
+      style={style}
+      onReadPost={onReadPost}
+      onFetchMore={fetchMore}
+      onRefresh={refresh}
+    />
+  );
+});
