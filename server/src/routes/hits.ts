@@ -1,26 +1,31 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
+import { Type } from 'typebox';
 import { nowText } from '../clock';
-import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { PLATFORMS } from '../auth/schemas';
+import { positiveId } from '../schemaTypes';
 import { requireVisiblePost } from '../serializers/scope';
 
-const hits: RoutePlugin = async (app) => {
+const HitBody = Type.Object({
+  postId: positiveId(),
+  publicationId: Type.Optional(
+    Type.Unsafe<number | null>({ anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] }),
+  ),
+  platform: Type.Optional(
+    Type.Unsafe<(typeof PLATFORMS)[number] | null>({
+      anyOf: [{ type: 'string', enum: [...PLATFORMS] }, { type: 'null' }],
+    }),
+  ),
+});
+
+const hits: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  app.post<{ Body: { postId: number; publicationId?: number | null; platform?: string | null } }>(
+  app.post(
     '/post/hit/',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['postId'],
-          properties: {
-            postId: { type: 'integer', minimum: 1 },
-            publicationId: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] },
-            platform: {
-              anyOf: [{ type: 'string', enum: ['ios', 'android', 'web'] }, { type: 'null' }],
-            },
-          },
-        },
+        body: HitBody,
         response: { 200: envelopeSchema(), '4xx': failureSchema },
       },
     },

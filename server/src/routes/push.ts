@@ -1,37 +1,35 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { nowText } from '../clock';
-import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { nullableText } from '../schemaTypes';
 
-const publicationId = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] };
-const deviceId = { type: 'string', minLength: 1, maxLength: 4096 };
+// 0 or none: the generic build.
+const publicationId = Type.Optional(
+  Type.Unsafe<number | null>({ anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] }),
+);
+const deviceId = Type.String({ minLength: 1, maxLength: 4096 });
+
+const RegisterBody = Type.Object({
+  deviceId,
+  deviceType: Type.Optional(Type.String({ minLength: 1, maxLength: 20, default: 'fcm' })),
+  magicToken: nullableText(200),
+  publicationId,
+});
+
+const UnregisterBody = Type.Object({ deviceId, publicationId });
 const responses = { 200: envelopeSchema(), '4xx': failureSchema };
 
 /** The generic build registers for every publication: stored as 0. */
 const publicationKey = (id: number | null | undefined) => id ?? 0;
 
-const push: RoutePlugin = async (app) => {
+const push: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  app.post<{
-    Body: {
-      deviceId: string;
-      deviceType?: string;
-      magicToken?: string | null;
-      publicationId?: number | null;
-    };
-  }>(
+  app.post(
     '/push/device/register/',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['deviceId'],
-          properties: {
-            deviceId,
-            deviceType: { type: 'string', minLength: 1, maxLength: 20, default: 'fcm' },
-            magicToken: { type: ['string', 'null'], maxLength: 200 },
-            publicationId,
-          },
-        },
+        body: RegisterBody,
         response: responses,
       },
     },
@@ -81,11 +79,11 @@ const push: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { deviceId: string; publicationId?: number | null } }>(
+  app.post(
     '/push/device/unregister',
     {
       schema: {
-        body: { type: 'object', required: ['deviceId'], properties: { deviceId, publicationId } },
+        body: UnregisterBody,
         response: responses,
       },
     },
