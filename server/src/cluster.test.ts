@@ -1,5 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { addDays, systemClock, todayText } from './clock';
@@ -220,5 +221,35 @@ describe('several worker processes on one database', () => {
     expect(answers).toEqual(Array(ROUNDS).fill(after));
     // The last round began within the bound; it may take some time itself.
     if (c.staleMs) expect(performance.now() - start).toBeLessThan(c.staleMs + 1000);
+  });
+});
+
+describe('a worker that dies', () => {
+  const workerPids = () =>
+    execFileSync('pgrep', ['-P', String(service.child.pid)])
+      .toString()
+      .split('\n')
+      .filter(Boolean)
+      .map(Number)
+      // tsx's compiler runs as a child too.
+      .filter((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('main.ts'));
+
+  it('is replaced, and the port keeps answering meanwhile', async () => {
+    const before = workerPids();
+    expect(before).toHaveLength(WORKERS);
+    process.kill(before[0], 'SIGKILL');
+    const notice = `Worker ${before[0]} stopped (SIGKILL); starting another.`;
+    for (let i = 0; i < 100 && !service.output().includes(notice); i += 1)
+      await new Promise((done) => setTimeout(done, 50));
+    expect(service.output()).toContain(notice);
+    const answers = await everyWorker(async () => (await api('health/')).status);
+    expect(answers).toEqual(Array(ROUNDS).fill(200));
+    let after = workerPids();
+    for (let i = 0; i < 100 && after.length < WORKERS; i += 1) {
+      await new Promise((done) => setTimeout(done, 100));
+      after = workerPids();
+    }
+    expect(after).toHaveLength(WORKERS);
+    expect(after).not.toContain(before[0]);
   });
 });

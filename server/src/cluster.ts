@@ -161,8 +161,10 @@ export function startPrimary(options: PrimaryOptions): Promise<Primary> {
     }
   };
 
+  const forkedAt = new WeakMap<Worker, number>();
   const fork = () => {
     const worker = cluster.fork();
+    forkedAt.set(worker, Date.now());
     live.add(worker);
     worker.on('message', (message) => onMessage(worker, message));
     return worker;
@@ -185,7 +187,8 @@ export function startPrimary(options: PrimaryOptions): Promise<Primary> {
 
     cluster.on('exit', (worker, code, signal) => {
       live.delete(worker);
-      if (stopping) exits.push(code ?? (signal ? 1 : 0));
+      // Ended by the stop's own SIGTERM before it could handle it: it held no requests yet.
+      if (stopping) exits.push(signal === 'SIGTERM' ? 0 : (code ?? 1));
       // A dead worker answers no relay.
       for (const [id, relay] of relays) {
         relay.pending.delete(worker);
@@ -202,7 +205,14 @@ export function startPrimary(options: PrimaryOptions): Promise<Primary> {
         return;
       }
       log(`Worker ${worker.process.pid} stopped (${signal ?? code}); starting another.`);
-      fork();
+      // One that dies young waits a second, so a fault at start does not spin the machine.
+      const young = Date.now() - (forkedAt.get(worker) ?? 0) < 5000;
+      setTimeout(
+        () => {
+          if (!stopping) fork();
+        },
+        young ? 1000 : 0,
+      );
     });
 
     function stop(): Promise<number> {

@@ -102,6 +102,8 @@ export function freshRequest(
       },
     );
     outgoing.on('error', fail);
+    // A request nobody answers fails here rather than at the test's time-out.
+    outgoing.setTimeout(10_000, () => outgoing.destroy(new Error(`No answer to ${path}`)));
     outgoing.end(payload);
   });
 }
