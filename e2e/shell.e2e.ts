@@ -27,6 +27,8 @@ async function expectOnTab(page: Page, tab: (typeof TABS)[number]) {
     await expect(page.getByTestId('latest-screen').filter({ visible: true })).toBeVisible();
   } else if (tab.route === 'Timeline') {
     await expect(page.getByTestId('timeline-screen').filter({ visible: true })).toBeVisible();
+  } else if (tab.route === 'SectionsAll') {
+    await expect(page.getByTestId('sections-screen').filter({ visible: true })).toBeVisible();
   } else {
     await expect(shownScreen(page).getByRole('heading')).toHaveText(tab.route);
   }
