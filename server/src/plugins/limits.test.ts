@@ -144,6 +144,30 @@ describe('rate-limit counters', () => {
   });
 });
 
+describe('a client address', () => {
+  it.each([
+    ['two addresses of one IPv6 /64', '2001:db8:1:2::10', '2001:db8:1:2:ffff::99', 429],
+    ['IPv4 and the same address mapped into IPv6', '192.0.2.7', '::ffff:192.0.2.7', 429],
+    ['two IPv6 networks', '2001:db8:1:2::10', '2001:db8:1:3::10', 401],
+  ])('%s share a count or not: the second answers %s', async (_case, first, second, status) => {
+    const server = await startTestServer({
+      settings: { trustProxy: true, rateLimits: { signIn: { max: 1, windowMs: 60_000 } } },
+    });
+    const attempt = (address: string) =>
+      fetch(`${server.apiUrl}/login/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+        body: JSON.stringify({ email: 'who@example.com', password: 'whatever1' }),
+      }).then((r) => r.status);
+    try {
+      expect(await attempt(first)).toBe(401);
+      expect(await attempt(second)).toBe(status);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 /** Two connections to one fresh database (SQLite file, or a PostgreSQL schema). */
 async function sharedDatabase(): Promise<{
   open: () => Promise<Storage>;

@@ -1,4 +1,4 @@
-import fastifyRateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
+import fastifyRateLimit, { type FastifyRateLimitStore, normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sql } from 'kysely';
@@ -110,7 +110,8 @@ async function limits(app: FastifyInstance) {
       rateLimit: {
         max: limit.max,
         timeWindow: limit.windowMs,
-        keyGenerator: (request) => `${name}:${request.ip}`,
+        // One count per IPv6 /64 (one household's addresses), IPv4-mapped as IPv4.
+        keyGenerator: (request) => `${name}:${normalizeIP(request.ip)}`,
         errorResponseBuilder: () => new ServiceError(message(limit.windowMs), 429),
       },
     };
