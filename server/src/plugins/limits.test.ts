@@ -146,10 +146,20 @@ describe('rate-limit counters', () => {
 
 describe('a client address', () => {
   it.each([
-    ['two addresses of one IPv6 /64', '2001:db8:1:2::10', '2001:db8:1:2:ffff::99', 429],
-    ['IPv4 and the same address mapped into IPv6', '192.0.2.7', '::ffff:192.0.2.7', 429],
-    ['two IPv6 networks', '2001:db8:1:2::10', '2001:db8:1:3::10', 401],
-  ])('%s share a count or not: the second answers %s', async (_case, first, second, status) => {
+    [
+      'two addresses of one IPv6 /64 share one count',
+      '2001:db8:1:2::10',
+      '2001:db8:1:2:ffff::99',
+      429,
+    ],
+    [
+      'an IPv4 address and its IPv6-mapped form share one count',
+      '192.0.2.7',
+      '::ffff:192.0.2.7',
+      429,
+    ],
+    ['two IPv6 networks count apart', '2001:db8:1:2::10', '2001:db8:1:3::10', 401],
+  ])('%s', async (_case, first, second, status) => {
     const server = await startTestServer({
       settings: { trustProxy: true, rateLimits: { signIn: { max: 1, windowMs: 60_000 } } },
     });
