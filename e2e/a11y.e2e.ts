@@ -44,10 +44,66 @@ async function openLanding(context: Context) {
   await expect(button(context.page, 'Log in with Email')).toBeVisible();
 }
 
-async function openTab(context: Context, path: string, testId: string, as?: string) {
+async function openTab(context: Context, path: string, testId: string | RegExp, as?: string) {
   await prepare(context, as);
   await context.page.goto(path);
   await expect(context.page.getByTestId(testId).filter({ visible: true }).first()).toBeVisible();
+}
+
+/** Search results for a word of a title the Latest feed shows. */
+async function openSearchResults(context: Context) {
+  const { page } = context;
+  await prepare(context);
+  const featured = page.waitForResponse((r) => r.url().includes('/api/featured/'));
+  await page.goto('/latest');
+  const { posts } = (await (await featured).json()) as { posts: { title?: string }[] };
+  const word = posts
+    .flatMap((post) => (post.title ?? '').split(/[^A-Za-z]+/))
+    .find((candidate) => candidate.length >= 5);
+  await button(page, 'Search').tap();
+  const field = page.getByTestId('search-field');
+  await field.fill(word ?? 'harbor');
+  await field.press('Enter');
+  await expect(
+    page.getByTestId('search-screen').locator('[data-testid^="post-preview-"]').first(),
+  ).toBeVisible();
+}
+
+/** The newest free article with comments, read by the sample reader. */
+async function openReader(context: Context) {
+  const { page, server } = context;
+  await prepare(context, 'reader@tidelark.test');
+  const story = await server.db
+    .selectFrom('posts')
+    .select(['posts.id', 'posts.title', 'posts.content_at'])
+    .where('posts.cost_cents', '=', 0)
+    .where('posts.status', '=', 'published')
+    .where('posts.post_type_key', 'not in', ['postTypePodcast', 'postTypeNewscast'])
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('comments')
+          .select('comments.id')
+          .whereRef('comments.post_id', '=', 'posts.id')
+          .where('comments.status', '=', 'posted'),
+      ),
+    )
+    .orderBy('posts.content_at', 'desc')
+    .executeTakeFirstOrThrow();
+  await page.goto(
+    `/timeline?postId=${story.id}&postContentAt=${encodeURIComponent(story.content_at)}`,
+  );
+  await page
+    .getByTestId(`post-card-${story.id}`)
+    .getByRole('button', { name: /Read full story/ })
+    .tap();
+  await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
+}
+
+async function openComments(context: Context) {
+  await openReader(context);
+  await button(context.page, 'Comments').tap();
+  await expect(context.page.getByTestId('comments-panel')).toBeVisible();
 }
 
 /** A free podcast of the timeframe the timeline opens on, listened to from its card. */
@@ -140,7 +196,7 @@ const ROWS: Row[] = [
     name: 'Latest tab, signed in',
     open: (c) => openTab(c, '/latest', 'latest-screen', 'subscriber@tidelark.test'),
   },
-  { name: 'Sections tab', open: (c) => openTab(c, '/sections', 'placeholder-screen') },
+  { name: 'Sections tab', open: (c) => openTab(c, '/sections', /^(sections|placeholder)-screen$/) },
   { name: 'Timeline tab', open: (c) => openTab(c, '/timeline', 'timeline-screen') },
   { name: 'Account tab', open: (c) => openTab(c, '/account', 'account-menu') },
   {
@@ -173,12 +229,47 @@ const ROWS: Row[] = [
       await expect(context.page.getByRole('alertdialog')).toBeVisible();
     },
   },
-  { name: 'menu', open: async () => {}, missing: 'the comments panel, which holds the menu' },
-  { name: 'search results', open: async () => {}, missing: 'the Search screen' },
-  { name: 'a section', open: async () => {}, missing: 'the Section screen' },
-  { name: 'reader', open: async () => {}, missing: 'the reader screen' },
-  { name: 'comments panel', open: async () => {}, missing: 'the comments panel' },
-  { name: 'comment editor', open: async () => {}, missing: 'the comment editor' },
+  { name: 'search results', open: openSearchResults },
+  {
+    name: 'menu',
+    open: async (context) => {
+      await openSearchResults(context);
+      await button(context.page, 'Change sort').tap();
+      await expect(context.page.getByRole('menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'a section',
+    open: async (context) => {
+      await openTab(context, '/sections', 'sections-screen');
+      await context.page
+        .getByTestId(/^section-row-/)
+        .first()
+        .tap();
+      const section = context.page.getByTestId('section-screen').filter({ visible: true });
+      await expect(section.locator('[data-testid^="post-preview-"]').first()).toBeVisible();
+    },
+    missing: 'the Section screen',
+  },
+  { name: 'reader', open: openReader },
+  { name: 'comments panel', open: openComments },
+  {
+    name: 'comment actions menu',
+    open: async (context) => {
+      await openComments(context);
+      const panel = context.page.getByTestId('comments-panel');
+      await panel.getByTestId('comment').first().getByRole('button', { name: 'Actions' }).tap();
+      await expect(context.page.getByRole('menu', { name: 'Actions' })).toBeVisible();
+    },
+  },
+  {
+    name: 'comment editor',
+    open: async (context) => {
+      await openComments(context);
+      await button(context.page, 'New comment').tap();
+      await expect(context.page.getByPlaceholder('Enter your comment here...')).toBeFocused();
+    },
+  },
 ];
 
 for (const row of ROWS) {

@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.25)',
   },
-  title: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 12, color: '#777777' },
+  title: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 12, color: '#666666' },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 8 },
   itemActive: { backgroundColor: '#eeeeee' },
   check: { width: 20, textAlign: 'center', fontSize: 15, color: '#000000' },
