@@ -11,5 +11,9 @@ export const nullableText = (maxLength: number) =>
 export const textEnum = <T extends string>(values: readonly T[]) =>
   Type.Unsafe<T>({ type: 'string', enum: [...values] });
 
+/** True, false or null, or left out. */
+export const nullableBoolean = () =>
+  Type.Optional(Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] }));
+
 /** An id: a positive integer. */
 export const positiveId = () => Type.Integer({ minimum: 1 });

@@ -1,5 +1,7 @@
-import type { RoutePlugin } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { nullableBoolean, positiveId } from '../schemaTypes';
 import { loadPosts } from '../serializers/postLoader';
 import { list, postSchema } from '../serializers/schemas';
 import { publicationScope } from '../serializers/scope';
@@ -10,24 +12,18 @@ export const MAX_POST_IDS = 200;
 /** The answer of posts/ (the bench's floor serializes through it too). */
 export const postsResponseSchema = envelopeSchema({ posts: list(postSchema) });
 
-const posts: RoutePlugin = async (app) => {
+const PostsBody = Type.Object({
+  postIds: Type.Array(positiveId(), { maxItems: MAX_POST_IDS }),
+  ignorePreferences: nullableBoolean(),
+});
+
+const posts: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  app.post<{ Body: { postIds: number[]; ignorePreferences?: boolean | null } }>(
+  app.post(
     '/posts/',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['postIds'],
-          properties: {
-            postIds: {
-              type: 'array',
-              maxItems: MAX_POST_IDS,
-              items: { type: 'integer', minimum: 1 },
-            },
-            ignorePreferences: { type: ['boolean', 'null'] },
-          },
-        },
+        body: PostsBody,
         response: { 200: postsResponseSchema, '4xx': failureSchema },
       },
     },

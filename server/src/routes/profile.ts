@@ -1,5 +1,7 @@
-import type { RoutePlugin } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { positiveId } from '../schemaTypes';
 import { int, list, obj, str } from '../serializers/schemas';
 import { PUBLICATION_PREFERENCE } from '../serializers/scope';
 
@@ -12,7 +14,13 @@ const profileSchema = obj({
   post_preferences: list(obj({ type: obj({ key: str }), option_id: int })),
 });
 
-const profile: RoutePlugin = async (app) => {
+const PreferencesBody = Type.Object({
+  data: Type.Object({
+    publications: Type.Array(positiveId(), { maxItems: MAX_CHOSEN_PUBLICATIONS }),
+  }),
+});
+
+const profile: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
   app.get(
     '/user/profile/',
@@ -45,28 +53,12 @@ const profile: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { data: { publications: number[] } } }>(
+  app.post(
     '/user/profile/publication_preferences/',
     {
       config: { auth: 'required' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['data'],
-          properties: {
-            data: {
-              type: 'object',
-              required: ['publications'],
-              properties: {
-                publications: {
-                  type: 'array',
-                  maxItems: MAX_CHOSEN_PUBLICATIONS,
-                  items: { type: 'integer', minimum: 1 },
-                },
-              },
-            },
-          },
-        },
+        body: PreferencesBody,
         response: { 200: envelopeSchema(), '4xx': failureSchema },
       },
     },

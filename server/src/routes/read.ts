@@ -1,9 +1,12 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CompiledQuery } from 'kysely';
+import { Type } from 'typebox';
 import { nowText } from '../clock';
 import { nowTextCached } from '../cache/clockText';
-import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
+import type { AuthUser, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { signReadLink } from '../readLinks';
+import { positiveId } from '../schemaTypes';
 import { stampedCache } from '../cache/stamped';
 import { type CommentRecord, serializeComment } from '../serializers/comments';
 import { commentColumns, subscribedPublications, visibleComments } from '../serializers/postLoader';
@@ -144,18 +147,16 @@ export const readResponseSchema = envelopeSchema({
   comments: list(commentSchema),
 });
 
-const read: RoutePlugin = async (app) => {
+const ReadBody = Type.Object({ postId: positiveId() });
+
+const read: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  app.post<{ Body: { postId: number } }>(
+  app.post(
     '/post/read/',
     {
       config: { auth: 'required' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['postId'],
-          properties: { postId: { type: 'integer', minimum: 1 } },
-        },
+        body: ReadBody,
         response: {
           200: readResponseSchema,
           '4xx': failureSchema,
