@@ -1,5 +1,10 @@
 // Reading without a connection: what a visit keeps, an offline start from it, and the return.
 import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_WEB_ROOT } from '../server/src/app';
+import { startTestServer } from '../server/src/testing';
 import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
 
 const OFFLINE_ACTION = "You're offline. This needs a connection.";
@@ -217,4 +222,56 @@ test('the browser finds the app installable: manifest, icons and a worker in con
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual(
     [],
   );
+});
+
+test('a new version installs behind the running one, says so, and starts next time', async ({
+  page,
+}) => {
+  // A service of its own over a copy of the build, so the worker can change under it.
+  const webRoot = mkdtempSync(join(tmpdir(), 'tidelark-update-'));
+  cpSync(process.env.E2E_WEB_ROOT || DEFAULT_WEB_ROOT, webRoot, { recursive: true });
+  const service = await startTestServer({ webRoot });
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+  try {
+    await page.goto(`${service.url}/latest`);
+    await workerInControl(page);
+    const worker = join(webRoot, 'sw.js');
+    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(webRoot, copy), { force: true });
+    const answer = `self.addEventListener('message', (event) => {
+      if (event.data === 'which version?') event.source.postMessage('the next version');
+    });`;
+    writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n${answer}\n`);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect(
+      page.getByText('An update is ready. It takes effect the next time you open the app.'),
+    ).toBeVisible();
+    await page.screenshot({ path: shotPath('offline-update-toast') });
+    // Nothing reloaded meanwhile, and the new version is the one the next start gets.
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return [registration?.waiting ?? null, registration?.active?.state];
+        }),
+      )
+      .toEqual([null, 'activated']);
+    await page.reload();
+    await workerInControl(page);
+    await expect(page.getByRole('tab', { name: 'Latest' })).toBeVisible();
+    const version = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          navigator.serviceWorker.addEventListener('message', (event) => resolve(event.data));
+          navigator.serviceWorker.controller?.postMessage('which version?');
+        }),
+    );
+    expect(version).toBe('the next version');
+    await expect(page.getByText('An update is ready.', { exact: false })).toHaveCount(0);
+  } finally {
+    await service.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
 });

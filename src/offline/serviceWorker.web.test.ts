@@ -27,7 +27,7 @@ function container({ controlled, waiting = false }: { controlled: boolean; waiti
     messages,
     registered,
     container: {
-      controller: controlled ? {} : null,
+      controller: (controlled ? {} : null) as unknown,
       register: async (path: string) => {
         registered.push(path);
         return registration as unknown as WorkerRegistration;
@@ -45,16 +45,18 @@ function container({ controlled, waiting = false }: { controlled: boolean; waiti
 }
 
 it.each([
-  ['a first install, no page under control', false, false, 0],
-  ['a new version installed while a page is under control', true, false, 1],
-  ['a new version found waiting at the start', true, true, 1],
-])('%s (case %#)', async (_name, controlled, waiting, told) => {
+  ['a first install, no page under control', false, false, false, 0],
+  ['a first install, then the page claimed and a new version', false, false, true, 1],
+  ['new versions installed while a page is under control', true, false, false, 1],
+  ['a new version found waiting at the start', true, true, false, 1],
+])('%s (case %#)', async (_name, controlled, waiting, claimed, told) => {
   const fake = container({ controlled, waiting });
   const onUpdateReady = jest.fn();
   await registerWith(fake.container, onUpdateReady);
   expect(fake.registered).toEqual([SERVICE_WORKER_PATH]);
   fake.installUpdate();
-  // A second update in the same session is not told again.
+  if (claimed) fake.container.controller = {};
+  // A further version in the same session is not told again.
   fake.installUpdate();
   expect(onUpdateReady).toHaveBeenCalledTimes(told);
   // Each installed version is let in, so the next start runs it.

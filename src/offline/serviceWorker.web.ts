@@ -27,11 +27,11 @@ export async function registerWith(
   container: WorkerContainer,
   onUpdateReady: () => void,
 ): Promise<void> {
-  const updating = Boolean(container.controller);
   let told = false;
   const ready = (worker: WorkerLike) => {
     worker.postMessage({ type: 'SKIP_WAITING' });
-    if (!updating || told) return;
+    // Under a controller this version replaces a running one; without, it is the first.
+    if (!container.controller || told) return;
     told = true;
     onUpdateReady();
   };
