@@ -14,6 +14,18 @@ interface FeaturedAnswer {
   posts: { id: number; rtypeid_derived?: string }[];
 }
 
+/** On the Timeline tab with the post as the route's parameters, its card on show. */
+async function expectTimelineAt(page: Page, postId: number) {
+  await expect(page.getByRole('tab', { name: 'Timeline' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page).toHaveURL(
+    (url) => url.pathname === '/timeline' && url.searchParams.get('postId') === String(postId),
+  );
+  await expect(page.getByTestId(`post-card-${postId}`)).toBeVisible();
+}
+
 async function shot(page: Page, name: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: shotPath(`13-${name}`) });
@@ -54,6 +66,10 @@ test('Latest: grouped previews with pictures, ads and recent comments; Load More
   await expect(previews(page).first()).toBeVisible();
   await expect(latest(page).locator('[data-testid="main-media-image"]').first()).toBeVisible();
   await expect(latest(page).getByTestId('group-items-preview').first()).toBeAttached();
+  // The premium band heads the list; an ad row follows the sixth closed group.
+  const picture = '[data-testid^="ad-image-"]:not([data-testid="ad-image-empty"])';
+  await expect(latest(page).getByTestId('premium-ads').locator(picture)).toBeVisible();
+  await expect(latest(page).getByTestId('ads', { exact: true }).first()).toBeAttached();
   await shot(page, 'latest-phone');
 
   const comments = latest(page).getByTestId('recent-comments');
@@ -86,15 +102,13 @@ test('Latest: grouped previews with pictures, ads and recent comments; Load More
 
 test('a recent comment opens the Timeline tab at its post', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the narrow layout');
+  const answer = page.waitForResponse((response) => featured(response.request()));
   await page.goto('/latest');
+  const { comments } = (await (await answer).json()) as { comments: { post_id: number }[] };
   const first = latest(page).getByTestId('recent-comment').first();
   await first.scrollIntoViewIfNeeded();
-  await first.click();
-  await expect(page.getByRole('tab', { name: 'Timeline' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await expect(page).toHaveURL(/\/timeline/);
+  await first.tap();
+  await expectTimelineAt(page, comments[0].post_id);
 });
 
 test('at 1024 wide the recent comments stand in a side column beside the feed', async ({
@@ -193,6 +207,11 @@ test('Search: a word of a seeded title finds posts, "Most recent" sorts by newes
   await expect(searchScreen(page).getByText('No post found.')).toBeVisible();
   await expect(searchScreen(page).locator('[data-testid^="post-preview-"]')).toHaveCount(0);
   await shot(page, 'search-none');
+
+  await field.fill(word);
+  await field.press('Enter');
+  await searchScreen(page).locator(`[data-testid="post-preview-${posts[0].id}"]`).tap();
+  await expectTimelineAt(page, posts[0].id);
 });
 
 const sectionPosts = (request: Request, name?: string) => {
@@ -256,6 +275,11 @@ test('Sections: a section opens under its name; back empties it; an earlier answ
   expect(ids.length).toBeGreaterThan(0);
   expect(ids.filter((id) => !opinionIds.includes(id))).toEqual([]);
   expect(heldIds.filter((id) => !opinionIds.includes(id)).length).toBeGreaterThan(0);
+
+  const top = shownPosts(page).first();
+  const topId = Number((await top.getAttribute('data-testid'))?.replace(/^\D+/, ''));
+  await top.tap();
+  await expectTimelineAt(page, topId);
 });
 
 test('Sections by address: a section opens after a reload; an unknown one falls back to the list', async ({
