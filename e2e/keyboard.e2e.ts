@@ -193,3 +193,89 @@ test('first run by keyboard: onboarding to the tabs without an account', async (
   await page.keyboard.press('Space');
   await expect(page.getByRole('tab', { name: 'Latest' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the sort menu: opened by Enter, arrows move, Enter chooses, Escape closes, focus comes back', async ({
+  page,
+}) => {
+  await page.goto('/latest');
+  await tabTo(page, button(page, 'Search'));
+  await page.keyboard.press('Enter');
+  const field = page.getByTestId('search-field');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('harbor');
+  const asked = page.waitForRequest((r) => r.url().includes('/api/featured/'));
+  await page.keyboard.press('Enter');
+  await asked;
+
+  const trigger = button(page, 'Change sort');
+  const menu = page.getByRole('menu');
+  await tabTo(page, trigger);
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeVisible();
+  const items = menu.getByRole('menuitemcheckbox');
+  await expect.poll(() => isFocused(items.first())).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect.poll(() => isFocused(trigger)).toBe(true);
+
+  // The item that is not on yet, chosen by arrows and Enter, sorts again.
+  await page.keyboard.press('Enter');
+  const off = items.and(page.locator('[aria-checked="false"]'));
+  const name = (await off.textContent())!.trim();
+  while (!(await isFocused(off))) await page.keyboard.press('ArrowDown');
+  const sorted = page.waitForRequest((r) => r.url().includes('/api/featured/'));
+  await page.keyboard.press('Enter');
+  expect((await sorted).postDataJSON().searchSort).toBe(
+    name === 'Most recent' ? 'newest' : 'relevance',
+  );
+  await expect(menu).toHaveCount(0);
+  await expect.poll(() => isFocused(trigger)).toBe(true);
+});
+
+test('the audio slider moves by the arrow keys', async ({ page, baseURL, server }) => {
+  test.skip(test.info().project.name !== 'phone', 'phone size');
+  await signIn(page, baseURL!, 'reader@tidelark.test');
+  const timeframe = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+  await page.goto('/timeline');
+  const { posts } = (await (await timeframe).json()) as { posts: { id: number }[] };
+  const podcast = await server.db
+    .selectFrom('posts')
+    .select(['id', 'content_at'])
+    .where(
+      'id',
+      'in',
+      posts.map((p) => p.id),
+    )
+    .where('post_type_key', '=', 'postTypePodcast')
+    .where('cost_cents', '=', 0)
+    .executeTakeFirstOrThrow();
+  await page.goto(
+    `/timeline?postId=${podcast.id}&postContentAt=${encodeURIComponent(podcast.content_at)}`,
+  );
+  const listen = page
+    .getByTestId(`post-card-${podcast.id}`)
+    .getByRole('button', { name: /Listen to podcast/ });
+  // Reaching the card's buttons by Tab is the timeline's own test; here the bar's keys count.
+  await listen.focus();
+  await page.keyboard.press('Enter');
+  const slider = page.getByRole('slider', { name: 'Audio position' });
+  await expect(slider).toBeVisible();
+  await page.goBack();
+  const time = () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);
+  await expect
+    .poll(async () => Number(await slider.getAttribute('aria-valuemax')))
+    .toBeGreaterThan(20);
+  await tabTo(page, button(page, 'Pause'));
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Play')).toBeVisible();
+  const before = await time();
+  await tabTo(page, slider);
+  await page.keyboard.press('ArrowRight');
+  // Paused, so the step alone moves it: ten seconds, as a skip button.
+  await expect.poll(time).toBeGreaterThan(before + 9.5);
+  const after = await time();
+  expect(after - before).toBeLessThan(10.5);
+  await expect(slider).toHaveAttribute('aria-valuenow', String(Math.round(after)));
+  await page.keyboard.press('Home');
+  await expect.poll(time).toBeLessThan(1);
+});

@@ -3,8 +3,9 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { config } from '../../app/config';
 
 const THUMB = 14;
-/** Seconds an arrow key moves the position, as far as the skip buttons. */
-const KEY_STEP = 10;
+/** How far an arrow key moves the position (milliseconds, as all values here): as a skip button. */
+const KEY_STEP = 10_000;
+const seconds = (milliseconds: number) => Math.round(milliseconds / 1000);
 
 interface Props {
   value: number;
@@ -65,9 +66,10 @@ export function Slider({ value, maximum, onDrag, onRelease }: Props) {
       accessibilityLabel="Audio position"
       accessibilityValue={{ min: 0, max: Math.round(maximum), now }}
       // react-native-web reads the ARIA names and key events; the device typings lack the latter.
+      // In seconds, as a listener counts them.
       aria-valuemin={0}
-      aria-valuemax={Math.round(maximum)}
-      aria-valuenow={now}
+      aria-valuemax={seconds(maximum)}
+      aria-valuenow={seconds(clamp(value))}
       focusable={maximum > 0}
       {...({ onKeyDown } as object)}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
