@@ -11,8 +11,8 @@ export const KEPT_KEY = 'kept_content';
 export const KEPT_VERSION = 1;
 /** Full records are kept for the newest this many days. */
 export const KEPT_DAYS = 7;
-/** A bound on the kept text, well inside a browser's local storage. */
-export const KEPT_MAX_CHARS = 1_500_000;
+/** A bound on the kept text: well inside a browser's local storage and one device store entry. */
+export const KEPT_MAX_CHARS = 1_000_000;
 export const KEPT_MAX_GRANTS = 30;
 
 /** Fields of a post that belong to the user whose session fetched it. */
