@@ -279,3 +279,79 @@ test('the audio slider moves by the arrow keys', async ({ page, baseURL, server 
   await page.keyboard.press('Home');
   await expect.poll(time).toBeLessThan(1);
 });
+
+test('the reader and its comments by keyboard: panel, sort, actions menu, editor', async ({
+  page,
+  baseURL,
+  server,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'phone size');
+  await signIn(page, baseURL!, 'reader@tidelark.test');
+  const story = await server.db
+    .selectFrom('posts')
+    .select(['posts.id', 'posts.title', 'posts.content_at'])
+    .where('posts.cost_cents', '=', 0)
+    .where('posts.status', '=', 'published')
+    .where('posts.post_type_key', 'not in', ['postTypePodcast', 'postTypeNewscast'])
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('comments')
+          .select('comments.id')
+          .whereRef('comments.post_id', '=', 'posts.id')
+          .where('comments.status', '=', 'posted'),
+      ),
+    )
+    .orderBy('posts.content_at', 'desc')
+    .executeTakeFirstOrThrow();
+  await page.goto(
+    `/timeline?postId=${story.id}&postContentAt=${encodeURIComponent(story.content_at)}`,
+  );
+  const read = page
+    .getByTestId(`post-card-${story.id}`)
+    .getByRole('button', { name: /Read full story/ });
+  await read.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
+
+  const comments = button(page, 'Comments');
+  await tabTo(page, comments);
+  await page.keyboard.press('Enter');
+  const panel = page.getByTestId('comments-panel');
+  await expect(panel).toBeVisible();
+
+  const rows = panel.getByTestId('comment');
+  const held = await rows.allTextContents();
+  await tabTo(page, button(page, 'Sort comments'));
+  await page.keyboard.press('Space');
+  await expect(rows).toHaveText([...held].reverse());
+
+  const actions = rows.first().getByRole('button', { name: 'Actions' });
+  await tabTo(page, actions);
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Actions' });
+  await expect(menu).toBeVisible();
+  await expect.poll(() => isFocused(menu.getByRole('menuitem').first())).toBe(true);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => isFocused(menu.getByRole('menuitem', { name: 'Block user' }))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect.poll(() => isFocused(actions)).toBe(true);
+
+  await tabTo(page, button(page, 'Close'), { back: true });
+  await page.keyboard.press('Enter');
+  await expect(panel).toHaveCount(0);
+
+  await tabTo(page, comments, { back: true });
+  await page.keyboard.press('Enter');
+  await tabTo(page, button(page, 'New comment'));
+  await page.keyboard.press('Enter');
+  const field = page.getByPlaceholder('Enter your comment here...');
+  await expect(field).toBeFocused();
+  const words = `Read by keyboard (${Date.now()}).`;
+  await page.keyboard.type(words);
+  await tabTo(page, button(page, 'Submit'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('You have submitted your comment successfully!');
+  await expect(panel.getByTestId('comment').first()).toContainText(words);
+});
