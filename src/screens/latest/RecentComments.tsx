@@ -9,6 +9,7 @@ import type { MediaRecord } from '../../media/types';
 import { useAppSelector } from '../../store/hooks';
 import type { RecentComment } from '../../store/posts/types';
 import { publicationsSelectors } from '../../store/publications';
+import { relativeAge } from './age';
 import { authorName, commentExcerpt } from './excerpt';
 
 const BUBBLE = 28;
@@ -54,15 +55,17 @@ function PublicationIcon({ publicationId }: { publicationId?: number }) {
   );
 }
 
-const age = (createdAt: string) => parseDate(createdAt).toRelative({ base: now() }) ?? '';
-
 const Row = memo(function Row({
   comment,
+  nowMs,
   onPress,
 }: {
   comment: RecentComment;
+  /** The current time, read once for the whole block. */
+  nowMs: number;
   onPress: (comment: RecentComment) => void;
 }) {
+  const age = relativeAge(parseDate(comment.created_at).toMillis(), nowMs);
   return (
     <Pressable
       accessibilityRole="button"
@@ -77,7 +80,7 @@ const Row = memo(function Row({
           <Text style={styles.excerpt}>{commentExcerpt(comment.content)}</Text>
         </View>
         <Text style={styles.author}>
-          {`— ${authorName(comment.first_name, comment.last_name)}, ${age(comment.created_at)}`}
+          {`— ${authorName(comment.first_name, comment.last_name)}, ${age}`}
         </Text>
       </View>
     </Pressable>
@@ -91,13 +94,14 @@ export const RecentComments = memo(function RecentComments({
   comments: RecentComment[];
   onCommentPress: (comment: RecentComment) => void;
 }) {
+  const nowMs = now().toMillis();
   return (
     <View style={styles.block} testID="recent-comments">
       <Text style={styles.header} accessibilityRole="header">
         Recent Comments
       </Text>
       {comments.map((comment) => (
-        <Row key={comment.id} comment={comment} onPress={onCommentPress} />
+        <Row key={comment.id} comment={comment} nowMs={nowMs} onPress={onCommentPress} />
       ))}
     </View>
   );
