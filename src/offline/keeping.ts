@@ -103,11 +103,7 @@ export function createKeeping(options: KeepingOptions) {
   }
 
   /** An answer may be kept when it carries no session's fields or the kept session's own. */
-  function acceptable(action: AnyAction): Started | null {
-    const id = action.meta?.requestId;
-    if (!id || id === KEPT_REQUEST) return null;
-    const start = started.get(id);
-    started.delete(id);
+  function acceptable(start: Started | undefined): Started | null {
     if (!start) return null;
     if (start.owner !== null && start.owner !== model.owner) return null;
     if (start.owner !== currentOwner()) return null;
@@ -131,6 +127,10 @@ export function createKeeping(options: KeepingOptions) {
       });
       return;
     }
+    // Every ended operation lets go of its start, whatever it is.
+    const id = action.meta?.requestId;
+    const begun = id ? started.get(id) : undefined;
+    if (id) started.delete(id);
     if (type === LOG_OUT_FULFILLED) return forget(null);
     if (SIGN_IN_FULFILLED.includes(type)) {
       forget(currentOwner());
@@ -141,10 +141,7 @@ export function createKeeping(options: KeepingOptions) {
     if (isType(action, fetchUser.rejected) && action.payload === 'unauthorized') {
       return forget(null);
     }
-    if (type.endsWith('/rejected')) {
-      if (action.meta?.requestId) started.delete(action.meta.requestId);
-      return;
-    }
+    if (type.endsWith('/rejected')) return;
     if (!type.endsWith('/fulfilled')) {
       if (type === 'posts/reactionAccepted') {
         const { postId } = action.payload as { postId: PostId };
@@ -153,7 +150,7 @@ export function createKeeping(options: KeepingOptions) {
       }
       return;
     }
-    const start = acceptable(action);
+    const start = acceptable(begun);
     if (!start) return;
     if (isType(action, fetchTimeframePosts.fulfilled)) {
       if (action.meta?.arg !== 0) return;
