@@ -215,14 +215,16 @@ export function startPrimary(options: PrimaryOptions): Promise<Primary> {
       );
     });
 
+    let stopped: Promise<number> | null = null;
     function stop(): Promise<number> {
       stopping = true;
-      return new Promise((done) => {
+      stopped ??= new Promise((done) => {
         const finish = () => done(failed || exits.some((code) => code !== 0) ? 1 : 0);
         if (!live.size) return finish();
         allExited = finish;
         for (const worker of live) worker.process.kill('SIGTERM');
       });
+      return stopped;
     }
 
     for (let i = 0; i < options.workers; i += 1) fork();
