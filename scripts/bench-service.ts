@@ -13,8 +13,9 @@
  *   BENCH_CLIENT_THREADS threads (default 4) and BENCH_WORKER_CONNECTIONS (default 64).
  * BENCH_MODE=durability: SQLite write routes with synchronous NORMAL and FULL.
  *
- * BENCH_SECONDS per measurement (default 3), BENCH_CONNECTIONS (default 10),
- * BENCH_ONLY (routes whose name holds it), BENCH_DIALECTS (sqlite,postgres).
+ * BENCH_SECONDS per measurement (default 3), BENCH_REPEAT (measurements per figure, the
+ * best kept; default 1), BENCH_CONNECTIONS (default 10), BENCH_ONLY (routes whose name
+ * holds it), BENCH_DIALECTS (sqlite,postgres).
  */
 import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
@@ -71,11 +72,29 @@ interface MeasureOptions {
   threads?: number;
 }
 
+/** Measurements per figure; the best is kept, since other work on a shared machine only slows. */
+const REPEAT = Math.max(1, Number(process.env.BENCH_REPEAT ?? 1));
+
 async function measure(
   url: string,
   target: Pick<Target, 'method' | 'body' | 'auth'>,
   token: string,
   options: MeasureOptions = {},
+): Promise<Measure> {
+  let best: Measure | null = null;
+  for (let i = 0; i < REPEAT; i += 1) {
+    const next = await measureOnce(url, target, token, options);
+    if (!best || next.rps > best.rps) best = { ...next, errors: next.errors + (best?.errors ?? 0) };
+    else best.errors += next.errors;
+  }
+  return best as Measure;
+}
+
+async function measureOnce(
+  url: string,
+  target: Pick<Target, 'method' | 'body' | 'auth'>,
+  token: string,
+  options: MeasureOptions,
 ): Promise<Measure> {
   const result = await autocannon({
     url,
