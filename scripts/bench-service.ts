@@ -81,13 +81,10 @@ async function measure(
   token: string,
   options: MeasureOptions = {},
 ): Promise<Measure> {
-  let best: Measure | null = null;
-  for (let i = 0; i < REPEAT; i += 1) {
-    const next = await measureOnce(url, target, token, options);
-    if (!best || next.rps > best.rps) best = { ...next, errors: next.errors + (best?.errors ?? 0) };
-    else best.errors += next.errors;
-  }
-  return best as Measure;
+  const runs: Measure[] = [];
+  for (let i = 0; i < REPEAT; i += 1) runs.push(await measureOnce(url, target, token, options));
+  const best = runs.reduce((a, b) => (b.rps > a.rps ? b : a));
+  return { ...best, errors: runs.reduce((sum, run) => sum + run.errors, 0) };
 }
 
 async function measureOnce(
