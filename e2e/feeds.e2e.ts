@@ -69,7 +69,7 @@ test('Latest: grouped previews with pictures, ads and recent comments; Load More
   // The premium band heads the list; an ad row follows the sixth closed group.
   const picture = '[data-testid^="ad-image-"]:not([data-testid="ad-image-empty"])';
   await expect(latest(page).getByTestId('premium-ads').locator(picture)).toBeVisible();
-  await expect(latest(page).getByTestId('ads', { exact: true }).first()).toBeAttached();
+  await expect(latest(page).getByTestId(/^ads$/).first()).toBeAttached();
   await shot(page, 'latest-phone');
 
   const comments = latest(page).getByTestId('recent-comments');
@@ -313,8 +313,8 @@ test('at 1024 wide the first section is chosen and its posts stand beside the li
   const side = await list.boundingBox();
   const feed = await posts.boundingBox();
   expect(side && feed && side.x + side.width <= feed.x).toBe(true);
-  await expect(list.getByTestId('ads', { exact: true })).toHaveCount(1);
-  await expect(posts.getByTestId('ads', { exact: true })).toHaveCount(0);
+  await expect(list.getByTestId(/^ads$/)).toHaveCount(1);
+  await expect(posts.getByTestId(/^ads$/)).toHaveCount(0);
   // Opened first, the tab fetches the ads itself.
   await expect(
     list.locator('[data-testid^="ad-image-"]:not([data-testid="ad-image-empty"])'),

@@ -14,11 +14,6 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
 });
 
-/** The screen on show: the placeholder that is visible (hidden tabs stay mounted). */
-function shownScreen(page: Page) {
-  return page.getByTestId('placeholder-screen').filter({ visible: true });
-}
-
 async function expectOnTab(page: Page, tab: (typeof TABS)[number]) {
   await expect(page).toHaveURL((url) => url.pathname === tab.path);
   if (tab.route === 'Account') {
@@ -27,10 +22,9 @@ async function expectOnTab(page: Page, tab: (typeof TABS)[number]) {
     await expect(page.getByTestId('latest-screen').filter({ visible: true })).toBeVisible();
   } else if (tab.route === 'Timeline') {
     await expect(page.getByTestId('timeline-screen').filter({ visible: true })).toBeVisible();
-  } else if (tab.route === 'SectionsAll') {
-    await expect(page.getByTestId('sections-screen').filter({ visible: true })).toBeVisible();
   } else {
-    await expect(shownScreen(page).getByRole('heading')).toHaveText(tab.route);
+    // Hidden tabs stay mounted: the visible one is on show.
+    await expect(page.getByTestId('sections-screen').filter({ visible: true })).toBeVisible();
   }
   await expect(page.getByRole('tab', { name: tab.title })).toHaveAttribute('aria-selected', 'true');
   await expect(searchButton(page)).toHaveCount(tab.search ? 1 : 0);
