@@ -44,7 +44,7 @@ async function openLanding(context: Context) {
   await expect(button(context.page, 'Log in with Email')).toBeVisible();
 }
 
-async function openTab(context: Context, path: string, testId: string | RegExp, as?: string) {
+async function openTab(context: Context, path: string, testId: string, as?: string) {
   await prepare(context, as);
   await context.page.goto(path);
   await expect(context.page.getByTestId(testId).filter({ visible: true }).first()).toBeVisible();
@@ -196,7 +196,7 @@ const ROWS: Row[] = [
     name: 'Latest tab, signed in',
     open: (c) => openTab(c, '/latest', 'latest-screen', 'subscriber@tidelark.test'),
   },
-  { name: 'Sections tab', open: (c) => openTab(c, '/sections', /^(sections|placeholder)-screen$/) },
+  { name: 'Sections tab', open: (c) => openTab(c, '/sections', 'sections-screen') },
   { name: 'Timeline tab', open: (c) => openTab(c, '/timeline', 'timeline-screen') },
   { name: 'Account tab', open: (c) => openTab(c, '/account', 'account-menu') },
   {
@@ -246,10 +246,12 @@ const ROWS: Row[] = [
         .getByTestId(/^section-row-/)
         .first()
         .tap();
-      const section = context.page.getByTestId('section-screen').filter({ visible: true });
+      // Its own screen on a phone; beside the list on a wide window.
+      const section = context.page
+        .locator('[data-testid="section-screen"], [data-testid="section-posts"]')
+        .filter({ visible: true });
       await expect(section.locator('[data-testid^="post-preview-"]').first()).toBeVisible();
     },
-    missing: 'the Section screen',
   },
   { name: 'reader', open: openReader },
   { name: 'comments panel', open: openComments },
