@@ -212,6 +212,28 @@ test('Search: a word of a seeded title finds posts, "Most recent" sorts by newes
   await field.press('Enter');
   await searchScreen(page).locator(`[data-testid="post-preview-${posts[0].id}"]`).tap();
   await expectTimelineAt(page, posts[0].id);
+
+  // Opened again: the last results under an empty field; a sort searches the stored term again.
+  await page.getByRole('tab', { name: 'Latest' }).tap();
+  await expect(searchScreen(page)).toBeVisible();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .tap();
+  await expect(latest(page)).toBeVisible();
+  await expect(searchScreen(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).tap();
+  await expect(page.getByTestId('search-field')).toHaveValue('');
+  await expect(
+    searchScreen(page).locator(`[data-testid="post-preview-${posts[0].id}"]`),
+  ).toBeVisible();
+  const again = page.waitForRequest((request) => featured(request));
+  await page.getByRole('button', { name: 'Change sort' }).tap();
+  await page.getByRole('menuitemcheckbox', { name: 'Relevance' }).tap();
+  expect((await again).postDataJSON()).toMatchObject({
+    searchTerms: word,
+    searchSort: 'relevance',
+  });
 });
 
 const sectionPosts = (request: Request, name?: string) => {
