@@ -9,6 +9,8 @@ import { selectors } from '../../store/selectors';
 export interface PostListProps {
   section: Section;
   showAds?: boolean;
+  /** Another section's posts held in the store are dropped rather than shown until the answer. */
+  startEmpty?: boolean;
   style?: StyleProp<ViewStyle>;
   onReadPost: (postId: number, postContentAt: string) => void;
 }
@@ -17,6 +19,7 @@ export interface PostListProps {
 export const PostList = memo(function PostList({
   section,
   showAds,
+  startEmpty = false,
   style,
   onReadPost,
 }: PostListProps) {
@@ -30,8 +33,12 @@ export const PostList = memo(function PostList({
   const grouped = section.should_group_post_type === true;
 
   useEffect(() => {
+    const held = store.getState().sections.posts;
+    if (startEmpty && held.sectionName !== sectionName && held.ids.length > 0) {
+      dispatch(actions.sections.clearPosts());
+    }
     void dispatch(actions.sections.fetchSectionPosts({ type: 'section', sectionName }));
-  }, [dispatch, sectionName]);
+  }, [dispatch, store, sectionName, startEmpty]);
 
   const fetchMore = useCallback(() => {
     const state = store.getState();

@@ -57,7 +57,7 @@ export function SectionView() {
     <View style={styles.screen} testID="section-screen">
       <View style={styles.row}>
         <View style={styles.posts}>
-          <PostList section={section} style={LIST_STYLE} onReadPost={onReadPost} />
+          <PostList section={section} startEmpty style={LIST_STYLE} onReadPost={onReadPost} />
         </View>
       </View>
     </View>

@@ -110,6 +110,20 @@ describe('SectionScreen', () => {
     expect(store.getState().sections.posts).toMatchObject({ ids: [], loadingMore: 'fulfilled' });
   });
 
+  it("opens on an empty list when the store holds another section's posts (the wide layout's)", () => {
+    const recording = storeWithSections([NEWS, LISTEN]);
+    const listen = { type: 'section' as const, sectionName: 'Listen' };
+    recording.store.dispatch(sections.fetchSectionPosts.pending('w', listen));
+    recording.store.dispatch(sections.fetchSectionPosts.fulfilled([story(8)], 'w', listen));
+    render(
+      <Provider store={recording.store}>
+        <SectionScreen />
+      </Provider>,
+    );
+    expect(screen.queryByText('Story 8')).toBeNull();
+    expect(screen.getByText('Loading posts...')).toBeTruthy();
+  });
+
   it.each([
     ['goes back within its stack', 1, 'goBack'],
     ['with nothing under it, falls back to the list of sections', 0, 'replace'],
