@@ -122,7 +122,12 @@ describe('Latest layout', () => {
 
   it.each([
     ['is shown to a visitor', { ...member, user_type: 'userTypeVisitor' }, true, true],
-    ['is not, onboarding off', { ...member, user_type: 'userTypeVisitor' }, false, false],
+    [
+      'is not shown to a visitor with onboarding off',
+      { ...member, user_type: 'userTypeVisitor' },
+      false,
+      false,
+    ],
     ['is not shown to a signed-in reader', member, true, false],
     ['is not shown to a signed-out reader', null, true, false],
   ])('the welcome banner %s', (_name, user, onboarding, shown) => {
