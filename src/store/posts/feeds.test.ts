@@ -115,7 +115,7 @@ const pagedLists = [
   {
     name: 'section',
     fallback: 'Failed to fetch featured posts.',
-    afterFailedPage: 'pending',
+    afterFailedPage: 'fulfilled',
     branch: (store: Store) => store.getState().sections.posts,
     pending: (store: Store, arg?: PageOptions) =>
       store.dispatch(

@@ -112,6 +112,8 @@ const postsSlice = createSlice({
       })
       .addCase(fetchSectionPosts.rejected, (state, action) => {
         if (action.meta.arg.sectionName !== state.sectionName) return;
+        // A failed further page returns "Load More" to idle so the reader can press again.
+        if (action.meta.arg.loadMore === true) state.loadingMore = 'fulfilled';
         state.loading = false;
         state.errors.push(action.payload || 'Failed to fetch featured posts.');
       });
