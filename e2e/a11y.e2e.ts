@@ -2,12 +2,16 @@
 // One row per screen; a screen that does not exist yet is a row with `missing` (a test.fixme).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+import {
+  expect,
+  SAMPLE_PASSWORD,
+  shotPath,
+  test,
+  type E2EServer,
+  button,
+  visible,
+  commentsButton,
+} from './fixtures';
 
 interface Context {
   page: Page;
@@ -102,7 +106,7 @@ async function openReader(context: Context) {
 
 async function openComments(context: Context) {
   await openReader(context);
-  await button(context.page, 'Comments').tap();
+  await commentsButton(context.page).tap();
   await expect(context.page.getByTestId('comments-panel')).toBeVisible();
 }
 

@@ -1,16 +1,20 @@
 import type { Page } from '@playwright/test';
 import appConfig from '../app.config';
-import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
+import {
+  expect,
+  SAMPLE_PASSWORD,
+  shotPath,
+  test,
+  type E2EServer,
+  button,
+  visible,
+} from './fixtures';
 
 const SUBSCRIBER = 'subscriber@tidelark.test';
 const ADMIN = 'admin@tidelark.test';
 const EXPIRED = 'expired@tidelark.test';
 const TIP_SENT = 'You have submitted your tip successfully!';
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 const menu = (page: Page) => page.getByTestId('account-menu').filter({ visible: true });
 
 test.beforeEach(async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, SAMPLE_PASSWORD, shotPath, test } from './fixtures';
+import { expect, SAMPLE_PASSWORD, shotPath, test, button, visible } from './fixtures';
 
 const READER = 'reader@tidelark.test';
 
@@ -11,11 +11,6 @@ function requestsTo(page: Page, path: string): Request[] {
   });
   return seen;
 }
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** From a first start to the sign-in landing of the onboarding stack. */
 async function openLandingFromFirstRun(page: Page, shots = false) {

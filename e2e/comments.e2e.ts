@@ -1,6 +1,14 @@
 // Comments in the browser against the seeded service, signed in as the sample reader.
 import type { Page } from '@playwright/test';
-import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
+import {
+  expect,
+  SAMPLE_PASSWORD,
+  shotPath,
+  test,
+  type E2EServer,
+  button,
+  commentsButton,
+} from './fixtures';
 
 const POSTED = 'You have submitted your comment successfully!';
 const MODERATED = `${POSTED} Note that comments are moderated and may not appear immediately in the comments section.`;
@@ -22,8 +30,6 @@ test.beforeEach(async ({ page, baseURL }) => {
   }, token);
 });
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const panel = (page: Page) => page.getByTestId('comments-panel');
 const panelCount = async (page: Page) =>
   Number((await panel(page).getByTestId('comments-count').innerText()).split(' ')[0]);
@@ -60,7 +66,7 @@ async function readWithComments(page: Page, story: Story) {
     .getByRole('button', { name: /Read full story/ })
     .tap();
   await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
-  await button(page, 'Comments').tap();
+  await commentsButton(page).tap();
   await expect(panel(page)).toBeVisible();
 }
 
@@ -80,7 +86,7 @@ test('the panel lists the comments with their menu; the editor sends from two ch
   await readWithComments(page, await commentedArticle(server));
   const count = await panelCount(page);
   expect(count).toBeGreaterThan(0);
-  await expect(button(page, 'Comments')).toHaveText(String(count));
+  await expect(commentsButton(page)).toHaveText(String(count));
   await expect(panel(page).getByTestId('comment').first()).toBeVisible();
   await page.screenshot({ path: shotPath('comments-panel') });
 
@@ -147,7 +153,7 @@ test('a posted comment shows its toast and comes first; a moderated one is not l
   await expect(panel(page)).toBeVisible();
   await expect(panel(page).getByTestId('comment').first()).toContainText(text);
   expect(await panelCount(page)).toBe(before + 1);
-  await expect(button(page, 'Comments')).toHaveText(String(before + 1));
+  await expect(commentsButton(page)).toHaveText(String(before + 1));
 
   const held = `Better prices at www.example.com (${Date.now()})`;
   await writeComment(page, held);

@@ -1,5 +1,5 @@
 // The browser tests' fixtures: one seeded service per worker, and a guard against page errors.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -71,3 +71,14 @@ export { expect };
 export function shotPath(name: string): string {
   return join(__dirname, '..', 'e2e-shots', `${test.info().project.name}-${name}.png`);
 }
+
+/** A shown button by its whole name, or by a pattern. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** Shown text, whole or by a pattern. */
+export const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+
+/** The reader's header comment button, named by its count. */
+export const commentsButton = (page: Page) => button(page, /^\d+ comments$/);

@@ -6,7 +6,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { seedDatabase } from '../server/src/seed';
 import { startTestServer } from '../server/src/testing';
-import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
+import {
+  expect,
+  SAMPLE_PASSWORD,
+  shotPath,
+  test,
+  type E2EServer,
+  button,
+  visible,
+  commentsButton,
+} from './fixtures';
 
 const SUBSCRIBER = 'subscriber@tidelark.test';
 const POSTED = 'You have submitted your comment successfully!';
@@ -15,10 +24,6 @@ test.beforeEach(() => {
   test.skip(test.info().project.name !== 'phone', 'journeys are taken at phone size');
 });
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 async function expectTab(page: Page, name: string, path: string) {
@@ -111,7 +116,7 @@ test('first run to log-out: sign up, read, comment, listen, search, a section, A
   await page.screenshot({ path: shotPath('journey-reader') });
 
   // A comment on it.
-  await button(page, 'Comments').tap();
+  await commentsButton(page).tap();
   await expect(page.getByTestId('comments-panel')).toBeVisible();
   await button(page, 'New comment').tap();
   const words = `Thank you for this, from a new reader (${Date.now()}).`;

@@ -1,10 +1,7 @@
 // The app by keyboard alone: every control is reached with Tab and works with Enter or Space,
 // Escape closes what may be closed, and focus goes into a dialog and back out of it.
 import type { Locator, Page } from '@playwright/test';
-import { expect, SAMPLE_PASSWORD, test } from './fixtures';
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+import { expect, SAMPLE_PASSWORD, test, button, commentsButton } from './fixtures';
 
 const isFocused = (target: Locator) =>
   target.evaluate((element) => element === document.activeElement).catch(() => false);
@@ -314,7 +311,7 @@ test('the reader and its comments by keyboard: panel, sort, actions menu, editor
   await page.keyboard.press('Enter');
   await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
 
-  const comments = button(page, 'Comments');
+  const comments = commentsButton(page);
   await tabTo(page, comments);
   await page.keyboard.press('Enter');
   const panel = page.getByTestId('comments-panel');

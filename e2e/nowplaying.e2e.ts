@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, SAMPLE_PASSWORD, shotPath, test } from './fixtures';
+import { expect, SAMPLE_PASSWORD, shotPath, test, button } from './fixtures';
 
 // The lock screen's artist: the publication's name, as the default build gives it.
 const PUBLICATION = (
@@ -14,9 +14,6 @@ const PUBLICATION = (
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
 });
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /** The page's audio element: playing, position in seconds and whether it holds a source. */
 const sound = (page: Page) =>

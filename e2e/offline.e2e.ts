@@ -5,7 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_WEB_ROOT } from '../server/src/app';
 import { startTestServer } from '../server/src/testing';
-import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
+import {
+  expect,
+  SAMPLE_PASSWORD,
+  shotPath,
+  test,
+  type E2EServer,
+  button,
+  commentsButton,
+} from './fixtures';
 
 const OFFLINE_ACTION = "You're offline. This needs a connection.";
 const KEPT_KEY = 'kept_content';
@@ -58,8 +66,6 @@ async function story(server: E2EServer, paid: boolean): Promise<Story> {
 const card = (page: Page, id: number) =>
   page.getByTestId(`post-card-${id}`).filter({ visible: true });
 const frame = (page: Page) => page.frameLocator('iframe[title="Story"]');
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const banner = (page: Page) => page.getByTestId('offline-banner');
 const timelineAt = (s: Story) =>
   `/timeline?postId=${s.id}&postContentAt=${encodeURIComponent(s.content_at)}`;
@@ -125,7 +131,7 @@ test('a visited edition reads offline, and the connection’s return refreshes o
   await expectPicturesDrawn(page);
   await page.screenshot({ path: shotPath('offline-reader') });
 
-  await button(page, 'Comments').tap();
+  await commentsButton(page).tap();
   await button(page, 'New comment').tap();
   await page.getByPlaceholder('Enter your comment here...').fill('Read on the ferry.');
   await button(page, 'Submit').tap();

@@ -1,6 +1,14 @@
 // The reader in the browser against the seeded service, signed in as the sample reader.
 import type { Page } from '@playwright/test';
-import { expect, SAMPLE_PASSWORD, shotPath, test, type E2EServer } from './fixtures';
+import {
+  expect,
+  SAMPLE_PASSWORD,
+  shotPath,
+  test,
+  type E2EServer,
+  button,
+  commentsButton,
+} from './fixtures';
 
 const WARNING = 'Failed to parse message';
 
@@ -29,8 +37,6 @@ test.beforeEach(async ({ page, baseURL }) => {
 const card = (page: Page, id: number) =>
   page.getByTestId(`post-card-${id}`).filter({ visible: true });
 const frame = (page: Page) => page.frameLocator('iframe[title="Story"]');
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** A free, published article; with `commented`, one whose comments include other readers'. */
 async function freeArticle(server: E2EServer, { commented = false, skip = 0 } = {}) {
@@ -114,7 +120,7 @@ test('a free post: the frame shows the story and the header its title', async ({
   await read(page, story);
   await expect(page.getByRole('heading', { name: story.title }).first()).toBeVisible();
   await expect(button(page, 'Share post')).toBeVisible();
-  await expect(button(page, 'Comments')).toBeVisible();
+  await expect(commentsButton(page)).toBeVisible();
   // The page address stays the timeline's: the reader has none of its own.
   expect(new URL(page.url()).pathname).toBe('/timeline');
   await expect(page.getByTestId('post-view-loading')).toHaveCount(0);
@@ -271,7 +277,7 @@ test('report a comment, then block its author: each has its toast, and the autho
   // The first row another reader wrote.
   const index = comments.findIndex((c) => c.user_id !== reader.id);
   const target = comments[index];
-  await button(page, 'Comments').tap();
+  await commentsButton(page).tap();
   const panel = page.getByTestId('comments-panel');
   await expect(panel.getByTestId('comments-count')).toHaveText(`${comments.length} comments`);
   const row = panel.getByTestId('comment').nth(index);
@@ -316,7 +322,7 @@ test('report a comment, then block its author: each has its toast, and the autho
   expect(remaining.length).toBeLessThan(comments.length);
   const again = await read(page, story);
   expect(again.map((c) => c.id)).toEqual(remaining.map((c) => c.id));
-  await button(page, 'Comments').tap();
+  await commentsButton(page).tap();
   await expect(panel.getByTestId('comments-count')).toHaveText(`${remaining.length} comments`);
   await expect(panel.getByTestId('comment')).toHaveCount(remaining.length);
 });

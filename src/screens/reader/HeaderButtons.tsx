@@ -51,7 +51,8 @@ export function HeaderButtons({ panelOpen, onShare, onToggleComments }: HeaderBu
             allowFontScaling={false}
             text={count}
             onPress={onToggleComments}
-            accessibilityLabel="Comments"
+            // Named by the count it shows, so a screen reader hears what is drawn.
+            accessibilityLabel={`${count} comments`}
             accessibilityRole="button"
             accessibilityState={{ expanded: panelOpen }}
             testID="reader-comments"
