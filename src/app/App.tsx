@@ -10,10 +10,13 @@ import { actions } from '../store/actions';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { NowPlayingContainer } from '../screens/nowplaying';
 import { AlertHost } from '../platform/alert';
+import { linking } from '../platform/linking';
+import { startLatestEarly } from '../screens/latest/firstFetch';
 import { store as appStore } from '../store/appStore';
 import type { AppStore } from '../store/types';
 import { splashScreen } from '../platform/splash';
 import { GestureRoot } from '../platform/gestureRoot';
+import { opensOnLatest } from './opening';
 import { Splash } from './Splash';
 import { prepare, setUp } from './startup';
 
@@ -27,10 +30,20 @@ export default function App({ store = appStore }: { store?: AppStore }) {
     let live = true;
     setUp();
     // The splash must end whatever happens while preparing. What was kept goes in first, so
-    // the first screen draws from it while the service answers.
+    // the first screen draws from it while the service answers. When the app opens on Latest,
+    // its feed is asked for as soon as the session is known rather than after the shell mounts.
     keeping
       .restore(store.dispatch)
-      .then(() => prepare(store.dispatch))
+      .then(() =>
+        prepare(store.dispatch, {
+          store,
+          wanted: linking
+            .initialURL()
+            .then(opensOnLatest)
+            .catch(() => false),
+          start: () => startLatestEarly(store.dispatch),
+        }),
+      )
       .catch(() => undefined)
       .finally(() => {
         splashScreen.hide();

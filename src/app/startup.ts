@@ -1,5 +1,5 @@
 import { actions } from '../store/actions';
-import type { AppDispatch } from '../store/types';
+import type { AppDispatch, AppStore } from '../store/types';
 import { config } from './config';
 import { crashReporting } from '../platform/crash';
 import { facebook } from '../platform/facebook';
@@ -18,16 +18,59 @@ export function startCrashReporting(): void {
   });
 }
 
+/** Work that may start before the splash ends, once what its requests carry is known. */
+export interface EarlyStart {
+  store: Pick<AppStore, 'getState' | 'subscribe'>;
+  /** Whether the first screen will need it (the opening address, say). */
+  wanted: Promise<boolean>;
+  start: () => void;
+}
+
 /**
  * What the splash waits for. Only the session restore is awaited; the rest is started first
  * so it overlaps. Waiting on a dispatched operation never throws, so this always ends.
  */
-export async function prepare(dispatch: AppDispatch): Promise<void> {
-  dispatch(actions.ui.initOnboardState());
+export async function prepare(dispatch: AppDispatch, early?: EarlyStart): Promise<void> {
+  const onboard = dispatch(actions.ui.initOnboardState());
   dispatch(actions.ui.initBannerSize());
   if (config.SECTIONS_ENABLED) dispatch(actions.sections.fetchSections());
   dispatch(actions.publications.fetchPublications());
-  await dispatch(actions.auth.initAuth());
+  const auth = dispatch(actions.auth.initAuth());
+  if (early) void startWhenKnown(early, onboard, auth).catch(() => undefined);
+  await auth;
+}
+
+/**
+ * Starts `early` once the main screens are to show (onboarded) and the session is known: no
+ * stored token, or the token set on the client and the stored preferences loaded. The session's
+ * own requests need not have answered.
+ */
+async function startWhenKnown(
+  early: EarlyStart,
+  onboard: PromiseLike<unknown>,
+  auth: PromiseLike<unknown>,
+): Promise<void> {
+  const [wanted] = await Promise.all([early.wanted, onboard, sessionKnown(early.store, auth)]);
+  if (!wanted) return;
+  if (config.ONBOARDING_ENABLED && !early.store.getState().ui.onboarded) return;
+  early.start();
+}
+
+function sessionKnown(store: EarlyStart['store'], auth: PromiseLike<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    // A restored session loads the stored preferences right after setting its token.
+    let loading = store.getState().preferences.updating;
+    const unsubscribe = store.subscribe(() => {
+      const updating = store.getState().preferences.updating;
+      if (loading && !updating) done();
+      loading = updating;
+    });
+    function done() {
+      unsubscribe();
+      resolve();
+    }
+    auth.then(done, done);
+  });
 }
 
 /** One-time set-up of device services before the prepare step. */

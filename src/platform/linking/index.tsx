@@ -8,6 +8,7 @@ const implementation = {
   async openPendingURL(url: Promise<string>) {
     await Linking.openURL(await url);
   },
+  initialURL: () => Linking.getInitialURL(),
 } satisfies LinkingAdapter;
 
 export const linking: LinkingAdapter = implementation;

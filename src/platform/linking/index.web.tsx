@@ -50,6 +50,7 @@ const implementation = {
         throw error;
       });
   },
+  initialURL: async () => (typeof window === 'undefined' ? null : window.location.href),
 } satisfies LinkingAdapter;
 
 export const linking: LinkingAdapter = implementation;

@@ -13,6 +13,8 @@ export interface LinkingAdapter {
    * call and is pointed at the address when it arrives (closed again when it fails).
    */
   openPendingURL(url: Promise<string>): Promise<void>;
+  /** The address the app was opened with (the page's on the web), or null for a plain launch. */
+  initialURL(): Promise<string | null>;
 }
 
 /** A pressable text that opens `href`: a real link on the web, where a tel: address opened by script would replace the page. */

@@ -18,9 +18,11 @@ import { selectors } from '../../store/selectors';
 import { Ads } from '../ads/Ads';
 import { RecentComments } from './RecentComments';
 
+import { fetchOnFirstShow, STALE_AFTER_MS } from './firstFetch';
+
+export { STALE_AFTER_MS };
+
 const WIDE = 1024;
-/** A feed older than this is fetched again when the app comes back. */
-export const STALE_AFTER_MS = 10 * 60 * 1000;
 const LIST_STYLE = { padding: 2 };
 
 export function LatestScreen() {
@@ -48,9 +50,8 @@ export function LatestScreen() {
   }, [dispatch, refreshFeed]);
 
   useEffect(() => {
-    void dispatch(actions.latest.fetchFeaturedPosts());
-    void dispatch(actions.ads.fetchNativeAds());
-  }, [dispatch]);
+    fetchOnFirstShow(dispatch, store.getState);
+  }, [dispatch, store]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

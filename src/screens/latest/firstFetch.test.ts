@@ -1,0 +1,43 @@
+import type { Middleware } from '@reduxjs/toolkit';
+import { makeStore } from '../../store';
+import { setUpRecorder } from '../../../test/harness/servers';
+import { fetchOnFirstShow, STALE_AFTER_MS, startLatestEarly } from './firstFetch';
+
+setUpRecorder(() => ({ body: { success: true, posts: [], comments: [] } }));
+
+function storeWithLog() {
+  const started: string[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    const type = (action as { type: string }).type;
+    if (type.endsWith('/pending')) started.push(type.replace('/pending', ''));
+    return next(action);
+  };
+  return { store: makeStore(undefined, [record]), started };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+const BOTH = ['posts/fetchFeatured', 'ads/fetchNative'];
+
+it.each([
+  ['nothing was started early', false, 0, BOTH],
+  ['start-up began them a moment ago', true, 1000, []],
+  ['start-up began them exactly ten minutes ago', true, STALE_AFTER_MS, []],
+  ['start-up began them over ten minutes ago', true, STALE_AFTER_MS + 1, BOTH],
+])("Latest's first show when %s", (_, early, later, expected) => {
+  const { store, started } = storeWithLog();
+  const start = Date.now();
+  if (early) startLatestEarly(store.dispatch);
+  started.length = 0;
+  jest.spyOn(Date, 'now').mockReturnValue(start + later);
+  fetchOnFirstShow(store.dispatch, store.getState);
+  expect(started).toEqual(expected);
+});
+
+it('lets only the first show skip: a rebuilt screen fetches again', () => {
+  const { store, started } = storeWithLog();
+  startLatestEarly(store.dispatch);
+  fetchOnFirstShow(store.dispatch, store.getState);
+  fetchOnFirstShow(store.dispatch, store.getState);
+  expect(started).toEqual([...BOTH, ...BOTH]);
+});

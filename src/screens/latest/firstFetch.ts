@@ -1,0 +1,31 @@
+import { actions } from '../../store/actions';
+import { selectors } from '../../store/selectors';
+import type { AppDispatch, RootState } from '../../store/types';
+
+/** A feed older than this is fetched again when the app comes back. */
+export const STALE_AFTER_MS = 10 * 60 * 1000;
+
+// Stores whose start-up already began Latest's first fetches, until Latest's first show.
+const startedEarly = new WeakSet<AppDispatch>();
+
+function fetchFeedAndAds(dispatch: AppDispatch): void {
+  void dispatch(actions.latest.fetchFeaturedPosts());
+  void dispatch(actions.ads.fetchNativeAds());
+}
+
+/** Start-up's head start: the answer is on its way while the shell mounts. */
+export function startLatestEarly(dispatch: AppDispatch): void {
+  fetchFeedAndAds(dispatch);
+  startedEarly.add(dispatch);
+}
+
+/**
+ * Latest's first show: the feed and the ads, unless start-up began them and they are still
+ * running or fresh. Only the first show after start-up may skip; a rebuilt screen fetches.
+ */
+export function fetchOnFirstShow(dispatch: AppDispatch, getState: () => RootState): void {
+  const early = startedEarly.delete(dispatch);
+  const age = Date.now() - selectors.latest.updatedAt(getState());
+  if (early && age <= STALE_AFTER_MS) return;
+  fetchFeedAndAds(dispatch);
+}
