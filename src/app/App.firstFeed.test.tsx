@@ -1,7 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { findShownRoute } from '../navigation/testing';
+import { linking } from '../platform/linking';
 import { secureStore } from '../platform/secureStore';
 import { keyValueStore } from '../platform/storage';
 import { makeStore } from '../store';
@@ -20,7 +20,7 @@ const asked = (path: string) => recorder.requests.filter((request) => request.pa
 
 /** Starts the app, noting each operation started and whether Latest was on screen then. */
 function launch(address: string | null) {
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(address);
+  jest.spyOn(linking, 'initialURL').mockResolvedValue(address);
   const log: { type: string; latestShown: boolean }[] = [];
   const record: Middleware = () => (next) => (action) => {
     const type = (action as { type: string }).type;
