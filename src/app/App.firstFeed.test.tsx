@@ -20,7 +20,9 @@ const asked = (path: string) => recorder.requests.filter((request) => request.pa
 
 /** Starts the app, noting each operation started and whether Latest was on screen then. */
 function launch(address: string | null) {
+  // The start-up reads the address through the adapter, the navigator through the platform.
   jest.spyOn(linking, 'initialURL').mockResolvedValue(address);
+  jest.spyOn(require('react-native').Linking, 'getInitialURL').mockResolvedValue(address);
   const log: { type: string; latestShown: boolean }[] = [];
   const record: Middleware = () => (next) => (action) => {
     const type = (action as { type: string }).type;
