@@ -100,6 +100,42 @@ test('Latest: grouped previews with pictures, ads and recent comments; Load More
   ).toBeAttached();
 });
 
+const adsAsked = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/ads/native/');
+
+test.describe('start-up', () => {
+  test.skip(({ isMobile }) => !isMobile, 'one layout is enough');
+
+  test('opening on Latest asks for the feed and the ads once each', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (featured(request)) asked.push('featured');
+      else if (adsAsked(request)) asked.push('ads');
+    });
+    await page.goto('/');
+    await expect(previews(page).first()).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(asked.filter((name) => name === 'featured')).toHaveLength(1);
+    expect(asked.filter((name) => name === 'ads')).toHaveLength(1);
+  });
+
+  test('an address of another tab leaves the feed until Latest is opened', async ({ page }) => {
+    let feeds = 0;
+    page.on('request', (request) => void (featured(request) && (feeds += 1)));
+    await page.goto('/account');
+    await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.waitForTimeout(1000);
+    expect(feeds).toBe(0);
+    await page.getByRole('tab', { name: 'Latest' }).tap();
+    await expect(previews(page).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(feeds).toBe(1);
+  });
+});
+
 test('a recent comment opens the Timeline tab at its post', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the narrow layout');
   const answer = page.waitForResponse((response) => featured(response.request()));
