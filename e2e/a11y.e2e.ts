@@ -12,6 +12,7 @@ import {
   visible,
   commentsButton,
 } from './fixtures';
+import { freeArticle, readStory, signInByToken, timelineAt } from './stories';
 
 interface Context {
   page: Page;
@@ -22,12 +23,7 @@ interface Context {
 /** Onboarding done and, when asked, the sample account's session in the browser. */
 async function prepare({ page, baseURL }: Context, as?: string) {
   await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
-  if (!as) return;
-  const answer = await page.request.post(`${baseURL}/api/login/`, {
-    data: { email: as, password: SAMPLE_PASSWORD, deviceName: 'a11y' },
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
+  if (as) await signInByToken(page, baseURL, as, 'a11y');
 }
 
 async function openFirstRun({ page }: Context) {
@@ -75,33 +71,8 @@ async function openSearchResults(context: Context) {
 
 /** The newest free article with comments, read by the sample reader. */
 async function openReader(context: Context) {
-  const { page, server } = context;
   await prepare(context, 'reader@tidelark.test');
-  const story = await server.db
-    .selectFrom('posts')
-    .select(['posts.id', 'posts.title', 'posts.content_at'])
-    .where('posts.cost_cents', '=', 0)
-    .where('posts.status', '=', 'published')
-    .where('posts.post_type_key', 'not in', ['postTypePodcast', 'postTypeNewscast'])
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('comments')
-          .select('comments.id')
-          .whereRef('comments.post_id', '=', 'posts.id')
-          .where('comments.status', '=', 'posted'),
-      ),
-    )
-    .orderBy('posts.content_at', 'desc')
-    .executeTakeFirstOrThrow();
-  await page.goto(
-    `/timeline?postId=${story.id}&postContentAt=${encodeURIComponent(story.content_at)}`,
-  );
-  await page
-    .getByTestId(`post-card-${story.id}`)
-    .getByRole('button', { name: /Read full story/ })
-    .tap();
-  await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
+  await readStory(context.page, await freeArticle(context.server, { commented: true }));
 }
 
 async function openComments(context: Context) {
@@ -128,9 +99,7 @@ async function openNowPlaying(context: Context) {
     .where('post_type_key', '=', 'postTypePodcast')
     .where('cost_cents', '=', 0)
     .executeTakeFirstOrThrow();
-  await page.goto(
-    `/timeline?postId=${podcast.id}&postContentAt=${encodeURIComponent(podcast.content_at)}`,
-  );
+  await page.goto(timelineAt(podcast));
   await page
     .getByTestId(`post-card-${podcast.id}`)
     .getByRole('button', { name: /Listen to podcast/ })

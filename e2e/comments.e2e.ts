@@ -9,15 +9,10 @@ import {
   button,
   commentsButton,
 } from './fixtures';
+import { freeArticle, readStory, type Story } from './stories';
 
 const POSTED = 'You have submitted your comment successfully!';
 const MODERATED = `${POSTED} Note that comments are moderated and may not appear immediately in the comments section.`;
-
-interface Story {
-  id: number;
-  title: string;
-  content_at: string;
-}
 
 test.beforeEach(async ({ page, baseURL }) => {
   const answer = await page.request.post(`${baseURL}/api/login/`, {
@@ -34,38 +29,11 @@ const panel = (page: Page) => page.getByTestId('comments-panel');
 const panelCount = async (page: Page) =>
   Number((await panel(page).getByTestId('comments-count').innerText()).split(' ')[0]);
 
-/** The oldest free article with comments by other readers (the reader tests take the newest). */
-async function commentedArticle(server: E2EServer): Promise<Story> {
-  const row = await server.db
-    .selectFrom('posts')
-    .select(['posts.id', 'posts.title', 'posts.content_at'])
-    .where('posts.cost_cents', '=', 0)
-    .where('posts.status', '=', 'published')
-    .where('posts.post_type_key', 'not in', ['postTypePodcast', 'postTypeNewscast'])
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('comments')
-          .select('comments.id')
-          .whereRef('comments.post_id', '=', 'posts.id')
-          .where('comments.status', '=', 'posted'),
-      ),
-    )
-    .orderBy('posts.content_at', 'asc')
-    .orderBy('posts.id', 'asc')
-    .executeTakeFirstOrThrow();
-  return { ...row, id: Number(row.id) } as Story;
-}
+// The oldest commented article: the reader tests take the newest ones.
+const discussed = (server: E2EServer) => freeArticle(server, { commented: true, oldest: true });
 
 async function readWithComments(page: Page, story: Story) {
-  await page.goto(
-    `/timeline?postId=${story.id}&postContentAt=${encodeURIComponent(story.content_at)}`,
-  );
-  await page
-    .getByTestId(`post-card-${story.id}`)
-    .getByRole('button', { name: /Read full story/ })
-    .tap();
-  await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
+  await readStory(page, story);
   await commentsButton(page).tap();
   await expect(panel(page)).toBeVisible();
 }
@@ -83,7 +51,7 @@ test('the panel lists the comments with their menu; the editor sends from two ch
   page,
   server,
 }) => {
-  await readWithComments(page, await commentedArticle(server));
+  await readWithComments(page, await discussed(server));
   const count = await panelCount(page);
   expect(count).toBeGreaterThan(0);
   await expect(commentsButton(page)).toHaveText(String(count));
@@ -131,7 +99,7 @@ test('a posted comment shows its toast and comes first; a moderated one is not l
   page,
   server,
 }) => {
-  await readWithComments(page, await commentedArticle(server));
+  await readWithComments(page, await discussed(server));
   const before = await panelCount(page);
   // The story's frame is neither reloaded nor moved while comments are written.
   const story = page.frame({ url: /\/read\// })!;

@@ -2,6 +2,7 @@
 // Escape closes what may be closed, and focus goes into a dialog and back out of it.
 import type { Locator, Page } from '@playwright/test';
 import { expect, SAMPLE_PASSWORD, test, button, commentsButton } from './fixtures';
+import { freeArticle, signInByToken, timelineAt } from './stories';
 
 const isFocused = (target: Locator) =>
   target.evaluate((element) => element === document.activeElement).catch(() => false);
@@ -17,14 +18,6 @@ async function tabTo(page: Page, target: Locator, { back = false, most = 60 } = 
 }
 
 /** Signs in through the service and hands the browser the session, onboarding done. */
-async function signIn(page: Page, baseURL: string, email: string) {
-  const answer = await page.request.post(`${baseURL}/api/login/`, {
-    data: { email, password: SAMPLE_PASSWORD, deviceName: 'keyboard' },
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
-}
-
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
 });
@@ -71,7 +64,7 @@ test('the alert dialog takes the focus, keeps it, closes on Escape and gives it 
   page,
   baseURL,
 }) => {
-  await signIn(page, baseURL!, 'subscriber@tidelark.test');
+  await signInByToken(page, baseURL!, 'subscriber@tidelark.test', 'keyboard');
   await page.goto('/account');
   const logOut = button(page, 'Log Out');
   await tabTo(page, logOut);
@@ -105,7 +98,7 @@ test('the publication picker: focus inside, Escape leaves it open, its X closes 
   page,
   baseURL,
 }) => {
-  await signIn(page, baseURL!, 'subscriber@tidelark.test');
+  await signInByToken(page, baseURL!, 'subscriber@tidelark.test', 'keyboard');
   await page.goto('/latest');
   const opener = button(page, 'Publication Picker');
   await tabTo(page, opener);
@@ -231,7 +224,7 @@ test('the sort menu: opened by Enter, arrows move, Enter chooses, Escape closes,
 
 test('the audio slider moves by the arrow keys', async ({ page, baseURL, server }) => {
   test.skip(test.info().project.name !== 'phone', 'phone size');
-  await signIn(page, baseURL!, 'reader@tidelark.test');
+  await signInByToken(page, baseURL!, 'reader@tidelark.test', 'keyboard');
   const timeframe = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
   await page.goto('/timeline');
   const { posts } = (await (await timeframe).json()) as { posts: { id: number }[] };
@@ -246,9 +239,7 @@ test('the audio slider moves by the arrow keys', async ({ page, baseURL, server 
     .where('post_type_key', '=', 'postTypePodcast')
     .where('cost_cents', '=', 0)
     .executeTakeFirstOrThrow();
-  await page.goto(
-    `/timeline?postId=${podcast.id}&postContentAt=${encodeURIComponent(podcast.content_at)}`,
-  );
+  await page.goto(timelineAt(podcast));
   const listen = page
     .getByTestId(`post-card-${podcast.id}`)
     .getByRole('button', { name: /Listen to podcast/ });
@@ -283,27 +274,9 @@ test('the reader and its comments by keyboard: panel, sort, actions menu, editor
   server,
 }) => {
   test.skip(test.info().project.name !== 'phone', 'phone size');
-  await signIn(page, baseURL!, 'reader@tidelark.test');
-  const story = await server.db
-    .selectFrom('posts')
-    .select(['posts.id', 'posts.title', 'posts.content_at'])
-    .where('posts.cost_cents', '=', 0)
-    .where('posts.status', '=', 'published')
-    .where('posts.post_type_key', 'not in', ['postTypePodcast', 'postTypeNewscast'])
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('comments')
-          .select('comments.id')
-          .whereRef('comments.post_id', '=', 'posts.id')
-          .where('comments.status', '=', 'posted'),
-      ),
-    )
-    .orderBy('posts.content_at', 'desc')
-    .executeTakeFirstOrThrow();
-  await page.goto(
-    `/timeline?postId=${story.id}&postContentAt=${encodeURIComponent(story.content_at)}`,
-  );
+  await signInByToken(page, baseURL!, 'reader@tidelark.test', 'keyboard');
+  const story = await freeArticle(server, { commented: true });
+  await page.goto(timelineAt(story));
   const read = page
     .getByTestId(`post-card-${story.id}`)
     .getByRole('button', { name: /Read full story/ });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, SAMPLE_PASSWORD, shotPath, test, button } from './fixtures';
+import { timelineAt } from './stories';
 
 // The lock screen's artist: the publication's name, as the default build gives it.
 const PUBLICATION = (
@@ -54,9 +55,7 @@ test('a podcast plays in the bar: skips, media session, close and log-out stop i
     .where('cost_cents', '=', 0)
     .executeTakeFirstOrThrow();
   const openCard = async () => {
-    await page.goto(
-      `/timeline?postId=${podcast.id}&postContentAt=${encodeURIComponent(podcast.content_at)}`,
-    );
+    await page.goto(timelineAt(podcast));
     await expect(page.getByTestId(`post-card-${podcast.id}`)).toBeVisible();
   };
   const listen = async () => {

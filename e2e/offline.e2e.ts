@@ -14,6 +14,7 @@ import {
   button,
   commentsButton,
 } from './fixtures';
+import { timelineAt } from './stories';
 
 const OFFLINE_ACTION = "You're offline. This needs a connection.";
 const KEPT_KEY = 'kept_content';
@@ -67,8 +68,6 @@ const card = (page: Page, id: number) =>
   page.getByTestId(`post-card-${id}`).filter({ visible: true });
 const frame = (page: Page) => page.frameLocator('iframe[title="Story"]');
 const banner = (page: Page) => page.getByTestId('offline-banner');
-const timelineAt = (s: Story) =>
-  `/timeline?postId=${s.id}&postContentAt=${encodeURIComponent(s.content_at)}`;
 
 async function workerInControl(page: Page) {
   await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {

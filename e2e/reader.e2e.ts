@@ -9,14 +9,9 @@ import {
   button,
   commentsButton,
 } from './fixtures';
+import { freeArticle, timelineAt, type Story } from './stories';
 
 const WARNING = 'Failed to parse message';
-
-interface Story {
-  id: number;
-  title: string;
-  content_at: string;
-}
 
 let token = '';
 
@@ -38,31 +33,6 @@ const card = (page: Page, id: number) =>
   page.getByTestId(`post-card-${id}`).filter({ visible: true });
 const frame = (page: Page) => page.frameLocator('iframe[title="Story"]');
 
-/** A free, published article; with `commented`, one whose comments include other readers'. */
-async function freeArticle(server: E2EServer, { commented = false, skip = 0 } = {}) {
-  let query = server.db
-    .selectFrom('posts')
-    .select(['posts.id', 'posts.title', 'posts.content_at'])
-    .where('posts.cost_cents', '=', 0)
-    .where('posts.status', '=', 'published')
-    .where('posts.post_type_key', 'not in', ['postTypePodcast', 'postTypeNewscast'])
-    .orderBy('posts.content_at', 'desc')
-    .orderBy('posts.id', 'desc');
-  if (commented) {
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('comments')
-          .select('comments.id')
-          .whereRef('comments.post_id', '=', 'posts.id')
-          .where('comments.status', '=', 'posted'),
-      ),
-    );
-  }
-  const rows = await query.limit(skip + 1).execute();
-  return { ...rows[skip], id: Number(rows[skip].id) } as Story;
-}
-
 interface ReadComment {
   id: number;
   user_id: number;
@@ -74,9 +44,7 @@ interface ReadComment {
  * gives the comments the read answer brought.
  */
 async function read(page: Page, story: Story): Promise<ReadComment[]> {
-  await page.goto(
-    `/timeline?postId=${story.id}&postContentAt=${encodeURIComponent(story.content_at)}`,
-  );
+  await page.goto(timelineAt(story));
   const answer = page.waitForResponse((response) => response.url().includes('/api/post/read/'));
   await card(page, story.id)
     .getByRole('button', { name: /Read full story/ })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
+import { timelineAt } from './stories';
 
 // The tabs in their order: the address, the route each one shows first, whether its header has "Search".
 const TABS = [
@@ -62,9 +63,7 @@ test('an address with a post hands the timeline its id as a number', async ({ pa
     .where('post_type_key', '=', 'postTypeArticle')
     .orderBy('content_at', 'desc')
     .executeTakeFirstOrThrow();
-  await page.goto(
-    `/timeline?postId=${post.id}&postContentAt=${encodeURIComponent(post.content_at)}`,
-  );
+  await page.goto(timelineAt(post));
   await expectOnTab(page, TABS[2]);
   // The timeline opens on that post's card.
   await expect(page.getByTestId(`post-card-${post.id}`)).toBeVisible();

@@ -1,6 +1,7 @@
 // The timeline tab in the browser against the seeded service, swiped with real touch input.
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, SAMPLE_PASSWORD, shotPath, test } from './fixtures';
+import { expect, shotPath, test } from './fixtures';
+import { signInByToken, timelineAt } from './stories';
 
 interface Summary {
   id: number;
@@ -249,14 +250,6 @@ test('a post pressed in Latest lands on its card, also the second time', async (
   }
 });
 
-async function signInAsReader(page: Page, baseURL: string) {
-  const answer = await page.request.post(`${baseURL}/api/login/`, {
-    data: { email: 'reader@tidelark.test', password: SAMPLE_PASSWORD, deviceName: 'e2e' },
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
-}
-
 test('"Read full story": signed out to sign-in; as the reader a free post opens, a paid one is refused', async ({
   page,
   server,
@@ -276,8 +269,7 @@ test('"Read full story": signed out to sign-in; as the reader a free post opens,
         row.post_type_key !== 'postTypeNewscast' &&
         Number(row.cost_cents) > 0 === paid,
     )!;
-  const open = (row: { id: number; content_at: string }) =>
-    page.goto(`/timeline?postId=${row.id}&postContentAt=${encodeURIComponent(row.content_at)}`);
+  const open = (row: { id: number; content_at: string }) => page.goto(timelineAt(row));
   const readButton = (id: number) =>
     page.getByTestId(`post-card-${id}`).getByRole('button', { name: /Read full story/ });
 
@@ -286,7 +278,7 @@ test('"Read full story": signed out to sign-in; as the reader a free post opens,
   await readButton(free.id).click();
   await expect(page).toHaveURL((url) => url.pathname === '/login');
 
-  await signInAsReader(page, baseURL!);
+  await signInByToken(page, baseURL!, 'reader@tidelark.test');
   await open(free);
   const granted = page.waitForResponse((r) => r.url().includes('/api/post/read/'));
   await readButton(free.id).click();
@@ -331,9 +323,7 @@ test('each kind of card, looked at', async ({ page, server }) => {
     ['event', await ofType('postTypeEvent')],
   ] as const;
   for (const [kind, post] of kinds) {
-    await page.goto(
-      `/timeline?postId=${post.id}&postContentAt=${encodeURIComponent(post.content_at)}`,
-    );
+    await page.goto(timelineAt(post));
     const card = page.getByTestId(`post-card-${post.id}`);
     await expect(card).toBeVisible();
     await expect.poll(() => centredCell(page)).toBe(`post-${post.id}`);

@@ -1,0 +1,65 @@
+// Stories of the seeded service and the ways the browser tests get to them.
+import type { Page } from '@playwright/test';
+import { expect, SAMPLE_PASSWORD, type E2EServer } from './fixtures';
+
+export interface Story {
+  id: number;
+  title: string;
+  content_at: string;
+}
+
+/**
+ * A free, published article (no audio), newest first unless `oldest`; with `commented`, one
+ * whose posted comments give the reader's comment button a list to open.
+ */
+export async function freeArticle(
+  server: E2EServer,
+  { commented = false, oldest = false, skip = 0 } = {},
+): Promise<Story> {
+  const order = oldest ? 'asc' : 'desc';
+  let query = server.db
+    .selectFrom('posts')
+    .select(['posts.id', 'posts.title', 'posts.content_at'])
+    .where('posts.cost_cents', '=', 0)
+    .where('posts.status', '=', 'published')
+    .where('posts.post_type_key', 'not in', ['postTypePodcast', 'postTypeNewscast'])
+    .orderBy('posts.content_at', order)
+    .orderBy('posts.id', order);
+  if (commented) {
+    query = query.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('comments')
+          .select('comments.id')
+          .whereRef('comments.post_id', '=', 'posts.id')
+          .where('comments.status', '=', 'posted'),
+      ),
+    );
+  }
+  const rows = await query.limit(skip + 1).execute();
+  if (!rows[skip]) throw new Error('No such article in the sample content.');
+  return { ...rows[skip], id: Number(rows[skip].id) } as Story;
+}
+
+/** The timeline's address with the post active. */
+export const timelineAt = (story: { id: number | string; content_at: string }) =>
+  `/timeline?postId=${story.id}&postContentAt=${encodeURIComponent(story.content_at)}`;
+
+/** Signs the sample account in through the service; the page starts with its session. */
+export async function signInByToken(page: Page, baseURL: string, email: string, device = 'e2e') {
+  const answer = await page.request.post(`${baseURL}/api/login/`, {
+    data: { email, password: SAMPLE_PASSWORD, deviceName: device },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
+}
+
+/** Opens the timeline at the story, presses its read button and waits for the page in the frame. */
+export async function readStory(page: Page, story: Story) {
+  await page.goto(timelineAt(story));
+  await page
+    .getByTestId(`post-card-${story.id}`)
+    .getByRole('button', { name: /Read full story/ })
+    .tap();
+  await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
+}
