@@ -41,3 +41,10 @@ it('lets only the first show skip: a rebuilt screen fetches again', () => {
   fetchOnFirstShow(store.dispatch, store.getState);
   expect(started).toEqual([...BOTH, ...BOTH]);
 });
+
+it('adds no head start once Latest has shown and fetched for itself', () => {
+  const { store, started } = storeWithLog();
+  fetchOnFirstShow(store.dispatch, store.getState);
+  startLatestEarly(store.dispatch);
+  expect(started).toEqual(BOTH);
+});

@@ -7,6 +7,8 @@ export const STALE_AFTER_MS = 10 * 60 * 1000;
 
 // Stores whose start-up already began Latest's first fetches, until Latest's first show.
 const startedEarly = new WeakSet<AppDispatch>();
+// Stores whose Latest has shown: a head start arriving after that would ask a second time.
+const shown = new WeakSet<AppDispatch>();
 
 function fetchFeedAndAds(dispatch: AppDispatch): void {
   void dispatch(actions.latest.fetchFeaturedPosts());
@@ -15,6 +17,7 @@ function fetchFeedAndAds(dispatch: AppDispatch): void {
 
 /** Start-up's head start: the answer is on its way while the shell mounts. */
 export function startLatestEarly(dispatch: AppDispatch): void {
+  if (shown.has(dispatch)) return;
   fetchFeedAndAds(dispatch);
   startedEarly.add(dispatch);
 }
@@ -24,6 +27,7 @@ export function startLatestEarly(dispatch: AppDispatch): void {
  * running or fresh. Only the first show after start-up may skip; a rebuilt screen fetches.
  */
 export function fetchOnFirstShow(dispatch: AppDispatch, getState: () => RootState): void {
+  shown.add(dispatch);
   const early = startedEarly.delete(dispatch);
   const age = Date.now() - selectors.latest.updatedAt(getState());
   if (early && age <= STALE_AFTER_MS) return;
