@@ -2,15 +2,9 @@ import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { startPrimary } from './cluster';
-import { createDatabase } from './db/database';
+import { openDatabase } from './db/database';
 import { closeOnSignals } from './shutdown';
 import { isLoopbackHost, loadSettings, type Settings } from './settings';
-
-const openDatabase = (settings: Settings) =>
-  createDatabase(settings.databaseUrl, {
-    schema: settings.databaseSchema ?? undefined,
-    synchronous: settings.sqliteSynchronous,
-  });
 
 /** Opens the database and starts one service process listening on the port. */
 export async function startServer(port?: number, host?: string): Promise<FastifyInstance> {

@@ -54,6 +54,18 @@ export interface DatabaseOptions {
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
 export const DEFAULT_SQLITE_SYNCHRONOUS: SqliteSynchronous = 'NORMAL';
 
+/** The service's database as its settings name it: address, PostgreSQL schema, SQLite durability. */
+export function openDatabase(settings: {
+  databaseUrl: string;
+  databaseSchema: string | null;
+  sqliteSynchronous: SqliteSynchronous;
+}): Promise<Storage> {
+  return createDatabase(settings.databaseUrl, {
+    schema: settings.databaseSchema ?? undefined,
+    synchronous: settings.sqliteSynchronous,
+  });
+}
+
 /**
  * Opens the database named by `url` (a file path or ":memory:" for SQLite, a
  * postgres:// address for PostgreSQL) and brings its schema up to date.

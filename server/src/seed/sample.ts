@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { createDatabase } from '../db/database';
+import { openDatabase } from '../db/database';
 import { compactSearchIndex } from '../db/searchIndex';
 import type { Settings } from '../settings';
 import { storageRootOf } from '../static';
@@ -31,7 +31,7 @@ export async function ensureSeeded(
   settings: Settings,
   options: { reset?: boolean; seed?: number } = {},
 ): Promise<EnsureResult> {
-  const storage = await createDatabase(settings.databaseUrl);
+  const storage = await openDatabase(settings);
   try {
     const storageRoot = storageRootOf(settings);
     if (options.reset) {
