@@ -21,3 +21,15 @@ test('the web build leaves the splash and shows the publication', async ({
   expect(await page.getByTestId('splash').count()).toBe(0);
   expect(pageErrors).toEqual([]);
 });
+
+test('the page describes the build, and robots.txt is a text of its own', async ({
+  page,
+  request,
+}) => {
+  const build = require('../builds/local.json') as { Tagline: string };
+  await page.goto('/');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', build.Tagline);
+  const robots = await request.get('/robots.txt');
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toContain('User-agent: *');
+});

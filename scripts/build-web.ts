@@ -88,6 +88,9 @@ export function webManifest(build: Record<string, unknown>): Record<string, unkn
   };
 }
 
+const attribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 async function writeInstallable(build: Record<string, unknown>): Promise<void> {
   const icons = join(out, 'icons');
   mkdirSync(icons, { recursive: true });
@@ -106,9 +109,12 @@ async function writeInstallable(build: Record<string, unknown>): Promise<void> {
       '<link rel="manifest" href="/manifest.webmanifest" />',
       `<meta name="theme-color" content="${String(manifest.theme_color)}" />`,
       '<link rel="apple-touch-icon" href="/icons/icon-180.png" />',
+      `<meta name="description" content="${attribute(String(manifest.description))}" />`,
     ].join('');
     writeFileSync(indexFile, page.replace('</head>', `${head}</head>`));
   }
+  // Otherwise the app's own page would answer for it.
+  writeFileSync(join(out, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 }
 
 /**
