@@ -1,2 +1,6 @@
-/** Devices keep no page cache of their own here: nothing to drop. */
-export function dropReaderPages(): void {}
+import { readerPages } from './readerPages';
+
+/** A forgotten session's reader pages go with its grants. */
+export function dropReaderPages(): void {
+  readerPages.drop().catch(() => undefined);
+}

@@ -10,6 +10,7 @@ const openViews = new Set<() => void>();
 
 function WebView({
   source,
+  cacheMode,
   onShouldStartLoadWithRequest,
   onMessage,
   onLoadEnd,
@@ -46,11 +47,12 @@ function WebView({
     <NativeWebView
       ref={view}
       source={source}
+      cacheMode={cacheMode}
       onShouldStartLoadWithRequest={
         onShouldStartLoadWithRequest
           ? (request) =>
               onShouldStartLoadWithRequest(
-                deviceNavigation(request, Platform.OS === 'ios', source.uri),
+                deviceNavigation(request, Platform.OS === 'ios', source.uri ?? source.baseUrl),
               )
           : undefined
       }
@@ -75,4 +77,5 @@ export type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewProps,
+  WebViewSource,
 } from './types';

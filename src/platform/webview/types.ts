@@ -26,8 +26,14 @@ export interface WebViewNavigation {
   navigationType: 'click' | 'other';
 }
 
+/** A page at an address, or (devices only) a page's text read against `baseUrl`. */
+export type WebViewSource =
+  { uri: string; html?: undefined } | { html: string; baseUrl: string; uri?: undefined };
+
 export interface WebViewProps {
-  source: { uri: string };
+  source: WebViewSource;
+  /** Android only: "LOAD_CACHE_ELSE_NETWORK" takes what the view has cached, even if stale. */
+  cacheMode?: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK';
   /** False refuses the navigation (the view stays on its page). */
   onShouldStartLoadWithRequest?: (navigation: WebViewNavigation) => boolean;
   onMessage?: (event: WebViewMessageEvent) => void;

@@ -4,10 +4,13 @@ import { config } from '../../app/config';
 import { isServiceAddress } from '../../app/serviceAddress';
 import { linking } from '../../platform/linking';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '../../platform/webview';
+import { useReaderSource } from './readerSource';
 import { handleReaderMessage, type RelatedPostMessage } from './relatedPost';
 
 export interface PostViewProps {
   url: string;
+  /** The story shown: on devices its page is kept for reading without a connection. */
+  postId?: number;
   onRelatedPostPress: (message: RelatedPostMessage) => void;
 }
 
@@ -20,25 +23,33 @@ export function shouldLoadInReader({ url, navigationType }: WebViewNavigation): 
 }
 
 /** The story's page, under a white spinner until it first loads. */
-export const PostView = memo(function PostView({ url, onRelatedPostPress }: PostViewProps) {
+export const PostView = memo(function PostView({ url, postId, onRelatedPostPress }: PostViewProps) {
   const [loaded, setLoaded] = useState(false);
+  const page = useReaderSource(postId, url);
+  const keepPage = page.onLoadEnd;
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => handleReaderMessage(event.nativeEvent.data, onRelatedPostPress),
     [onRelatedPostPress],
   );
-  const onLoadEnd = useCallback(() => setLoaded(true), []);
+  const onLoadEnd = useCallback(() => {
+    setLoaded(true);
+    keepPage();
+  }, [keepPage]);
 
   return (
     <View style={styles.container}>
-      <WebView
-        testID="post-view"
-        source={{ uri: url }}
-        title="Story"
-        onShouldStartLoadWithRequest={shouldLoadInReader}
-        onMessage={onMessage}
-        onLoadEnd={onLoadEnd}
-        style={styles.page}
-      />
+      {page.source ? (
+        <WebView
+          testID="post-view"
+          source={page.source}
+          cacheMode={page.cacheMode}
+          title="Story"
+          onShouldStartLoadWithRequest={shouldLoadInReader}
+          onMessage={onMessage}
+          onLoadEnd={onLoadEnd}
+          style={styles.page}
+        />
+      ) : null}
       {loaded ? null : (
         <View style={styles.loading} testID="post-view-loading">
           <ActivityIndicator size="large" color={config.COLOR_PRIMARY_ACCENT} />

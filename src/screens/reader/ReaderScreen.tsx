@@ -147,7 +147,7 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
 
   return (
     <View style={styles.screen} testID="reader-screen">
-      <PostView url={webviewUrl} onRelatedPostPress={openRelatedPost} />
+      <PostView postId={postId} url={webviewUrl} onRelatedPostPress={openRelatedPost} />
       {panelOpen ? (
         <Comments
           comments={comments}
