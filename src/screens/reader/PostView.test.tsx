@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { config } from '../../app/config';
+import { READER_PAGES_VERSION, readerPageKey, readerPages } from '../../offline/readerPages';
+import { useOnline } from '../../offline/useOnline';
+import { linking } from '../../platform/linking';
+import { keyValueStore } from '../../platform/storage';
+import { PostView } from './PostView';
+
+// The device build: react-native-webview (a plain view in tests).
+jest.mock('../../app/config', () => {
+  const actual = jest.requireActual('../../app/config');
+  return { ...actual, config: { ...actual.config } };
+});
+jest.mock('../../offline/useOnline', () => ({ useOnline: jest.fn(() => true) }));
+const online = jest.mocked(useOnline);
+
+const POST_ID = 7;
+const URL = `${config.BASE_URL}/read/${POST_ID}?expires=1&sig=s&no-header=1`;
+const KEPT_HTML = '<html><body><a data-related-post data-id="3">More</a></body></html>';
+const platform = config.PLATFORM_NAME;
+
+async function keepCopy() {
+  await keyValueStore.setItem(
+    readerPageKey(POST_ID),
+    JSON.stringify({
+      version: READER_PAGES_VERSION,
+      postId: POST_ID,
+      html: KEPT_HTML,
+      baseUrl: config.BASE_URL,
+    }),
+  );
+}
+
+async function renderView() {
+  const onRelatedPostPress = jest.fn();
+  render(<PostView postId={POST_ID} url={URL} onRelatedPostPress={onRelatedPostPress} />);
+  // The kept copy is looked up before the page is drawn.
+  await act(() => readerPages.find(POST_ID));
+  return { view: screen.getByTestId('post-view'), onRelatedPostPress };
+}
+
+let keep: jest.SpyInstance;
+beforeEach(async () => {
+  keep = jest.spyOn(readerPages, 'keep').mockResolvedValue(true);
+  await keyValueStore.removeItem(readerPageKey(POST_ID));
+});
+afterEach(() => {
+  keep.mockRestore();
+  online.mockReturnValue(true);
+  Object.assign(config, { PLATFORM_NAME: platform });
+});
+
+describe('the reader page on a device', () => {
+  it.each([
+    ['online, with a copy', true, true, 'android', { uri: URL }, undefined],
+    [
+      'offline, with a copy',
+      false,
+      true,
+      'ios',
+      { html: KEPT_HTML, baseUrl: config.BASE_URL },
+      undefined,
+    ],
+    [
+      'offline, with a copy, on Android',
+      false,
+      true,
+      'android',
+      { html: KEPT_HTML, baseUrl: config.BASE_URL },
+      'LOAD_CACHE_ELSE_NETWORK',
+    ],
+    ['offline, without a copy', false, false, 'android', { uri: URL }, 'LOAD_CACHE_ELSE_NETWORK'],
+  ])('%s', async (_name, isOnline, kept, platformName, source, cacheMode) => {
+    Object.assign(config, { PLATFORM_NAME: platformName });
+    online.mockReturnValue(isOnline);
+    if (kept) await keepCopy();
+    const { view } = await renderView();
+    expect(view.props.source).toEqual(source);
+    expect(view.props.cacheMode).toBe(cacheMode);
+  });
+
+  it('keeps the page once after it loads online, and not the kept copy offline', async () => {
+    const { view } = await renderView();
+    act(() => view.props.onLoadEnd());
+    act(() => view.props.onLoadEnd());
+    expect(keep.mock.calls).toEqual([[POST_ID, URL]]);
+
+    screen.unmount();
+    online.mockReturnValue(false);
+    await keepCopy();
+    const offline = await renderView();
+    act(() => offline.view.props.onLoadEnd());
+    expect(keep).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('post-view-loading')).toBeNull();
+  });
+
+  it('stays on the page it loaded from the network when the connection drops', async () => {
+    await keepCopy();
+    const { view } = await renderView();
+    act(() => view.props.onLoadEnd());
+    online.mockReturnValue(false);
+    screen.rerender(<PostView postId={POST_ID} url={URL} onRelatedPostPress={jest.fn()} />);
+    expect(screen.getByTestId('post-view').props.source).toEqual({ uri: URL });
+  });
+
+  it('the kept copy still sends related posts and sends outside links out of the app', async () => {
+    online.mockReturnValue(false);
+    await keepCopy();
+    const openURL = jest.spyOn(linking, 'openURL').mockResolvedValue(undefined);
+    const { view, onRelatedPostPress } = await renderView();
+    const message = { type: 'related-post', data: { id: 3, content_at: '2026-03-02 09:00:00' } };
+    fireEvent(view, 'message', { nativeEvent: { data: JSON.stringify(message) } });
+    expect(onRelatedPostPress).toHaveBeenCalledWith(message);
+
+    const ask = view.props.onShouldStartLoadWithRequest;
+    expect(ask({ url: `${config.BASE_URL}/read/3`, navigationType: 'click' })).toBe(true);
+    expect(ask({ url: 'https://elsewhere.example/story', navigationType: 'click' })).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('https://elsewhere.example/story');
+    openURL.mockRestore();
+  });
+});
