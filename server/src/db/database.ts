@@ -6,7 +6,7 @@ import { Pool, types as pgTypes } from 'pg';
 import { cachingStatements } from '../cache/statements';
 import { WriteWatch, watchWrites } from '../cache/writes';
 import { migrationProvider } from './migrations';
-import { ScopedPostgresDialect } from './scopedPostgres';
+import { nameStatements, ScopedPostgresDialect } from './scopedPostgres';
 import type { Database, DialectName } from './schema';
 
 export type DB = Kysely<Database>;
@@ -90,12 +90,14 @@ export async function createDatabase(
         await admin.end();
       }
     }
-    pool = new Pool({
-      connectionString: url,
-      max: options.maxConnections ?? 10,
-      types: { getTypeParser: pgTypeParser } as never,
-      ...(schema ? { options: `-c search_path=${schema}` } : {}),
-    });
+    pool = nameStatements(
+      new Pool({
+        connectionString: url,
+        max: options.maxConnections ?? 10,
+        types: { getTypeParser: pgTypeParser } as never,
+        ...(schema ? { options: `-c search_path=${schema}` } : {}),
+      }),
+    );
     db = new Kysely<Database>({ dialect: new ScopedPostgresDialect({ pool }), plugins: [watch] });
   } else {
     dialect = 'sqlite';

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CompiledQuery } from 'kysely';
 import { Type } from 'typebox';
 import { nowText } from '../clock';
+import { PREPARED } from '../db/scopedPostgres';
 import { nowTextCached } from '../cache/clockText';
 import type { AuthUser, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
@@ -97,7 +98,12 @@ async function readPost(
   let compiled = compiledReads.get(ctx.db);
   if (!compiled) {
     // The visibility rule puts the current time in; it is found again by its value.
-    compiled = { now: nowTextCached(ctx.clock), query: readPostQuery(ctx, USER, POST).compile() };
+    const query = readPostQuery(ctx, USER, POST).compile();
+    // Run on every read: kept prepared (parsed and planned once per connection).
+    compiled = {
+      now: nowTextCached(ctx.clock),
+      query: CompiledQuery.raw(`${PREPARED}${query.sql}`, [...query.parameters]),
+    };
     compiledReads.set(ctx.db, compiled);
   }
   const { now, query } = compiled;
