@@ -39,7 +39,7 @@ onPostgres(
         storage.db.executeQuery(CompiledQuery.raw(text, values));
       const texts = Array.from(
         { length: NAMED_STATEMENTS + 2 },
-        (_, i) => `${PREPARED}select $1::int + ${i} as n`,
+        (_, i) => `select $1::int + ${i} as n${PREPARED}`,
       );
       for (const [i, text] of texts.entries()) {
         const { rows } = await run(text, [i]);

@@ -46,19 +46,19 @@ async function ownTables(
 export const NAMED_STATEMENTS = 100;
 
 /**
- * Opens the text of a statement to keep prepared on PostgreSQL: one run on every
- * request whose plan does not hang on its values (a lookup by key). Others stay
- * unnamed, planned for their own values at each call: a generic plan of a search or
- * of a list bounded by its parameters reads far more.
+ * Ends the text of a statement to keep prepared on PostgreSQL: one run on every request
+ * whose plan does not hang on its values (a lookup by key). At the end, so the text still
+ * opens as what it is. Others stay unnamed, planned for their own values at each call:
+ * a generic plan of a search or of a list bounded by its parameters reads far more.
  */
-export const PREPARED = '/* prepared */ ';
+export const PREPARED = ' /* prepared */';
 
 const NAMED = Symbol('namedStatements');
 
 type QueryFn = (...args: unknown[]) => unknown;
 
 /**
- * Sends the statements that open with PREPARED as named prepared statements, so
+ * Sends the statements that end with PREPARED as named prepared statements, so
  * PostgreSQL parses each once per connection and, its plan found stable, stops planning
  * it again (planning costs more than running a lookup by key). Names go first come, up
  * to `limit` texts, so what each connection keeps stays bounded.
@@ -66,7 +66,7 @@ type QueryFn = (...args: unknown[]) => unknown;
 export function nameStatements(pool: Pool, limit = NAMED_STATEMENTS): Pool {
   const names = new Map<string, string>();
   const nameOf = (text: string): string | undefined => {
-    if (!text.startsWith(PREPARED)) return undefined;
+    if (!text.endsWith(PREPARED)) return undefined;
     let name = names.get(text);
     if (name === undefined && names.size < limit) {
       name = `tl${names.size + 1}`;

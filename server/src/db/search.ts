@@ -129,14 +129,15 @@ const searchPostgres: Search = async (db, { words, prefixLast }, options) => {
 
   if (offset >= candidates) return [];
   const byPublication = publicationIds
-    ? sql`AND p.publication_id IN (${sql.join(publicationIds)})`
+    ? sql`AND s.publication_id IN (${sql.join(publicationIds)})`
     : sql``;
+  // The side table keeps each post's status, time and publication: no join to posts.
   const ranked = (source: RawBuilder<unknown>) => sql<{ id: number; found: number }>`
     SELECT id, count(*) OVER () AS found FROM (
-      SELECT p.id, p.content_at, s.search_vector
-      FROM ${source} s JOIN posts p ON p.id = s.post_id
-      WHERE s.search_vector @@ to_tsquery('english', ${query}) AND p.status = 'published'
-        ${now ? sql`AND p.content_at <= ${now}` : sql``} ${byPublication}
+      SELECT s.post_id AS id, s.content_at, s.search_vector
+      FROM ${source} s
+      WHERE s.search_vector @@ to_tsquery('english', ${query}) AND s.published
+        ${now ? sql`AND s.content_at <= ${now}` : sql``} ${byPublication}
       ORDER BY s.post_id DESC LIMIT ${candidates}) m
     ORDER BY ts_rank(search_vector, to_tsquery('english', ${query})) DESC, content_at DESC, id DESC
     LIMIT ${limit} OFFSET ${offset}`;
@@ -144,7 +145,7 @@ const searchPostgres: Search = async (db, { words, prefixLast }, options) => {
   // cost holds at any archive size); fewer found there: all matches through the text index.
   // OFFSET 0 keeps the id range its own step: else the planner reads the whole text index.
   const recent = await ranked(
-    sql`(SELECT post_id, search_vector FROM post_search
+    sql`(SELECT post_id, search_vector, content_at, publication_id, published FROM post_search
       WHERE post_id > (SELECT max(post_id) FROM post_search) - ${recentIds} ORDER BY post_id DESC OFFSET 0)`,
   ).execute(db);
   const rows =

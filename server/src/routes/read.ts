@@ -102,7 +102,7 @@ async function readPost(
     // Run on every read: kept prepared (parsed and planned once per connection).
     compiled = {
       now: nowTextCached(ctx.clock),
-      query: CompiledQuery.raw(`${PREPARED}${query.sql}`, [...query.parameters]),
+      query: CompiledQuery.raw(`${query.sql}${PREPARED}`, [...query.parameters]),
     };
     compiledReads.set(ctx.db, compiled);
   }

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { type CachedPost, linksOf, postCacheOf } from '../cache/postRecords';
 import { nowTextCached } from '../cache/clockText';
 import type { AuthUser, ServiceContext } from '../context';
+import { PREPARED } from '../db/scopedPostgres';
 import { runningSubscription } from '../db/subscriptions';
 import { type MediaRecord, serializeMedia, variantsByMedia } from './media';
 import {
@@ -120,7 +121,8 @@ interface Snapshot {
 /**
  * One statement for everything that changes between requests: the rev of each
  * asked post and, for a signed-in reader, their reactions, grants, running
- * subscriptions and the comments of authors they blocked.
+ * subscriptions and the comments of authors they blocked. Lookups by key, run on
+ * every content request: kept prepared.
  */
 async function snapshot(
   ctx: ServiceContext,
@@ -145,7 +147,7 @@ async function snapshot(
     k: string;
     a: number;
     b: string | null;
-  }>`${sql.join(parts, sql` UNION ALL `)}`.execute(ctx.db);
+  }>`${sql.join(parts, sql` UNION ALL `)}${sql.raw(PREPARED)}`.execute(ctx.db);
   const result: Snapshot = {
     revs: new Map(),
     own: new Map(),
