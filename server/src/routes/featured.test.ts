@@ -257,6 +257,22 @@ describe('featured/ search', () => {
     expect(end.body.posts).toEqual([]);
   });
 
+  it('finds a post published or withdrawn a moment ago, though the same page was just asked', async () => {
+    const titles = async () =>
+      (await featured({ searchTerms: 'seawall', searchSort: 'newest' })).body.posts.map(
+        (p: { title: string }) => p.title,
+      );
+    expect(await titles()).toEqual([]);
+    const id = await createPost(
+      server.db,
+      { publicationId: harbor, contentAt: '2026-03-10 09:00:00', title: 'Seawall repairs begin' },
+      clock,
+    );
+    expect(await titles()).toEqual(['Seawall repairs begin']);
+    await server.db.updateTable('posts').set({ status: 'draft' }).where('id', '=', id).execute();
+    expect(await titles()).toEqual([]);
+  });
+
   it('finds nothing scheduled for later, and nothing for terms without words', async () => {
     const tonight = await featured({ searchTerms: 'tonight', searchSort: 'newest' });
     expect(tonight.body.posts).toEqual([]);

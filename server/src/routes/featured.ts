@@ -192,13 +192,20 @@ const featured: RoutePlugin = async (app) => {
       const terms = body.searchTerms?.trim() ?? '';
       if (terms) {
         if (searchWords(terms).length === 0) return ok({ posts: [], comments: [] });
-        const ids = await searchPostIds(ctx.storage, terms, {
-          sort: body.searchSort ?? 'relevance',
-          limit,
-          offset,
-          publicationIds: scope,
-          now: nowTextCached(ctx.clock),
-        });
+        const sort = body.searchSort ?? 'relevance';
+        // A page of a search is the same for every reader of the scope: kept briefly, like
+        // the other blocks (the records themselves are read fresh by the loader).
+        const ids = await stampedCache<number[]>(ctx.db, ctx.clock, 'featured/search').get(
+          JSON.stringify([terms, sort, limit, offset, scope]),
+          () =>
+            searchPostIds(ctx.storage, terms, {
+              sort,
+              limit,
+              offset,
+              publicationIds: scope,
+              now: nowTextCached(ctx.clock),
+            }),
+        );
         return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
       }
 
