@@ -12,7 +12,7 @@ import {
   visible,
   commentsButton,
 } from './fixtures';
-import { freeArticle, readStory, signInByToken, timelineAt } from './stories';
+import { freeArticle, readStory, signInByToken, timelineAt, shownFreePodcast } from './stories';
 
 interface Context {
   page: Page;
@@ -85,20 +85,7 @@ async function openComments(context: Context) {
 async function openNowPlaying(context: Context) {
   const { page, server } = context;
   await prepare(context, 'reader@tidelark.test');
-  const timeframe = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
-  await page.goto('/timeline');
-  const { posts } = (await (await timeframe).json()) as { posts: { id: number }[] };
-  const podcast = await server.db
-    .selectFrom('posts')
-    .select(['id', 'content_at'])
-    .where(
-      'id',
-      'in',
-      posts.map((p) => p.id),
-    )
-    .where('post_type_key', '=', 'postTypePodcast')
-    .where('cost_cents', '=', 0)
-    .executeTakeFirstOrThrow();
+  const podcast = await shownFreePodcast(page, server);
   await page.goto(timelineAt(podcast));
   await page
     .getByTestId(`post-card-${podcast.id}`)

@@ -1,28 +1,14 @@
 // Comments in the browser against the seeded service, signed in as the sample reader.
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  SAMPLE_PASSWORD,
-  shotPath,
-  test,
-  type E2EServer,
-  button,
-  commentsButton,
-} from './fixtures';
-import { freeArticle, readStory, type Story } from './stories';
+import { expect, shotPath, test, type E2EServer, button, commentsButton } from './fixtures';
+import { freeArticle, readStory, signInByToken, type Story } from './stories';
 
 const POSTED = 'You have submitted your comment successfully!';
 const MODERATED = `${POSTED} Note that comments are moderated and may not appear immediately in the comments section.`;
 
 test.beforeEach(async ({ page, baseURL }) => {
-  const answer = await page.request.post(`${baseURL}/api/login/`, {
-    data: { email: 'reader@tidelark.test', password: SAMPLE_PASSWORD, deviceName: 'e2e' },
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((value) => {
-    window.localStorage.setItem('onboarded', '1');
-    window.localStorage.setItem('api_token', value);
-  }, token);
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+  await signInByToken(page, baseURL!, 'reader@tidelark.test');
 });
 
 const panel = (page: Page) => page.getByTestId('comments-panel');

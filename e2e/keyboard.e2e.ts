@@ -2,7 +2,7 @@
 // Escape closes what may be closed, and focus goes into a dialog and back out of it.
 import type { Locator, Page } from '@playwright/test';
 import { expect, SAMPLE_PASSWORD, test, button, commentsButton } from './fixtures';
-import { freeArticle, signInByToken, timelineAt } from './stories';
+import { freeArticle, signInByToken, timelineAt, shownFreePodcast } from './stories';
 
 const isFocused = (target: Locator) =>
   target.evaluate((element) => element === document.activeElement).catch(() => false);
@@ -225,20 +225,7 @@ test('the sort menu: opened by Enter, arrows move, Enter chooses, Escape closes,
 test('the audio slider moves by the arrow keys', async ({ page, baseURL, server }) => {
   test.skip(test.info().project.name !== 'phone', 'phone size');
   await signInByToken(page, baseURL!, 'reader@tidelark.test', 'keyboard');
-  const timeframe = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
-  await page.goto('/timeline');
-  const { posts } = (await (await timeframe).json()) as { posts: { id: number }[] };
-  const podcast = await server.db
-    .selectFrom('posts')
-    .select(['id', 'content_at'])
-    .where(
-      'id',
-      'in',
-      posts.map((p) => p.id),
-    )
-    .where('post_type_key', '=', 'postTypePodcast')
-    .where('cost_cents', '=', 0)
-    .executeTakeFirstOrThrow();
+  const podcast = await shownFreePodcast(page, server);
   await page.goto(timelineAt(podcast));
   const listen = page
     .getByTestId(`post-card-${podcast.id}`)

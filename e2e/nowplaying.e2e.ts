@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, SAMPLE_PASSWORD, shotPath, test, button } from './fixtures';
-import { timelineAt } from './stories';
+import { expect, shotPath, test, button } from './fixtures';
+import { shownFreePodcast, signInByToken, timelineAt } from './stories';
 
 // The lock screen's artist: the publication's name, as the default build gives it.
 const PUBLICATION = (
@@ -33,27 +33,8 @@ test('a podcast plays in the bar: skips, media session, close and log-out stop i
   baseURL,
 }) => {
   test.skip(test.info().project.name !== 'phone', 'phone size');
-  const answer = await page.request.post(`${baseURL}/api/login/`, {
-    data: { email: 'reader@tidelark.test', password: SAMPLE_PASSWORD, deviceName: 'e2e' },
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
-
-  // A free podcast of the timeframe the timeline opens on.
-  const timeframe = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
-  await page.goto('/timeline');
-  const { posts } = (await (await timeframe).json()) as { posts: { id: number }[] };
-  const podcast = await server.db
-    .selectFrom('posts')
-    .select(['id', 'title', 'content_at'])
-    .where(
-      'id',
-      'in',
-      posts.map((p) => p.id),
-    )
-    .where('post_type_key', '=', 'postTypePodcast')
-    .where('cost_cents', '=', 0)
-    .executeTakeFirstOrThrow();
+  await signInByToken(page, baseURL!, 'reader@tidelark.test');
+  const podcast = await shownFreePodcast(page, server);
   const openCard = async () => {
     await page.goto(timelineAt(podcast));
     await expect(page.getByTestId(`post-card-${podcast.id}`)).toBeVisible();

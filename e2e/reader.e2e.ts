@@ -1,15 +1,7 @@
 // The reader in the browser against the seeded service, signed in as the sample reader.
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  SAMPLE_PASSWORD,
-  shotPath,
-  test,
-  type E2EServer,
-  button,
-  commentsButton,
-} from './fixtures';
-import { freeArticle, timelineAt, type Story } from './stories';
+import { expect, shotPath, test, type E2EServer, button, commentsButton } from './fixtures';
+import { freeArticle, signInByToken, timelineAt, type Story } from './stories';
 
 const WARNING = 'Failed to parse message';
 
@@ -19,14 +11,8 @@ test.beforeEach(async ({ page, baseURL }) => {
   // The reader and its panel are one column at any width: the tablet only looks at the story.
   const looked = test.info().title.startsWith('a free post');
   test.skip(test.info().project.name !== 'phone' && !looked, 'phone size');
-  const answer = await page.request.post(`${baseURL}/api/login/`, {
-    data: { email: 'reader@tidelark.test', password: SAMPLE_PASSWORD, deviceName: 'e2e' },
-  });
-  ({ token } = (await answer.json()) as { token: string });
-  await page.addInitScript((value) => {
-    window.localStorage.setItem('onboarded', '1');
-    window.localStorage.setItem('api_token', value);
-  }, token);
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+  token = await signInByToken(page, baseURL!, 'reader@tidelark.test');
 });
 
 const card = (page: Page, id: number) =>

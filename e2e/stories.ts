@@ -45,13 +45,19 @@ export async function freeArticle(
 export const timelineAt = (story: { id: number | string; content_at: string }) =>
   `/timeline?postId=${story.id}&postContentAt=${encodeURIComponent(story.content_at)}`;
 
-/** Signs the sample account in through the service; the page starts with its session. */
-export async function signInByToken(page: Page, baseURL: string, email: string, device = 'e2e') {
+/** Signs the sample account in through the service; the page starts with its session (given back). */
+export async function signInByToken(
+  page: Page,
+  baseURL: string,
+  email: string,
+  device = 'e2e',
+): Promise<string> {
   const answer = await page.request.post(`${baseURL}/api/login/`, {
     data: { email, password: SAMPLE_PASSWORD, deviceName: device },
   });
   const { token } = (await answer.json()) as { token: string };
   await page.addInitScript((value) => window.localStorage.setItem('api_token', value), token);
+  return token;
 }
 
 /** Opens the timeline at the story, presses its read button and waits for the page in the frame. */
@@ -62,4 +68,23 @@ export async function readStory(page: Page, story: Story) {
     .getByRole('button', { name: /Read full story/ })
     .tap();
   await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
+}
+
+/** Opens the timeline and gives a free podcast of the timeframe it shows. */
+export async function shownFreePodcast(page: Page, server: E2EServer): Promise<Story> {
+  const timeframe = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+  await page.goto('/timeline');
+  const { posts } = (await (await timeframe).json()) as { posts: { id: number }[] };
+  const podcast = await server.db
+    .selectFrom('posts')
+    .select(['id', 'title', 'content_at'])
+    .where(
+      'id',
+      'in',
+      posts.map((p) => p.id),
+    )
+    .where('post_type_key', '=', 'postTypePodcast')
+    .where('cost_cents', '=', 0)
+    .executeTakeFirstOrThrow();
+  return { ...podcast, id: Number(podcast.id) } as Story;
 }
