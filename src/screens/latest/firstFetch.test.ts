@@ -26,10 +26,12 @@ it.each([
   ['start-up began them over ten minutes ago', true, STALE_AFTER_MS + 1, BOTH],
 ])("Latest's first show when %s", (_, early, later, expected) => {
   const { store, started } = storeWithLog();
+  // One clock for both readings: a millisecond passing in between would move the edge.
   const start = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
   if (early) startLatestEarly(store.dispatch);
   started.length = 0;
-  jest.spyOn(Date, 'now').mockReturnValue(start + later);
+  clock.mockReturnValue(start + later);
   fetchOnFirstShow(store.dispatch, store.getState);
   expect(started).toEqual(expected);
 });
