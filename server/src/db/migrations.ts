@@ -542,6 +542,26 @@ const rateLimitCounters: Migration = {
   },
 };
 
+/**
+ * PostgreSQL: the latest lists order by time, then id. Its index entries of time alone
+ * send every walked row to the table for its id and sort each minute's rows again; with
+ * the id in the key the walk reads the index alone, already in order. SQLite's index
+ * entries end with the row's id already.
+ */
+function latestOrderIndex(dialect: DialectName): Migration {
+  return {
+    async up(db) {
+      if (dialect !== 'postgres') return;
+      await db.schema
+        .createIndex('posts_status_content_at_id')
+        .on('posts')
+        .columns(['status', 'content_at', 'id'])
+        .execute();
+      await db.schema.dropIndex('posts_status_content_at').execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
     async getMigrations() {
@@ -553,6 +573,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '0005_search_index': searchIndex(dialect),
         '0006_admin_sessions': adminSessions(dialect),
         '0007_rate_limit_counters': rateLimitCounters,
+        '0008_latest_order_index': latestOrderIndex(dialect),
       };
     },
   };
