@@ -290,7 +290,8 @@ describe('reader page', () => {
     ['an expired address', (url: string) => url, 410, 'This link has expired'],
     [
       'a forged signature',
-      (url: string) => url.replace(/sig=./, 'sig=A'),
+      // Another first character, whatever the signature's own is.
+      (url: string) => url.replace(/sig=(.)/, (_, c: string) => `sig=${c === 'A' ? 'B' : 'A'}`),
       403,
       'This link is not valid',
     ],
