@@ -1,5 +1,6 @@
-import { Pressable, type AccessibilityProps } from 'react-native';
+import type { AccessibilityProps } from 'react-native';
 import { config } from '../../app/config';
+import { IconButton } from '../../components/IconButton';
 import { SpeechBubbleIcon } from '../../components/icons';
 
 export interface CommentButtonProps extends AccessibilityProps {
@@ -23,13 +24,7 @@ export function CommentButton({
   ...accessibility
 }: CommentButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={10}
-      android_ripple={{ color: config.COLOR_GRAY_LIGHT, borderless: true }}
-      testID={testID}
-      {...accessibility}
-    >
+    <IconButton onPress={onPress} testID={testID} {...accessibility}>
       <SpeechBubbleIcon
         size={size}
         color={color}
@@ -37,6 +32,6 @@ export function CommentButton({
         textColor={color}
         allowFontScaling={allowFontScaling}
       />
-    </Pressable>
+    </IconButton>
   );
 }

@@ -1,5 +1,6 @@
-import { Platform, Pressable, type AccessibilityProps } from 'react-native';
+import { Platform, type AccessibilityProps } from 'react-native';
 import { config } from '../../../app/config';
+import { IconButton } from '../../../components/IconButton';
 import { ShareDotsIcon, ShareUpIcon } from '../icons';
 
 export interface ShareButtonProps extends AccessibilityProps {
@@ -20,14 +21,8 @@ export function ShareButton({
   ...accessibility
 }: ShareButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={10}
-      android_ripple={{ color: config.COLOR_GRAY_LIGHT, borderless: true }}
-      testID={testID}
-      {...accessibility}
-    >
+    <IconButton onPress={onPress} testID={testID} {...accessibility}>
       <ShareIcon color={color} size={size} />
-    </Pressable>
+    </IconButton>
   );
 }

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { Pressable, type AccessibilityProps } from 'react-native';
+import { config } from '../app/config';
+
+export interface IconButtonProps extends AccessibilityProps {
+  onPress: () => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A borderless button around an icon, with a touch area wider than the icon. */
+export function IconButton({ onPress, testID, children, ...accessibility }: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={10}
+      android_ripple={{ color: config.COLOR_GRAY_LIGHT, borderless: true }}
+      testID={testID}
+      {...accessibility}
+    >
+      {children}
+    </Pressable>
+  );
+}
