@@ -63,6 +63,13 @@ describe('opening an address', () => {
     const search = parse('/search') as { routes: { name: string; state: never }[] };
     expect(search.routes.map((r) => r.name)).toEqual(['Reader']);
     expect(JSON.stringify(search)).toMatch(/"Latest".*"Search"/);
+    type Nested = { index?: number; routes: { name: string; state?: Nested }[] };
+    const tab = (path: string) => (parse(path) as Nested).routes[0].state!.routes[0].state!;
+    expect(tab('/sections/12')).toMatchObject({
+      index: 1,
+      routes: [{ name: 'SectionsAll' }, { name: 'Section', params: { id: 12 } }],
+    });
+    expect(tab('/latest').routes.map((r) => r.name)).toEqual(['Latest']);
     const about = parse('/info/about') as { routes: { name: string }[] };
     expect(about.routes.map((r) => r.name)).toEqual(['Reader', 'Secondary']);
   });

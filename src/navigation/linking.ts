@@ -51,11 +51,10 @@ export function linkingScreens(sectionsEnabled: boolean) {
   return {
     Reader: {
       screens: {
-        LatestTab: { initialRouteName: 'Latest', screens: { Latest: 'latest', Search: 'search' } },
+        LatestTab: { screens: { Latest: 'latest', Search: 'search' } },
         ...(sectionsEnabled
           ? {
               SectionsTab: {
-                initialRouteName: 'SectionsAll',
                 screens: {
                   SectionsAll: 'sections',
                   Section: { path: 'sections/:id', parse: { id: parseId } },
@@ -129,6 +128,18 @@ function validIds(params: object | undefined): boolean {
   );
 }
 
+/**
+ * A tab's stack opened at a deeper screen gets its first screen under it, so back leads there.
+ * Done here rather than by the config's initialRouteName: the library matches that by
+ * localeCompare, whose first call builds a collator and cost the first paint about 15 ms.
+ */
+function withFirstScreen(tab: string, state: AnyState): AnyState {
+  const first = TAB_FIRST_SCREENS[tab as RouteName];
+  if (!first || state.routes[0]?.name === first) return state;
+  const routes = [{ name: first }, ...state.routes];
+  return { ...state, index: routes.length - 1, routes };
+}
+
 /** Keeps every route of an address's state, or gives up on the whole address. */
 function sanitiseParsed(state: AnyState): AnyState | undefined {
   const routes: AnyRoute[] = [];
@@ -141,6 +152,7 @@ function sanitiseParsed(state: AnyState): AnyState | undefined {
     if (route.state) {
       child = sanitiseParsed(route.state);
       if (!child) return undefined;
+      child = withFirstScreen(route.name, child);
     }
     routes.push({ ...route, params, state: child });
   }

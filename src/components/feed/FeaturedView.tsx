@@ -215,7 +215,8 @@ export const FeaturedView = memo(function FeaturedView({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ItemSeparatorComponent={Divider}
-      initialNumToRender={6}
+      // The first row alone (a group) fills a phone; the rest follow in the list's next batch.
+      initialNumToRender={3}
       removeClippedSubviews={Platform.OS !== 'web'}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
