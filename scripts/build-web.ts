@@ -25,6 +25,7 @@ const sources = [
   'src',
   'assets',
   'builds',
+  'public',
   'index.ts',
   'app.config.ts',
   'package-lock.json',
