@@ -188,6 +188,21 @@ const cases: Case[] = [
     staleMs: 1000,
   },
   {
+    name: 'a draft published (another process) joins every worker’s latest list',
+    prepare: async () => ({ id: await newPost('draft'), token: writer.token }),
+    read: async ({ id }) => {
+      const { body } = await api('featured/', {
+        body: { platform: 'ios', ignorePreferences: true, limit: 20 },
+      });
+      return body.posts.some((p: { id: number }) => p.id === id);
+    },
+    write: ({ id }) =>
+      storage.db.updateTable('posts').set({ status: 'published' }).where('id', '=', id).execute(),
+    before: false,
+    after: true,
+    staleMs: 1000,
+  },
+  {
     name: 'a comment through one worker joins every worker’s recent comments',
     prepare: aPost,
     read: async () => {

@@ -213,6 +213,22 @@ describe('featured/ latest', () => {
     expect(after.body.posts).toEqual([]);
   });
 
+  it('shows a post published or withdrawn a moment ago, though the same pages were just asked', async () => {
+    const pages = async () => [
+      idsOf((await featured({})).body.posts.filter((p: Post) => p.rtypeid_derived === 'latest')),
+      idsOf((await featured({ loadMore: true, type: 'latest', offset: 1, limit: 3 })).body.posts),
+    ];
+    expect(await pages()).toEqual([latest.slice(0, 20), latest.slice(1, 4)]);
+    const id = await createPost(
+      server.db,
+      { publicationId: harbor, contentAt: '2026-03-10 10:30:00', title: 'Ferry timetable' },
+      clock,
+    );
+    expect(await pages()).toEqual([[id, ...latest.slice(0, 19)], latest.slice(0, 3)]);
+    await server.db.updateTable('posts').set({ status: 'draft' }).where('id', '=', id).execute();
+    expect(await pages()).toEqual([latest.slice(0, 20), latest.slice(1, 4)]);
+  });
+
   it('keeps to the chosen publications when ignorePreferences is false, with no stale top stories', async () => {
     const { body } = await featured({ ignorePreferences: false }, reader.token);
     const pubs = new Set(body.posts.map((p: Post) => p.publication_id));

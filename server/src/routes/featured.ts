@@ -126,6 +126,24 @@ async function recentComments(ctx: ServiceContext, user: AuthUser | null, scope:
   );
 }
 
+/**
+ * A page of the latest list (or a section's), kept briefly like the other blocks: the
+ * same for every reader of the scope, while the records are read fresh by the loader.
+ */
+function cachedLatestIds(
+  ctx: ServiceContext,
+  scope: number[] | null,
+  exclude: number[],
+  limit: number,
+  offset: number,
+  postTypes?: string[],
+): Promise<number[]> {
+  return stampedCache<number[]>(ctx.db, ctx.clock, 'featured/latest').get(
+    JSON.stringify([scope, exclude, limit, offset, postTypes ?? null]),
+    () => latestIds(ctx, scope, exclude, limit, offset, postTypes),
+  );
+}
+
 type RecentComment = ReturnType<typeof serializeRecentComment>;
 
 const scopeKey = (scope: number[] | null) => (scope ? scope.join(',') : '*');
@@ -233,13 +251,13 @@ const featured: RoutePlugin = async (app) => {
         });
         if (!types) throw refusal('This section does not exist.', 404);
         if (types.length === 0) return ok({ posts: [], comments: [] });
-        const ids = await latestIds(ctx, scope, [], limit, offset, types);
+        const ids = await cachedLatestIds(ctx, scope, [], limit, offset, types);
         return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
       }
 
       const top = await cachedTopNews(ctx, scope);
       const furtherPage = body.loadMore === true || body.type === 'latest';
-      const latest = await latestIds(ctx, scope, top, limit, furtherPage ? offset : 0);
+      const latest = await cachedLatestIds(ctx, scope, top, limit, furtherPage ? offset : 0);
       if (furtherPage) return ok({ posts: tag(await load(latest), 'latest'), comments: [] });
       // One load for both lists, split again by id.
       const [records, comments] = await Promise.all([

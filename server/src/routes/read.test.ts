@@ -250,6 +250,60 @@ describe('post/read/', () => {
     ]);
   });
 
+  it('answers readers asking at the same moment each as if alone', async () => {
+    const { db } = server;
+    const post = await createPost(
+      db,
+      { publicationId: pub, contentAt: '2026-03-09 08:00:00' },
+      clock,
+    );
+    const [blocker, pest, plain, subscriber, grantee] = await Promise.all(
+      [0, 1, 2, 3, 4].map(() => createUser(db, { clock })),
+    );
+    // Read once while subscribed: no running subscription now, the grant alone opens it.
+    await db
+      .insertInto('granted_reads')
+      .values({ user_id: grantee.id, post_id: paid, created_at: '2026-03-01 10:00:00' })
+      .execute();
+    await createComment(db, { postId: post, userId: pest.id, content: 'Spam' }, clock);
+    await call(server.apiUrl, 'user/block/user/', {
+      body: { userId: pest.id },
+      token: blocker.token,
+    });
+    await createSubscription(
+      db,
+      { userId: subscriber.id, publicationId: pub, startOn: '2026-03-01', expireOn: '2026-04-01' },
+      clock,
+    );
+    const asks: Array<[string, number]> = [
+      [plain.token, free],
+      [blocker.token, post],
+      [pest.token, post],
+      [plain.token, paid],
+      [subscriber.token, paid],
+      [plain.token, draft],
+      [blocker.token, 999999],
+      [subscriber.token, podcast],
+      [grantee.token, paid],
+    ];
+    const ask = ([token, postId]: [string, number]) =>
+      server.app
+        .inject({
+          method: 'POST',
+          url: '/api/post/read/',
+          headers: { authorization: `Bearer ${token}` },
+          payload: { postId },
+        })
+        .then((r) => [r.statusCode, r.json()]);
+    const alone = [];
+    for (const a of asks) alone.push(await ask(a));
+    expect(alone.map(([status]) => status)).toEqual([200, 200, 200, 403, 200, 404, 404, 200, 200]);
+    expect(alone[1][1].comments).toEqual([]);
+    expect(alone[2][1].comments.map((c: { content: string }) => c.content)).toEqual(['Spam']);
+    // Twice over, so a batch holds the same post for several readers.
+    expect(await Promise.all([...asks, ...asks].map(ask))).toEqual([...alone, ...alone]);
+  });
+
   it.each([
     ['an unknown post', () => 999999, 404, 'Post not found.'],
     ['a draft', () => draft, 404, 'Post not found.'],
