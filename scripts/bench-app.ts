@@ -2,7 +2,7 @@
 // content and first Latest previews in a phone-sized headless Chromium, the JavaScript heap after
 // load and after a scripted timeline session, and that session's requests and slow frames.
 // A benchmark, not a test: it prints figures and fails only when it cannot measure.
-//   npm run bench:app [-- --runs 9]
+//   npm run bench:app [-- --runs 15]
 import fastifyStatic from '@fastify/static';
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -34,7 +34,7 @@ const expo = join(root, 'node_modules/.bin/expo');
 const FLOOR_BASE = '/floor';
 
 const runsArg = process.argv.indexOf('--runs');
-const RUNS = Math.max(7, runsArg > 0 ? Number(process.argv[runsArg + 1]) || 7 : 7);
+const RUNS = Math.max(7, runsArg > 0 ? Number(process.argv[runsArg + 1]) || 11 : 11);
 
 function exportWeb(projectRoot: string, outDir: string): void {
   // No --clear: the cache is shared with other builds of this tree.
@@ -363,13 +363,12 @@ async function main() {
     // One load of each first, not counted: it warms the server and the browser alike.
     await measureLoad(browser, urls.app);
     await measureLoad(browser, urls.floor);
+    await measureFirstPreviews(browser, server.origin);
+    // Interleaved, alternating which goes first: the machine's pace drifts, and the previews
+    // are compared with the floor's paint of the same runs.
     for (let run = 0; run < RUNS; run += 1) {
-      // Interleaved, alternating which goes first.
       const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       for (const which of order) loads[which].push(await measureLoad(browser, urls[which]));
-    }
-    await measureFirstPreviews(browser, server.origin);
-    for (let run = 0; run < RUNS; run += 1) {
       previews.push(await measureFirstPreviews(browser, server.origin));
     }
     session = await measureTimelineSession(browser, server.origin);
