@@ -4,6 +4,9 @@ import { Provider } from 'react-redux';
 import { config } from '../../app/config';
 import { makeStore } from '../../store';
 import type { Post } from '../../store/posts/types';
+import { network } from '../../platform/network';
+import { OFFLINE_TEXT } from '../../app/api';
+import { setOfflineNoticeSink } from '../../offline/notice';
 import { FeaturedView, type FeaturedViewProps } from './FeaturedView';
 
 jest.mock('@react-navigation/native', () => ({
@@ -118,6 +121,24 @@ describe('paging', () => {
     expect(onFetchMore).toHaveBeenCalledTimes(1);
     redraw({ posts: stories(2), loadingMore: 'end' });
     expect(screen.queryByText('Load More')).toBeNull();
+  });
+
+  it.each([
+    ['offline, says it needs a connection', false, [[OFFLINE_TEXT]]],
+    ['online, says nothing', true, []],
+  ])('a press %s, and asks as always', (_name, online, notices) => {
+    const told = jest.fn();
+    const undo = setOfflineNoticeSink(told);
+    const isOnline = jest.spyOn(network, 'isOnline').mockReturnValue(online);
+    try {
+      const { onFetchMore } = draw({ posts: stories(2) });
+      fireEvent.press(screen.getByText('Load More'));
+      expect(told.mock.calls).toEqual(notices);
+      expect(onFetchMore).toHaveBeenCalledTimes(1);
+    } finally {
+      isOnline.mockRestore();
+      undo();
+    }
   });
 
   it('pages by itself only after a scroll the user started, once per scroll', () => {

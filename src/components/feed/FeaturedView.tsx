@@ -24,6 +24,7 @@ import { config } from '../../app/config';
 import type { LoadingMore, Post } from '../../store/posts/types';
 import { Ads } from '../../screens/ads/Ads';
 import { PremiumAds } from '../../screens/ads/PremiumAds';
+import { sayIfOffline } from '../../offline/notice';
 import { ActivityIndicator } from '../ActivityIndicator';
 import { Group } from '../group/Group';
 import { groupPosts, type Group as PostGroup } from '../group/groupPosts';
@@ -128,6 +129,8 @@ export const FeaturedView = memo(function FeaturedView({
   // A press counts as a call: the scroll that brought the button in view must not page again.
   const pressMore = useCallback(() => {
     if (requested.current) return;
+    // Nothing kept answers a further page: say why the press will bring nothing.
+    sayIfOffline();
     momentum.current = true;
     requested.current = true;
     paging.current.onFetchMore();
