@@ -139,6 +139,11 @@ test('a visited edition reads offline, and the connection’s return refreshes o
 
   await page.goto('/latest');
   await expect(banner(page)).toBeVisible();
+  // No further page is kept: the press says why nothing comes.
+  const more = page.getByText('Load More').filter({ visible: true });
+  await more.scrollIntoViewIfNeeded();
+  await more.tap();
+  await expect(page.getByText(OFFLINE_ACTION)).toBeVisible();
   const refreshes: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/featured/')) refreshes.push(request.url());
