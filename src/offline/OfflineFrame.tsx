@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../app/config';
 import { navigationRef } from '../navigation/navigationRef';
-import { network } from '../platform/network';
+import { reachability } from '../platform/reachability';
 import { useAppStore } from '../store/hooks';
 import type { Keeping } from './keeping';
 import { actions } from '../store/actions';
@@ -24,10 +24,10 @@ export function offlineText(since: number | null, nowMs: number = Date.now()): s
 /** Once per return of the connection, the screen on show refreshes. */
 function useRefreshOnReconnect() {
   const store = useAppStore();
-  const wasOnline = useRef(network.isOnline());
+  const wasOnline = useRef(reachability.isOnline());
   useEffect(
     () =>
-      network.subscribe((online) => {
+      reachability.subscribe((online) => {
         const returned = online && !wasOnline.current;
         wasOnline.current = online;
         if (!returned || !navigationRef.isReady()) return;

@@ -1,5 +1,5 @@
 import { setOfflineGate } from '../app/api';
-import { network } from '../platform/network';
+import { reachability } from '../platform/reachability';
 import { keyValueStore } from '../platform/storage';
 import { getSavedToken } from '../store/auth/session';
 import { createKeeping } from './keeping';
@@ -8,7 +8,7 @@ import { dropReaderPages } from './readerCache';
 /** What the application keeps for reading without a connection; one for the app's store. */
 export const keeping = createKeeping({
   storage: keyValueStore,
-  network,
+  network: reachability,
   savedToken: getSavedToken,
   onForget: dropReaderPages,
 });

@@ -55,7 +55,7 @@ async function setUp(storage = memoryStorage(), token: string | null = null, onl
   const session = { header: token ? `Bearer ${token}` : null, online };
   const keeping = createKeeping({
     storage,
-    network: { isOnline: () => session.online, subscribe: () => () => undefined },
+    network: { isOnline: () => session.online },
     savedToken: async () => (session.header ? session.header.slice(7) : null),
     authorization: () => session.header,
   });

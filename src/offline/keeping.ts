@@ -1,6 +1,6 @@
 import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { API, OFFLINE_TEXT, type GatedRequest, type OfflineGate } from '../app/api';
-import type { Network } from '../platform/network/types';
+import type { Reachability } from '../platform/reachability/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { fetchUser } from '../store/auth';
 import { LOG_OUT_FULFILLED, SIGN_IN_FULFILLED } from '../store/auth/actionTypes';
@@ -33,7 +33,7 @@ const WRITE_DELAY_MS = 300;
 
 export interface KeepingOptions {
   storage: KeyValueStore;
-  network: Network;
+  network: Pick<Reachability, 'isOnline'>;
   /** The stored session token, read once when restoring. */
   savedToken: () => Promise<string | null>;
   /** Called when a session's kept data is forgotten (the web drops its cached reader pages). */

@@ -1,5 +1,5 @@
 import { OFFLINE_TEXT } from '../app/api';
-import { network } from '../platform/network';
+import { reachability } from '../platform/reachability';
 
 type Sink = (text: string) => void;
 let sink: Sink | null = null;
@@ -22,7 +22,7 @@ export function tellOffline(): void {
  * not sent): offline, says so and answers true.
  */
 export function sayIfOffline(): boolean {
-  if (network.isOnline()) return false;
+  if (reachability.isOnline()) return false;
   tellOffline();
   return true;
 }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { network } from '../platform/network';
+import { reachability } from '../platform/reachability';
 
 /** Whether the device is online, redrawn on every change. */
 export function useOnline(): boolean {
-  return useSyncExternalStore(network.subscribe, network.isOnline, network.isOnline);
+  return useSyncExternalStore(reachability.subscribe, reachability.isOnline, reachability.isOnline);
 }

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { config } from '../../app/config';
 import { makeStore } from '../../store';
 import type { Post } from '../../store/posts/types';
-import { network } from '../../platform/network';
+import { reachability } from '../../platform/reachability';
 import { OFFLINE_TEXT } from '../../app/api';
 import { setOfflineNoticeSink } from '../../offline/notice';
 import { FeaturedView, type FeaturedViewProps } from './FeaturedView';
@@ -129,7 +129,7 @@ describe('paging', () => {
   ])('a press %s, and asks as always', (_name, online, notices) => {
     const told = jest.fn();
     const undo = setOfflineNoticeSink(told);
-    const isOnline = jest.spyOn(network, 'isOnline').mockReturnValue(online);
+    const isOnline = jest.spyOn(reachability, 'isOnline').mockReturnValue(online);
     try {
       const { onFetchMore } = draw({ posts: stories(2) });
       fireEvent.press(screen.getByText('Load More'));
