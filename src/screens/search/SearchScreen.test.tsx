@@ -160,7 +160,7 @@ describe('Search', () => {
     const { type, searchKey } = draw();
     type('tide');
     searchKey();
-    expect(await screen.findByText('Story 6')).toBeTruthy();
+    expect(await screen.findByText('Story 1')).toBeTruthy();
     const list = screen.UNSAFE_root.findByProps({ onEndReachedThreshold: 0.4 });
     const rows = list.props.data as Group[];
     expect(rows.map((row) => (row.isAds ? 'ad' : row.items.length))).toEqual([
