@@ -87,28 +87,48 @@ async function measure(
   return { ...best, errors: runs.reduce((sum, run) => sum + run.errors, 0) };
 }
 
+/** The q-th quantile of response times (ms), to a tenth of a millisecond. */
+function quantile(times: number[], q: number): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return Math.round(at * 10) / 10;
+}
+
 async function measureOnce(
   url: string,
   target: Pick<Target, 'method' | 'body' | 'auth'>,
   token: string,
   options: MeasureOptions,
 ): Promise<Measure> {
-  const result = await autocannon({
-    url,
-    method: target.method,
-    connections: options.connections ?? CONNECTIONS,
-    duration: SECONDS,
-    ...(options.threads && options.threads > 1 ? { workers: options.threads } : {}),
-    headers: {
-      accept: 'application/json',
-      ...(target.body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(target.auth ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: target.body === undefined ? undefined : JSON.stringify(target.body),
+  const threads = options.threads && options.threads > 1 ? options.threads : 0;
+  // autocannon keeps latencies in whole milliseconds, too coarse for the growth of a route
+  // answering in one or two: each answer's own time is kept (heard with one client thread).
+  const times: number[] = [];
+  const result = await new Promise<autocannon.Result>((done, fail) => {
+    const instance = autocannon(
+      {
+        url,
+        method: target.method,
+        connections: options.connections ?? CONNECTIONS,
+        duration: SECONDS,
+        ...(threads ? { workers: threads } : {}),
+        headers: {
+          accept: 'application/json',
+          ...(target.body !== undefined ? { 'content-type': 'application/json' } : {}),
+          ...(target.auth ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: target.body === undefined ? undefined : JSON.stringify(target.body),
+      },
+      (error: unknown, outcome: autocannon.Result) => (error ? fail(error) : done(outcome)),
+    );
+    if (!threads)
+      instance.on('response', (_client, status, _bytes, time) => {
+        if (status >= 200 && status < 300) times.push(time);
+      });
   });
   return {
     rps: result.requests.average,
-    p99: result.latency.p99,
+    p99: times.length ? quantile(times, 0.99) : result.latency.p99,
     bytes: result.throughput.average / Math.max(1, result.requests.average),
     errors: result.non2xx + result.errors + result.timeouts,
   };
@@ -488,7 +508,7 @@ function growth(
     const big = large.rows.find((r) => r.target === row.target);
     if (!big) return;
     lines.push(
-      `| ${row.target} | ${row.route.p99} | ${big.route.p99} | ${(big.route.p99 / Math.max(row.route.p99, 1)).toFixed(2)} | ${Math.round(row.route.rps)} | ${Math.round(big.route.rps)} |`,
+      `| ${row.target} | ${row.route.p99} | ${big.route.p99} | ${(big.route.p99 / Math.max(row.route.p99, 0.1)).toFixed(2)} | ${Math.round(row.route.rps)} | ${Math.round(big.route.rps)} |`,
     );
   });
   return lines.join('\n');

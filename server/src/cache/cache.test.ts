@@ -244,6 +244,24 @@ describe('briefly kept blocks are dropped by a write in this process', () => {
       clock.set('2026-03-10 12:00:00');
     }
   });
+
+  it('runs one computation for requests asking at once, and asks again after one fails', async () => {
+    const cache = stampedCache<number>(server.db, clock, 'test-shared');
+    let computed = 0;
+    let failing = true;
+    const get = () =>
+      cache.get('k', async () => {
+        computed += 1;
+        await new Promise((done) => setTimeout(done, 10));
+        if (failing) throw new Error('database gone');
+        return computed;
+      });
+    const failed = await Promise.allSettled([get(), get()]);
+    expect([failed.map((a) => a.status), computed]).toEqual([['rejected', 'rejected'], 1]);
+    failing = false;
+    expect(await Promise.all([get(), get(), get()])).toEqual([2, 2, 2]);
+    expect(await get()).toBe(2);
+  });
 });
 
 describe('post/read/ after a write (comments are kept per post between requests)', () => {

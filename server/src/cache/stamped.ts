@@ -8,7 +8,7 @@ import { writeGeneration } from './writes';
  * and at most a second old for writes by other processes.
  */
 export class StampedCache<V> {
-  private readonly entries = new Map<string, { stamp: string; value: V }>();
+  private readonly entries = new Map<string, { stamp: string; value: Promise<V> }>();
 
   constructor(
     private readonly db: object,
@@ -23,12 +23,18 @@ export class StampedCache<V> {
     const stamp = `${generation}|${nowTextCached(this.clock)}`;
     const known = this.entries.get(key);
     if (known && known.stamp === stamp) return known.value;
-    const value = await compute();
+    // Kept while it runs, so requests of the same stamp share one computation.
+    const entry = { stamp, value: compute() };
     this.entries.delete(key);
-    this.entries.set(key, { stamp, value });
+    this.entries.set(key, entry);
     if (this.entries.size > this.size)
       this.entries.delete(this.entries.keys().next().value as string);
-    return value;
+    try {
+      return await entry.value;
+    } catch (error) {
+      if (this.entries.get(key) === entry) this.entries.delete(key);
+      throw error;
+    }
   }
 }
 
