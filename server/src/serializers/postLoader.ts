@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { type CachedPost, linksOf, postCacheOf } from '../cache/postRecords';
 import { nowTextCached } from '../cache/clockText';
 import type { AuthUser, ServiceContext } from '../context';
-import { PREPARED } from '../db/scopedPostgres';
+import { postSnapshot } from '../db/snapshots';
 import { runningSubscription } from '../db/subscriptions';
 import { type MediaRecord, serializeMedia, variantsByMedia } from './media';
 import {
@@ -106,64 +106,6 @@ export async function subscribedPublications(
     .where(runningSubscription(ctx.clock))
     .execute();
   return new Set(rows.map((r) => Number(r.publication_id)));
-}
-
-interface Snapshot {
-  /** Current rev of each existing asked post. */
-  revs: Map<number, number>;
-  /** Reader facts by post id, and the publications the reader's subscriptions cover. */
-  own: Map<number, string>;
-  granted: Set<number>;
-  subscribed: Set<number>;
-  hidden: Map<number, number>;
-}
-
-/**
- * One statement for everything that changes between requests: the rev of each
- * asked post and, for a signed-in reader, their reactions, grants, running
- * subscriptions and the comments of authors they blocked. Lookups by key, run on
- * every content request: kept prepared.
- */
-async function snapshot(
-  ctx: ServiceContext,
-  ids: number[],
-  user: AuthUser | null,
-): Promise<Snapshot> {
-  const list = sql.join(ids);
-  const parts = [
-    sql`SELECT 'v' AS k, id AS a, CAST(rev AS TEXT) AS b FROM posts WHERE id IN (${list})`,
-  ];
-  if (user) {
-    parts.push(
-      sql`SELECT 'r', post_id, reaction_type FROM reactions WHERE user_id = ${user.id} AND post_id IN (${list})`,
-      sql`SELECT 'g', post_id, NULL FROM granted_reads WHERE user_id = ${user.id} AND post_id IN (${list})`,
-      sql`SELECT 's', publication_id, NULL FROM subscriptions WHERE user_id = ${user.id}
-        AND ${runningSubscription(ctx.clock)}`,
-      sql`SELECT 'h', post_id, CAST(count(*) AS TEXT) FROM comments WHERE post_id IN (${list}) AND status = 'posted'
-        AND user_id IN (SELECT blocked_user_id FROM blocks WHERE user_id = ${user.id}) GROUP BY post_id`,
-    );
-  }
-  const { rows } = await sql<{
-    k: string;
-    a: number;
-    b: string | null;
-  }>`${sql.join(parts, sql` UNION ALL `)}${sql.raw(PREPARED)}`.execute(ctx.db);
-  const result: Snapshot = {
-    revs: new Map(),
-    own: new Map(),
-    granted: new Set(),
-    subscribed: new Set(),
-    hidden: new Map(),
-  };
-  for (const { k, a, b } of rows) {
-    const id = Number(a);
-    if (k === 'v') result.revs.set(id, Number(b));
-    else if (k === 'r') result.own.set(id, b as string);
-    else if (k === 'g') result.granted.add(id);
-    else if (k === 's') result.subscribed.add(id);
-    else result.hidden.set(id, Number(b));
-  }
-  return result;
 }
 
 /** Reader-independent records of the given posts, read fresh (whatever their status). */
@@ -328,7 +270,7 @@ export async function loadPosts(
   const wanted = [...new Set(ids)];
   if (wanted.length === 0 || (scope && scope.length === 0)) return [];
   const cache = postCacheOf(ctx.db);
-  const facts = await snapshot(ctx, wanted, user);
+  const facts = await postSnapshot(ctx, wanted, user?.id ?? null);
 
   const entries = new Map<number, CachedPost>();
   const missing: number[] = [];
