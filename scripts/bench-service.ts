@@ -14,8 +14,9 @@
  * BENCH_MODE=durability: SQLite write routes with synchronous NORMAL and FULL.
  *
  * BENCH_SECONDS per measurement (default 3), BENCH_REPEAT (measurements per figure, the
- * best kept; default 1), BENCH_CONNECTIONS (default 10), BENCH_ONLY (routes whose name
- * holds it), BENCH_DIALECTS (sqlite,postgres).
+ * best kept; a route and its floors are measured in turn; default 1), BENCH_CONNECTIONS
+ * (default 10), BENCH_ONLY (routes whose name holds it), BENCH_DIALECTS (sqlite,postgres).
+ * p99 is to a tenth of a millisecond in routes mode (each answer's own time).
  */
 import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
@@ -75,6 +76,11 @@ interface MeasureOptions {
 /** Measurements per figure; the best is kept, since other work on a shared machine only slows. */
 const REPEAT = Math.max(1, Number(process.env.BENCH_REPEAT ?? 1));
 
+function best(runs: Measure[]): Measure {
+  const top = runs.reduce((a, b) => (b.rps > a.rps ? b : a));
+  return { ...top, errors: runs.reduce((sum, run) => sum + run.errors, 0) };
+}
+
 async function measure(
   url: string,
   target: Pick<Target, 'method' | 'body' | 'auth'>,
@@ -83,8 +89,23 @@ async function measure(
 ): Promise<Measure> {
   const runs: Measure[] = [];
   for (let i = 0; i < REPEAT; i += 1) runs.push(await measureOnce(url, target, token, options));
-  const best = runs.reduce((a, b) => (b.rps > a.rps ? b : a));
-  return { ...best, errors: runs.reduce((sum, run) => sum + run.errors, 0) };
+  return best(runs);
+}
+
+/**
+ * Several addresses measured in turn, REPEAT rounds, the best of each kept: a route and
+ * its floors share each stretch of the machine's load, so a burst of other work costs
+ * a round of all of them rather than one side of the ratio.
+ */
+async function measureInTurn(
+  asks: Array<{ url: string; target: Pick<Target, 'method' | 'body' | 'auth'> }>,
+  token: string,
+): Promise<Measure[]> {
+  const runs: Measure[][] = asks.map(() => []);
+  for (let i = 0; i < REPEAT; i += 1)
+    for (const [index, ask] of asks.entries())
+      runs[index].push(await measureOnce(ask.url, ask.target, token, {}));
+  return runs.map(best);
 }
 
 /** The q-th quantile of response times (ms), to a tenth of a millisecond. */
@@ -277,15 +298,13 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
       const answer = await prepared(app, target, token);
       floors.set(String(index), answer);
       schemaFloors[index].answer = JSON.parse(answer);
-      const route = await measure(`${origin}/api/${target.path}`, target, token);
-      const floor = await measure(
-        `${origin}/bench/floor/${index}`,
-        { ...target, auth: false },
-        token,
-      );
-      const schemaFloor = await measure(
-        `${origin}/bench/schema-floor/${index}`,
-        { ...target, auth: false },
+      const bare = { ...target, auth: false };
+      const [route, floor, schemaFloor] = await measureInTurn(
+        [
+          { url: `${origin}/api/${target.path}`, target },
+          { url: `${origin}/bench/floor/${index}`, target: bare },
+          { url: `${origin}/bench/schema-floor/${index}`, target: bare },
+        ],
         token,
       );
       rows.push({ target: target.name, route, floor, schemaFloor });
