@@ -43,6 +43,25 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden);
 }
 
+test('the first drawn Latest fills the screen: "Load More" is not yet in view', async ({
+  page,
+}, testInfo) => {
+  // A 1366-high tablet shows more than the first pass's rows, and the button for a moment.
+  test.skip(testInfo.project.name !== 'phone', 'the phone');
+  await page.goto('/latest');
+  // Read on the first frame that holds a preview, before the list's next batch of rows.
+  const moreTop = await page.evaluate<number | null>(`new Promise((resolve) => {
+    const look = () => {
+      if (!document.querySelector('[data-testid^="post-preview-"]')) return requestAnimationFrame(look);
+      const more = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent === 'Load More');
+      resolve(more ? more.getBoundingClientRect().top : null);
+    };
+    look();
+  })`);
+  const height = page.viewportSize()!.height;
+  expect(moreTop === null || moreTop >= height).toBe(true);
+});
+
 test('Latest: grouped previews with pictures, ads and recent comments; Load More appends the next page', async ({
   page,
 }, testInfo) => {

@@ -87,7 +87,7 @@ describe('empty list', () => {
 describe('rows', () => {
   it('puts an extra block before its row and keeps the group', () => {
     draw({ posts: stories(8), extraItems: [{ index: 5, renderItem: () => <Text>EXTRA</Text> }] });
-    // The sixth row comes after the first pass, so it is drawn as the list would draw it.
+    // Drawn as the list draws a row, whatever its first pass holds.
     const { data, renderItem } = listProps();
     render(<Provider store={makeStore()}>{renderItem({ item: data[5], index: 5 })}</Provider>);
     expect(screen.getByText('EXTRA')).toBeTruthy();

@@ -218,8 +218,9 @@ export const FeaturedView = memo(function FeaturedView({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ItemSeparatorComponent={Divider}
-      // The first row alone (a group) fills a phone; the rest follow in the list's next batch.
-      initialNumToRender={3}
+      // Enough to fill a phone: with fewer the first previews came sooner, but "Load More" then
+      // stood under them until the list's next batch of rows pushed it down.
+      initialNumToRender={6}
       removeClippedSubviews={Platform.OS !== 'web'}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
