@@ -520,14 +520,15 @@ function growth(
 ): string {
   const lines = [
     `\n${large.dialect}: latency growth ${small.posts.toLocaleString('en-US')} → ${large.posts.toLocaleString('en-US')} posts`,
-    '| route | p99 ms small | p99 ms large | growth | req/s small | req/s large |',
-    '|---|---:|---:|---:|---:|---:|',
+    // The schema floor's own growth is the machine's share: its work does not depend on the archive.
+    '| route | p99 ms small | p99 ms large | growth | req/s small | req/s large | schema floor p99 growth |',
+    '|---|---:|---:|---:|---:|---:|---:|',
   ];
   small.rows.forEach((row) => {
     const big = large.rows.find((r) => r.target === row.target);
     if (!big) return;
     lines.push(
-      `| ${row.target} | ${row.route.p99} | ${big.route.p99} | ${(big.route.p99 / Math.max(row.route.p99, 0.1)).toFixed(2)} | ${Math.round(row.route.rps)} | ${Math.round(big.route.rps)} |`,
+      `| ${row.target} | ${row.route.p99} | ${big.route.p99} | ${(big.route.p99 / Math.max(row.route.p99, 0.1)).toFixed(2)} | ${Math.round(row.route.rps)} | ${Math.round(big.route.rps)} | ${(big.schemaFloor.p99 / Math.max(row.schemaFloor.p99, 0.1)).toFixed(2)} |`,
     );
   });
   return lines.join('\n');
