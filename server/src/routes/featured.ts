@@ -73,13 +73,18 @@ async function topNewsIds(ctx: ServiceContext, scope: number[] | null): Promise<
   return rows.map((r) => Number(r.id));
 }
 
+/** A page of the latest list: the scope's posts less the excluded ones, of the given types. */
+interface LatestPage {
+  scope: number[] | null;
+  exclude: number[];
+  limit: number;
+  offset: number;
+  postTypes?: string[];
+}
+
 async function latestIds(
   ctx: ServiceContext,
-  scope: number[] | null,
-  exclude: number[],
-  limit: number,
-  offset: number,
-  postTypes?: string[],
+  { scope, exclude, limit, offset, postTypes }: LatestPage,
 ): Promise<number[]> {
   let q = visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id'), scope);
   if (exclude.length) q = q.where('posts.id', 'not in', exclude);
@@ -130,17 +135,11 @@ async function recentComments(ctx: ServiceContext, user: AuthUser | null, scope:
  * A page of the latest list (or a section's), kept briefly like the other blocks: the
  * same for every reader of the scope, while the records are read fresh by the loader.
  */
-function cachedLatestIds(
-  ctx: ServiceContext,
-  scope: number[] | null,
-  exclude: number[],
-  limit: number,
-  offset: number,
-  postTypes?: string[],
-): Promise<number[]> {
+function cachedLatestIds(ctx: ServiceContext, page: LatestPage): Promise<number[]> {
+  const { scope, exclude, limit, offset, postTypes } = page;
   return stampedCache<number[]>(ctx.db, ctx.clock, 'featured/latest').get(
     JSON.stringify([scope, exclude, limit, offset, postTypes ?? null]),
-    () => latestIds(ctx, scope, exclude, limit, offset, postTypes),
+    () => latestIds(ctx, page),
   );
 }
 
@@ -251,13 +250,24 @@ const featured: RoutePlugin = async (app) => {
         });
         if (!types) throw refusal('This section does not exist.', 404);
         if (types.length === 0) return ok({ posts: [], comments: [] });
-        const ids = await cachedLatestIds(ctx, scope, [], limit, offset, types);
+        const ids = await cachedLatestIds(ctx, {
+          scope,
+          exclude: [],
+          limit,
+          offset,
+          postTypes: types,
+        });
         return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
       }
 
       const top = await cachedTopNews(ctx, scope);
       const furtherPage = body.loadMore === true || body.type === 'latest';
-      const latest = await cachedLatestIds(ctx, scope, top, limit, furtherPage ? offset : 0);
+      const latest = await cachedLatestIds(ctx, {
+        scope,
+        exclude: top,
+        limit,
+        offset: furtherPage ? offset : 0,
+      });
       if (furtherPage) return ok({ posts: tag(await load(latest), 'latest'), comments: [] });
       // One load for both lists, split again by id.
       const [records, comments] = await Promise.all([
