@@ -218,9 +218,10 @@ export const FeaturedView = memo(function FeaturedView({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ItemSeparatorComponent={Divider}
-      // Enough to fill a phone: with fewer the first previews came sooner, but "Load More" then
-      // stood under them until the list's next batch of rows pushed it down.
-      initialNumToRender={6}
+      // Enough to fill a phone, short of the recent comments block at the sixth row: each row
+      // more delays the first previews, and with fewer "Load More" stood under them until the
+      // list's next batch of rows pushed it down.
+      initialNumToRender={5}
       removeClippedSubviews={Platform.OS !== 'web'}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
