@@ -16,6 +16,7 @@ import {
   visible,
   commentsButton,
 } from './fixtures';
+import { hasPostedComments } from './stories';
 
 const SUBSCRIBER = 'subscriber@tidelark.test';
 const POSTED = 'You have submitted your comment successfully!';
@@ -63,18 +64,8 @@ async function firstFree(
     .where('cost_cents', '=', 0)
     .where('status', '=', 'published')
     .where('post_type_key', not ? 'not in' : 'in', kinds);
-  if (commented) {
-    // With comments, the reader's comment button opens the list rather than the editor.
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('comments')
-          .select('comments.id')
-          .whereRef('comments.post_id', '=', 'posts.id')
-          .where('comments.status', '=', 'posted'),
-      ),
-    );
-  }
+  // With comments, the reader's comment button opens the list rather than the editor.
+  if (commented) query = query.where(hasPostedComments);
   const row = await query.execute();
   // In the feed's order, not the table's.
   const found = ids.map((id) => row.find((r) => Number(r.id) === id)).find(Boolean);

@@ -144,6 +144,7 @@ test('a visited edition reads offline, and the connection’s return refreshes o
   await more.scrollIntoViewIfNeeded();
   await more.tap();
   await expect(page.getByText(OFFLINE_ACTION)).toBeVisible();
+  await page.screenshot({ path: shotPath('offline-load-more') });
   const refreshes: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/featured/')) refreshes.push(request.url());

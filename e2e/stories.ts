@@ -1,5 +1,7 @@
 // Stories of the seeded service and the ways the browser tests get to them.
 import type { Page } from '@playwright/test';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database } from '../server/src/db/schema';
 import { expect, SAMPLE_PASSWORD, type E2EServer } from './fixtures';
 
 export interface Story {
@@ -7,6 +9,16 @@ export interface Story {
   title: string;
   content_at: string;
 }
+
+/** Posts with posted comments, whose comment button in the reader opens their list. */
+export const hasPostedComments = (eb: ExpressionBuilder<Database, 'posts'>) =>
+  eb.exists(
+    eb
+      .selectFrom('comments')
+      .select('comments.id')
+      .whereRef('comments.post_id', '=', 'posts.id')
+      .where('comments.status', '=', 'posted'),
+  );
 
 /**
  * A free, published article (no audio), newest first unless `oldest`; with `commented`, one
@@ -25,17 +37,7 @@ export async function freeArticle(
     .where('posts.post_type_key', 'not in', ['postTypePodcast', 'postTypeNewscast'])
     .orderBy('posts.content_at', order)
     .orderBy('posts.id', order);
-  if (commented) {
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('comments')
-          .select('comments.id')
-          .whereRef('comments.post_id', '=', 'posts.id')
-          .where('comments.status', '=', 'posted'),
-      ),
-    );
-  }
+  if (commented) query = query.where(hasPostedComments);
   const rows = await query.limit(skip + 1).execute();
   if (!rows[skip]) throw new Error('No such article in the sample content.');
   return { ...rows[skip], id: Number(rows[skip].id) } as Story;
