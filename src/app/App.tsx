@@ -10,45 +10,26 @@ import { actions } from '../store/actions';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { NowPlayingContainer } from '../screens/nowplaying';
 import { AlertHost } from '../platform/alert';
-import { linking } from '../platform/linking';
-import { startLatestEarly } from '../screens/latest/firstFetch';
 import { store as appStore } from '../store/appStore';
 import type { AppStore } from '../store/types';
 import { splashScreen } from '../platform/splash';
 import { GestureRoot } from '../platform/gestureRoot';
-import { opensOnLatest } from './opening';
+import { isPrepared, startPreparing } from './preparation';
 import { Splash } from './Splash';
-import { prepare, setUp } from './startup';
 
 export const UPDATE_READY_TEXT =
   'An update is ready. It takes effect the next time you open the app.';
 
 export default function App({ store = appStore }: { store?: AppStore }) {
-  const [preparing, setPreparing] = useState(true);
+  const [preparing, setPreparing] = useState(() => !isPrepared(store));
 
   useEffect(() => {
     let live = true;
-    setUp();
-    // The splash must end whatever happens while preparing. What was kept goes in first, so
-    // the first screen draws from it while the service answers. When the app opens on Latest,
-    // its feed is asked for as soon as the session is known rather than after the shell mounts.
-    keeping
-      .restore(store.dispatch)
-      .then(() =>
-        prepare(store.dispatch, {
-          store,
-          wanted: linking
-            .initialURL()
-            .then(opensOnLatest)
-            .catch(() => false),
-          start: () => startLatestEarly(store.dispatch),
-        }),
-      )
-      .catch(() => undefined)
-      .finally(() => {
-        splashScreen.hide();
-        if (live) setPreparing(false);
-      });
+    // The splash must end whatever happens while preparing.
+    void startPreparing(store).finally(() => {
+      splashScreen.hide();
+      if (live) setPreparing(false);
+    });
     return () => {
       live = false;
     };

@@ -10,7 +10,12 @@ export function releaseName(): string {
   return `${config.APP_NAME}@${config.APP_VERSION}-(${config.BUILD_NUMBER})`;
 }
 
+let reporting = false;
+
+/** Once a run: the web's start turns it on before preparing, ahead of the usual start. */
 export function startCrashReporting(): void {
+  if (reporting) return;
+  reporting = true;
   crashReporting.init({
     dsn: config.SENTRY_DSN,
     release: releaseName(),

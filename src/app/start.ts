@@ -1,0 +1,19 @@
+import App from './App';
+import { config } from './config';
+import { splashScreen } from '../platform/splash';
+import { registerRoot } from './register';
+import { startCrashReporting } from './startup';
+import { store } from '../store/appStore';
+import { installPushHandlers } from '../store/push';
+
+/**
+ * Order matters: the store exists, crash reporting is on, push handlers are installed, then the
+ * root view is registered.
+ */
+export function start(): void {
+  void store;
+  splashScreen.keep();
+  startCrashReporting();
+  installPushHandlers(store.dispatch);
+  registerRoot(config.MANIFEST_NAME, App);
+}
