@@ -19,7 +19,32 @@ test('the web build leaves the splash and shows the publication', async ({
     timeout: 30_000,
   });
   expect(await page.getByTestId('splash').count()).toBe(0);
+  expect(await page.locator('#launch').count()).toBe(0);
   expect(pageErrors).toEqual([]);
+});
+
+test('the page itself draws the launch screen until the app replaces it', async ({
+  page,
+  request,
+}) => {
+  const build = require('../builds/local.json') as { ColorPrimary: string };
+  const html = await (await request.get('/')).text();
+  expect(html).toContain('<div id="root"><div id="launch" role="img" aria-label="Loading">');
+  const icon = await request.get('/icons/icon-192.png');
+  expect(icon.headers()['content-type']).toBe('image/png');
+  // Drawn before any of the app's code has run.
+  await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+  await page.goto('/');
+  const launch = page.getByRole('img', { name: 'Loading' });
+  await expect(launch).toBeVisible();
+  expect(await launch.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    await page.evaluate((color) => {
+      const probe = document.createElement('div');
+      probe.style.color = color;
+      document.body.append(probe);
+      return getComputedStyle(probe).color;
+    }, build.ColorPrimary),
+  );
 });
 
 test('the page describes the build, and robots.txt is a text of its own', async ({

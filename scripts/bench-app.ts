@@ -6,15 +6,7 @@
 import fastifyStatic from '@fastify/static';
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,12 +15,10 @@ import { buildServer } from '../server/src/app';
 import { createDatabase } from '../server/src/db/database';
 import { seedDatabase } from '../server/src/seed';
 import { defaultSettings } from '../server/src/settings';
-import { sourceStamp } from './build-web';
 
 const root = resolve(__dirname, '..');
 const appOut = join(root, 'dist/bench/app');
 const floorOut = join(root, 'dist/bench/floor');
-const appStampFile = join(root, 'dist/bench/.app-stamp');
 const expo = join(root, 'node_modules/.bin/expo');
 // The floor is built with baseUrl "/floor" (bench/floor/app.json) and served under it.
 const FLOOR_BASE = '/floor';
@@ -46,19 +36,17 @@ function exportWeb(projectRoot: string, outDir: string): void {
   if (result.status !== 0) throw new Error(`The web export of ${projectRoot} failed.`);
 }
 
-/** The project is rebuilt only when its sources changed; the floor on every run. */
+/**
+ * The project as `npm start` serves it (the web build with its page, worker and compressed
+ * copies), rebuilt only when its sources changed; the floor on every run.
+ */
 function buildBoth(): void {
-  const stamp = sourceStamp();
-  const fresh =
-    existsSync(join(appOut, 'index.html')) &&
-    existsSync(appStampFile) &&
-    readFileSync(appStampFile, 'utf8') === stamp;
-  if (!fresh) {
-    console.log('Building the project for the web…');
-    rmSync(appOut, { recursive: true, force: true });
-    exportWeb(root, appOut);
-    writeFileSync(appStampFile, stamp);
-  }
+  const result = spawnSync('npx', ['tsx', join(root, 'scripts/build-web.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, WEB_OUT: appOut },
+  });
+  if (result.status !== 0) throw new Error('The web build of the project failed.');
   console.log('Building the floor app…');
   rmSync(floorOut, { recursive: true, force: true });
   exportWeb(join(root, 'bench/floor'), floorOut);

@@ -89,6 +89,28 @@ export function webManifest(build: Record<string, unknown>): Record<string, unkn
   };
 }
 
+// A build's colour goes into the page's style: only a plain colour value passes.
+const cssColor = (value: unknown, fallback: string) =>
+  typeof value === 'string' && /^(#[0-9a-f]{3,8}|[a-z]+|rgba?\([\d\s.,%]+\))$/i.test(value.trim())
+    ? value.trim()
+    : fallback;
+
+/**
+ * The launch screen as the page itself draws it, in the app's root until the app's first drawing
+ * replaces it: the icon on the primary colour, as the splash the app draws while preparing.
+ */
+export function launchScreen(build: Record<string, unknown>): { style: string; root: string } {
+  return {
+    style:
+      `<style id="launch-style">body{margin:0}#launch{flex:1;display:flex;align-items:center;` +
+      `justify-content:center;background-color:${cssColor(build.ColorPrimary, '#000000')}}` +
+      `#launch img{width:120px;height:120px;border-radius:24px}</style>`,
+    root:
+      '<div id="root"><div id="launch" role="img" aria-label="Loading">' +
+      '<img src="/icons/icon-192.png" alt="" width="120" height="120" /></div></div>',
+  };
+}
+
 const attribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -112,7 +134,13 @@ async function writeInstallable(build: Record<string, unknown>): Promise<void> {
       '<link rel="apple-touch-icon" href="/icons/icon-180.png" />',
       `<meta name="description" content="${attribute(String(manifest.description))}" />`,
     ].join('');
-    writeFileSync(indexFile, page.replace('</head>', `${head}</head>`));
+    const launch = launchScreen(build);
+    writeFileSync(
+      indexFile,
+      page
+        .replace('</head>', `${head}${launch.style}</head>`)
+        .replace('<div id="root"></div>', launch.root),
+    );
   }
   // Otherwise the app's own page would answer for it.
   writeFileSync(join(out, 'robots.txt'), 'User-agent: *\nAllow: /\n');
