@@ -58,3 +58,24 @@ test('the page describes the build, and robots.txt is a text of its own', async 
   expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
   expect(await robots.text()).toContain('User-agent: *');
 });
+
+test('icons are drawn as the page’s own SVG, with their colours and texts', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+  await page.goto('/timeline');
+  const timeline = page.getByRole('tab', { name: 'Timeline' });
+  await expect(timeline).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+  // The focused tab's calendar carries its day cell, found by its test id.
+  const day = timeline.getByTestId('calendar-day');
+  await expect(day.first()).toHaveText('1');
+  expect(await day.first().evaluate((element) => element.tagName)).toBe('text');
+  const drawn = await timeline
+    .locator('svg')
+    .first()
+    .evaluate((svg) => ({
+      viewBox: svg.getAttribute('viewBox'),
+      strokeWidth: svg.getAttribute('stroke-width'),
+      shapes: svg.querySelectorAll('rect, path').length,
+      box: svg.getBoundingClientRect().width,
+    }));
+  expect(drawn).toEqual({ viewBox: '0 0 24 24', strokeWidth: '2', shapes: 2, box: 25 });
+});

@@ -148,7 +148,12 @@ test('the tip page stores the tip with its photo and sends "close"; a refusal sh
   await frame.getByRole('button', { name: 'Send tip' }).click();
   expect(await nextMessage(page)).toBe('close');
   await frame.getByText('Thank you! Your tip was sent to the newsroom.').waitFor();
-  const tips = await server.db.selectFrom('news_tips').select(['content', 'media_path']).execute();
+  // Other tests of this worker's service may have stored tips of their own.
+  const tips = await server.db
+    .selectFrom('news_tips')
+    .select(['content', 'media_path'])
+    .where('content', 'like', '%harbour bridge%')
+    .execute();
   expect(
     tips.map((t) => [t.content, /^tips\/\d{4}-\d{2}\/[0-9a-f]{24}\.jpg$/.test(t.media_path ?? '')]),
   ).toEqual([['The harbour bridge light is out.', true]]);

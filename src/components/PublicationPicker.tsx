@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../platform/svg';
 import { config } from '../app/config';
 import { env } from '../platform/env';
 import { actions } from '../store/actions';

@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
-import Svg from 'react-native-svg';
+import { Svg } from '../../platform/svg';
 import { config } from '../../app/config';
 
 export interface IconProps {

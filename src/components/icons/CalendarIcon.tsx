@@ -1,4 +1,4 @@
-import { Path, Rect, Text } from 'react-native-svg';
+import { Path, Rect, Text } from '../../platform/svg';
 import { config } from '../../app/config';
 import { BaseIcon, type IconProps } from './BaseIcon';
 

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { Path, Text } from 'react-native-svg';
+import { Path, Text } from '../../platform/svg';
 import { config } from '../../app/config';
 import { BaseIcon, type IconProps } from './BaseIcon';
 

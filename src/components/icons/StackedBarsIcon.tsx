@@ -1,4 +1,4 @@
-import { Rect } from 'react-native-svg';
+import { Rect } from '../../platform/svg';
 import { BaseIcon, type IconProps } from './BaseIcon';
 
 /** Two stacked rounded bars. */

@@ -1,4 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from '../../platform/svg';
 import { BaseIcon, type IconProps } from '../icons/BaseIcon';
 
 /** A framed landscape with a sun: the stand-in for a picture that failed to load. */

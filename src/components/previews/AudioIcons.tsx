@@ -1,4 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from '../../platform/svg';
 import { BaseIcon, type IconProps } from '../icons/BaseIcon';
 
 /** A dot with two arcs of radio waves on each side. */

@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from '../../platform/svg';
 import { BaseIcon, type IconProps } from '../../components/icons';
 
 /** A square open at its top right, with an arrow leaving that corner. */

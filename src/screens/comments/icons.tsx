@@ -1,4 +1,4 @@
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from '../../platform/svg';
 import { BaseIcon, type IconProps } from '../../components/icons';
 
 /** A cross of two diagonals. */

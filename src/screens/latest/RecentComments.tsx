@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Text as SvgText } from 'react-native-svg';
+import { Path, Svg, Text as SvgText } from '../../platform/svg';
 import { config } from '../../app/config';
 import { now, parseDate } from '../../app/dates';
 import { PostImage } from '../../components/media/PostImage';

@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from '../../platform/svg';
 import { BaseIcon, type IconProps } from '../../components/icons';
 import { config } from '../../app/config';
 

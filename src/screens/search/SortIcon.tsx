@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from '../../platform/svg';
 import { BaseIcon, type IconProps } from '../../components/icons';
 
 /** Sort order: an arrow pointing up beside an arrow pointing down. */

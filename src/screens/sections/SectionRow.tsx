@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Path } from 'react-native-svg';
+import { Path } from '../../platform/svg';
 import { config } from '../../app/config';
 import { BaseIcon } from '../../components/icons';
 import type { Section } from '../../store/sections';
