@@ -21,7 +21,7 @@ export interface SvgProps extends Shape<SVGSVGElement> {
 
 /**
  * The browser's own SVG elements for the icons. react-native-svg's web layer parsed every
- * colour and prop of every shape in script, and with its colour libraries was 68 KB of the
+ * colour and prop of every shape in script, and with its colour libraries was 60 KB of the
  * first screen's code.
  */
 export function Svg({ style, testID, ...attributes }: SvgProps) {
