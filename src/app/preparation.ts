@@ -5,12 +5,8 @@ import type { AppStore } from '../store/types';
 import { opensOnLatest } from './opening';
 import { prepare, setUp } from './startup';
 
-interface Preparation {
-  done: boolean;
-  promise: Promise<void>;
-}
-
-const preparations = new WeakMap<AppStore, Preparation>();
+const preparations = new WeakMap<AppStore, Promise<void>>();
+const prepared = new WeakSet<AppStore>();
 
 /**
  * What the splash waits for, started once per store: by the app's root, or sooner by the web's
@@ -20,10 +16,9 @@ const preparations = new WeakMap<AppStore, Preparation>();
  */
 export function startPreparing(store: AppStore): Promise<void> {
   const started = preparations.get(store);
-  if (started) return started.promise;
-  const preparation: Preparation = { done: false, promise: Promise.resolve() };
+  if (started) return started;
   setUp();
-  preparation.promise = keeping
+  const preparation = keeping
     .restore(store.dispatch)
     .then(() =>
       prepare(store.dispatch, {
@@ -37,13 +32,13 @@ export function startPreparing(store: AppStore): Promise<void> {
     )
     .catch(() => undefined)
     .then(() => {
-      preparation.done = true;
+      prepared.add(store);
     });
   preparations.set(store, preparation);
-  return preparation.promise;
+  return preparation;
 }
 
 /** Whether the store's preparation has ended: the root then draws the app without the splash. */
 export function isPrepared(store: AppStore): boolean {
-  return preparations.get(store)?.done ?? false;
+  return prepared.has(store);
 }

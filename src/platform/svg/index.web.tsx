@@ -24,8 +24,8 @@ export interface SvgProps extends Shape<SVGSVGElement> {
  * colour and prop of every shape in script, and with its colour libraries was 60 KB of the
  * first screen's code.
  */
-export function Svg({ style, testID, ...attributes }: SvgProps) {
-  return createElement('svg', { ...attributes, style, testID });
+export function Svg(props: SvgProps) {
+  return createElement('svg', props);
 }
 
 type ShapeProps<E extends SVGElement> = Shape<E> & { testID?: string };
