@@ -1,9 +1,9 @@
-import type { Middleware } from '@reduxjs/toolkit';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { findShownRoute } from '../navigation/testing';
 import { linking } from '../platform/linking';
 import { keyValueStore } from '../platform/storage';
 import { makeStore } from '../store';
+import { recordingStore } from '../../test/harness/renderScreen';
 import { freshDevice, setUpRecorder } from '../../test/harness/servers';
 import App from './App';
 import { isPrepared, startPreparing } from './preparation';
@@ -25,12 +25,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 it('prepares a store once; a root drawn after that shows the app at once, without the splash', async () => {
-  const types: string[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    types.push((action as { type: string }).type);
-    return next(action);
-  };
-  const store = makeStore(undefined, [record]);
+  const { store, count } = recordingStore();
   const preparing = startPreparing(store);
   expect(startPreparing(store)).toBe(preparing);
   expect(isPrepared(store)).toBe(false);
@@ -40,7 +35,7 @@ it('prepares a store once; a root drawn after that shows the app at once, withou
   render(<App store={store} />);
   expect(screen.queryByTestId('splash')).toBeNull();
   await findShownRoute('Latest');
-  expect(types.filter((type) => type === 'auth/initAuth/pending')).toHaveLength(1);
+  expect(count('auth/initAuth/pending')).toBe(1);
   await waitFor(() =>
     expect(recorder.requests.filter((request) => request.path === 'featured/')).toHaveLength(1),
   );
