@@ -47,7 +47,6 @@ const groups: Group[] = [
   () => require('./early').prepareEarly(),
   () => [require('../components/previews')],
   () => [require('../screens/latest/LatestScreen')],
-  () => [require('../screens/timeline/TimelineScreen')],
   () => [require('../navigation/RootNavigator')],
 ];
 

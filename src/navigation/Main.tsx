@@ -1,13 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { config } from '../app/config';
-import { CreateCommentScreen } from '../screens/comments/CreateCommentScreen';
-import { PostScreen } from '../screens/reader/PostScreen';
 import { setupDeviceToken } from '../store/push';
 import { primaryHeader } from './options';
 import { Reader } from './Reader';
 import { SecondaryStack } from './SecondaryStack';
 import type { MainStackParamList } from './types';
+import { getCreateCommentScreen, getPostScreen } from './lazyScreens';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -29,10 +28,10 @@ export function Main() {
           statusBarStyle: config.READER_STATUS_BAR_STYLE,
         }}
       />
-      <Stack.Screen name="Post" component={PostScreen} />
+      <Stack.Screen name="Post" getComponent={getPostScreen} />
       <Stack.Screen
         name="CreateComment"
-        component={CreateCommentScreen}
+        getComponent={getCreateCommentScreen}
         options={{ title: 'New Comment' }}
       />
       <Stack.Screen

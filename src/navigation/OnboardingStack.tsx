@@ -1,12 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { config } from '../app/config';
-import { AuthLandingScreen } from '../screens/auth/AuthLandingScreen';
-import { LogInFormScreen } from '../screens/auth/LogInFormScreen';
-import { SignUpFormScreen } from '../screens/auth/SignUpFormScreen';
-import { OnboardingLogInScreen } from '../screens/onboarding/OnboardingLogInScreen';
-import { OnboardingStartScreen } from '../screens/onboarding/OnboardingStartScreen';
-import { OnboardingSubscribeScreen } from '../screens/onboarding/OnboardingSubscribeScreen';
-import { GeneralWebViewScreen } from '../screens/webview/GeneralWebViewScreen';
 import { primaryHeader } from './options';
 import {
   authLandingOptions,
@@ -15,6 +8,15 @@ import {
   signUpFormOptions,
 } from './sharedScreenOptions';
 import type { OnboardingStackParamList } from './types';
+import {
+  getAuthLandingScreen,
+  getGeneralWebViewScreen,
+  getLogInFormScreen,
+  getOnboardingLogInScreen,
+  getOnboardingStartScreen,
+  getOnboardingSubscribeScreen,
+  getSignUpFormScreen,
+} from './lazyScreens';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
@@ -32,19 +34,27 @@ export function OnboardingStack() {
       initialRouteName="OnboardingStart"
       screenOptions={{ ...primaryHeader, statusBarStyle: 'light' }}
     >
-      <Stack.Screen name="OnboardingStart" component={OnboardingStartScreen} options={page} />
-      <Stack.Screen name="OnboardingLogIn" component={OnboardingLogInScreen} options={page} />
+      <Stack.Screen name="OnboardingStart" getComponent={getOnboardingStartScreen} options={page} />
+      <Stack.Screen name="OnboardingLogIn" getComponent={getOnboardingLogInScreen} options={page} />
       <Stack.Screen
         name="OnboardingSubscribe"
-        component={OnboardingSubscribeScreen}
+        getComponent={getOnboardingSubscribeScreen}
         options={page}
       />
-      <Stack.Screen name="AuthLanding" component={AuthLandingScreen} options={authLandingOptions} />
-      <Stack.Screen name="LogInForm" component={LogInFormScreen} options={logInFormOptions} />
-      <Stack.Screen name="SignUpForm" component={SignUpFormScreen} options={signUpFormOptions} />
+      <Stack.Screen
+        name="AuthLanding"
+        getComponent={getAuthLandingScreen}
+        options={authLandingOptions}
+      />
+      <Stack.Screen name="LogInForm" getComponent={getLogInFormScreen} options={logInFormOptions} />
+      <Stack.Screen
+        name="SignUpForm"
+        getComponent={getSignUpFormScreen}
+        options={signUpFormOptions}
+      />
       <Stack.Screen
         name="GeneralWebView"
-        component={GeneralWebViewScreen}
+        getComponent={getGeneralWebViewScreen}
         options={generalWebViewOptions}
       />
     </Stack.Navigator>

@@ -3,15 +3,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { config } from '../app/config';
-import { AboutScreen } from '../screens/account/AboutScreen';
-import { ContactScreen } from '../screens/account/ContactScreen';
-import { UserSubscriptionsListScreen } from '../screens/account/UserSubscriptionsListScreen';
 import { DoneButton } from './header/DoneButton';
 import { primaryHeader, showsDoneButton } from './options';
-import { AuthLandingScreen } from '../screens/auth/AuthLandingScreen';
-import { LogInFormScreen } from '../screens/auth/LogInFormScreen';
-import { SignUpFormScreen } from '../screens/auth/SignUpFormScreen';
-import { GeneralWebViewScreen } from '../screens/webview/GeneralWebViewScreen';
 import {
   authLandingOptions,
   generalWebViewOptions,
@@ -19,6 +12,15 @@ import {
   signUpFormOptions,
 } from './sharedScreenOptions';
 import type { SecondaryStackParamList } from './types';
+import {
+  getAboutScreen,
+  getAuthLandingScreen,
+  getContactScreen,
+  getGeneralWebViewScreen,
+  getLogInFormScreen,
+  getSignUpFormScreen,
+  getUserSubscriptionsListScreen,
+} from './lazyScreens';
 
 const Stack = createNativeStackNavigator<SecondaryStackParamList>();
 
@@ -47,19 +49,27 @@ export function secondaryScreenOptions({ navigation, route }: OptionsInput) {
 export function SecondaryStack() {
   return (
     <Stack.Navigator screenOptions={secondaryScreenOptions}>
-      <Stack.Screen name="About" component={AboutScreen} />
-      <Stack.Screen name="Contact" component={ContactScreen} />
+      <Stack.Screen name="About" getComponent={getAboutScreen} />
+      <Stack.Screen name="Contact" getComponent={getContactScreen} />
       <Stack.Screen
         name="UserSubscriptionsList"
-        component={UserSubscriptionsListScreen}
+        getComponent={getUserSubscriptionsListScreen}
         options={{ title: 'Subscriptions' }}
       />
-      <Stack.Screen name="AuthLanding" component={AuthLandingScreen} options={authLandingOptions} />
-      <Stack.Screen name="LogInForm" component={LogInFormScreen} options={logInFormOptions} />
-      <Stack.Screen name="SignUpForm" component={SignUpFormScreen} options={signUpFormOptions} />
+      <Stack.Screen
+        name="AuthLanding"
+        getComponent={getAuthLandingScreen}
+        options={authLandingOptions}
+      />
+      <Stack.Screen name="LogInForm" getComponent={getLogInFormScreen} options={logInFormOptions} />
+      <Stack.Screen
+        name="SignUpForm"
+        getComponent={getSignUpFormScreen}
+        options={signUpFormOptions}
+      />
       <Stack.Screen
         name="GeneralWebView"
-        component={GeneralWebViewScreen}
+        getComponent={getGeneralWebViewScreen}
         options={generalWebViewOptions}
       />
     </Stack.Navigator>

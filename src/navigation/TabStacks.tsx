@@ -1,10 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AccountScreen } from '../screens/account/AccountScreen';
 import { LatestScreen } from '../screens/latest/LatestScreen';
-import { SearchScreen } from '../screens/search/SearchScreen';
-import { SectionScreen } from '../screens/sections/SectionScreen';
-import { SectionsAllScreen } from '../screens/sections/SectionsAllScreen';
-import { TimelineScreen } from '../screens/timeline/TimelineScreen';
 import { MainButtonsHeader } from './header/MainButtonsHeader';
 import { tabHeaderOptions } from './header/tabHeaderOptions';
 import { tabStackHeader } from './options';
@@ -15,6 +10,13 @@ import type {
   SectionsTabParamList,
   TimelineTabParamList,
 } from './types';
+import {
+  getAccountScreen,
+  getSearchScreen,
+  getSectionScreen,
+  getSectionsAllScreen,
+  getTimelineScreen,
+} from './lazyScreens';
 
 const LatestStack = createNativeStackNavigator<LatestTabParamList>();
 const SectionsStack = createNativeStackNavigator<SectionsTabParamList>();
@@ -33,7 +35,7 @@ export function LatestTabScreen() {
           headerRight: () => <MainButtonsHeader onSearch={() => navigation.navigate('Search')} />,
         })}
       />
-      <LatestStack.Screen name="Search" component={SearchScreen} />
+      <LatestStack.Screen name="Search" getComponent={getSearchScreen} />
     </LatestStack.Navigator>
   );
 }
@@ -43,10 +45,10 @@ export function SectionsTabScreen() {
     <SectionsStack.Navigator screenOptions={tabStackHeader}>
       <SectionsStack.Screen
         name="SectionsAll"
-        component={SectionsAllScreen}
+        getComponent={getSectionsAllScreen}
         options={{ title: 'Sections', ...portraitScreenOrientation }}
       />
-      <SectionsStack.Screen name="Section" component={SectionScreen} />
+      <SectionsStack.Screen name="Section" getComponent={getSectionScreen} />
     </SectionsStack.Navigator>
   );
 }
@@ -56,7 +58,7 @@ export function TimelineTabScreen() {
     <TimelineStack.Navigator screenOptions={tabStackHeader}>
       <TimelineStack.Screen
         name="Timeline"
-        component={TimelineScreen}
+        getComponent={getTimelineScreen}
         options={({ navigation }) => ({
           ...tabHeaderOptions,
           ...portraitScreenOrientation,
@@ -78,7 +80,7 @@ export function AccountTabScreen() {
     <AccountStack.Navigator screenOptions={tabStackHeader}>
       <AccountStack.Screen
         name="Account"
-        component={AccountScreen}
+        getComponent={getAccountScreen}
         options={portraitScreenOrientation}
       />
     </AccountStack.Navigator>
