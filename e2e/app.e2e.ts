@@ -47,6 +47,29 @@ test('the page itself draws the launch screen until the app replaces it', async 
   );
 });
 
+test('the launch screen gives way to a drawn screen, never to an empty root', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('onboarded', '1');
+    const w = window as unknown as { firstDrawing?: string };
+    let launched = false;
+    new MutationObserver((_changes, observer) => {
+      // The page is still arriving until the launch screen is there.
+      if (document.getElementById('launch')) launched = true;
+      if (!launched || document.getElementById('launch')) return;
+      observer.disconnect();
+      const root = document.getElementById('root');
+      if (root?.querySelector('[data-testid="splash"]')) w.firstDrawing = 'splash';
+      else if (root?.querySelector('[role="tablist"], [role="tab"]')) w.firstDrawing = 'app';
+      else w.firstDrawing = root?.innerText.trim() ? 'text' : 'empty';
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/latest');
+  await expect(page.getByRole('tab', { name: /Latest/ })).toBeVisible();
+  expect(['app', 'splash']).toContain(
+    await page.evaluate(() => (window as unknown as { firstDrawing?: string }).firstDrawing),
+  );
+});
+
 test('the page describes the build, and robots.txt is a text of its own', async ({
   page,
   request,

@@ -12,6 +12,7 @@ import { NowPlayingContainer } from '../screens/nowplaying';
 import { AlertHost } from '../platform/alert';
 import { store as appStore } from '../store/appStore';
 import type { AppStore } from '../store/types';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { splashScreen } from '../platform/splash';
 import { GestureRoot } from '../platform/gestureRoot';
 import { isPrepared, startPreparing } from './preparation';
@@ -22,6 +23,7 @@ export const UPDATE_READY_TEXT =
 
 export default function App({ store = appStore }: { store?: AppStore }) {
   const [preparing, setPreparing] = useState(() => !isPrepared(store));
+  const [metrics] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     let live = true;
@@ -46,7 +48,7 @@ export default function App({ store = appStore }: { store?: AppStore }) {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <Provider store={store}>
           <OfflineFrame keeping={keeping}>
             <RootNavigator />
