@@ -6,8 +6,13 @@ import { makeStore } from '../store';
 import { actions } from '../store/actions';
 import type { RootState } from '../store/types';
 import { initialUIState } from '../store/ui';
+import * as lazyScreens from './lazyScreens';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
+
+// The app loads a screen's module when it is first shown. Loaded here, a test's first drawing
+// of a screen is not slowed inside its wait by loading and compiling that module.
+for (const load of Object.values(lazyScreens)) load();
 
 export function renderTree({
   onboarded = true,
