@@ -40,7 +40,6 @@ const groups: Group[] = [
   () => [require('@react-navigation/bottom-tabs'), require('@react-navigation/native-stack')],
   () => require('./preload/redux'),
   () => require('./preload/axios'),
-  () => require('./preload/luxon'),
   () => [require('../store/auth'), require('../store/timeline')],
   () => [require('../store/latest'), require('../store/preferences'), require('../store/ui')],
   () => [require('../store/appStore')],

@@ -1,4 +1,22 @@
-import { DATE_FULL, formatDate, getTimeframeIndexByDate, now, parseDate, sqlDate } from './dates';
+import { DateTime } from 'luxon';
+import { config } from './config';
+import {
+  DATE_FULL,
+  formatDate,
+  formatPostDay,
+  formatToday,
+  getTimeframeIndexByDate,
+  now,
+  parseDate,
+  sqlDate,
+} from './dates';
+
+jest.mock('./config', () => {
+  const actual = jest.requireActual<typeof import('./config')>('./config');
+  return { ...actual, config: { ...actual.config } };
+});
+const built = { ...config };
+afterEach(() => Object.assign(config, built));
 
 // 2026-03-09 10:00 in New York, the day after daylight saving starts; the device is in Kiritimati (UTC+14).
 const NOW = Date.parse('2026-03-09T14:00:00Z');
@@ -47,5 +65,92 @@ describe('zone', () => {
   it('gives an invalid value for text that does not parse', () => {
     expect(parseDate('14/10/2026').isValid).toBe(false);
     expect(Number.isNaN(parseDate('x').diff(now(), 'days').days)).toBe(true);
+  });
+});
+
+// The quick ways must say what the date library says, in every zone and at every hour.
+describe("the first screen's dates", () => {
+  const zones = ['America/New_York', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Europe/London'];
+  const instants = [
+    '2026-03-09T14:00:00Z',
+    '2026-03-09T04:59:00Z',
+    '2026-03-08T07:30:00Z',
+    '2026-12-31T23:30:00Z',
+    '2027-01-01T10:15:00Z',
+    '2028-02-29T12:00:00Z',
+  ];
+  const texts = [
+    '2026-03-09 00:05:00',
+    '2026-03-09',
+    ' 2026-03-09 10:00:00 ',
+    '2026-03-09 10:00:00.250',
+    '2026-03-08 02:30:00',
+    '2025-12-31 23:59:59',
+    '2027-01-01 00:00:00',
+    '2024-02-29 10:00:00',
+    '2026-02-29 10:00:00',
+    '2026-13-01',
+    '2026-03-09 24:00:00',
+    '2026-03-09 23:60:00',
+    '2026-03-09 10:00',
+    '2026-03-09 10:00:00 -05:00',
+    '2026-03-09 10:00:00Z',
+    '2026-03-09T10:00:00',
+    '0999-01-05',
+    '0048-02-29',
+    'March 9',
+    '',
+  ];
+  const library = (text: string, zone: string) => {
+    const date = DateTime.fromSQL(text.trim(), { zone, setZone: false }).setZone(zone);
+    if (!date.isValid) return '';
+    return date.toFormat(date.year === DateTime.now().setZone(zone).year ? 'LLL d' : 'LLLL d yyyy');
+  };
+
+  it.each(zones.flatMap((zone) => instants.map((instant) => [zone, instant])))(
+    'in %s at %s',
+    (zone, instant) => {
+      jest.setSystemTime(Date.parse(instant));
+      config.TIME_ZONE = zone;
+      expect(formatToday()).toBe(DateTime.now().setZone(zone).toFormat('EEE, MMM d'));
+      for (const text of texts)
+        expect([text, formatPostDay(text)]).toEqual([text, library(text, zone)]);
+    },
+  );
+
+  it('do not load the date library for US English', () => {
+    jest.isolateModules(() => {
+      jest.doMock('luxon', () => {
+        throw new Error('the date library was loaded');
+      });
+      const dates = require('./dates') as typeof import('./dates');
+      expect(dates.formatToday()).toBe('Mon, Mar 9');
+      expect(dates.formatPostDay('2026-03-08 23:30:00')).toBe('Mar 8');
+      expect(dates.formatPostDay('2021-03-05')).toBe('March 5 2021');
+    });
+    jest.dontMock('luxon');
+  });
+
+  it('leave other locales to the date library', () => {
+    const resolved = Intl.DateTimeFormat.prototype.resolvedOptions;
+    jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...resolved.call(this), locale: 'de-DE' };
+    });
+    jest.isolateModules(() => {
+      const date = {
+        isValid: true,
+        year: 2026,
+        setZone: () => date,
+        toFormat: (f: string) => `library: ${f}`,
+      };
+      jest.doMock('luxon', () => ({ DateTime: { now: () => date, fromSQL: () => date } }));
+      const dates = require('./dates') as typeof import('./dates');
+      expect(dates.formatToday()).toBe('library: EEE, MMM d');
+      expect(dates.formatPostDay('2026-03-08 23:30:00')).toBe('library: LLL d');
+    });
+    jest.dontMock('luxon');
+    jest.restoreAllMocks();
   });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 import { config } from '../app/config';
-import { now } from '../app/dates';
+import { formatToday } from '../app/dates';
 import { actions } from '../store/actions';
 import { authSelectors } from '../store/auth';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
@@ -19,7 +19,7 @@ export function BalanceBar({ onUpdate }: BalanceBarProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   // Today as the service counts days; redrawn with the bar, no timer at midnight.
-  const today = now().toFormat('EEE, MMM d');
+  const today = formatToday();
 
   const toggle = async () => {
     const state = store.getState();

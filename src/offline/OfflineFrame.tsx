@@ -1,4 +1,4 @@
-import { DateTime } from '../app/dates';
+import { fromMillis } from '../app/dates';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,8 +15,8 @@ import { useOnline } from './useOnline';
 /** The banner's words: calm, and how old the news on show is. */
 export function offlineText(since: number | null, nowMs: number = Date.now()): string {
   if (since === null) return "You're offline.";
-  const at = DateTime.fromMillis(since, { zone: config.TIME_ZONE });
-  const today = DateTime.fromMillis(nowMs, { zone: config.TIME_ZONE }).hasSame(at, 'day');
+  const at = fromMillis(since);
+  const today = fromMillis(nowMs).hasSame(at, 'day');
   const when = today ? `at ${at.toFormat('h:mm a')}` : `on ${at.toFormat("LLL d 'at' h:mm a")}`;
   return `You're offline. Showing news saved ${when}.`;
 }

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { config } from '../../app/config';
-import { DateTime, now, parseDate } from '../../app/dates';
+import { latest, now, parseDate } from '../../app/dates';
 import { TEXT_GRAY } from '../../components/styles';
 import { MenuView, type MenuAction, type MenuActionEvent } from '../../components/MenuView';
 import type { Comment as CommentRecord } from '../../store/posts/types';
@@ -23,7 +23,7 @@ function age(createdAt: string): string {
   const date = parseDate(createdAt);
   // A device clock a little behind the service's would read "in 2 seconds": such a comment is
   // just written (the date library words a zero difference as the future, hence the millisecond).
-  const base = DateTime.max(now(), date.plus({ milliseconds: 1 }));
+  const base = latest(now(), date.plus({ milliseconds: 1 }));
   return date.toRelative({ base }) ?? '';
 }
 

@@ -1,2 +1,0 @@
-// As the app imports it, so the same copy loads (a require would take its other build).
-import 'luxon';
