@@ -111,7 +111,7 @@ describe("the first screen's dates", () => {
     'in %s at %s',
     (zone, instant) => {
       jest.setSystemTime(Date.parse(instant));
-      config.TIME_ZONE = zone;
+      Object.assign(config, { TIME_ZONE: zone });
       expect(formatToday()).toBe(DateTime.now().setZone(zone).toFormat('EEE, MMM d'));
       for (const text of texts)
         expect([text, formatPostDay(text)]).toEqual([text, library(text, zone)]);
