@@ -45,9 +45,7 @@ async function setHidden(page: Page, hidden: boolean) {
 
 test('the first drawn Latest fills the screen: "Load More" is not yet in view', async ({
   page,
-}, testInfo) => {
-  // A 1366-high tablet shows more than the first pass's rows, and the button for a moment.
-  test.skip(testInfo.project.name !== 'phone', 'the phone');
+}) => {
   await page.goto('/latest');
   // Read on the first frame that holds a preview, before the list's next batch of rows.
   const moreTop = await page.evaluate<number | null>(`new Promise((resolve) => {

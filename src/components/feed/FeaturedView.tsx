@@ -96,7 +96,7 @@ export const FeaturedView = memo(function FeaturedView({
   onRefresh,
   style,
 }: FeaturedViewProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const padding = paddingOf(style);
   const cardsWidth = useMemo(() => contentWidth(width, padding), [width, padding]);
   const rows = useMemo(
@@ -218,10 +218,9 @@ export const FeaturedView = memo(function FeaturedView({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ItemSeparatorComponent={Divider}
-      // Enough to fill a phone, short of the recent comments block at the sixth row: each row
-      // more delays the first previews, and with fewer "Load More" stood under them until the
-      // list's next batch of rows pushed it down.
-      initialNumToRender={5}
+      // Enough to fill the window: each row more delays the first previews, and with fewer
+      // "Load More" stood under them until the list's next batch of rows pushed it down.
+      initialNumToRender={firstRows(height)}
       removeClippedSubviews={Platform.OS !== 'web'}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
@@ -245,6 +244,14 @@ export const FeaturedView = memo(function FeaturedView({
 
 function Divider() {
   return <View style={styles.divider} />;
+}
+
+/**
+ * Rows of the list's first pass. Five fill a phone and stop short of the recent comments block
+ * at the sixth row; a taller window, a tablet's, takes a row per 170 points.
+ */
+export function firstRows(windowHeight: number): number {
+  return Math.max(5, Math.ceil(windowHeight / 170));
 }
 
 const styles = StyleSheet.create({
