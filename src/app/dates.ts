@@ -27,8 +27,8 @@ export function fromMillis(ms: number): DateTime {
 }
 
 /** The latest of the values. */
-export function latest(...values: DateTime[]): DateTime {
-  return luxon().DateTime.max(...values) as DateTime;
+export function latest(first: DateTime, ...rest: DateTime[]): DateTime {
+  return luxon().DateTime.max(first, ...rest) ?? first;
 }
 
 /** Reads a service date in SQL form; a text without an offset is wall-clock time in TIME_ZONE. */
@@ -112,9 +112,8 @@ const WALL_CLOCK = /^(\d{4})-(\d\d)-(\d\d)(?: (\d\d):(\d\d):(\d\d)(?:[.,]\d{1,9}
 function wallClockDay(text: string): Day | null {
   const match = WALL_CLOCK.exec(text.trim());
   if (!match) return null;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = match
-    .slice(1)
-    .map((n) => Number(n ?? 0));
+  // A date alone reads as midnight.
+  const [year, month, day, hour, minute, second] = match.slice(1).map((n) => Number(n ?? 0));
   // Date.UTC reads years below 100 as 19xx.
   if (year < 100) return null;
   const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
