@@ -70,6 +70,47 @@ test('the launch screen gives way to a drawn screen, never to an empty root', as
   );
 });
 
+test('the launch screen lays out every face of the first screen', async ({ page }) => {
+  // The page alone, without the app's code.
+  await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+  await page.goto('/');
+  const laidOut = await page.locator('#launch-faces > span').evaluateAll((spans) =>
+    spans.map((span) => {
+      const style = getComputedStyle(span);
+      return `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    }),
+  );
+  await page.unrouteAll();
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+  await page.goto('/latest');
+  const drawn = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const look = () => {
+          if (!document.querySelector('[data-testid^="post-preview-"]')) {
+            requestAnimationFrame(look);
+            return;
+          }
+          const faces = new Set<string>();
+          const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+            const element = text.parentElement;
+            if (!element || !text.textContent?.trim()) continue;
+            if (element.closest('noscript, script, style')) continue;
+            const style = getComputedStyle(element);
+            faces.add(
+              `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+            );
+          }
+          resolve([...faces]);
+        };
+        look();
+      }),
+  );
+  expect(drawn.length).toBeGreaterThan(5);
+  expect(drawn.filter((face) => !laidOut.includes(face))).toEqual([]);
+});
+
 test('the page describes the build, and robots.txt is a text of its own', async ({
   page,
   request,

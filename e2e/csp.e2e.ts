@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { inlineScriptHashes } from '../server/src/appHeaders';
 import { startTestServer } from '../server/src/testing';
 import { expect, test } from './fixtures';
 
@@ -38,7 +39,10 @@ test.describe('the content-security policy', () => {
     const violations = await watchPolicy(page);
     const response = await page.goto('/');
     const policy = response?.headers()['content-security-policy'] ?? '';
-    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+    // Scripts from the page's own origin, and the page's one inline script by its hash.
+    const hashes = inlineScriptHashes((await response?.text()) ?? '');
+    expect(hashes).toHaveLength(1);
+    expect(policy.split('; ')).toContain(`script-src 'self' ${hashes[0]}`);
     await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 30_000 });
     for (const name of ['Sections', 'Timeline', 'Account', 'Latest']) {
       await page.getByRole('tab', { name }).click();

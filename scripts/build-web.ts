@@ -95,21 +95,79 @@ const cssColor = (value: unknown, fallback: string) =>
     ? value.trim()
     : fallback;
 
+// react-native-web's system font, the app's reading font on the web, the navigation theme's.
+const SANS = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const SERIF = 'Georgia,"Times New Roman",serif';
+const TAB_LABELS =
+  'system-ui,"Segoe UI",Roboto,Helvetica,Arial,sans-serif,"Apple Color Emoji","Segoe UI Emoji","Segoe UI Symbol"';
+
+/** A text face: style, weight, size in pixels and family; no family is the page's default. */
+export type Face = readonly [
+  style: 'normal' | 'italic',
+  weight: number,
+  size: number,
+  family?: string,
+];
+
+/** Every face Latest's first drawing lays out, on a phone and on a tablet. */
+export const FIRST_SCREEN_FACES: readonly Face[] = [
+  ['normal', 400, 8, SANS],
+  ['normal', 700, 10, SANS],
+  ['normal', 700, 11, SANS],
+  ['normal', 400, 12, SANS],
+  ['normal', 500, 12, SANS],
+  ['normal', 400, 14, SANS],
+  ['italic', 400, 14, SANS],
+  ['normal', 400, 16, SANS],
+  ['normal', 700, 16, SANS],
+  ['normal', 400, 13, SERIF],
+  ['italic', 400, 13, SERIF],
+  ['normal', 400, 14, SERIF],
+  ['italic', 700, 14, SERIF],
+  ['normal', 700, 16, SERIF],
+  ['normal', 700, 10, TAB_LABELS],
+  ['normal', 700, 13, TAB_LABELS],
+  // The icons' SVG texts.
+  ['normal', 700, 8.96, 'Arial'],
+  ['normal', 700, 9],
+];
+
+const faceStyle = ([style, weight, size, family]: Face) =>
+  family
+    ? `font:${style} ${weight} ${size}px ${family}`
+    : `font-style:${style};font-weight:${weight};font-size:${size}px`;
+
 /**
  * The launch screen as the page itself draws it, in the app's root until the app's first drawing
  * replaces it: the icon on the primary colour, as the splash the app draws while preparing.
+ * Hidden beside it, a line in each of the first screen's faces: the browser finds and loads a
+ * face when it first lays one out, about 20 ms for these, done here while the code downloads
+ * instead of in the first screen's layout.
  */
 export function launchScreen(build: Record<string, unknown>): { style: string; root: string } {
+  const faces = FIRST_SCREEN_FACES.map(
+    (face, index) => `#launch-faces>:nth-child(${index + 1}){${faceStyle(face)}}`,
+  ).join('');
   return {
     style:
       `<style id="launch-style">body{margin:0}#launch{flex:1;display:flex;align-items:center;` +
       `justify-content:center;background-color:${cssColor(build.ColorPrimary, '#000000')}}` +
-      `#launch img{width:120px;height:120px;border-radius:24px}</style>`,
+      `#launch img{width:120px;height:120px;border-radius:24px}` +
+      `#launch-faces{position:absolute;top:0;left:-9999px;visibility:hidden}${faces}</style>`,
     root:
       '<div id="root"><div id="launch" role="img" aria-label="Loading">' +
-      '<img src="/icons/icon-192.png" alt="" width="120" height="120" /></div></div>',
+      '<img src="/icons/icon-192.png" alt="" width="120" height="120" /></div>' +
+      `<div id="launch-faces" aria-hidden="true">${'<span>Aa</span>'.repeat(FIRST_SCREEN_FACES.length)}</div></div>`,
   };
 }
+
+/**
+ * The page's one inline script, after the app's script tags so that their download has begun:
+ * the first Intl object a page makes loads the platform's locale data, about 20 ms of the main
+ * thread, which the first screen's dates need. Made here, before the code has arrived, that time
+ * is not taken from the first screen. The service allows the script by its hash.
+ */
+export const INTL_WARMUP = '<script>new Intl.DateTimeFormat().resolvedOptions();</script>';
 
 const attribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -139,7 +197,8 @@ async function writeInstallable(build: Record<string, unknown>): Promise<void> {
       indexFile,
       page
         .replace('</head>', `${head}${launch.style}</head>`)
-        .replace('<div id="root"></div>', launch.root),
+        .replace('<div id="root"></div>', launch.root)
+        .replace('</body>', `${INTL_WARMUP}</body>`),
     );
   }
   // Otherwise the app's own page would answer for it.
