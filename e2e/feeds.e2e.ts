@@ -60,6 +60,27 @@ test('the first drawn Latest fills the screen: "Load More" is not yet in view', 
   expect(moreTop === null || moreTop >= height).toBe(true);
 });
 
+test('the header draws the banner at its width in the first frame that holds a preview', async ({
+  page,
+}) => {
+  // However late the picture itself arrives: its size is known without it.
+  await page.route(/\/banner\.[0-9a-f]+\.png$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await page.goto('/latest');
+  const width = await page.evaluate<number>(`new Promise((resolve) => {
+    const look = () => {
+      if (!document.querySelector('[data-testid^="post-preview-"]')) return requestAnimationFrame(look);
+      const banner = document.querySelector('[data-testid="header-banner"]');
+      resolve(banner ? banner.getBoundingClientRect().width : 0);
+    };
+    look();
+  })`);
+  // The banner image is 900 × 84, drawn 28 high.
+  expect(width).toBeCloseTo(300, 0);
+});
+
 test('Latest: grouped previews with pictures, ads and recent comments; Load More appends the next page', async ({
   page,
 }, testInfo) => {

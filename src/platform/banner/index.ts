@@ -10,5 +10,5 @@ export const bannerImage = {
     if (!source?.width || !source?.height) throw new Error('No banner image.');
     return { width: source.width, height: source.height };
   },
-  initialWidth: (windowWidth) => (Platform.OS === 'ios' ? windowWidth - 50 : 0),
+  initialWidth: (windowWidth, _height) => (Platform.OS === 'ios' ? windowWidth - 50 : 0),
 } satisfies BannerImage;

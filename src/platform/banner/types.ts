@@ -6,6 +6,6 @@ export interface ImageSize {
 export interface BannerImage {
   /** Pixel size of the build's "banner" image; rejects when the build carries none. */
   measure(): Promise<ImageSize>;
-  /** Width the banner starts with before it is measured. */
-  initialWidth(windowWidth: number): number;
+  /** Width the banner starts with before it is measured, drawn `height` high. */
+  initialWidth(windowWidth: number, height: number): number;
 }

@@ -55,7 +55,7 @@ export function initialUIState(): UIState {
     onboarded: false,
     bannerSize: {
       height: config.BANNER_HEIGHT,
-      width: bannerImage.initialWidth(Dimensions.get('window').width),
+      width: bannerImage.initialWidth(Dimensions.get('window').width, config.BANNER_HEIGHT),
     },
     nowPlaying: initialNowPlaying,
   };
