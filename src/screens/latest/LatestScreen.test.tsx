@@ -6,7 +6,14 @@ import { makeStore } from '../../store';
 import type { RootState } from '../../store/types';
 import { setUpRecorder } from '../../../test/harness/servers';
 import { PublicationPicker } from '../../components/PublicationPicker';
+import { config } from '../../app/config';
 import { LatestScreen, STALE_AFTER_MS } from './LatestScreen';
+
+// One mutable copy of the build record, so a case can be a publication's build.
+jest.mock('../../app/config', () => {
+  const actual = jest.requireActual('../../app/config');
+  return { ...actual, config: { ...actual.config } };
+});
 
 setUpRecorder(() => ({ body: { success: true, posts: [], comments: [] } }));
 
@@ -90,6 +97,19 @@ describe('Latest refreshes', () => {
     act(() => picker().props.onUpdate());
     expect(started).toEqual(['auth/fetchUser', 'posts/fetchFeatured']);
     expect(picker().props.isVisible).toBe(false);
+  });
+
+  it("a publication's build has no picker, so the header keeps the stack's own options", () => {
+    const generic = config.ALL_PUBLICATIONS_ENABLED;
+    Object.assign(config, { ALL_PUBLICATIONS_ENABLED: false });
+    try {
+      mockNavigation.setOptions.mockClear();
+      drawLatest({ id: 3 });
+      expect(mockNavigation.setOptions).not.toHaveBeenCalled();
+      expect(screen.UNSAFE_root.findAllByType(PublicationPicker)).toHaveLength(0);
+    } finally {
+      Object.assign(config, { ALL_PUBLICATIONS_ENABLED: generic });
+    }
   });
 
   it('coming back refreshes only when the feed is more than ten minutes old', () => {
