@@ -102,15 +102,10 @@ const TAB_LABELS =
   'system-ui,"Segoe UI",Roboto,Helvetica,Arial,sans-serif,"Apple Color Emoji","Segoe UI Emoji","Segoe UI Symbol"';
 
 /** A text face: style, weight, size in pixels and family; no family is the page's default. */
-export type Face = readonly [
-  style: 'normal' | 'italic',
-  weight: number,
-  size: number,
-  family?: string,
-];
+type Face = readonly [style: 'normal' | 'italic', weight: number, size: number, family?: string];
 
 /** Every face Latest's first drawing lays out, on a phone and on a tablet. */
-export const FIRST_SCREEN_FACES: readonly Face[] = [
+const FIRST_SCREEN_FACES: readonly Face[] = [
   ['normal', 400, 8, SANS],
   ['normal', 700, 10, SANS],
   ['normal', 700, 11, SANS],
@@ -167,7 +162,7 @@ export function launchScreen(build: Record<string, unknown>): { style: string; r
  * thread, which the first screen's dates need. Made here, before the code has arrived, that time
  * is not taken from the first screen. The service allows the script by its hash.
  */
-export const INTL_WARMUP = '<script>new Intl.DateTimeFormat().resolvedOptions();</script>';
+const INTL_WARMUP = '<script>new Intl.DateTimeFormat().resolvedOptions();</script>';
 
 const attribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

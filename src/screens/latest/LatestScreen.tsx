@@ -67,8 +67,9 @@ export function LatestScreen() {
   }, [refresh, store]);
 
   useLayoutEffect(() => {
-    // Only the generic build has a picker to open; elsewhere the screen's own options already
-    // draw the search button, and setting them again re-rendered the stack before the first frame.
+    // Only a build with every publication has a picker to open; in a publication's own build the
+    // screen's options already draw the search button, and setting them again re-rendered the
+    // stack before the first frame.
     if (!config.ALL_PUBLICATIONS_ENABLED) return;
     navigation.setOptions({
       headerRight: () => (
