@@ -1,4 +1,5 @@
 import type { RoutePlugin } from '../context';
+import { audioGuard } from '../media/audioLinks';
 import { renderScene } from '../media/images';
 import { registerStorage, storageRootOf } from '../static';
 import { HOUSE_ADS } from './views/houseAds';
@@ -6,6 +7,8 @@ import { HOUSE_ADS } from './views/houseAds';
 /** /storage/ (seeded and uploaded media) and /media/images/ (the house-ad pictures). */
 const media: RoutePlugin = async (app) => {
   const { ctx } = app;
+  // Before the file server: paid posts' audio only at a signed address.
+  app.addHook('onRequest', audioGuard(ctx));
   await registerStorage(app, storageRootOf(ctx.settings));
 
   const rendered = new Map<string, Promise<Buffer>>();

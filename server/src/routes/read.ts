@@ -7,16 +7,16 @@ import { PREPARED } from '../db/scopedPostgres';
 import { nowTextCached } from '../cache/clockText';
 import type { AuthUser, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { signAudioLink } from '../media/audioLinks';
 import { signReadLink } from '../readLinks';
 import { positiveId } from '../schemaTypes';
 import { stampedCache } from '../cache/stamped';
 import { type CommentRecord, serializeComment } from '../serializers/comments';
 import { commentColumns, subscribedPublications, visibleComments } from '../serializers/postLoader';
-import { isPaid, postLinks } from '../serializers/posts';
+import { isAudioPostType, isPaid, postLinks } from '../serializers/posts';
 import { commentSchema, int, list, obj, str } from '../serializers/schemas';
 import { visiblePosts } from '../serializers/scope';
 
-export const AUDIO_POST_TYPES = ['postTypePodcast', 'postTypeNewscast'];
 export const MAX_READ_COMMENTS = 500;
 
 /** Comments of a post as the reader sees them: newest first, blocked authors left out. */
@@ -199,6 +199,19 @@ function readData(
   );
 }
 
+/** A paid post's stored audio goes out signed and expiring; a free post's as a plain address. */
+function podcastAddress(ctx: ServiceContext, origin: string, audio: string, paid: boolean): string {
+  if (/^https?:\/\//.test(audio)) return audio;
+  if (!paid) return `${origin}/storage/${audio}`;
+  return signAudioLink({
+    origin,
+    path: audio,
+    secret: ctx.settings.secret,
+    now: ctx.clock.now(),
+    ttlSeconds: ctx.settings.readerLinkSeconds,
+  });
+}
+
 export const readResponseSchema = envelopeSchema({
   url_webview: str,
   is_podcast: { type: 'boolean' },
@@ -254,7 +267,7 @@ const read: FastifyPluginAsyncTypebox = async (app) => {
       }
 
       const origin = ctx.origin(request);
-      const isPodcast = AUDIO_POST_TYPES.includes(post.post_type_key);
+      const isPodcast = isAudioPostType(post.post_type_key);
       const shared = await readData(ctx, postId, Number(post.rev), isPodcast);
       const audio = shared.audio;
       // A reader who blocks someone gets the comments filtered by the database (fresh blocks, full 500).
@@ -271,7 +284,7 @@ const read: FastifyPluginAsyncTypebox = async (app) => {
         }),
         is_podcast: isPodcast,
         ...(audio
-          ? { url_podcast: /^https?:\/\//.test(audio) ? audio : `${origin}/storage/${audio}` }
+          ? { url_podcast: podcastAddress(ctx, origin, audio, isPaid(post.cost_cents)) }
           : {}),
         post: {
           id: Number(post.id),

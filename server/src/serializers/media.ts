@@ -18,8 +18,11 @@ export interface MediaRecord {
   media_type_id: number;
   media_type?: { key: string };
   image_type?: string;
-  /** Storage path; the app prefixes BASE_URL + "/storage/". */
-  url: string;
+  /**
+   * Storage path; the app prefixes BASE_URL + "/storage/". Left out of a paid post's
+   * audio, which plays only from the signed address a granted read gives.
+   */
+  url?: string;
   mime?: string;
   width?: number;
   height?: number;
@@ -27,6 +30,11 @@ export interface MediaRecord {
   caption?: string;
   credit?: { first_name?: string; last_name?: string };
   duration?: number;
+}
+
+/** True for an audio file's record (by its type key or its content type). */
+export function isAudioMedia(record: Pick<MediaRecord, 'media_type' | 'mime'>): boolean {
+  return record.media_type?.key === 'mediaTypeAudio' || Boolean(record.mime?.startsWith('audio/'));
 }
 
 /** Groups variant rows by media id, keeping their order. */

@@ -1,4 +1,4 @@
-import type { MediaRecord } from './media';
+import { isAudioMedia, type MediaRecord } from './media';
 
 /** One post row joined with its type and author. */
 export interface PostRow {
@@ -105,6 +105,23 @@ export function isPaid(costCents: number): boolean {
   return Number(costCents) > 0;
 }
 
+/** Post types whose cards show the body and play audio (a listen button instead of a read one). */
+export const AUDIO_POST_TYPES = ['postTypePodcast', 'postTypeNewscast'];
+
+export function isAudioPostType(key: string): boolean {
+  return AUDIO_POST_TYPES.includes(key);
+}
+
+/** The media of a post as records show them: a paid post's audio without its stored path. */
+function recordMedia(media: MediaRecord[], paid: boolean): MediaRecord[] {
+  if (!paid || !media.some(isAudioMedia)) return media;
+  return media.map((m) => {
+    if (!isAudioMedia(m)) return m;
+    const { url: _path, ...rest } = m;
+    return rest;
+  });
+}
+
 export type PostBase = ReturnType<typeof serializePostBase>;
 
 /** The reader-independent part of a post record (what the record cache keeps). */
@@ -132,7 +149,7 @@ export function serializePostBase(bundle: PostBundle) {
           organization: post.author_organization ?? '',
         }
       : undefined,
-    media: bundle.media,
+    media: recordMedia(bundle.media, isPaid(post.cost_cents)),
     snippet: post.snippet ?? undefined,
     snippet10: post.snippet10 ?? undefined,
     content_text: post.content_text ?? undefined,
@@ -176,6 +193,19 @@ export function serializePostBase(bundle: PostBundle) {
   };
 }
 
+/**
+ * Whether a record for this reader carries the body: audio posts always (their cards
+ * show it), other posts when the reader may read them (free, subscribed or granted).
+ */
+export function showsContentText(base: PostBase, reader: ReaderFacts): boolean {
+  return (
+    isAudioPostType(base.post_type.key) ||
+    base.cost <= 0 ||
+    reader.hasSubscription ||
+    reader.isPurchased
+  );
+}
+
 /** A full post record: the shared part with one reader's fields and the site's links. */
 export function personalizePost(base: PostBase, reader: ReaderFacts, links: PostLinks) {
   const hidden = reader.hiddenComments;
@@ -192,7 +222,7 @@ export function personalizePost(base: PostBase, reader: ReaderFacts, links: Post
     media: base.media,
     snippet: base.snippet,
     snippet10: base.snippet10,
-    content_text: base.content_text,
+    content_text: showsContentText(base, reader) ? base.content_text : undefined,
     post_locations: base.post_locations,
     post_events: base.post_events,
     post_event_instances: base.post_event_instances,

@@ -26,7 +26,8 @@ export interface RelatedPost {
 export interface ReaderPageData {
   post: ReaderPost;
   pictures: Picture[];
-  audio: { url: string; mime: string | null } | null;
+  /** `src`, when given, is the address to play (a paid post's signed one). */
+  audio: { url: string; mime: string | null; src?: string } | null;
   related: RelatedPost[];
   noHeader: boolean;
 }
@@ -62,7 +63,7 @@ export function readerPage({
         ${post.subtitle ? html`<p class="subtitle">${post.subtitle}</p>` : ''}
         ${by ? html`<p class="byline">${by}</p>` : ''}
         <p class="dateline">${formatDateTime(post.content_at)}</p>
-        ${audio ? html`<audio controls preload="none" src="${storageAddress(audio.url)}"></audio>` : ''}
+        ${audio ? html`<audio controls preload="none" src="${audio.src ?? storageAddress(audio.url)}"></audio>` : ''}
         ${pictures.map((p) => figure(p, ['sml', 'med', 'lrg']))}
         <div class="body">${paragraphs(post.content_text)}</div>
       </article>

@@ -1,0 +1,121 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+
+/*
+ * The audio of a paid post is served only at a signed, expiring address:
+ * `${origin}/storage/<path>?expires=<unix s>&sig=<hmac>`. The signature binds
+ * the file's path and the expiry, so an address given to one granted reader
+ * opens that file alone and only for a while. Pictures stay public.
+ */
+
+export const AUDIO_LINK_TTL_SECONDS = 6 * 60 * 60;
+
+function signature(secret: string, path: string, expires: number): string {
+  return createHmac('sha256', secret).update(`storage:${path}:${expires}`).digest('base64url');
+}
+
+const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
+
+export interface SignAudioLinkOptions {
+  /** Origin for an absolute address; '' gives a root-relative one (the site's own pages). */
+  origin: string;
+  /** Storage path of the file, as kept in media.url. */
+  path: string;
+  secret: string;
+  now: Date;
+  ttlSeconds?: number;
+}
+
+export function signAudioLink({
+  origin,
+  path,
+  secret,
+  now,
+  ttlSeconds = AUDIO_LINK_TTL_SECONDS,
+}: SignAudioLinkOptions): string {
+  const clean = path.replace(/^\/+/, '');
+  const expires = Math.floor(now.getTime() / 1000) + ttlSeconds;
+  return `${origin}/storage/${encodePath(clean)}?expires=${expires}&sig=${signature(secret, clean, expires)}`;
+}
+
+/** True when `sig` signs `path` until `expires` and that time is still ahead. */
+export function audioSignatureHolds(
+  path: string,
+  expires: unknown,
+  sig: unknown,
+  options: { secret: string; now: Date },
+): boolean {
+  if (typeof expires !== 'string' || typeof sig !== 'string' || !/^\d{1,12}$/.test(expires))
+    return false;
+  const at = Number(expires);
+  const expected = Buffer.from(signature(options.secret, path, at));
+  const given = Buffer.from(sig);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
+  return at * 1000 > options.now.getTime();
+}
+
+/**
+ * Whether the stored file at `path` is the audio of a post that needs a grant
+ * (a paid post) and of no free post. Read from the database on each request, so a
+ * price set or lifted takes effect at once in every process.
+ */
+export async function isGrantOnlyAudio(ctx: ServiceContext, path: string): Promise<boolean> {
+  const audioOf = (paid: boolean) =>
+    ctx.db
+      .selectFrom('media')
+      .innerJoin('post_media', 'post_media.media_id', 'media.id')
+      .innerJoin('posts', 'posts.id', 'post_media.post_id')
+      .select('media.id')
+      .where('media.url', '=', path)
+      .where((eb) =>
+        eb.or([
+          eb('media.media_type_key', '=', 'mediaTypeAudio'),
+          eb('media.mime', 'like', 'audio/%'),
+        ]),
+      )
+      .where('posts.cost_cents', paid ? '>' : '<=', 0);
+  const row = await ctx.db
+    .selectNoFrom((eb) => [
+      eb.exists(audioOf(true)).as('paid'),
+      eb.exists(audioOf(false)).as('free'),
+    ])
+    .executeTakeFirstOrThrow();
+  // SQLite answers 0/1 for EXISTS, PostgreSQL a boolean.
+  return Boolean(Number(row.paid)) && !Boolean(Number(row.free));
+}
+
+/** The storage path a /storage/ address names, decoded once as the file server decodes it. */
+export function storagePathOf(url: string): string | null {
+  const end = url.indexOf('?');
+  const pathname = end === -1 ? url : url.slice(0, end);
+  if (!pathname.startsWith('/storage/')) return null;
+  try {
+    return decodeURI(
+      pathname.slice('/storage/'.length).replace(/%(23|3F)/gi, (m) => decodeURIComponent(m)),
+    );
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An onRequest hook for /storage/: a request for grant-only audio must carry a valid,
+ * unexpired signature; everything else (and the serving itself, byte ranges
+ * included) is left to the file server.
+ */
+export function audioGuard(ctx: ServiceContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = storagePathOf(request.url);
+    if (path === null || !(await isGrantOnlyAudio(ctx, path))) return;
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const now = ctx.clock.now();
+    if (audioSignatureHolds(path, query.expires, query.sig, { secret: ctx.settings.secret, now }))
+      return;
+    return reply
+      .code(403)
+      .header('cache-control', 'no-store')
+      .type('text/plain; charset=utf-8')
+      .send('Forbidden.');
+  };
+}
