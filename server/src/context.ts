@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { DB, Storage } from './db/database';
 import type { DialectName } from './db/schema';
+import type { MediaStore } from './media/store';
 import type { Settings } from './settings';
 
 /** The signed-in user of a request (visitors included). */
@@ -37,6 +38,8 @@ declare module 'fastify' {
 export interface ServiceContext {
   storage: Storage;
   db: DB;
+  /** The service's files (pictures, audio, private uploads): a folder or a bucket. */
+  media: MediaStore;
   dialect: DialectName;
   clock: Clock;
   settings: Settings;

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { existsSync } from 'node:fs';
-import { contentKey, DEFAULT_MEDIA_CACHE, placeFile, writeAtomically } from './files';
+import { contentKey, DEFAULT_MEDIA_CACHE, writeAtomically } from './files';
+import type { MediaStore } from './store';
 import { createRandom } from './random';
 
 /* Audio for podcasts and newscasts: a short tune synthesised into an 8-bit PCM WAV file,
@@ -76,16 +77,16 @@ export function wavDurationMs(seconds: number): number {
   return Math.round((Math.round(seconds * SAMPLE_RATE) / SAMPLE_RATE) * 1000);
 }
 
-/** An audio file under `<storageRoot>/audio/`, made once per machine. */
+/** An audio file under `audio/` in the store, made once per machine and placed once. */
 export async function makeAudio(
   seed: number,
   seconds: number,
-  options: { storageRoot: string; cacheDir?: string },
+  options: { store: MediaStore; cacheDir?: string },
 ): Promise<AudioFile> {
   const key = contentKey(VERSION, String(seed), String(seconds));
   const cached = join(options.cacheDir ?? DEFAULT_MEDIA_CACHE, 'audio', `${key}.wav`);
   if (!existsSync(cached)) writeAtomically(cached, synthesizeWav(seed, seconds));
   const url = `audio/${key}.wav`;
-  placeFile(cached, join(options.storageRoot, url));
+  await options.store.putFile('public', url, cached, { ifAbsent: true, contentType: 'audio/wav' });
   return { url, mime: 'audio/wav', duration: wavDurationMs(seconds) };
 }

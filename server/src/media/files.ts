@@ -1,17 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  linkSync,
-  mkdirSync,
-  readFileSync,
-  renameSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-/* Generated files are made once per machine in a cache folder, then linked into storage. */
+/* Generated files are made once per machine in a cache folder, then placed in the store. */
 
 export const DEFAULT_MEDIA_CACHE = join(tmpdir(), 'tidelark-media-cache');
 
@@ -27,17 +19,6 @@ export function writeAtomically(path: string, data: Buffer | string): void {
   const temp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
   writeFileSync(temp, data);
   renameSync(temp, path);
-}
-
-/** Places a cached file at `target` (a hard link when possible, else a copy). */
-export function placeFile(source: string, target: string): void {
-  if (existsSync(target)) return;
-  mkdirSync(dirname(target), { recursive: true });
-  try {
-    linkSync(source, target);
-  } catch {
-    copyFileSync(source, target);
-  }
 }
 
 /** A cached JSON manifest, or null when the entry was never completed. */

@@ -3,12 +3,12 @@ import sharp, { type Sharp } from 'sharp';
 import {
   contentKey,
   DEFAULT_MEDIA_CACHE,
-  placeFile,
   readManifest,
   writeAtomically,
   writeManifest,
 } from './files';
 import { drawScene, type SceneOptions } from './scenes';
+import type { MediaStore } from './store';
 
 /** Size keys of generated renditions. */
 export type VariantType = 'lrg' | 'med' | 'sml' | 'pixs' | 'natad';
@@ -45,8 +45,8 @@ export interface PictureFiles {
 }
 
 export interface MediaOptions {
-  /** Folder served under /storage/. */
-  storageRoot: string;
+  /** Where the files are placed (served under /storage/). */
+  store: MediaStore;
   /** Where generated files are kept between runs; defaults to a folder in the system's temp folder. */
   cacheDir?: string;
   /** Scales every target width (tests use smaller pictures). */
@@ -117,17 +117,28 @@ async function renderInto(
 
 /**
  * The files of one drawn picture with its renditions, placed under
- * `<storageRoot>/images/<key>/`. The key comes from the drawing, so the same
- * scene always lands at the same path and is rendered only once per machine.
+ * `images/<key>/` in the store. The key comes from the drawing, so the same scene
+ * always lands at the same path; it is rendered once per machine, and not at all
+ * when another machine already placed it (its list is written after its files).
  */
 export async function makePicture(
   scene: SceneOptions,
   types: VariantType[],
   options: MediaOptions,
 ): Promise<PictureFiles> {
+  const { store } = options;
   const scale = options.scale ?? 1;
   const svg = drawScene(scene);
   const key = contentKey(VERSION, svg, types.join(','), String(scale));
+  const base = `images/${key}`;
+  const listKey = `generated/${base}.json`;
+  const placed = await store.read('private', listKey);
+  if (placed) {
+    const files = JSON.parse(placed.toString('utf8')) as PictureFiles;
+    // The folder may have been emptied since (a reseed): then the files are placed again.
+    if (await store.stat('public', files.url)) return files;
+  }
+
   const cacheFolder = join(options.cacheDir ?? DEFAULT_MEDIA_CACHE, 'images', key);
   type Manifest = Awaited<ReturnType<typeof renderInto>>;
   let manifest = readManifest<Manifest>(cacheFolder);
@@ -135,20 +146,33 @@ export async function makePicture(
     manifest = await renderInto(cacheFolder, svg, types, scale);
     writeManifest(cacheFolder, manifest);
   }
-  const base = `images/${key}`;
-  placeFile(join(cacheFolder, 'original.jpg'), join(options.storageRoot, base, 'original.jpg'));
-  const variants = manifest.variants.map((variant) => {
-    const name = `${variant.type}.${extension(variant.mime)}`;
-    placeFile(join(cacheFolder, name), join(options.storageRoot, base, name));
-    return { ...variant, path: `${base}/${name}` };
+  const once = { ifAbsent: true } as const;
+  await store.putFile('public', `${base}/original.jpg`, join(cacheFolder, 'original.jpg'), {
+    ...once,
+    contentType: 'image/jpeg',
   });
-  return {
+  const variants = await Promise.all(
+    manifest.variants.map(async (variant) => {
+      const name = `${variant.type}.${extension(variant.mime)}`;
+      await store.putFile('public', `${base}/${name}`, join(cacheFolder, name), {
+        ...once,
+        contentType: variant.mime,
+      });
+      return { ...variant, path: `${base}/${name}` };
+    }),
+  );
+  const files: PictureFiles = {
     url: `${base}/original.jpg`,
     mime: manifest.mime,
     width: manifest.width,
     height: manifest.height,
     variants,
   };
+  await store.put('private', listKey, Buffer.from(JSON.stringify(files)), {
+    ...once,
+    contentType: 'application/json',
+  });
+  return files;
 }
 
 /** One picture rendered straight to a buffer (house-ad images served by the site). */

@@ -1,7 +1,7 @@
 import type { RoutePlugin } from '../context';
 import { audioGuard } from '../media/audioLinks';
 import { renderScene } from '../media/images';
-import { registerStorage, storageRootOf } from '../static';
+import { mediaPublicUrlOf, registerStorage } from '../static';
 import { HOUSE_ADS } from './views/houseAds';
 
 /** /storage/ (seeded and uploaded media) and /media/images/ (the house-ad pictures). */
@@ -9,7 +9,7 @@ const media: RoutePlugin = async (app) => {
   const { ctx } = app;
   // Before the file server: paid posts' audio only at a signed address.
   app.addHook('onRequest', audioGuard(ctx));
-  await registerStorage(app, storageRootOf(ctx.settings));
+  await registerStorage(app, ctx.media, mediaPublicUrlOf(ctx.settings));
 
   const rendered = new Map<string, Promise<Buffer>>();
   app.get<{ Params: { file: string } }>('/media/images/:file', async (request, reply) => {

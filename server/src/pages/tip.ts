@@ -1,14 +1,11 @@
 import fastifyMultipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { isEmailAddress, MAX_EMAIL_LENGTH } from '../auth/email';
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { ServiceError } from '../envelope';
 import { parseId } from '../ids';
-import { writeAtomically } from '../media/files';
-import { privateUploadsRootOf } from '../static';
 import { tipPage } from './views/forms';
 import { noHeader, pageHeaders, sendPage } from './views/html';
 
@@ -30,7 +27,6 @@ const tip: RoutePlugin = async (app) => {
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 10_000 },
   });
-  const uploads = privateUploadsRootOf(ctx.settings);
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/tip', async (request, reply) => {
     const publications = await ctx.db
@@ -138,7 +134,7 @@ const tip: RoutePlugin = async (app) => {
           );
         }
         mediaPath = `tips/${nowText(ctx.clock).slice(0, 7)}/${randomBytes(12).toString('hex')}.jpg`;
-        writeAtomically(join(uploads, mediaPath), jpeg);
+        await ctx.media.put('private', mediaPath, jpeg, { contentType: 'image/jpeg' });
       }
 
       const { id } = await ctx.db

@@ -5,6 +5,7 @@ import type { AuthUser, ServiceContext } from '../context';
 import type { Storage } from '../db/database';
 import { ServiceError } from '../envelope';
 import { isLoopbackHost, type Settings } from '../settings';
+import { openMediaStore } from '../static';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,9 +23,12 @@ export interface ContextOptions {
 /** Decorates the app with the service context (`app.ctx`) and requests with `user`. */
 async function context(app: FastifyInstance, { settings, storage, clock }: ContextOptions) {
   const loopbackRun = isLoopbackHost(settings.host);
+  const media = openMediaStore(settings);
+  app.addHook('onClose', async () => media.close());
   const ctx: ServiceContext = {
     storage,
     db: storage.db,
+    media,
     dialect: storage.dialect,
     clock,
     settings,

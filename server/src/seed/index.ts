@@ -5,6 +5,7 @@ import { TIME_ZONE } from '../clock';
 import type { DB } from '../db/database';
 import type { Database, DialectName } from '../db/schema';
 import { createRandom } from '../media/random';
+import { FolderStore, type MediaStore } from '../media/store';
 import { seedAds } from './steps/ads';
 import { seedBylines, seedPlaces } from './steps/bylines';
 import { seedConversation } from './steps/conversation';
@@ -25,8 +26,9 @@ export interface SeedOptions {
   today?: string;
   /** New York SQL date-time taken as "now"; default the current time, or 18:00 of `today`. */
   now?: string;
-  /** Folder served under /storage/; media files are written there. */
-  storageRoot: string;
+  /** Where the media files are written: `store`, else this folder (served under /storage/). */
+  storageRoot?: string;
+  store?: MediaStore;
   /** Password of the sample accounts (a setting, never built in). */
   password: string;
   /** "small" makes a two-week database with few, small pictures (tests). */
@@ -102,9 +104,15 @@ export async function isEmpty(db: DB): Promise<boolean> {
 }
 
 /**
- * Fills an empty database with sample content and writes its media under
- * `storageRoot`. The same seed, today and now give the same rows.
+ * Fills an empty database with sample content and writes its media into the store
+ * (or under `storageRoot`). The same seed, today and now give the same rows.
  */
+function seedStore(options: SeedOptions): MediaStore {
+  if (options.store) return options.store;
+  if (!options.storageRoot) throw new Error('The seed needs a store or a storage folder.');
+  return new FolderStore(options.storageRoot, `${options.storageRoot}-private`);
+}
+
 export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedResult> {
   const small = options.size === 'small';
   const seed = options.seed ?? 1;
@@ -122,7 +130,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedRe
   const media = await renderMedia(r, {
     seed,
     small,
-    storageRoot: options.storageRoot,
+    store: seedStore(options),
     cacheDir: options.cacheDir,
   });
   const hashes = await Promise.all(SAMPLE_ACCOUNTS.map(() => hashPassword(options.password)));

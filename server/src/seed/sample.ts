@@ -4,7 +4,8 @@ import { dirname, join } from 'node:path';
 import { openDatabase } from '../db/database';
 import { compactSearchIndex } from '../db/searchIndex';
 import type { Settings } from '../settings';
-import { storageRootOf } from '../static';
+import { FolderStore } from '../media/store';
+import { openMediaStore, storageRootOf } from '../static';
 import { clearDatabase, isEmpty, SAMPLE_ACCOUNTS, seedDatabase } from './index';
 
 /**
@@ -33,17 +34,23 @@ export async function ensureSeeded(
 ): Promise<EnsureResult> {
   const storage = await openDatabase(settings);
   try {
-    const storageRoot = storageRootOf(settings);
-    if (options.reset) {
-      await clearDatabase(storage.db, storage.dialect);
-      rmSync(storageRoot, { recursive: true, force: true });
+    const store = openMediaStore(settings);
+    try {
+      if (options.reset) {
+        await clearDatabase(storage.db, storage.dialect);
+        // A bucket keeps its files: they are named by their content, so a new seed reuses them.
+        if (store instanceof FolderStore)
+          rmSync(store.publicRoot, { recursive: true, force: true });
+      }
+      const password = samplePassword(settings);
+      if (!(await isEmpty(storage.db))) return { seeded: false, password };
+      const seed = options.seed ?? (Number(process.env.SEED) || 1);
+      await seedDatabase(storage.db, { seed, store, password });
+      await compactSearchIndex(storage.db, storage.dialect);
+      return { seeded: true, password };
+    } finally {
+      await store.close();
     }
-    const password = samplePassword(settings);
-    if (!(await isEmpty(storage.db))) return { seeded: false, password };
-    const seed = options.seed ?? (Number(process.env.SEED) || 1);
-    await seedDatabase(storage.db, { seed, storageRoot, password });
-    await compactSearchIndex(storage.db, storage.dialect);
-    return { seeded: true, password };
   } finally {
     await storage.destroy();
   }

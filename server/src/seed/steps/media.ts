@@ -1,6 +1,7 @@
 import { makeAudio, type AudioFile } from '../../media/audio';
 import { makePicture, type PictureFiles } from '../../media/images';
 import type { Random } from '../../media/random';
+import type { MediaStore } from '../../media/store';
 import { cartoonWord, PUBLICATIONS } from '../content';
 import { AD_SPECS } from './ads';
 import { inBatches } from './writer';
@@ -17,7 +18,7 @@ export interface RenderedMedia {
 export interface RenderOptions {
   seed: number;
   small: boolean;
-  storageRoot: string;
+  store: MediaStore;
   cacheDir?: string;
 }
 
@@ -25,11 +26,11 @@ export interface RenderOptions {
 export async function renderMedia(r: Random, options: RenderOptions): Promise<RenderedMedia> {
   const { seed, small } = options;
   const media = {
-    storageRoot: options.storageRoot,
+    store: options.store,
     cacheDir: options.cacheDir,
     scale: small ? 0.25 : 1,
   };
-  const audioOptions = { storageRoot: options.storageRoot, cacheDir: options.cacheDir };
+  const audioOptions = { store: options.store, cacheDir: options.cacheDir };
   const photoCount = small ? 4 : 16;
   const cartoonCount = small ? 2 : 6;
   const photos = await inBatches(
