@@ -211,6 +211,10 @@ describe.each([
         0,
       ]);
       expect((await raw(cdn.url, '/storage/../private/x.jpg')).status).toBe(404);
+      // A signed address is answered by the service itself, never sent to the public origin.
+      const signed = await raw(cdn.url, '/storage/audio/tide.wav?expires=1&sig=x');
+      expect(signed.status).not.toBe(302);
+      expect(signed.headers.location).toBeUndefined();
     } finally {
       await cdn.close();
     }
