@@ -1,36 +1,52 @@
-// Two projects: the app under jest-expo, the service under plain node.
+// The app under jest-expo (as iOS, and its platform-branching suites again as Android), the
+// service under plain node.
 const ignore = ['/node_modules/', '/e2e/', '/dist/'];
+
+// Adapters, start-up and the screens whose code differs by platform.
+const androidSuites = [
+  '<rootDir>/src/platform/**/!(*.web).test.{ts,tsx}',
+  '<rootDir>/src/app/launch.test.ts',
+  '<rootDir>/src/screens/timeline/components/*.test.tsx',
+];
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/test/setup-app.ts'],
+  testPathIgnorePatterns: ignore,
+  // content-disposition, jose, typebox and cookie: ES-module-only packages of the service,
+  // which app tests start.
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|@react-native-async-storage|@invertase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|reselect|axios|content-disposition|jose|typebox|cookie|@fastify/cookie))',
+  ],
+  // typebox ships ES modules as .mjs only; the preset transforms .js and .ts. @fastify/cookie
+  // loads cookie with import(), which needs ES modules in Jest: made a require here.
+  transform: {
+    'node_modules/(@fastify/)?cookie/.+\\.js$': [
+      'babel-jest',
+      {
+        presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]],
+        plugins: ['@babel/plugin-transform-dynamic-import'],
+      },
+    ],
+    '\\.mjs$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+  },
+};
 
 module.exports = {
   // Service-backed tests start a database and a server; a loaded machine must not fail them.
   testTimeout: 30000,
   projects: [
+    app,
+    // The suites of code that branches on the platform run once more as Android.
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/test/setup-app.ts'],
-      testPathIgnorePatterns: ignore,
-      // content-disposition, jose, typebox and cookie: ES-module-only packages of the service,
-      // which app tests start.
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|@react-native-async-storage|@invertase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs|immer|reselect|axios|content-disposition|jose|typebox|cookie|@fastify/cookie))',
-      ],
-      // typebox ships ES modules as .mjs only; the preset transforms .js and .ts. @fastify/cookie
-      // loads cookie with import(), which needs ES modules in Jest: made a require here.
-      transform: {
-        'node_modules/(@fastify/)?cookie/.+\\.js$': [
-          'babel-jest',
-          {
-            presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]],
-            plugins: ['@babel/plugin-transform-dynamic-import'],
-          },
-        ],
-        '\\.mjs$': [
-          'babel-jest',
-          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
-        ],
-      },
+      ...app,
+      displayName: 'app-android',
+      preset: 'jest-expo/android',
+      testMatch: androidSuites,
+      // The browser adapters' own suites are no platform branches.
+      testPathIgnorePatterns: [...ignore, '/web[A-Z][^/]*\\.test\\.tsx?$'],
     },
     {
       displayName: 'service',

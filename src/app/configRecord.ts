@@ -68,6 +68,8 @@ export function makeConfig({ build, manifest, platformName, pageOrigin }: Config
     MANIFEST_NAME: text(manifest.name, 'Tidelark'),
     APP_NAME: text(build.ApplicationName),
     DISPLAY_NAME: text(build.DisplayName ?? build.CFBundleDisplayName),
+    /** The build's own address scheme, which the native projects register (app.config.ts). */
+    SCHEME: text(build.Scheme, text(build.ApplicationName)),
     /** Shown and dialled under the subscriptions list. */
     SUPPORT_PHONE_NUMBER: text(build.SupportPhoneNumber, ''),
     /** The publisher's notice under the Account menu; a line break divides its lines. */

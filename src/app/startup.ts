@@ -82,10 +82,13 @@ function sessionKnown(store: EarlyStart['store'], auth: PromiseLike<unknown>): P
 export function setUp(): void {
   // Failing to configure it leaves the platform's default session; playback still works.
   audioSession.configure().catch(() => undefined);
-  google.configure(
-    config.PLATFORM_NAME === 'ios'
-      ? { iosClientId: config.GOOGLE_SIGNIN_IOS_CLIENT_ID, offlineAccess: false }
-      : { webClientId: config.GOOGLE_SIGNIN_WEB_CLIENT_ID, offlineAccess: false },
-  );
-  if (config.PLATFORM_NAME === 'ios') facebook.initialize();
+  // A provider the build does not configure is left alone: its button is not shown either.
+  if (google.isAvailable) {
+    google.configure(
+      config.PLATFORM_NAME === 'ios'
+        ? { iosClientId: config.GOOGLE_SIGNIN_IOS_CLIENT_ID, offlineAccess: false }
+        : { webClientId: config.GOOGLE_SIGNIN_WEB_CLIENT_ID, offlineAccess: false },
+    );
+  }
+  if (config.PLATFORM_NAME === 'ios' && facebook.isAvailable) facebook.initialize();
 }

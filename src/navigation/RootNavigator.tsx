@@ -18,7 +18,7 @@ import { useOnAfterLogIn, useOnAfterLogOut } from './watchers';
 
 const showsOnboarding = (state: RootState) => config.ONBOARDING_ENABLED && !state.ui.onboarded;
 
-const prefixes = ['tidelark://', config.BASE_URL].filter(Boolean);
+const prefixes = [`${config.SCHEME}://`, config.BASE_URL].filter(Boolean);
 
 type HeldState = Parameters<AddressHold['hold']>[0];
 

@@ -4,10 +4,9 @@ import {
   AppleButton,
   appleAuth,
   appleAuthAndroid,
-  AndroidResponseType,
-  AndroidScope,
 } from '@invertase/react-native-apple-authentication';
 import { uuid } from 'expo-modules-core';
+import { buildRecord, buildSetting } from '../env/expoExtra';
 import type { AppleButtonComponent, AppleCredentialState, AppleSignIn } from './types';
 
 const states: Record<number, AppleCredentialState> = {
@@ -28,8 +27,13 @@ export function attemptNonce(): string {
   return `${uuid.v4()}${uuid.v4()}`.replace(/-/g, '');
 }
 
-const webSupported = Platform.OS === 'android' && Boolean(appleAuthAndroid.isSupported);
-const nativeSupported = Platform.OS === 'ios' && appleAuth.isSupported;
+// iOS needs the app's Sign in with Apple entitlement; Android needs the service id of the web flow.
+const enabledOnIos = ['YES', true].includes(buildRecord().AppleSignInEnabled as string | boolean);
+const webSupported =
+  Platform.OS === 'android' &&
+  Boolean(buildSetting('AppleSignInClientId')) &&
+  Boolean(appleAuthAndroid.isSupported);
+const nativeSupported = Platform.OS === 'ios' && enabledOnIos && appleAuth.isSupported;
 
 const implementation = {
   isAvailable: nativeSupported || webSupported,
@@ -64,8 +68,9 @@ const implementation = {
     appleAuthAndroid.configure({
       clientId,
       redirectUri,
-      responseType: AndroidResponseType.ALL,
-      scope: AndroidScope.ALL,
+      // The names the module hands over at run time (the typings' enums exist only as types).
+      responseType: appleAuthAndroid.ResponseType.ALL,
+      scope: appleAuthAndroid.Scope.ALL,
       state,
       nonce,
     });

@@ -13,3 +13,9 @@ export function buildRecord(): Record<string, unknown> {
 export function manifestRecord(): Record<string, unknown> {
   return (extra().manifest ?? {}) as Record<string, unknown>;
 }
+
+/** A build setting holding text; empty or missing means the service it configures is off. */
+export function buildSetting(key: string): string | null {
+  const value = buildRecord()[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}

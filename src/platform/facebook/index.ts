@@ -1,8 +1,10 @@
 import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
+import { buildSetting } from '../env/expoExtra';
 import type { FacebookLogin } from './types';
 
 const implementation = {
-  isAvailable: true,
+  // Without the app id and client token the SDK has nothing to log in to.
+  isAvailable: Boolean(buildSetting('FacebookAppId') && buildSetting('FacebookClientToken')),
   initialize: () => Settings.initializeSDK(),
   getAccessToken: async () => (await AccessToken.getCurrentAccessToken())?.accessToken ?? null,
   async logIn(permissions) {

@@ -3,6 +3,8 @@ import {
   isErrorWithCode,
   statusCodes,
 } from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
+import { buildSetting } from '../env/expoExtra';
 import type { GoogleSignIn } from './types';
 
 // The native answer; spelled out because the web type check resolves the library's web typings.
@@ -10,7 +12,10 @@ type NativeSignInResponse =
   { type: 'success'; data: { idToken: string | null } } | { type: 'cancelled' };
 
 const implementation = {
-  isAvailable: true,
+  // iOS signs in with its own client id, Android with the web client id.
+  isAvailable: Boolean(
+    buildSetting(Platform.OS === 'ios' ? 'GoogleClientId' : 'GoogleWebClientId'),
+  ),
   configure: (options) => GoogleSignin.configure(options),
   hasPlayServices: () => GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true }),
   hasPreviousSignIn: () => GoogleSignin.hasPreviousSignIn(),

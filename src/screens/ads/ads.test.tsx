@@ -131,9 +131,11 @@ describe('Ads', () => {
     fireEvent.press(screen.getByLabelText('Ads'));
     act(() => jest.advanceTimersByTime(config.ADS_SHUFFLE_TIMEOUT));
     fireEvent.press(screen.getByLabelText('Ads'));
+    // House ads link into the generic build's own site.
+    const site = makeConfig({ build: generic, manifest: {}, platformName: 'ios' }).BASE_URL;
     expect(openURL.mock.calls.map(([url]) => url)).toEqual([
-      `${config.BASE_URL}/house/subscribe/`,
-      `${config.BASE_URL}/house/advertise/`,
+      `${site}/house/subscribe/`,
+      `${site}/house/advertise/`,
     ]);
   });
 

@@ -1,25 +1,41 @@
-// The one-time set-up configures the sign-in providers for the platform it runs on.
+// The one-time set-up configures the sign-in providers the build configures, for its platform.
 import { config } from '../../app/config';
 import { setUp } from '../../app/startup';
 import { facebook } from '../../platform/facebook';
 import { google } from '../../platform/google';
 
-jest.mock('../../platform/google', () => ({ google: { configure: jest.fn() } }));
-jest.mock('../../platform/facebook', () => ({ facebook: { initialize: jest.fn() } }));
+jest.mock('../../platform/google', () => ({ google: { isAvailable: true, configure: jest.fn() } }));
+jest.mock('../../platform/facebook', () => ({
+  facebook: { isAvailable: true, initialize: jest.fn() },
+}));
 jest.mock('../../app/config', () => {
   const actual = jest.requireActual('../../app/config');
-  return { ...actual, config: { ...actual.config } };
+  return {
+    ...actual,
+    config: {
+      ...actual.config,
+      GOOGLE_SIGNIN_IOS_CLIENT_ID: 'ios-id.apps.googleusercontent.com',
+      GOOGLE_SIGNIN_WEB_CLIENT_ID: 'web-id.apps.googleusercontent.com',
+    },
+  };
 });
 
 beforeEach(() => jest.clearAllMocks());
 
 it.each([
-  ['ios', { iosClientId: 'local-ios.apps.googleusercontent.com', offlineAccess: false }, 1],
-  ['android', { webClientId: 'local-web.apps.googleusercontent.com', offlineAccess: false }, 0],
-])('set-up on %s: Google client id, Facebook SDK only on iOS', (platform, options, fb) => {
-  (config as { PLATFORM_NAME: string }).PLATFORM_NAME = platform;
-  setUp();
-  expect(google.configure).toHaveBeenCalledTimes(1);
-  expect(google.configure).toHaveBeenCalledWith(options);
-  expect(facebook.initialize).toHaveBeenCalledTimes(fb);
-});
+  ['ios', true, { iosClientId: 'ios-id.apps.googleusercontent.com', offlineAccess: false }, 1],
+  ['android', true, { webClientId: 'web-id.apps.googleusercontent.com', offlineAccess: false }, 0],
+  ['ios', false, null, 0],
+  ['android', false, null, 0],
+])(
+  'set-up on %s, providers configured %s: Google client id, Facebook SDK only on iOS',
+  (platform, available, options, fb) => {
+    (config as { PLATFORM_NAME: string }).PLATFORM_NAME = platform;
+    Object.assign(google, { isAvailable: available });
+    Object.assign(facebook, { isAvailable: available });
+    setUp();
+    if (options) expect(google.configure).toHaveBeenCalledWith(options);
+    expect(google.configure).toHaveBeenCalledTimes(options ? 1 : 0);
+    expect(facebook.initialize).toHaveBeenCalledTimes(fb);
+  },
+);
