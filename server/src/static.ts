@@ -24,7 +24,10 @@ declare module './settings' {
 }
 
 /** The media folder: the setting, else STORAGE_ROOT, else "storage" beside the database file. */
-export function storageRootOf(settings: Settings, env: NodeJS.ProcessEnv = process.env): string {
+export function storageRootOf(
+  settings: Settings,
+  env: Record<string, string | undefined> = process.env,
+): string {
   if (settings.storageRoot) return resolve(settings.storageRoot);
   if (env.STORAGE_ROOT) return resolve(env.STORAGE_ROOT);
   const url = settings.databaseUrl;
@@ -34,7 +37,10 @@ export function storageRootOf(settings: Settings, env: NodeJS.ProcessEnv = proce
 }
 
 /** Uploads that must not be public (news-tip photos): beside the storage folder, never served. */
-export function privateUploadsRootOf(settings: Settings, env: NodeJS.ProcessEnv = process.env) {
+export function privateUploadsRootOf(
+  settings: Settings,
+  env: Record<string, string | undefined> = process.env,
+) {
   return `${storageRootOf(settings, env)}-private`;
 }
 
@@ -44,7 +50,7 @@ export function privateUploadsRootOf(settings: Settings, env: NodeJS.ProcessEnv 
  */
 export function openMediaStore(
   settings: Settings,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): MediaStore {
   const url = settings.storageUrl ?? env.STORAGE_URL;
   if (!url)
@@ -58,12 +64,19 @@ export function openMediaStore(
     endpoint: endpoint || undefined,
     region: settings.s3Region ?? (env.S3_REGION || env.AWS_REGION || undefined),
     forcePathStyle: pathStyle ? pathStyle === '1' || pathStyle === 'true' : undefined,
-    credentials: settings.s3Credentials,
+    credentials:
+      settings.s3Credentials ??
+      (env.AWS_ACCESS_KEY_ID && env.AWS_SECRET_ACCESS_KEY
+        ? { accessKeyId: env.AWS_ACCESS_KEY_ID, secretAccessKey: env.AWS_SECRET_ACCESS_KEY }
+        : undefined),
   });
 }
 
 /** MEDIA_PUBLIC_URL without its trailing slashes, or null. */
-export function mediaPublicUrlOf(settings: Settings, env: NodeJS.ProcessEnv = process.env) {
+export function mediaPublicUrlOf(
+  settings: Settings,
+  env: Record<string, string | undefined> = process.env,
+) {
   const url = settings.mediaPublicUrl ?? env.MEDIA_PUBLIC_URL;
   return url ? url.replace(/\/+$/, '') : null;
 }

@@ -3,7 +3,9 @@ import { type Clock, nowText, sqlDateTimeAfter } from '../clock';
 import { nowTextCached } from '../cache/clockText';
 import { publish, subscribe } from '../cluster';
 import type { AuthUser } from '../context';
+import type { Pool } from 'pg';
 import type { DB } from '../db/database';
+import { listenForNotices, noticesHeard, onNotice, sendNotice } from '../db/notices';
 
 export const VISITOR_TYPE = 'userTypeVisitor';
 export const USER_TYPE = 'userTypeUser';
@@ -37,9 +39,9 @@ export async function createSession(
 
 /**
  * How long this process trusts a looked-up session without asking the
- * database again. Log-out drops the entry at once in this process and in the
- * other workers of its cluster; a session revoked by a process outside the
- * cluster (or by hand) is trusted here for at most this long.
+ * database again. Log-out drops the entry at once in this process, in the
+ * other workers of its cluster and, on PostgreSQL, on the other machines; a
+ * session revoked by hand is trusted here for at most this long.
  */
 export const SESSION_CACHE_MS = 30_000;
 const SESSION_CACHE_SIZE = 10_000;
@@ -70,7 +72,7 @@ function sessionCache(db: DB): Map<string, CachedSession> {
 const REVOKED = 'session-revoked';
 /** Counts revocations heard, so a row read before one is not kept after it. */
 let revocations = 0;
-subscribe(REVOKED, (sessionId) => {
+function dropRevoked(sessionId: unknown): void {
   revocations += 1;
   for (const ref of liveCaches) {
     const cache = ref.deref();
@@ -80,14 +82,28 @@ subscribe(REVOKED, (sessionId) => {
     }
     for (const [hash, entry] of cache) if (entry.user.sessionId === sessionId) cache.delete(hash);
   }
-});
+}
+subscribe(REVOKED, dropRevoked);
+
+/**
+ * On PostgreSQL, service machines hear each other's log-outs; while that line is
+ * down (or after it was), this process keeps no session.
+ */
+export async function shareRevocations(db: DB, pool: Pool): Promise<{ close(): Promise<void> }> {
+  const listening = await listenForNotices(db, pool, () => {
+    revocations += 1;
+    sessionCaches.get(db)?.clear();
+  });
+  onNotice(db, REVOKED, (id) => dropRevoked(Number(id)));
+  return listening;
+}
 
 /** The user of a live session token, or null (unknown, expired or revoked). */
 export async function userForToken(db: DB, clock: Clock, token: string): Promise<AuthUser | null> {
   const hash = hashToken(token);
   const cache = sessionCache(db);
   const known = cache.get(hash);
-  if (known && known.until > performance.now()) {
+  if (known && known.until > performance.now() && noticesHeard(db)) {
     // Expiry follows the service clock even while the row is trusted.
     return known.expiresAt > nowTextCached(clock) ? known.user : null;
   }
@@ -119,7 +135,7 @@ export async function userForToken(db: DB, clock: Clock, token: string): Promise
     sessionId: row.session_id,
   };
   // Only live sessions are kept: an unknown token is read again each time (no lock-out by a guess).
-  if (heard !== revocations) return user;
+  if (heard !== revocations || !noticesHeard(db)) return user;
   if (cache.size >= SESSION_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
   cache.set(hash, { user, expiresAt: row.expires_at, until: performance.now() + SESSION_CACHE_MS });
   return user;
@@ -140,4 +156,5 @@ export async function revokeSession(db: DB, clock: Clock, sessionId: number): Pr
     .execute();
   // After the write, so no process can read the row again before it is revoked.
   await publish(REVOKED, sessionId);
+  await sendNotice(db, REVOKED, String(sessionId));
 }

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type { Clock } from '../clock';
 import type { AuthUser, ServiceContext } from '../context';
 import type { Storage } from '../db/database';
+import { shareRevocations } from '../auth/sessions';
 import { ServiceError } from '../envelope';
 import { isLoopbackHost, type Settings } from '../settings';
 import { openMediaStore } from '../static';
@@ -25,6 +26,10 @@ async function context(app: FastifyInstance, { settings, storage, clock }: Conte
   const loopbackRun = isLoopbackHost(settings.host);
   const media = openMediaStore(settings);
   app.addHook('onClose', async () => media.close());
+  if (storage.pool) {
+    const revocations = await shareRevocations(storage.db, storage.pool);
+    app.addHook('onClose', async () => revocations.close());
+  }
   const ctx: ServiceContext = {
     storage,
     db: storage.db,

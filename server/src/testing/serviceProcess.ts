@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 /** The service run as production runs it: server/src/main.ts in its own process (and workers). */
 export interface ServiceProcess {
@@ -14,13 +15,18 @@ export interface ServiceProcess {
 }
 
 const MAIN = resolve(__dirname, '../main.ts');
+const ROOT = resolve(__dirname, '../../..');
+// By its path, so a process started in an empty folder still finds it.
+const TSX = pathToFileURL(resolve(ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
 
 export async function startServiceProcess(
   env: Record<string, string>,
   timeoutMs = 30_000,
+  /** Its working folder (default the project's). */
+  cwd = ROOT,
 ): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: resolve(__dirname, '../../..'),
+  const child = spawn(process.execPath, ['--import', TSX, MAIN], {
+    cwd,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
