@@ -54,6 +54,16 @@ function loggerOptions(logger: boolean, logStream?: NodeJS.WritableStream) {
   };
 }
 
+/**
+ * Query strings as one text per name: a repeated parameter counts by its first value, so
+ * no page or route ever meets a list where it reads a text.
+ */
+export function parseQueryFirstValues(text: string): Record<string, string> {
+  const query: Record<string, string> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(text)) if (!(name in query)) query[name] = value;
+  return query;
+}
+
 /** The whole service: each concern is one plugin, registered in the order requests meet them. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? defaultSettings();
@@ -66,6 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: settings.bodyLimit,
     logger: loggerOptions(options.logger ?? settings.logger, options.logStream),
     trustProxy: settings.trustProxy,
+    routerOptions: { querystringParser: parseQueryFirstValues },
   });
   if (ownStorage) app.addHook('onClose', async () => storage.destroy());
 

@@ -22,6 +22,7 @@ const AUDIO = Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 251));
 let server: TestServer;
 let paidCast: number;
 let subscriber: string;
+let sharingCast: number;
 
 function place(path: string, data: Buffer = AUDIO) {
   mkdirSync(join(root, path, '..'), { recursive: true });
@@ -29,7 +30,13 @@ function place(path: string, data: Buffer = AUDIO) {
 }
 
 beforeAll(async () => {
-  for (const path of ['audio/paid cast.mp3', 'audio/free.mp3', 'uploads/cover.jpg']) place(path);
+  for (const path of [
+    'audio/paid cast.mp3',
+    'audio/free.mp3',
+    'audio/shared.mp3',
+    'uploads/cover.jpg',
+  ])
+    place(path);
   server = await startTestServer({ clock, settings: { storageRoot: root, secret: SECRET } });
   const { db } = server;
   const pub = await createPublication(db, { name: 'Harbor Ledger' }, clock);
@@ -57,6 +64,19 @@ beforeAll(async () => {
     1,
   );
   await attachPostMedia(db, freeCast, await audio('audio/free.mp3'));
+  // A free podcast whose file a paid one uses too: the file needs the grant.
+  sharingCast = await createPost(
+    db,
+    { publicationId: pub, type: 'postTypePodcast', contentAt: '2026-03-10 06:00:00' },
+    clock,
+  );
+  const paidTwin = await createPost(
+    db,
+    { publicationId: pub, type: 'postTypePodcast', contentAt: '2026-03-10 05:00:00', cost: 1 },
+    clock,
+  );
+  await attachPostMedia(db, sharingCast, await audio('audio/shared.mp3'));
+  await attachPostMedia(db, paidTwin, await audio('audio/shared.mp3'));
   const user = await createUser(db, { clock });
   await createSubscription(
     db,
@@ -129,5 +149,17 @@ describe('/storage/ for the audio of paid posts', () => {
     const part = await fetch(url, { headers: { range: 'bytes=0-9' } });
     expect(part.status).toBe(206);
     expect(Buffer.from(await part.arrayBuffer()).equals(AUDIO.subarray(0, 10))).toBe(true);
+  });
+
+  it("signs a free post's audio when a paid post shares its file", async () => {
+    expect((await get('/storage/audio/shared.mp3')).status).toBe(403);
+    const reader = await createUser(server.db, { clock });
+    const { status, body } = await call(server.apiUrl, 'post/read/', {
+      body: { postId: sharingCast },
+      token: reader.token,
+    });
+    expect(status).toBe(200);
+    expect(new URL(body.url_podcast).searchParams.get('sig')).toBeTruthy();
+    expect((await fetch(body.url_podcast)).status).toBe(200);
   });
 });

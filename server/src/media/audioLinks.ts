@@ -56,33 +56,52 @@ export function audioSignatureHolds(
 }
 
 /**
- * Whether the stored file at `path` is the audio of a post that needs a grant
- * (a paid post) and of no free post. Read from the database on each request, so a
+ * Whether the stored file at `path` is the audio of a post that needs a grant (a paid
+ * post), whatever other posts share it. Read from the database on each request, so a
  * price set or lifted takes effect at once in every process.
  */
 export async function isGrantOnlyAudio(ctx: ServiceContext, path: string): Promise<boolean> {
-  const audioOf = (paid: boolean) =>
-    ctx.db
-      .selectFrom('media')
-      .innerJoin('post_media', 'post_media.media_id', 'media.id')
-      .innerJoin('posts', 'posts.id', 'post_media.post_id')
-      .select('media.id')
-      .where('media.url', '=', path)
-      .where((eb) =>
-        eb.or([
-          eb('media.media_type_key', '=', 'mediaTypeAudio'),
-          eb('media.mime', 'like', 'audio/%'),
-        ]),
-      )
-      .where('posts.cost_cents', paid ? '>' : '<=', 0);
   const row = await ctx.db
-    .selectNoFrom((eb) => [
-      eb.exists(audioOf(true)).as('paid'),
-      eb.exists(audioOf(false)).as('free'),
-    ])
-    .executeTakeFirstOrThrow();
-  // SQLite answers 0/1 for EXISTS, PostgreSQL a boolean.
-  return Boolean(Number(row.paid)) && !Boolean(Number(row.free));
+    .selectFrom('media')
+    .innerJoin('post_media', 'post_media.media_id', 'media.id')
+    .innerJoin('posts', 'posts.id', 'post_media.post_id')
+    .select('media.id')
+    .where('media.url', '=', path)
+    .where((eb) =>
+      eb.or([
+        eb('media.media_type_key', '=', 'mediaTypeAudio'),
+        eb('media.mime', 'like', 'audio/%'),
+      ]),
+    )
+    .where('posts.cost_cents', '>', 0)
+    .limit(1)
+    .executeTakeFirst();
+  return Boolean(row);
+}
+
+/** The address of stored audio: signed and expiring, or plain. External addresses stay as they are. */
+export function storedAudioAddress(
+  ctx: ServiceContext,
+  { origin, path, signed }: { origin: string; path: string; signed: boolean },
+): string {
+  if (/^https?:\/\//.test(path)) return path;
+  if (!signed) return `${origin}/storage/${encodePath(path.replace(/^\/+/, ''))}`;
+  return signAudioLink({
+    origin,
+    path,
+    secret: ctx.settings.secret,
+    now: ctx.clock.now(),
+    ttlSeconds: ctx.settings.readerLinkSeconds,
+  });
+}
+
+/** A post's audio address: signed when the file needs a grant (the post is paid, or a paid post shares the file). */
+export async function audioAddress(
+  ctx: ServiceContext,
+  { origin, path, paid }: { origin: string; path: string; paid: boolean },
+): Promise<string> {
+  const signed = paid || (await isGrantOnlyAudio(ctx, path));
+  return storedAudioAddress(ctx, { origin, path, signed });
 }
 
 /** The storage path a /storage/ address names, decoded once as the file server decodes it. */

@@ -1,6 +1,7 @@
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { parseId } from '../ids';
+import { audioAddress } from '../media/audioLinks';
 import { loadStory } from './story';
 import { noHeader, sendPage, sendPostNotFound } from './views/html';
 import { publicPostPage } from './views/reader';
@@ -26,7 +27,18 @@ const postLinks: RoutePlugin = async (app) => {
     app.get<{ Params: { postId: string } }>(path, async (request, reply) => {
       const story = await visibleStory(request.params.postId);
       if (!story) return sendPostNotFound(reply, ctx, request);
-      return sendPage(reply, ctx, publicPostPage({ ...story, noHeader: noHeader(request) }));
+      const { audio } = story;
+      // A free post's audio may be a file a paid post shares: then it plays signed.
+      const src = audio && (await audioAddress(ctx, { origin: '', path: audio.url, paid: false }));
+      return sendPage(
+        reply,
+        ctx,
+        publicPostPage({
+          ...story,
+          audio: audio && src ? { ...audio, src } : null,
+          noHeader: noHeader(request),
+        }),
+      );
     });
   }
 };

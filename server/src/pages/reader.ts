@@ -1,6 +1,6 @@
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
-import { signAudioLink } from '../media/audioLinks';
+import { audioAddress } from '../media/audioLinks';
 import { verifyReadLink } from '../readLinks';
 import { loadStory } from './story';
 import { noHeader, sendPage, sendPostNotFound, sendRefusal } from './views/html';
@@ -60,20 +60,14 @@ const reader: RoutePlugin = async (app) => {
         readerPage({
           post,
           pictures,
-          // A paid post's audio plays from a signed address, as the page itself is.
-          audio:
-            audio && post.cost_cents > 0
-              ? {
-                  ...audio,
-                  src: signAudioLink({
-                    origin: '',
-                    path: audio.url,
-                    secret: ctx.settings.secret,
-                    now: ctx.clock.now(),
-                    ttlSeconds: ctx.settings.readerLinkSeconds,
-                  }),
-                }
-              : audio,
+          audio: audio && {
+            ...audio,
+            src: await audioAddress(ctx, {
+              origin: '',
+              path: audio.url,
+              paid: post.cost_cents > 0,
+            }),
+          },
           related: related.map((r) => ({ ...r, id: Number(r.id) })),
           noHeader: noHeader(request),
         }),

@@ -7,7 +7,7 @@ import { PREPARED } from '../db/scopedPostgres';
 import { nowTextCached } from '../cache/clockText';
 import type { AuthUser, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
-import { signAudioLink } from '../media/audioLinks';
+import { isGrantOnlyAudio, storedAudioAddress } from '../media/audioLinks';
 import { signReadLink } from '../readLinks';
 import { positiveId } from '../schemaTypes';
 import { stampedCache } from '../cache/stamped';
@@ -174,6 +174,8 @@ const truthy = (value: unknown) => Boolean(Number(value));
 
 interface ReadData {
   audio: string | null;
+  /** A paid post shares the audio file, so it goes out signed whatever this post costs. */
+  audioNeedsGrant: boolean;
   comments: CommentRecord[];
 }
 
@@ -192,24 +194,15 @@ function readData(
 ): Promise<ReadData> {
   return stampedCache<ReadData>(ctx.db, ctx.clock, 'read/post').get(
     `${postId}:${rev}:${isPodcast ? 1 : 0}`,
-    async () => ({
-      audio: isPodcast ? await audioPath(ctx, postId) : null,
-      comments: await readerComments(ctx, postId, null),
-    }),
+    async () => {
+      const audio = isPodcast ? await audioPath(ctx, postId) : null;
+      return {
+        audio,
+        audioNeedsGrant: audio ? await isGrantOnlyAudio(ctx, audio) : false,
+        comments: await readerComments(ctx, postId, null),
+      };
+    },
   );
-}
-
-/** A paid post's stored audio goes out signed and expiring; a free post's as a plain address. */
-function podcastAddress(ctx: ServiceContext, origin: string, audio: string, paid: boolean): string {
-  if (/^https?:\/\//.test(audio)) return audio;
-  if (!paid) return `${origin}/storage/${audio}`;
-  return signAudioLink({
-    origin,
-    path: audio,
-    secret: ctx.settings.secret,
-    now: ctx.clock.now(),
-    ttlSeconds: ctx.settings.readerLinkSeconds,
-  });
 }
 
 export const readResponseSchema = envelopeSchema({
@@ -284,7 +277,13 @@ const read: FastifyPluginAsyncTypebox = async (app) => {
         }),
         is_podcast: isPodcast,
         ...(audio
-          ? { url_podcast: podcastAddress(ctx, origin, audio, isPaid(post.cost_cents)) }
+          ? {
+              url_podcast: storedAudioAddress(ctx, {
+                origin,
+                path: audio,
+                signed: isPaid(post.cost_cents) || shared.audioNeedsGrant,
+              }),
+            }
           : {}),
         post: {
           id: Number(post.id),
