@@ -13,7 +13,7 @@ import nulScan from './plugins/nulScan';
 import routes from './plugins/routes';
 import validation from './plugins/validation';
 import webApp from './plugins/webApp';
-import { defaultSettings, type Settings } from './settings';
+import { defaultSettings, type Settings, trustedProxies } from './settings';
 
 export { readableValidationError } from './plugins/validation';
 
@@ -75,7 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     logger: loggerOptions(options.logger ?? settings.logger, options.logStream),
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     routerOptions: { querystringParser: parseQueryFirstValues },
   });
   if (ownStorage) app.addHook('onClose', async () => storage.destroy());

@@ -24,7 +24,7 @@ export async function startServer(port?: number, host?: string): Promise<Fastify
   if (
     cluster.isPrimary &&
     !settings.baseUrl &&
-    !isLoopbackHost(settings.host) &&
+    (!isLoopbackHost(settings.host) || settings.trustProxy) &&
     !settings.allowedHosts.length
   ) {
     console.warn(

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -69,8 +70,13 @@ export interface Settings {
   adminLinkSeconds: number;
   readerLinkSeconds: number;
   bodyLimit: number;
-  /** Trust X-Forwarded-* from a proxy in front (for the request's own origin). */
-  trustProxy: boolean;
+  /**
+   * Proxies in front whose X-Forwarded-* headers count: false = none; a number = that many
+   * hops (1: the one proxy's own entry, the rightmost); a list = those proxy addresses or
+   * ranges. The client address is the rightmost one no trusted proxy stands for. `true`
+   * means one hop.
+   */
+  trustProxy: boolean | number | string[];
   logger: boolean;
   /** Service processes sharing the port (Node's cluster); 1 = no cluster. */
   workers: number;
@@ -184,7 +190,8 @@ export function defaultSettings(): Settings {
  * web app talks to, frames and plays media from), API_MAGIC_TOKENS, RATE_LIMIT_SIGN_IN /
  * RATE_LIMIT_SIGN_UP / RATE_LIMIT_COMMENTS / RATE_LIMIT_REPORTS (attempts per minute and
  * address), RATE_LIMIT_FORGOT_PASSWORD / RATE_LIMIT_NEWS_TIPS (per hour and address),
- * RATE_LIMIT_KEYS (live counters kept), TRUST_PROXY, LOG, WORKERS
+ * RATE_LIMIT_KEYS (live counters kept), TRUST_PROXY (proxy hops in front, or their
+ * addresses), LOG, WORKERS
  * (processes on the port; 1 on SQLite, up to 4 on PostgreSQL), DATABASE_SCHEMA
  * (PostgreSQL), SQLITE_SYNCHRONOUS (FULL or NORMAL), METRICS_TOKEN (unset: no /metrics).
  */
@@ -226,7 +233,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
       reports: limitFrom(env.RATE_LIMIT_REPORTS, base.rateLimits.reports),
     },
     rateLimitKeys: int(env.RATE_LIMIT_KEYS, base.rateLimitKeys),
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
     logger: env.LOG === '1' || env.LOG === 'true',
     // PostgreSQL serves readers in parallel; SQLite's writers take turns on one file.
     workers: int(env.WORKERS, isPostgresUrl(databaseUrl) ? DEFAULT_POSTGRES_WORKERS : base.workers),
@@ -234,6 +241,40 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     sqliteSynchronous: synchronousSetting(env.SQLITE_SYNCHRONOUS),
     metricsToken: env.METRICS_TOKEN || null,
   };
+}
+
+/** TRUST_PROXY: unset, "0" or "false" = none; "true" = 1; a hop count; or a list of addresses and ranges. */
+export function trustProxySetting(value: string | undefined): false | number | string[] {
+  const text = (value ?? '').trim().toLowerCase();
+  if (!text || text === '0' || text === 'false') return false;
+  if (text === 'true') return 1;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = list(text);
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (!family || !bitsOk || extra !== undefined) {
+      throw new Error(
+        `TRUST_PROXY must be a hop count or a list of proxy addresses (such as 10.0.0.2 or 10.0.0.0/8); "${entry}" is neither.`,
+      );
+    }
+  }
+  return entries;
+}
+
+/**
+ * The server's trustProxy option: the proxies' addresses, or for a hop count a rule that
+ * trusts the peer and the entries the nearer proxies appended (hop 0 is the peer).
+ */
+export function trustedProxies(
+  setting: Settings['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  const hops = setting === true ? 1 : setting;
+  if (hops === false || (typeof hops === 'number' && hops <= 0)) return false;
+  if (typeof hops === 'number') return (_address, hop) => hop < hops;
+  return hops;
 }
 
 function synchronousSetting(value: string | undefined): SqliteSynchronous {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Clock } from '../clock';
 import type { AuthUser, ServiceContext } from '../context';
@@ -21,9 +21,26 @@ export interface ContextOptions {
   clock: Clock;
 }
 
+const HOST_HEADER =
+  /^(?:\[[0-9a-f:.]{2,45}\]|[a-z0-9_](?:[a-z0-9_-]{0,62})(?:\.[a-z0-9_-]{1,63})*\.?)(?::\d{1,5})?$/i;
+
+/** A Host header's grammar: a name, an IPv4 address or a bracketed IPv6 one, and an optional port. */
+export function isHostHeader(value: string | undefined): boolean {
+  if (!value || value.length > 255 || !HOST_HEADER.test(value)) return false;
+  const port = /:(\d+)$/.exec(value.replace(/^\[.*\]/, ''));
+  return !port || Number(port[1]) <= 65535;
+}
+
+/** True when the request's host came from a trusted proxy's X-Forwarded-Host rather than its Host. */
+function forwardedHost(request: FastifyRequest): boolean {
+  return request.headers['x-forwarded-host'] !== undefined && request.host !== request.headers.host;
+}
+
 /** Decorates the app with the service context (`app.ctx`) and requests with `user`. */
 async function context(app: FastifyInstance, { settings, storage, clock }: ContextOptions) {
-  const loopbackRun = isLoopbackHost(settings.host);
+  // Only a run on loopback with no proxy in front follows the Host header unlisted: behind a
+  // proxy the Host and X-Forwarded-Host it passes on are the client's words.
+  const loopbackRun = isLoopbackHost(settings.host) && !settings.trustProxy;
   const media = openMediaStore(settings);
   app.addHook('onClose', async () => media.close());
   if (storage.pool) {
@@ -43,8 +60,8 @@ async function context(app: FastifyInstance, { settings, storage, clock }: Conte
     },
     origin(request) {
       if (settings.baseUrl) return settings.baseUrl;
-      // Off loopback a Host header is only trusted when listed, or a forged one would
-      // send readers' links to another site.
+      // Elsewhere a host is only trusted when listed, or a forged one would send readers'
+      // links to another site.
       const host = request.host.toLowerCase();
       if (
         !loopbackRun &&
@@ -58,6 +75,12 @@ async function context(app: FastifyInstance, { settings, storage, clock }: Conte
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
+  // Addresses are built from these headers: anything but a host name or address and a port is refused.
+  app.addHook('onRequest', async (request, reply) => {
+    const forwarded = forwardedHost(request);
+    if (isHostHeader(request.headers.host) && (!forwarded || isHostHeader(request.host))) return;
+    return reply.code(400).send({ success: false, errors: ['The request names no valid host.'] });
+  });
 }
 
 export default fp(context, { name: 'context' });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildServer } from '../app';
 import { fixedClock } from '../clock';
 import { createDatabase, dropPostgresSchema, type Storage } from '../db/database';
-import { defaultSettings, type Settings } from '../settings';
+import { defaultSettings, loadSettings, type Settings } from '../settings';
 import {
   call,
   createComment,
@@ -219,5 +219,75 @@ describe('two service processes on one database', () => {
       for (const storage of storages) await storage.destroy();
       await database.drop();
     }
+  });
+});
+
+describe('TRUST_PROXY', () => {
+  /** Sign-in attempts from the test's own socket (127.0.0.1) with a chosen X-Forwarded-For. */
+  async function attempts(trustProxy: string, forwardedFor: string[]): Promise<number[]> {
+    const { trustProxy: trust } = loadSettings({ TRUST_PROXY: trustProxy, TIDELARK_SECRET: 'x' });
+    const server = await startTestServer({
+      settings: { trustProxy: trust, rateLimits: { signIn: { max: 2, windowMs: 60_000 } } },
+    });
+    try {
+      const statuses: number[] = [];
+      for (const header of forwardedFor) {
+        const response = await fetch(`${server.apiUrl}/login/`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': header },
+          body: JSON.stringify({ email: 'who@example.com', password: 'whatever1' }),
+        });
+        statuses.push(response.status);
+      }
+      return statuses;
+    } finally {
+      await server.close();
+    }
+  }
+  const forged = () => `203.0.113.${1 + Math.floor(Math.random() * 250)}`;
+
+  it.each([
+    // One proxy that appends: the client is the entry it added, whatever came before it.
+    ['1', () => `${forged()}, 198.51.100.7`, [401, 401, 429, 429]],
+    ['true', () => `${forged()}, 198.51.100.7`, [401, 401, 429, 429]],
+    // Two proxies: the entry the outer one added.
+    ['2', () => `${forged()}, 198.51.100.7, 10.0.0.9`, [401, 401, 429, 429]],
+    // Listed proxies are skipped from the right; the first unlisted address is the client.
+    ['127.0.0.1, 10.0.0.0/8', () => `${forged()}, 198.51.100.7, 10.1.2.3`, [401, 401, 429, 429]],
+  ])(
+    '%s counts the rightmost untrusted address, not the forged ones',
+    async (setting, header, expected) => {
+      expect(await attempts(setting, Array.from({ length: 4 }, header))).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['1', (i: number) => `203.0.113.9, 198.51.100.${i}`],
+    ['127.0.0.1', (i: number) => `203.0.113.9, 198.51.100.${i}`],
+  ])('%s tells clients behind the proxy apart', async (setting, header) => {
+    expect(await attempts(setting, [1, 2, 3, 4].map(header))).toEqual([401, 401, 401, 401]);
+  });
+
+  it('ignores X-Forwarded-For from a peer that is not a listed proxy', async () => {
+    const headers = [1, 2, 3].map((i) => `198.51.100.${i}`);
+    expect(await attempts('10.0.0.1', headers)).toEqual([401, 401, 429]);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['true', 1],
+    ['1', 1],
+    ['3', 3],
+    ['10.0.0.2, 10.0.0.0/8,  fd00::/8', ['10.0.0.2', '10.0.0.0/8', 'fd00::/8']],
+  ])('reads %j', (value, expected) => {
+    expect(loadSettings({ TRUST_PROXY: value, TIDELARK_SECRET: 'x' }).trustProxy).toEqual(expected);
+  });
+
+  it.each(['proxy.example', '10.0.0.0/33', '10.0.0.1/8/2'])('refuses %j', (value) => {
+    expect(() => loadSettings({ TRUST_PROXY: value, TIDELARK_SECRET: 'x' })).toThrow(
+      /TRUST_PROXY must be/,
+    );
   });
 });
