@@ -70,7 +70,11 @@ describe('administration links', () => {
 
 describe('administration sessions', () => {
   it('mark the cookie Secure when the page came over https through a trusted proxy', async () => {
-    const proxied = await startTestServer({ clock, settings: { trustProxy: true } });
+    // Behind a proxy, links use only a host the service is told to answer for.
+    const proxied = await startTestServer({
+      clock,
+      settings: { trustProxy: 1, allowedHosts: ['127.0.0.1'] },
+    });
     try {
       const admin = await createUser(proxied.db, { roles: ['roleUser', 'roleAdmin'], clock });
       const { link } = await adminLinkFor(proxied.apiUrl, proxied.db, admin.id, clock);
