@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { addDays, systemClock, todayText } from './clock';
 import { createDatabase, dropPostgresSchema, type Storage } from './db/database';
+import { signAudioLink } from './media/audioLinks';
 import type { S3Store } from './media/s3Store';
 import { seedDatabase } from './seed';
 import { defaultSettings } from './settings';
@@ -32,6 +33,7 @@ let storage: Storage;
 let schema: string;
 let bucket: TestBucket;
 let store: S3Store;
+const secret = randomBytes(24).toString('hex');
 const machines: Array<{ name: string; folder: string; service: ServiceProcess }> = [];
 const a = () => machines[0].service;
 const b = () => machines[1].service;
@@ -42,7 +44,6 @@ describeShared('two machines on one database and one bucket', () => {
     storage = await createDatabase(pgUrl!, { schema, maxConnections: 3 });
     bucket = await startTestBucket();
     store = bucket.store();
-    const secret = randomBytes(24).toString('hex');
     const env = (workFolder: string) => ({
       DATABASE_URL: pgUrl!,
       DATABASE_SCHEMA: schema,
@@ -108,12 +109,30 @@ describeShared('two machines on one database and one bucket', () => {
       .select('media.url')
       .execute();
     expect(ads.length).toBeGreaterThan(0);
+    // Paid posts' audio is served at signed addresses only.
+    const paidAudio = await storage.db
+      .selectFrom('media')
+      .innerJoin('post_media', 'post_media.media_id', 'media.id')
+      .innerJoin('posts', 'posts.id', 'post_media.post_id')
+      .select('media.url')
+      .where('posts.cost_cents', '>', 0)
+      .where('media.mime', 'like', 'audio/%')
+      .execute();
+    const signed = new Set(paidAudio.map((m) => m.url));
+    expect(signed.size).toBeGreaterThan(0);
     const paths = new Map([...media, ...variants].map((m) => [m.path, m.mime]));
     for (const service of [b(), a()]) {
       for (const [path, mime] of paths) {
-        const res = await fetch(`${service.origin}/storage/${path}`);
+        const address = signed.has(path)
+          ? signAudioLink({ origin: '', path, secret, now: new Date() })
+          : `/storage/${path}`;
+        const res = await fetch(`${service.origin}${address}`);
         expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, mime]);
         await res.arrayBuffer();
+        if (!signed.has(path)) continue;
+        const unsigned = await fetch(`${service.origin}/storage/${path}`);
+        expect([path, unsigned.status]).toEqual([path, 403]);
+        await unsigned.arrayBuffer();
       }
     }
   });
