@@ -61,6 +61,8 @@ psql_admin() { as_postgres psql -p "$PORT" -h /var/run/postgresql -v ON_ERROR_ST
 if [ "$(psql_admin -c "SELECT 1 FROM pg_roles WHERE rolname = '$NAME'")" != "1" ]; then
   psql_admin -c "CREATE ROLE $NAME LOGIN PASSWORD '$PASSWORD'" >&2
 fi
+# The backup test restores into a database of its own, made and dropped by the test.
+psql_admin -c "ALTER ROLE $NAME CREATEDB" >&2
 if [ "$(psql_admin -c "SELECT 1 FROM pg_database WHERE datname = '$NAME'")" != "1" ]; then
   psql_admin -c "CREATE DATABASE $NAME OWNER $NAME" >&2
 fi
