@@ -9,11 +9,18 @@ const androidSuites = [
   '<rootDir>/src/screens/timeline/components/*.test.tsx',
 ];
 
+// Firebase's packages import their native-module reader by an exact export path, which Jest does
+// not try with platform extensions as Metro does: it would load the browser reader.
+const firebaseNativeModule = (platform) => ({
+  '^@react-native-firebase/app/dist/module/internal/nativeModule$': `<rootDir>/node_modules/@react-native-firebase/app/dist/module/internal/nativeModule.${platform}.js`,
+});
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/test/setup-app.ts'],
+  moduleNameMapper: firebaseNativeModule('ios'),
   testPathIgnorePatterns: ignore,
   // content-disposition, jose, typebox and cookie: ES-module-only packages of the service,
   // which app tests start.
@@ -45,6 +52,7 @@ module.exports = {
       displayName: 'app-android',
       preset: 'jest-expo/android',
       testMatch: androidSuites,
+      moduleNameMapper: firebaseNativeModule('android'),
       // The browser adapters' own suites are no platform branches.
       testPathIgnorePatterns: [...ignore, '/web[A-Z][^/]*\\.test\\.tsx?$'],
     },

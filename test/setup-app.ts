@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import axios from 'axios';
 // The browser build of axios would keep requests inside the test process.
 import httpAdapter from 'axios/unsafe/adapters/http.js';
+import { installNativeModules, unconfiguredFirebaseModules } from './nativeModules';
 
 axios.defaults.adapter = httpAdapter;
 
@@ -36,25 +37,10 @@ jest.mock('expo-constants', () => {
   const expoConfig = require('../app.config').default();
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });
-// Push and sign-in providers: their native modules are absent here; tests mock the adapters.
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: {
-    NOT_DETERMINED: -1,
-    DENIED: 0,
-    AUTHORIZED: 1,
-    PROVISIONAL: 2,
-    EPHEMERAL: 3,
-  },
-  getMessaging: jest.fn(() => ({})),
-  hasPermission: jest.fn(async () => 0),
-  requestPermission: jest.fn(async () => 0),
-  getToken: jest.fn(async () => ''),
-  subscribeToTopic: jest.fn(async () => undefined),
-  getInitialNotification: jest.fn(async () => null),
-  onNotificationOpenedApp: jest.fn(() => () => undefined),
-  onTokenRefresh: jest.fn(() => () => undefined),
-  setBackgroundMessageHandler: jest.fn(),
-}));
+// Firebase's own JavaScript runs over the native modules of a build without Firebase files, so
+// push is off unless a test installs a configured app.
+installNativeModules(unconfiguredFirebaseModules());
+// Sign-in providers: their native modules are absent here; tests mock the adapters.
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {
     configure: jest.fn(),
