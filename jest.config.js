@@ -21,6 +21,7 @@ const app = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/test/setup-app.ts'],
   moduleNameMapper: firebaseNativeModule('ios'),
+  resolver: '<rootDir>/test/resolver.js',
   testPathIgnorePatterns: ignore,
   // content-disposition, jose, typebox and cookie: ES-module-only packages of the service,
   // which app tests start.
