@@ -18,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { nativeServices, readBuild, reversedClientId } from '../app.config';
+import { packTemplate } from './nativeTemplate';
 
 const run = promisify(execFile);
 const root = resolve(__dirname, '..');
@@ -422,18 +423,6 @@ function stage(base: string, name: string, build: BuildRecord, extraFiles: Recor
   return dir;
 }
 
-/** The template of our SDK: the one inside expo 56.0.23 is a later SDK's. */
-async function packTemplate(base: string): Promise<string> {
-  const { stdout } = await run('npm', [
-    'pack',
-    join(root, 'node_modules/expo-template-bare-minimum'),
-    '--pack-destination',
-    base,
-    '--silent',
-  ]);
-  return join(base, stdout.trim().split('\n').pop()!);
-}
-
 async function prebuild(dir: string, name: string, template: string): Promise<void> {
   try {
     await run(expoBin, ['prebuild', '--no-install', '--template', template], {
@@ -512,9 +501,41 @@ async function checkBundles(base: string): Promise<string[]> {
       if (!sources.some((source) => source.endsWith(adapter)))
         problems.push(`${platform}: lacks ${adapter}`);
     }
-    console.log(
-      `  ${platform}: ${sources.length} modules, none web-only${bad.length ? ' (FAILED)' : ''}`,
-    );
+    console.log(`  ${platform}: ${sources.length} modules, ${bad.length} of them web-only`);
+  }
+  return problems;
+}
+
+/** eas.json builds each build file with the same template as here. */
+function checkEasProfiles(builds: string[]): string[] {
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+  const template = JSON.parse(
+    readFileSync(join(root, 'node_modules/expo-template-bare-minimum/package.json'), 'utf8'),
+  );
+  const problems: string[] = [];
+  const profile = (name: string): Record<string, unknown> => {
+    const own = eas.build?.[name];
+    if (!own) return {};
+    const parent = own.extends ? profile(own.extends) : {};
+    return { ...parent, ...own, env: { ...(parent.env as object), ...own.env } };
+  };
+  for (const build of builds) {
+    for (const kind of ['development', 'preview', 'production']) {
+      const name = `${build}-${kind}`;
+      const resolved = profile(name);
+      expect(
+        problems,
+        (resolved.env as Record<string, string>)?.APP_BUILD === build,
+        `eas.json: ${name} does not build ${build}`,
+      );
+      expect(
+        problems,
+        String(resolved.prebuildCommand ?? '').includes(
+          `expo-template-bare-minimum@${template.version}`,
+        ),
+        `eas.json: ${name} does not prebuild with template ${template.version}`,
+      );
+    }
   }
   return problems;
 }
@@ -551,6 +572,13 @@ async function main() {
         failed ||= problems.length > 0;
       }
     }
+    const builds = names.filter((name) => name !== 'configured');
+    const easProblems = checkEasProfiles(builds);
+    console.log(
+      `eas.json: ${easProblems.length ? 'FAIL' : 'ok  '} a profile of each kind per build`,
+    );
+    for (const problem of easProblems) console.log(`       - ${problem}`);
+    failed ||= easProblems.length > 0;
     if (!args.includes('--no-export')) {
       console.log('native bundles (local):');
       const problems = await checkBundles(base);
