@@ -64,7 +64,10 @@ export interface Settings {
     comments: RateLimit;
     reports: RateLimit;
   };
-  /** Live rate-limit counters kept at most; past it the oldest windows are dropped first. */
+  /**
+   * Live rate-limit counters kept; past it the least used windows under their limit are
+   * dropped first (one at or over its limit stays until its window ends).
+   */
   rateLimitKeys: number;
   sessionDays: number;
   adminLinkSeconds: number;

@@ -105,14 +105,14 @@ describe('limits of the routes that write for anyone', () => {
 });
 
 describe('rate-limit counters', () => {
-  it('end with their window and are dropped oldest first past the cap', async () => {
+  it('end with their window, and past the cap a limited counter outlives a flood of new ones', async () => {
     const clock = fixedClock('2026-01-05 09:00:00');
     const server = await startTestServer({
       clock,
       settings: {
-        trustProxy: true,
-        rateLimitKeys: 4,
-        rateLimits: { signIn: { max: 1, windowMs: 60_000 } },
+        trustProxy: 1,
+        rateLimitKeys: 5,
+        rateLimits: { signIn: { max: 3, windowMs: 60_000 } },
       },
     });
     const attempt = (address: string) =>
@@ -123,21 +123,25 @@ describe('rate-limit counters', () => {
       }).then((r) => r.status);
     const step = (seconds: number) => clock.set(new Date(clock.now().getTime() + seconds * 1000));
     try {
-      expect(await attempt('10.0.0.1')).toBe(401);
+      const limited = [];
+      for (let i = 0; i < 4; i += 1) limited.push(await attempt('10.0.0.1'));
+      expect(limited).toEqual([401, 401, 401, 429]);
       step(1);
-      expect([await attempt('10.0.0.2'), await attempt('10.0.0.2')]).toEqual([401, 429]);
-      // A flood of new addresses drops the oldest counter only, never every count.
-      for (const address of ['10.0.0.3', '10.0.0.4', '10.0.0.5']) {
-        step(1);
-        expect(await attempt(address)).toBe(401);
+      expect([await attempt('10.0.0.2'), await attempt('10.0.0.2')]).toEqual([401, 401]);
+      // Seventy-five new addresses, one attempt each: the least used windows go first.
+      for (let i = 1; i <= 75; i += 1) {
+        step(0.5);
+        expect(await attempt(`192.0.2.${i}`)).toBe(401);
       }
-      expect(await attempt('10.0.0.2')).toBe(429);
+      expect(await attempt('10.0.0.1')).toBe(429);
       const keys = await server.db.selectFrom('rate_limit_counters').select('key').execute();
       expect(keys.map((k) => k.key).sort()).toEqual(
-        ['10.0.0.2', '10.0.0.3', '10.0.0.4', '10.0.0.5'].map((a) => `signIn:${a}`),
+        ['10.0.0.1', '10.0.0.2', '192.0.2.73', '192.0.2.74', '192.0.2.75'].map(
+          (a) => `signIn:${a}`,
+        ),
       );
       step(60);
-      expect(await attempt('10.0.0.2')).toBe(401);
+      expect(await attempt('10.0.0.1')).toBe(401);
     } finally {
       await server.close();
     }

@@ -20,10 +20,27 @@ type Counted = { current: number; ttl: number };
 
 /**
  * Fixed-window counters kept in the database, so every process on it shares them.
- * Ended windows are swept now and then; past `maxKeys` live counters the oldest go first,
- * so a flood from many addresses never resets everyone else's count.
+ * Ended windows are swept now and then; past `maxKeys` live counters the least used of
+ * those under their limit go first. A counter at or over its limit stays until its window
+ * ends, so a flood of new addresses never frees a limited client.
+ * `maxOf` gives each limit's attempts by name (a key is "<name>:<address>").
  */
-export function databaseStore(db: DB, clock: Clock, maxKeys: number) {
+export function databaseStore(
+  db: DB,
+  clock: Clock,
+  maxKeys: number,
+  maxOf: Record<string, number> = {},
+) {
+  // The counter's own limit, read from the name its key starts with.
+  const limitOfKey = sql<number>`CASE ${sql.join(
+    [
+      ...Object.entries(maxOf).map(
+        ([name, max]) => sql`WHEN key LIKE ${`${name}:%`} THEN ${sql.lit(max)}`,
+      ),
+      sql`ELSE 0`,
+    ],
+    sql` `,
+  )} END`;
   const sweepEvery = Math.max(1, Math.floor(maxKeys / 10));
   let fresh = 0;
 
@@ -43,6 +60,8 @@ export function databaseStore(db: DB, clock: Clock, maxKeys: number) {
         db
           .selectFrom('rate_limit_counters')
           .select('key')
+          .where('count', '<', limitOfKey)
+          .orderBy('count')
           .orderBy('reset_at')
           .orderBy('key')
           .limit(excess),
@@ -111,14 +130,19 @@ async function limits(app: FastifyInstance) {
         max: limit.max,
         timeWindow: limit.windowMs,
         // One count per IPv6 /64 (one household's addresses), IPv4-mapped as IPv4.
-        keyGenerator: (request) => `${name}:${normalizeIP(request.ip)}`,
+        keyGenerator: (request) => `${name}:${normalizeIP(request.ip, 64)}`,
         errorResponseBuilder: () => new ServiceError(message(limit.windowMs), 429),
       },
     };
   });
   await app.register(fastifyRateLimit, {
     global: false,
-    store: databaseStore(db, clock, settings.rateLimitKeys),
+    store: databaseStore(
+      db,
+      clock,
+      settings.rateLimitKeys,
+      Object.fromEntries(Object.entries(settings.rateLimits).map(([name, l]) => [name, l.max])),
+    ),
     addHeadersOnExceeding: {
       'x-ratelimit-limit': false,
       'x-ratelimit-remaining': false,
