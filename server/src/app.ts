@@ -26,15 +26,16 @@ export interface ServerOptions {
   /** An open database; when absent one is opened from settings.databaseUrl and closed with the app. */
   storage?: Storage;
   clock?: Clock;
-  /** Where log lines go when logging is on (tests read them). */
+  /** Where log lines go (tests read them): every request with logging on, else faults only. */
   logStream?: NodeJS.WritableStream;
 }
 
 export const DEFAULT_WEB_ROOT = resolve(__dirname, '../../dist/web');
 
+/** The log: with LOG, every request; without, faults only (they are never silent). */
 function loggerOptions(logger: boolean, logStream?: NodeJS.WritableStream) {
-  if (!logger) return false;
   return {
+    level: logger ? 'info' : 'error',
     // Tokens, passwords and cookies never reach the log.
     redact: [
       'req.headers.authorization',

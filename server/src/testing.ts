@@ -18,8 +18,10 @@ export interface TestServerOptions {
   };
   /** Serve a web build folder (default: none, so tests never depend on a build). */
   webRoot?: string;
-  /** Turns logging on into this stream (to check what the log holds). */
+  /** Sends the log to this stream (to check what the log holds). */
   logStream?: NodeJS.WritableStream;
+  /** The request log (LOG); default on when a log stream is given. Faults are logged either way. */
+  logger?: boolean;
 }
 
 export interface TestServer {
@@ -86,7 +88,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     storage,
     clock,
     webRoot: options.webRoot ?? join(tmpdir(), 'tidelark-no-web-build'),
-    logger: Boolean(options.logStream),
+    logger: options.logger ?? Boolean(options.logStream),
     logStream: options.logStream,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ServiceError } from '../envelope';
 import { readableValidationError } from './validation';
@@ -32,9 +32,30 @@ async function errors(app: FastifyInstance) {
         .code(status)
         .send({ success: false, errors: [MESSAGES[error.code] ?? error.message] });
     }
-    request.log.error({ err: error }, 'request failed');
+    logFault(request, { err: error }, 'request failed');
     return reply.code(500).send({ success: false, errors: ['Internal server error'] });
   });
+  // A 5xx answered without an error thrown (a refusal of our own, a plugin's) is a fault too.
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode >= 500 && !logged.has(request))
+      logFault(request, { statusCode: reply.statusCode }, 'request answered with a server error');
+  });
+}
+
+const logged = new WeakSet<FastifyRequest>();
+
+/** A fault, logged whatever LOG says, with the request's id (the logger adds it) and route. */
+function logFault(request: FastifyRequest, details: object, message: string) {
+  logged.add(request);
+  request.log.error(
+    {
+      ...details,
+      route: request.routeOptions.url ?? null,
+      method: request.method,
+      path: request.url.split('?')[0],
+    },
+    message,
+  );
 }
 
 export default fp(errors, { name: 'errors' });
