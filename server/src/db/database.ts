@@ -8,6 +8,7 @@ import { WriteWatch, watchWrites } from '../cache/writes';
 import { migrationProvider } from './migrations';
 import { nameStatements, ScopedPostgresDialect } from './scopedPostgres';
 import type { Database, DialectName } from './schema';
+import { WellFormedText } from './wellFormed';
 
 export type DB = Kysely<Database>;
 
@@ -98,7 +99,7 @@ export async function createDatabase(
         ...(schema ? { options: `-c search_path=${schema}` } : {}),
       }),
     );
-    db = new Kysely<Database>({ dialect: new ScopedPostgresDialect({ pool }), plugins: [watch] });
+    db = new Kysely<Database>({ dialect: new ScopedPostgresDialect({ pool }), plugins: [new WellFormedText(), watch] });
   } else {
     dialect = 'sqlite';
     if (url !== ':memory:') mkdirSync(dirname(resolve(url)), { recursive: true });
@@ -111,7 +112,7 @@ export async function createDatabase(
     file.pragma('busy_timeout = 5000');
     db = new Kysely<Database>({
       dialect: new SqliteDialect({ database: cachingStatements(file) }),
-      plugins: [watch],
+      plugins: [new WellFormedText(), watch],
     });
   }
 
