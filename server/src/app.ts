@@ -78,6 +78,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: loggerOptions(options.logger ?? settings.logger, options.logStream),
     trustProxy: trustedProxies(settings.trustProxy),
     routerOptions: { querystringParser: parseQueryFirstValues },
+    requestTimeout: settings.timeouts.requestMs,
+    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: settings.timeouts.headersMs,
+      requestTimeout: settings.timeouts.requestMs,
+      // How often the limits above are checked: a silent connection ends soon after its time.
+      connectionsCheckingInterval: Math.min(1000, settings.timeouts.headersMs),
+    },
   });
   if (ownStorage) app.addHook('onClose', async () => storage.destroy());
 

@@ -74,6 +74,12 @@ export interface Settings {
   readerLinkSeconds: number;
   bodyLimit: number;
   /**
+   * Connection time limits: a request's headers must arrive within `headersMs` of the
+   * connection, the whole request within `requestMs`, and an idle kept-alive connection
+   * closes after `keepAliveMs`.
+   */
+  timeouts: { headersMs: number; requestMs: number; keepAliveMs: number };
+  /**
    * Proxies in front whose X-Forwarded-* headers count: false = none; a number = that many
    * hops (1: the one proxy's own entry, the rightmost); a list = those proxy addresses or
    * ranges. The client address is the rightmost one no trusted proxy stands for. `true`
@@ -173,6 +179,9 @@ export function defaultSettings(): Settings {
     adminLinkSeconds: 120,
     readerLinkSeconds: 3600,
     bodyLimit: 1024 * 1024,
+    // A tip may carry 10 MB over a slow phone line; kept-alive connections outlast a
+    // balancer's usual 60-second idle, so the balancer closes them first.
+    timeouts: { headersMs: 10_000, requestMs: 120_000, keepAliveMs: 65_000 },
     trustProxy: false,
     logger: false,
     workers: 1,
