@@ -99,7 +99,10 @@ export async function createDatabase(
         ...(schema ? { options: `-c search_path=${schema}` } : {}),
       }),
     );
-    db = new Kysely<Database>({ dialect: new ScopedPostgresDialect({ pool }), plugins: [new WellFormedText(), watch] });
+    db = new Kysely<Database>({
+      dialect: new ScopedPostgresDialect({ pool }),
+      plugins: [new WellFormedText(), watch],
+    });
   } else {
     dialect = 'sqlite';
     if (url !== ':memory:') mkdirSync(dirname(resolve(url)), { recursive: true });
