@@ -6,10 +6,10 @@ import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { searchPostIds, searchWords } from '../db/search';
 import { type RecentCommentRow, serializeRecentComment } from '../serializers/comments';
-import { commentColumns, loadPosts, visibleComments } from '../serializers/postLoader';
-import type { PostRecord } from '../serializers/posts';
+import { commentColumns, loadSplicedPosts, visibleComments } from '../serializers/postLoader';
 import { list, postSchema, recentCommentSchema } from '../serializers/schemas';
 import { publicationScope, visiblePosts } from '../serializers/scope';
+import { type SplicedPost, splicingSerializer } from '../serializers/splice';
 
 export const TOP_NEWS_COUNT = 5;
 export const RECENT_COMMENTS_COUNT = 10;
@@ -47,11 +47,10 @@ export const featuredBodySchema = {
   },
 } as const;
 
-type Tagged = PostRecord & { rtypeid_derived: 'top-news' | 'latest' };
 // Records are fresh objects of this request, so they are tagged in place (no copies).
-const tag = (posts: PostRecord[], rtype: Tagged['rtypeid_derived']): Tagged[] => {
-  for (const post of posts) (post as Tagged).rtypeid_derived = rtype;
-  return posts as Tagged[];
+const tag = (posts: SplicedPost[], rtype: 'top-news' | 'latest'): SplicedPost[] => {
+  for (const post of posts) post.rtypeid_derived = rtype;
+  return posts;
 };
 
 /** The newest top stories; recomputed on every page so the latest list can leave them out. */
@@ -185,6 +184,7 @@ export const featuredResponseSchema = envelopeSchema({
 
 const featured: RoutePlugin = async (app) => {
   const { ctx } = app;
+  const serialize = splicingSerializer(featuredResponseSchema);
   app.post<{ Body: FeaturedBody }>(
     '/featured/',
     {
@@ -196,14 +196,15 @@ const featured: RoutePlugin = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      reply.serializer(serialize);
       const body = request.body ?? ({ limit: 20 } as FeaturedBody);
       const { user } = request;
       const limit = body.limit ?? 20;
       const offset = body.offset ?? 0;
       const origin = ctx.origin(request);
       const scope = await publicationScope(ctx, user, body.ignorePreferences);
-      const load = (ids: number[]) => loadPosts(ctx, ids, user, origin, scope);
+      const load = (ids: number[]) => loadSplicedPosts(ctx, ids, user, origin, scope);
 
       // Search terms win over the paging type: further search pages carry type "latest".
       const terms = body.searchTerms?.trim() ?? '';

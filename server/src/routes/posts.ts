@@ -2,9 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
 import { nullableBoolean, positiveId } from '../schemaTypes';
-import { loadPosts } from '../serializers/postLoader';
+import { loadSplicedPosts } from '../serializers/postLoader';
 import { list, postSchema } from '../serializers/schemas';
 import { publicationScope } from '../serializers/scope';
+import { splicingSerializer } from '../serializers/splice';
 
 /** More than a day of posts ever holds; keeps one request bounded. */
 export const MAX_POST_IDS = 200;
@@ -19,6 +20,7 @@ const PostsBody = Type.Object({
 
 const posts: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
+  const serialize = splicingSerializer(postsResponseSchema);
   app.post(
     '/posts/',
     {
@@ -27,15 +29,16 @@ const posts: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: postsResponseSchema, '4xx': failureSchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const scope = await publicationScope(ctx, request.user, request.body.ignorePreferences);
-      const records = await loadPosts(
+      const records = await loadSplicedPosts(
         ctx,
         request.body.postIds,
         request.user,
         ctx.origin(request),
         scope,
       );
+      reply.serializer(serialize);
       return ok({ posts: records });
     },
   );

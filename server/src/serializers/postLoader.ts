@@ -18,6 +18,7 @@ import {
   type ReaderFacts,
   serializePostBase,
 } from './posts';
+import { type SplicedPost, splicePost } from './splice';
 
 function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
   const groups = new Map<number, T[]>();
@@ -255,18 +256,19 @@ async function loadBases(ctx: ServiceContext, ids: number[]): Promise<CachedPost
 }
 
 /**
- * Full post records of the given ids for one reader, in the order asked,
- * leaving out ids that are unknown or not visible (published, its time come,
- * in scope). Reader-independent parts come from the record cache while their
- * rev holds; one statement reads the revs and the reader's own facts.
+ * The visible posts of the given ids for one reader, in the order asked, each as
+ * `make` builds it from its cached record and the reader's facts: ids that are
+ * unknown or not visible (published, its time come, in scope) are left out.
+ * Reader-independent parts come from the record cache while their rev holds; one
+ * statement reads the revs and the reader's own facts.
  */
-export async function loadPosts(
+async function visiblePostsOf<T>(
   ctx: ServiceContext,
   ids: number[],
   user: AuthUser | null,
-  origin: string,
-  scope: number[] | null = null,
-): Promise<PostRecord[]> {
+  scope: number[] | null,
+  make: (entry: CachedPost, reader: ReaderFacts) => T,
+): Promise<T[]> {
   const wanted = [...new Set(ids)];
   if (wanted.length === 0 || (scope && scope.length === 0)) return [];
   const cache = postCacheOf(ctx.db);
@@ -287,7 +289,7 @@ export async function loadPosts(
   }
 
   const now = nowTextCached(ctx.clock);
-  const records: PostRecord[] = [];
+  const records: T[] = [];
   for (const id of wanted) {
     const entry = entries.get(id);
     if (!entry || entry.status !== 'published' || entry.contentAt > now) continue;
@@ -300,7 +302,33 @@ export async function loadPosts(
           hiddenComments: facts.hidden.get(id) ?? 0,
         }
       : NO_READER;
-    records.push(personalizePost(entry.base, reader, linksOf(entry, origin)));
+    records.push(make(entry, reader));
   }
   return records;
+}
+
+/** Full post records of the given ids for one reader (see visiblePostsOf). */
+export function loadPosts(
+  ctx: ServiceContext,
+  ids: number[],
+  user: AuthUser | null,
+  origin: string,
+  scope: number[] | null = null,
+): Promise<PostRecord[]> {
+  return visiblePostsOf(ctx, ids, user, scope, (entry, reader) =>
+    personalizePost(entry.base, reader, linksOf(entry, origin)),
+  );
+}
+
+/** The same records as JSON text, their shared part serialized once per revision. */
+export function loadSplicedPosts(
+  ctx: ServiceContext,
+  ids: number[],
+  user: AuthUser | null,
+  origin: string,
+  scope: number[] | null = null,
+): Promise<SplicedPost[]> {
+  return visiblePostsOf(ctx, ids, user, scope, (entry, reader) =>
+    splicePost(entry, reader, linksOf(entry, origin)),
+  );
 }
