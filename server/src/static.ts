@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { dirname, resolve } from 'node:path';
 import { isPostgresUrl } from './db/database';
-import { parseS3Url, S3Store } from './media/s3Store';
+import type { S3Store } from './media/s3Store';
 import { FolderStore, type MediaStore, safeKey } from './media/store';
 import type { Settings } from './settings';
 
@@ -58,6 +58,10 @@ export function openMediaStore(
   const privateUrl = settings.storagePrivateUrl ?? env.STORAGE_PRIVATE_URL;
   const endpoint = settings.s3Endpoint ?? env.S3_ENDPOINT;
   const pathStyle = env.S3_PATH_STYLE;
+  // The AWS SDK loads only for a bucket: the folder store needs none of it, and the app's
+  // tests start this service under React Native's resolver, where the SDK's native entry breaks.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { parseS3Url, S3Store } = require('./media/s3Store') as typeof import('./media/s3Store');
   return new S3Store({
     place: parseS3Url(url),
     privatePlace: privateUrl ? parseS3Url(privateUrl) : undefined,
@@ -197,11 +201,12 @@ export async function registerStorage(
             .redirect(`${publicUrl}/${path}`, 302);
         });
       }
-      if (store instanceof S3Store) {
+      if (store.kind === 's3') {
+        const bucket = store as S3Store;
         scope.route({
           method: ['GET', 'HEAD'],
           url: '/*',
-          handler: (q, r) => fromBucket(store, q, r),
+          handler: (q, r) => fromBucket(bucket, q, r),
         });
       } else if (store instanceof FolderStore) {
         await scope.register(fastifyStatic, {
