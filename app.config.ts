@@ -1,6 +1,20 @@
 import type { ExpoConfig } from 'expo/config';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { require as requireTs } from 'tsx/cjs/api';
+import type * as Brand from './scripts/brand/files';
+
+// Expo compiles this file alone, so what it imports in TypeScript goes through tsx there; tests and
+// scripts already load TypeScript.
+function loadBrand(): typeof Brand {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('./scripts/brand/files');
+  } catch {
+    return requireTs('./scripts/brand/files.ts', __filename);
+  }
+}
+const { brandFiles } = loadBrand();
 
 // The manifest is the same for every build; everything else comes from builds/<APP_BUILD>.json.
 const manifest = { name: 'Tidelark', displayName: 'Tidelark', version: '1.24.8', build: '311' };
@@ -61,8 +75,15 @@ export function nativeServices(build: BuildRecord, root = __dirname) {
 }
 
 /** The generated projects' settings for one build record. */
-export function nativeConfig(build: BuildRecord, root = __dirname): ExpoConfig {
+export function nativeConfig(
+  build: BuildRecord,
+  root = __dirname,
+  name = process.env.APP_BUILD || 'local',
+): ExpoConfig {
   const services = nativeServices(build, root);
+  // Its own banner, icons and splash, drawn first where the build names none.
+  const brand = brandFiles(name, build);
+  const fromRoot = (path: string) => `./${relative(__dirname, path)}`;
   const appName = String(build.ApplicationName);
   const displayName = setting(build, 'DisplayName') ?? manifest.displayName;
   const scheme = setting(build, 'Scheme') ?? appName;
@@ -87,7 +108,7 @@ export function nativeConfig(build: BuildRecord, root = __dirname): ExpoConfig {
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     [
       'expo-splash-screen',
-      { backgroundColor, image: './assets/icon.png', imageWidth: 160, resizeMode: 'contain' },
+      { backgroundColor, image: fromRoot(brand.splash), imageWidth: 160, resizeMode: 'contain' },
     ],
     './plugins/withReleaseSigning',
   ];
@@ -156,8 +177,8 @@ export function nativeConfig(build: BuildRecord, root = __dirname): ExpoConfig {
       ],
       ...(services.firebase ? { googleServicesFile: services.firebase.android } : {}),
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-    icon: './assets/icon.png',
+    web: { bundler: 'metro', output: 'single', favicon: fromRoot(brand.favicon) },
+    icon: fromRoot(brand.icon),
     plugins: plugins as ExpoConfig['plugins'],
     extra: {
       build,

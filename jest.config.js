@@ -15,12 +15,15 @@ const firebaseNativeModule = (platform) => ({
   '^@react-native-firebase/app/dist/module/internal/nativeModule$': `<rootDir>/node_modules/@react-native-firebase/app/dist/module/internal/nativeModule.${platform}.js`,
 });
 
+// The bundler hands over the build's own pictures; tests draw the default build's.
+const buildPictures = { '^#build/(.*)$': '<rootDir>/builds/local/$1' };
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/test/setup-app.ts'],
-  moduleNameMapper: firebaseNativeModule('ios'),
+  moduleNameMapper: { ...firebaseNativeModule('ios'), ...buildPictures },
   resolver: '<rootDir>/test/resolver.js',
   testPathIgnorePatterns: ignore,
   // content-disposition, jose, typebox and cookie: ES-module-only packages of the service,
@@ -53,9 +56,21 @@ module.exports = {
       displayName: 'app-android',
       preset: 'jest-expo/android',
       testMatch: androidSuites,
-      moduleNameMapper: firebaseNativeModule('android'),
+      moduleNameMapper: { ...firebaseNativeModule('android'), ...buildPictures },
       // The browser adapters' own suites are no platform branches.
       testPathIgnorePatterns: [...ignore, '/web[A-Z][^/]*\\.test\\.tsx?$'],
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testPathIgnorePatterns: ignore,
+      transform: {
+        '^.+\\.m?[jt]sx?$': [
+          'babel-jest',
+          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+        ],
+      },
     },
     {
       displayName: 'service',

@@ -1,4 +1,8 @@
 import type { Page, Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { brandPaths } from '../scripts/brand/files';
 import { expect, shotPath, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -77,8 +81,11 @@ test('the header draws the banner at its width in the first frame that holds a p
     };
     look();
   })`);
-  // The banner image is 900 × 84, drawn 28 high.
-  expect(width).toBeCloseTo(300, 0);
+  // The build's own banner, drawn 28 high at its proportions.
+  const build = JSON.parse(readFileSync(join(__dirname, '..', 'builds', 'local.json'), 'utf8'));
+  const picture = await sharp(brandPaths('local', build).banner).metadata();
+  expect(width).toBeGreaterThan(200);
+  expect(width).toBeCloseTo((28 * picture.width) / picture.height, 0);
 });
 
 test('Latest: grouped previews with pictures, ads and recent comments; Load More appends the next page', async ({

@@ -8,6 +8,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 import { readBuild } from '../app.config';
+import { brandFiles } from './brand/files';
 import {
   PICTURES_CACHE,
   PICTURES_MAX,
@@ -30,7 +31,9 @@ const sources = [
   'app.config.ts',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
   'scripts/build-web.ts',
+  'scripts/brand',
 ];
 
 function walk(path: string, hash: ReturnType<typeof createHash>) {
@@ -78,7 +81,8 @@ export function webManifest(build: Record<string, unknown>): Record<string, unkn
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    background_color: '#ffffff',
+    // The installed app's launch screen: the icon on the build's colour, as the page's own.
+    background_color: cssColor(build.ColorPrimary, '#ffffff'),
     theme_color: text(build.ColorHeaderBG, text(build.ColorPrimary, '#000000')),
     icons: ICON_SIZES.filter((size) => size !== 180).map((size) => ({
       src: `/icons/icon-${size}.png`,
@@ -167,11 +171,12 @@ const INTL_WARMUP = '<script>new Intl.DateTimeFormat().resolvedOptions();</scrip
 const attribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-async function writeInstallable(build: Record<string, unknown>): Promise<void> {
+async function writeInstallable(name: string, build: Record<string, unknown>): Promise<void> {
   const icons = join(out, 'icons');
   mkdirSync(icons, { recursive: true });
+  const { icon } = brandFiles(name, build);
   for (const size of ICON_SIZES) {
-    await sharp(join(root, 'assets', 'icon.png'))
+    await sharp(icon)
       .resize(size, size)
       .png()
       .toFile(join(icons, `icon-${size}.png`));
@@ -275,7 +280,8 @@ async function writeServiceWorker(): Promise<void> {
 
 /** What follows the bundle; asynchronous, so it runs in a child and buildWeb stays synchronous. */
 async function finishBuild(): Promise<void> {
-  await writeInstallable(readBuild());
+  const name = process.env.APP_BUILD || 'local';
+  await writeInstallable(name, readBuild(name));
   await writeServiceWorker();
   // Last, so the worker and the page with its manifest link get their copies too.
   precompress(out);

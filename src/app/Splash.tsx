@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { config } from './config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const icon = require('../../assets/icon.png');
+const icon = require('#build/icon.png');
 
 /** The launch screen as drawn by the app itself; on devices the native splash covers it. */
 export function Splash() {

@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 import { useAppSelector } from '../../store/hooks';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const banner = require('../../../assets/banner.png');
+const banner = require('#build/banner.png');
 
 /** The build's banner, fitted inside the measured banner size without distortion. */
 export function HeaderBanner() {

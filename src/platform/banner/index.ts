@@ -2,7 +2,7 @@ import { Image, Platform } from 'react-native';
 import type { BannerImage } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const banner = require('../../../assets/banner.png');
+const banner = require('#build/banner.png');
 
 export const bannerImage = {
   async measure() {

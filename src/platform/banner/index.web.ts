@@ -2,7 +2,7 @@ import { Image } from 'react-native';
 import type { BannerImage, ImageSize } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const banner = require('../../../assets/banner.png');
+const banner = require('#build/banner.png');
 
 function uriOf(source: unknown): string | null {
   if (typeof source === 'string') return source;
