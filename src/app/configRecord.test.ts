@@ -115,6 +115,9 @@ describe('support telephone and ownership notice', () => {
         true,
       ]);
       expect([name, c.OWNERSHIP_NOTICE.split('\n').length]).toEqual([name, 2]);
+      // Its year follows the clock.
+      expect([name, /\b(19|20)\d\d\b/.test(c.OWNERSHIP_NOTICE)]).toEqual([name, false]);
+      expect([name, c.OWNERSHIP_NOTICE.includes('{year}')]).toEqual([name, true]);
     }
   });
 });

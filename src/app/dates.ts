@@ -142,3 +142,8 @@ export function formatToday(): string {
   const weekday = WEEKDAYS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()];
   return `${weekday}, ${MONTHS[month - 1].slice(0, 3)} ${day}`;
 }
+
+/** This year in TIME_ZONE. */
+export function currentYear(): number {
+  return today().year;
+}

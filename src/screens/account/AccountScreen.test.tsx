@@ -14,6 +14,7 @@ import type { User } from '../../store/auth';
 import type { GeneralWebViewMessageHandler } from '../webview/open';
 import { AccountScreen } from './AccountScreen';
 import { NEWS_TIP_SUCCESS } from './AccountMenu';
+import { ownershipNotice } from './ownershipNotice';
 import { member, renderInTree, storeWith, subscription } from './testing';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
@@ -156,7 +157,7 @@ describe('the menu', () => {
       'GENERAL',
       ...GENERAL,
       ...generalEnd,
-      config.OWNERSHIP_NOTICE,
+      ownershipNotice(config.OWNERSHIP_NOTICE),
     ]);
   });
 

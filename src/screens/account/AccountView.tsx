@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { userSubscriptions, userSubscriptionsSelectors } from '../../store/userSubscriptions';
 import { MenuRow } from './MenuRow';
 import { menuSections, type MenuActions, type MenuEntry } from './menuEntries';
+import { ownershipNotice } from './ownershipNotice';
 
 export type AccountViewActions = Omit<
   MenuActions,
@@ -99,7 +100,7 @@ export function AccountView(actions: AccountViewActions) {
     () => (
       <View style={styles.footer}>
         {config.OWNERSHIP_NOTICE ? (
-          <Text style={styles.notice}>{config.OWNERSHIP_NOTICE}</Text>
+          <Text style={styles.notice}>{ownershipNotice(config.OWNERSHIP_NOTICE)}</Text>
         ) : null}
         {firstError ? (
           <Text style={styles.error} role="alert">
