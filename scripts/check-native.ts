@@ -17,7 +17,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import plist from '@expo/plist';
+import sharp from 'sharp';
 import { nativeServices, readBuild, reversedClientId } from '../app.config';
+import { brandPaths } from './brand/files';
 import { packTemplate } from './nativeTemplate';
 
 const run = promisify(execFile);
@@ -44,6 +46,8 @@ export interface Project {
   strings: string;
   colors: string;
   file(path: string): string | null;
+  /** How far each generated icon and splash picture is from the build's own; null when absent. */
+  pictures: Record<string, number | null>;
 }
 
 export interface Check {
@@ -249,6 +253,19 @@ export const checks: Check[] = [
     },
   },
   {
+    name: 'icon and splash from the build',
+    run(p) {
+      const problems: string[] = [];
+      for (const [what, difference] of Object.entries(p.pictures)) {
+        if (difference === null) problems.push(`${what} is missing`);
+        else if (difference > PICTURE_TOLERANCE) {
+          problems.push(`${what} is not the build's picture (differs by ${difference.toFixed(1)})`);
+        }
+      }
+      return problems;
+    },
+  },
+  {
     name: 'push',
     run(p) {
       const problems: string[] = [];
@@ -361,8 +378,8 @@ function filesUnder(dir: string, folder: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name).slice(dir.length + 1));
 }
 
-/** Reads a file of the generated projects; `*` stands for one folder or name, `**` for any path. */
-function reader(dir: string) {
+/** Finds a file of the generated projects; `*` stands for one folder or name, `**` for any path. */
+function finder(dir: string) {
   const files = [...filesUnder(dir, 'ios'), ...filesUnder(dir, 'android')];
   return (pattern: string): string | null => {
     const source = pattern
@@ -377,15 +394,86 @@ function reader(dir: string) {
       .join('');
     const like = new RegExp(`^${source}$`);
     const found = files.find((file) => like.test(file));
-    return found ? readFileSync(join(dir, found), 'utf8') : null;
+    return found ? join(dir, found) : null;
   };
+}
+
+function reader(dir: string) {
+  const find = finder(dir);
+  return (pattern: string): string | null => {
+    const path = find(pattern);
+    return path ? readFileSync(path, 'utf8') : null;
+  };
+}
+
+/** Generated pictures and which of the build's own each must show. */
+const GENERATED_PICTURES = {
+  'iOS app icon': ['ios/*/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png', 'icon'],
+  'Android launcher icon': ['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp', 'icon'],
+  'Android adaptive icon': [
+    'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp',
+    'icon',
+  ],
+  'iOS splash logo': ['ios/*/Images.xcassets/SplashScreenLogo.imageset/image@3x.png', 'splash'],
+  'Android splash logo': [
+    'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+    'splash',
+  ],
+} as const;
+
+/** Mean difference per channel (0-255) below which two pictures are one at 16 × 16. */
+export const PICTURE_TOLERANCE = 12;
+
+/** The picture's opaque part at 16 × 16 on white: the generators pad, round and re-encode. */
+export async function fingerprint(file: string): Promise<Buffer> {
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let [left, top, right, bottom] = [info.width, info.height, -1, -1];
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (data[(y * info.width + x) * 4 + 3] < 128) continue;
+      [left, right] = [Math.min(left, x), Math.max(right, x)];
+      [top, bottom] = [Math.min(top, y), Math.max(bottom, y)];
+    }
+  }
+  const picture = sharp(file);
+  if (right >= left) {
+    picture.extract({ left, top, width: right - left + 1, height: bottom - top + 1 });
+  }
+  return picture
+    .flatten({ background: '#ffffff' })
+    .resize(16, 16, { fit: 'fill' })
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+}
+
+export const pictureDifference = (a: Buffer, b: Buffer) =>
+  a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0) / a.length;
+
+async function comparePictures(name: string, build: BuildRecord, dir: string) {
+  const find = finder(dir);
+  // The staged copy keeps the repository's layout.
+  const own = brandPaths(name, build);
+  const expected = {
+    icon: await fingerprint(own.icon.replace(root, dir)),
+    splash: await fingerprint(own.splash.replace(root, dir)),
+  };
+  const pictures: Record<string, number | null> = {};
+  for (const [what, [pattern, picture]] of Object.entries(GENERATED_PICTURES)) {
+    const path = find(pattern);
+    pictures[what] = path ? pictureDifference(await fingerprint(path), expected[picture]) : null;
+  }
+  return pictures;
 }
 
 function parsePlist(source: string | null): Plist {
   return source ? (plist.parse(source) as Plist) : {};
 }
 
-function load(name: string, build: BuildRecord, dir: string): Project {
+async function load(name: string, build: BuildRecord, dir: string): Promise<Project> {
   const file = reader(dir);
   return {
     name,
@@ -403,6 +491,7 @@ function load(name: string, build: BuildRecord, dir: string): Project {
     strings: file('android/app/src/main/res/values/strings.xml') ?? '',
     colors: file('android/app/src/main/res/values/colors.xml') ?? '',
     file,
+    pictures: await comparePictures(name, build, dir),
   };
 }
 
@@ -410,10 +499,20 @@ function load(name: string, build: BuildRecord, dir: string): Project {
 function stage(base: string, name: string, build: BuildRecord, extraFiles: Record<string, string>) {
   const dir = join(base, name);
   mkdirSync(dir, { recursive: true });
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets']) {
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'plugins',
+    'scripts/brand',
+  ]) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
-  mkdirSync(join(dir, 'builds'));
+  // The builds' own pictures, which a build file names by their path under builds/.
+  cpSync(join(root, 'builds'), join(dir, 'builds'), {
+    recursive: true,
+    filter: (source) => !source.endsWith('.json'),
+  });
   writeFileSync(join(dir, 'builds', `${name}.json`), JSON.stringify(build, null, 2));
   for (const [path, contents] of Object.entries(extraFiles)) {
     mkdirSync(join(dir, path, '..'), { recursive: true });
