@@ -1,9 +1,11 @@
 // Whole journeys through the app at phone size, with touch, against a freshly seeded service.
 import type { Page, Response } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import sharp from 'sharp';
+import { brandPaths } from '../scripts/brand/files';
 import { seedDatabase } from '../server/src/seed';
 import { startTestServer } from '../server/src/testing';
 import {
@@ -308,6 +310,15 @@ test.describe('the generic build', () => {
     await expectTab(page, 'Latest', '/latest');
     expect((await publicationsOf(await everyFeed)).size).toBeGreaterThan(1);
     await page.screenshot({ path: shotPath('journey-generic-latest') });
+    // Its header shows its own banner, drawn from its name, not another publication's.
+    const build = JSON.parse(readFileSync(join(__dirname, '..', 'builds', 'generic.json'), 'utf8'));
+    const own = await sharp(brandPaths('generic', build).banner).metadata();
+    const banner = page.getByTestId('header-banner').filter({ visible: true });
+    expect((await banner.boundingBox())?.width).toBeCloseTo((28 * own.width) / own.height, 0);
+    await page.screenshot({
+      path: shotPath('generic-latest-header'),
+      clip: { x: 0, y: 0, width: 390, height: 120 },
+    });
 
     // The sample subscriber signs in from the Account tab.
     await tab(page, 'Account').tap();
