@@ -663,7 +663,12 @@ async function main() {
       }),
     );
     for (const project of projects) {
-      console.log(`${project.name}:`);
+      const on = (yes: boolean) => (yes ? 'on' : 'off');
+      const { firebase, googleIosUrlScheme, facebook, appleOnIos } = project.services;
+      console.log(
+        `${project.name}: push ${on(firebase !== null)}, Google (iOS) ${on(googleIosUrlScheme !== null)}, ` +
+          `Facebook ${on(facebook !== null)}, Apple (iOS) ${on(appleOnIos)}`,
+      );
       for (const check of checks) {
         const problems = check.run(project);
         console.log(`  ${problems.length ? 'FAIL' : 'ok  '} ${check.name}`);
