@@ -367,3 +367,116 @@ test('each kind of card, looked at', async ({ page, server }) => {
   release();
   await expect(page.getByTestId(`post-card-${summaries[0].id}`)).toBeVisible();
 });
+
+/** Counter, selected day and the card in the middle name the same post. */
+async function expectAgreement(page: Page, summaries: Summary[]) {
+  const cell = await centredCell(page);
+  if (!cell.startsWith('post-')) return;
+  const id = Number(cell.replace('post-', ''));
+  const position = summaries.findIndex((s) => s.id === id);
+  expect(position, `${cell} is a post of the week`).toBeGreaterThanOrEqual(0);
+  await expect(counter(page)).toHaveText(`${position + 1} / ${summaries.length}`);
+  const selected = page
+    .getByTestId('date-picker')
+    .filter({ visible: true })
+    .locator('[aria-current="date"]');
+  await expect(selected).toHaveAttribute('aria-label', summaries[position].content_at.slice(0, 10));
+}
+
+test('a swipe presses nothing, from any height, also past the last card of a week; a read the reader swiped away from opens nothing', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  await signInByToken(page, baseURL!, 'subscriber@tidelark.test');
+  const reads: number[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/post/read/') {
+      reads.push((request.postDataJSON() as { postId: number }).postId);
+    }
+  });
+  // The first card's read answers only once the reader has swiped on.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/api/post/read/',
+    async (route) => {
+      if (reads.length === 1) await held;
+      await route.continue();
+    },
+  );
+  const summaries = await openTimeline(page);
+  const cdp = await page.context().newCDPSession(page);
+  const first = summaries[0].id;
+  await page
+    .getByTestId(`post-card-${first}`)
+    .getByRole('button', { name: /Read full story|Listen to/ })
+    .tap();
+  await expect.poll(() => reads).toEqual([first]);
+
+  // From the grey below the card, the card's text, its picture or button when it has them.
+  const heights = async () => {
+    const id = (await centredCell(page)).replace('post-', '');
+    const card = page.getByTestId(`post-card-${id}`);
+    const spots = [page.viewportSize()!.height - 150, 300];
+    for (const part of [
+      card.getByRole('img', { name: 'Post image' }),
+      card.getByTestId('read-button'),
+    ]) {
+      const box = (await part.count()) > 0 ? await part.first().boundingBox() : null;
+      if (box && box.y + box.height / 2 < page.viewportSize()!.height - 100) {
+        spots.push(Math.round(box.y + box.height / 2));
+      }
+    }
+    return spots;
+  };
+  for (let swipe = 0; swipe < 3; swipe += 1) {
+    for (const y of await heights()) {
+      const before = await centredCell(page);
+      await drag(cdp, page, -Math.round(0.65 * (page.viewportSize()!.width - 44)), { y });
+      await expect.poll(() => centredCell(page), { intervals: [50] }).not.toBe(before);
+      await expect.poll(() => pagerOffsetSteady(page), { intervals: [50] }).toBe(true);
+      await expectAgreement(page, summaries);
+    }
+  }
+  const answered = page.waitForResponse((r) => r.url().includes('/api/post/read/'));
+  release();
+  await answered;
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('reader-screen').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toHaveCount(0);
+  await expectAgreement(page, summaries);
+
+  // The last card of the week, then past it from each height: the older week opens on its first.
+  const oldestDay = summaries[summaries.length - 1].content_at.slice(0, 10);
+  await page
+    .getByRole('button', { name: oldestDay, exact: true })
+    .filter({ visible: true })
+    .click();
+  const last = `post-${summaries[summaries.length - 1].id}`;
+  while ((await centredCell(page)) !== last) await swipeOn(cdp, page);
+  await expectAgreement(page, summaries);
+  const older = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+  const [y] = await heights();
+  await drag(cdp, page, -160, { y });
+  const olderPosts = ((await (await older).json()) as { posts: Summary[] }).posts;
+  await expect.poll(() => centredCell(page)).toBe(`post-${olderPosts[0].id}`);
+  await expectAgreement(page, olderPosts);
+  for (const at of await heights()) {
+    await drag(cdp, page, -Math.round(0.65 * (page.viewportSize()!.width - 44)), { y: at });
+    await expect.poll(() => pagerOffsetSteady(page), { intervals: [50] }).toBe(true);
+    await expectAgreement(page, olderPosts);
+  }
+  expect(reads).toEqual([first]);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('reader-screen').filter({ visible: true })).toHaveCount(0);
+
+  // The card shown still opens: its own story.
+  const shown = Number((await centredCell(page)).replace('post-', ''));
+  await page
+    .getByTestId(`post-card-${shown}`)
+    .getByRole('button', { name: /Read full story|Listen to/ })
+    .tap();
+  await expect(page.getByTestId('reader-screen').filter({ visible: true })).toHaveCount(1);
+  expect(reads).toEqual([first, shown]);
+});

@@ -126,6 +126,40 @@ it.each([
   expect(alert.alert).toHaveBeenCalledWith(title);
 });
 
+it.each([
+  ['a grant', actions.read.requestReadPost.fulfilled(read({ success: true }), 'r', 7)],
+  ['a refusal', actions.read.requestReadPost.rejected(null, 'r', 7, 'No')],
+])('%s of a card the reader paged away from meanwhile opens nothing', async (_, end) => {
+  const { store } = renderScreen();
+  await settle();
+  const day = now().toFormat('yyyy-MM-dd HH:mm:ss');
+  const summaries = [7, 8].map((id) => ({ id, content_at: day }));
+  act(() => {
+    store.dispatch(actions.timeline.fetchTimeframePosts.fulfilled(summaries, 'w', 0));
+    store.dispatch(actions.read.requestReadPost.pending('r', 7));
+  });
+  act(() => {
+    store.dispatch(actions.timeline.setActivePost(8));
+  });
+  act(() => {
+    store.dispatch(end);
+  });
+  await settle();
+  expect(screen.queryByTestId('shown')).toBeNull();
+  expect(alert.alert).not.toHaveBeenCalled();
+  // The next read of the card shown opens as ever.
+  act(() => {
+    store.dispatch(actions.read.requestReadPost.pending('s', 8));
+  });
+  act(() => {
+    store.dispatch(
+      actions.read.requestReadPost.fulfilled(read({ success: true, post: { id: 8 } }), 's', 8),
+    );
+  });
+  await settle();
+  expect(screen.getByTestId('shown')).toHaveTextContent(JSON.stringify(['Post', { postId: 8 }]));
+});
+
 it('a refresh signed out asks for the current window and the ads only', async () => {
   const { count, seen } = renderScreen();
   await settle();

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '../../app/config';
 import { MainButtonsHeader } from '../../navigation/header/MainButtonsHeader';
@@ -9,7 +9,8 @@ import { alert } from '../../platform/alert';
 import type { WebViewMessageEvent } from '../../platform/webview';
 import { actions } from '../../store/actions';
 import { authSelectors } from '../../store/auth';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { timelineSelectors } from '../../store/timeline';
 import type { Post, PostId } from '../../store/posts/types';
 import { generalWebViewParams } from '../webview/open';
 import { DatePicker } from './components/DatePicker';
@@ -78,9 +79,20 @@ export function TimelineScreen({ route, navigation }: Props) {
     [dispatch, main],
   );
 
+  // Marks the running read when the active card changes under it.
+  const activePostId = useAppSelector(timelineSelectors.timeframe.activePostId);
+  const pagedAway = useRef<string | null>(null);
+  useEffect(() => {
+    const read = store.getState().read;
+    if (read.requesting) pagedAway.current = read.requestId;
+  }, [activePostId, store]);
+
   useOnAfterReadRequestEvent(() => {
     const read = store.getState().read;
     if (read.id === null) return;
+    // The reader paged on while the read ran: its outcome would open or refuse a card no
+    // longer shown. The card's button asks again.
+    if (pagedAway.current === read.requestId) return;
     if (read.allowed) {
       if (read.podcastUrl) dispatch(actions.ui.toggleNowPlaying(true));
       main.navigate('Post', { postId: read.id });

@@ -7,17 +7,26 @@ export type { PagerGestureOptions } from './pagerTypes';
 
 type Scroll = NativeSyntheticEvent<NativeScrollEvent>;
 
+const cellProps = (_index: number) => ({});
+const step = (_direction: 1 | -1) => undefined;
+
 /** Devices: the platform pager snaps by interval and reports drag ends and momentum ends. */
 export function usePagerGestures(
   list: RefObject<FlatList<PagerEntry> | null>,
   { cardWidth, onSettle, onPull }: PagerGestureOptions,
 ) {
   const jump = useCallback(
-    (offset: number) => list.current?.scrollToOffset({ offset, animated: false }),
+    (offset: number) => {
+      list.current?.scrollToOffset({ offset, animated: false });
+      return true;
+    },
     [list],
   );
   return {
     jump,
+    step,
+    /** Touch is the only input here: the step buttons are for pointers. */
+    pointerSteps: false,
     listProps: {
       snapToInterval: cardWidth,
       decelerationRate: 'fast' as const,
@@ -31,6 +40,6 @@ export function usePagerGestures(
     },
     listStyle: undefined,
     cellStyle: undefined,
-    cellProps: {},
+    cellProps,
   };
 }

@@ -53,9 +53,11 @@ export const searchPosts = createOperation(
  */
 export const requestReadPost = createOperation(
   'posts/requestRead',
-  async (postId: PostId, { dispatch, getState }): Promise<ReadAnswer> => {
+  async (postId: PostId, { dispatch, getState, requestId }): Promise<ReadAnswer> => {
     const answer = await calls.requestReadPost(postId);
-    if (answer.success === true && answer.is_podcast === true && answer.post) {
+    // A later read took over: this answer must not set what plays.
+    const current = getState().read.requestId === requestId;
+    if (current && answer.success === true && answer.is_podcast === true && answer.post) {
       const previous = getState().ui.nowPlaying.post;
       dispatch(
         uiActions.setNowPlayingPost({

@@ -4,6 +4,8 @@ import type { Comment, PostId } from '../posts/types';
 
 export interface ReadState {
   id: PostId | null;
+  /** The request that `id` belongs to: an answer of an earlier one is not this read's. */
+  requestId: string | null;
   requesting: boolean;
   allowed: boolean;
   reason: string | null;
@@ -16,6 +18,7 @@ export interface ReadState {
 
 export const initialReadState = (): ReadState => ({
   id: null,
+  requestId: null,
   requesting: false,
   allowed: false,
   reason: null,
@@ -34,11 +37,13 @@ const slice = createSlice({
     builder
       .addCase(requestReadPost.pending, (state, action) => {
         state.id = action.meta.arg;
+        state.requestId = action.meta.requestId;
         state.allowed = false;
         state.requesting = true;
         state.reason = null;
       })
       .addCase(requestReadPost.fulfilled, (state, action) => {
+        if (action.meta.requestId !== state.requestId) return;
         const answer = action.payload;
         state.allowed = answer.success === true;
         state.requesting = false;
@@ -50,6 +55,7 @@ const slice = createSlice({
         if (Array.isArray(answer.comments)) state.comments = answer.comments;
       })
       .addCase(requestReadPost.rejected, (state, action) => {
+        if (action.meta.requestId !== state.requestId) return;
         state.allowed = false;
         state.requesting = false;
         state.reason = action.payload ?? null;

@@ -156,6 +156,34 @@ describe('read state', () => {
     });
   });
 
+  it.each([
+    [
+      'grant',
+      (store: ReturnType<typeof makeStore>) =>
+        store.dispatch(requestReadPost.fulfilled(podcast, 'a', 1)),
+    ],
+    [
+      'refusal',
+      (store: ReturnType<typeof makeStore>) =>
+        store.dispatch(requestReadPost.rejected(null, 'a', 1, 'No')),
+    ],
+  ])('a %s of an earlier request arriving after a later one started is not the read', (_, end) => {
+    const store = makeStore();
+    store.dispatch(requestReadPost.pending('a', 1));
+    store.dispatch(requestReadPost.pending('b', 2));
+    end(store);
+    expect(store.getState().read).toMatchObject({
+      id: 2,
+      requesting: true,
+      allowed: false,
+      reason: null,
+      webviewUrl: null,
+      title: null,
+    });
+    store.dispatch(requestReadPost.fulfilled(article, 'b', 2));
+    expect(store.getState().read).toMatchObject({ id: 2, allowed: true, title: 'Harbor news' });
+  });
+
   it('starts empty', () => {
     expect(makeStore().getState().read).toEqual(initialReadState());
   });
@@ -184,4 +212,19 @@ describe('a granted read and the now-playing post', () => {
     // Switching the bar on is the timeline screen's part.
     expect(store.getState().ui.nowPlaying).toEqual({ isActive: false, post });
   });
+});
+
+it('a podcast granted after a later read started leaves the now-playing post alone', async () => {
+  let answerFirst: (answer: ReadAnswer) => void = () => undefined;
+  jest
+    .spyOn(postCalls, 'requestReadPost')
+    .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    .mockResolvedValueOnce(article);
+  const store = makeStore();
+  const first = store.dispatch(requestReadPost(1));
+  await store.dispatch(requestReadPost(2));
+  answerFirst(podcast);
+  await first;
+  expect(store.getState().ui.nowPlaying.post.id).not.toBe(1);
+  expect(store.getState().read).toMatchObject({ id: 2, title: 'Harbor news', podcastUrl: null });
 });

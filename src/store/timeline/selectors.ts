@@ -38,6 +38,15 @@ const activePostIds = createSelector([summaryLookups.selectAll, activeDate], (al
     : all.filter((summary) => contentDay(summary.content_at) === day).map((s) => s.id),
 );
 
+/** Ids of the window's posts on the day of the post given (itself included). */
+const dayPostIds = (state: RootState, id: number): number[] => {
+  const all = summaryLookups.selectAll(state);
+  const day = contentDay(all.find((summary) => summary.id === id)?.content_at);
+  return day === null
+    ? []
+    : all.filter((summary) => contentDay(summary.content_at) === day).map((s) => s.id);
+};
+
 const daysWithPosts = createSelector(
   [summaryLookups.selectAll],
   (all) => new Set(all.map((summary) => contentDay(summary.content_at))) as Set<string>,
@@ -85,6 +94,7 @@ export const timelineSelectors = {
     activePostIndex,
     activeDate,
     activePostIds,
+    dayPostIds,
     dates,
     activeDateIndex,
   },

@@ -79,6 +79,8 @@ export const DatePickerItem = memo(function DatePickerItem({
       accessibilityValue={{ text: item.dateString }}
       accessibilityHint={`Select ${item.dateString} as active date`}
       accessibilityState={{ selected, disabled: item.disabled }}
+      // The browser's page does not get the selected state: it names the day shown.
+      {...({ 'aria-current': selected ? 'date' : undefined } as object)}
       disabled={item.disabled}
       onPress={() => dispatch(timeline.setActivePostByDate(item.dateString))}
       onLayout={onLayout ? (event) => onLayout(event.nativeEvent.layout) : undefined}

@@ -1,5 +1,13 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type PointerEvent,
+} from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import { config } from '../../../app/config';
 import { alert } from '../../../platform/alert';
@@ -11,6 +19,7 @@ import {
   timelineSelectors,
   type PagerEntry,
 } from '../../../store/timeline';
+import { ArrowLeftIcon, ArrowRightIcon } from '../icons';
 import { usePagerGestures } from '../pagerGestures';
 import { cancelHit, scheduleHit } from '../postHit';
 import { AdPreview } from '../slots';
@@ -21,8 +30,14 @@ import type { ReadPostAction, RequestSubscriptionAction } from './ReadButton';
 
 /** Cards stop growing here; below it 22 points of each neighbour show at the sides. */
 export const MAX_CARD_WIDTH = 896;
-export const cardWidthFor = (windowWidth: number) =>
-  windowWidth < MAX_CARD_WIDTH ? windowWidth - 44 : MAX_CARD_WIDTH;
+/** On a window wider than tall a card keeps a line length that reads, and its button in view. */
+export const READABLE_CARD_WIDTH = 600;
+export const cardWidthFor = (windowWidth: number, windowHeight = Infinity) => {
+  if (windowWidth < MAX_CARD_WIDTH) return windowWidth - 44;
+  return windowWidth > windowHeight ? READABLE_CARD_WIDTH : MAX_CARD_WIDTH;
+};
+/** Neighbours showing this much at each side are read as cards, so their day is loaded too. */
+const WIDE_SIDE = 120;
 
 export interface TimelineProps {
   onRequestSubscription: RequestSubscriptionAction;
@@ -41,8 +56,9 @@ export const Timeline = memo(function Timeline({
 }: TimelineProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { width: windowWidth } = useSafeAreaFrame();
-  const cardWidth = cardWidthFor(windowWidth);
+  const { width: windowWidth, height: windowHeight } = useSafeAreaFrame();
+  const cardWidth = cardWidthFor(windowWidth, windowHeight);
+  const wide = (windowWidth - cardWidth) / 2 >= WIDE_SIDE;
   const allPosts = useAppSelector(timelineSelectors.allPosts);
   const activePostId = useAppSelector(timelineSelectors.timeframe.activePostId);
   const activeEntryIndex = useAppSelector(timelineSelectors.activeEntryIndex);
@@ -66,29 +82,34 @@ export const Timeline = memo(function Timeline({
     [dispatch],
   );
 
-  const onPull = useCallback(
-    (x: number, contentWidth: number, visibleWidth: number) => {
-      const threshold = config.CAROUSEL_PULL_THRESHOLD;
-      if (x - (contentWidth - visibleWidth) > threshold) {
-        void dispatch(timeline.nextTimeframe());
-      } else if (x < -threshold && timelineSelectors.timeframe.index(store.getState()) !== 0) {
+  const onPastEnd = useCallback(
+    (direction: 1 | -1) => {
+      if (direction === 1) void dispatch(timeline.nextTimeframe());
+      else if (timelineSelectors.timeframe.index(store.getState()) !== 0) {
         void dispatch(timeline.previousTimeframe());
       }
     },
     [dispatch, store],
   );
 
-  const gestures = usePagerGestures(list, { cardWidth, onSettle, onPull });
+  const onPull = useCallback(
+    (x: number, contentWidth: number, visibleWidth: number) => {
+      const threshold = config.CAROUSEL_PULL_THRESHOLD;
+      if (x - (contentWidth - visibleWidth) > threshold) onPastEnd(1);
+      else if (x < -threshold) onPastEnd(-1);
+    },
+    [onPastEnd],
+  );
+
+  const gestures = usePagerGestures(list, { cardWidth, onSettle, onPull, onPastEnd });
   const jumpTo = gestures.jump;
 
   const jump = useCallback(
     (index: number) => {
       position.current = index;
-      if (!laidOut.current) {
-        pendingJump.current = index;
-        return;
-      }
-      jumpTo(cardWidth * index);
+      // Not laid out, or out of sight under another screen: the pager goes there when shown.
+      pendingJump.current = index;
+      if (laidOut.current && jumpTo(cardWidth * index)) pendingJump.current = null;
     },
     [cardWidth, jumpTo],
   );
@@ -101,16 +122,25 @@ export const Timeline = memo(function Timeline({
     if (activeEntryIndex >= 0) jump(activeEntryIndex);
   }, [allPosts, activePostId, activeEntryIndex, jump]);
 
-  // Full records, a day at a time, when the active card is still a placeholder.
+  // Full records, a day at a time, when the active card is still a placeholder; on a wide
+  // window also the days of the cards beside it, which show there nearly whole.
   useEffect(() => {
-    const entry = allPosts[activeEntryIndex];
-    if (!entry || !isUnloaded(entry)) return;
-    const state = store.getState();
-    // Ads or a granted read arriving meanwhile must not ask for the same day again.
-    if (timelineSelectors.posts.requestedIds(state).includes(entry.id)) return;
-    const ids = timelineSelectors.timeframe.activePostIds(state);
-    if (ids.length > 0) void dispatch(timeline.fetchFullTimeframePostsById({ ids }));
-  }, [allPosts, activeEntryIndex, dispatch, store]);
+    const places = wide
+      ? [activeEntryIndex, activeEntryIndex + 1, activeEntryIndex - 1]
+      : [activeEntryIndex];
+    for (const place of places) {
+      const entry = allPosts[place];
+      if (!entry || !isUnloaded(entry)) continue;
+      const state = store.getState();
+      // Ads or a granted read arriving meanwhile must not ask for the same day again.
+      if (timelineSelectors.posts.requestedIds(state).includes(entry.id)) continue;
+      const ids =
+        place === activeEntryIndex
+          ? timelineSelectors.timeframe.activePostIds(state)
+          : timelineSelectors.timeframe.dayPostIds(state, entry.id);
+      if (ids.length > 0) void dispatch(timeline.fetchFullTimeframePostsById({ ids }));
+    }
+  }, [allPosts, activeEntryIndex, wide, dispatch, store]);
 
   useEffect(() => {
     if (activePostId === null) return undefined;
@@ -125,13 +155,8 @@ export const Timeline = memo(function Timeline({
   }, [firstError, dispatch]);
 
   const onLayout = useCallback(() => {
-    const first = !laidOut.current;
     laidOut.current = true;
-    if (first && pendingJump.current !== null) {
-      const index = pendingJump.current;
-      pendingJump.current = null;
-      jump(index);
-    }
+    if (pendingJump.current !== null) jump(pendingJump.current);
   }, [jump]);
 
   // A new width moves every card: stay on the same one.
@@ -139,12 +164,13 @@ export const Timeline = memo(function Timeline({
     if (laidOut.current) jump(position.current);
   }, [jump]);
 
+  const { cellStyle, cellProps } = gestures;
   const renderItem: ListRenderItem<PagerEntry> = useCallback(
-    ({ item }) => (
+    ({ item, index }) => (
       <View
-        style={[{ width: cardWidth }, styles.cell, gestures.cellStyle]}
+        style={[{ width: cardWidth }, styles.cell, cellStyle]}
         testID={isAdItem(item) ? 'pager-ad' : `pager-post-${item.id}`}
-        {...gestures.cellProps}
+        {...cellProps(index)}
       >
         {isUnloaded(item) ? (
           <PreviewPlaceholder />
@@ -162,7 +188,7 @@ export const Timeline = memo(function Timeline({
         )}
       </View>
     ),
-    [cardWidth, gestures.cellStyle, gestures.cellProps, onReadPost, onRequestSubscription],
+    [cardWidth, cellStyle, cellProps, onReadPost, onRequestSubscription],
   );
 
   const getItemLayout = useCallback(
@@ -174,31 +200,97 @@ export const Timeline = memo(function Timeline({
     [cardWidth],
   );
 
+  // A mouse over the pager shows buttons to the cards beside; touch has its swipe.
+  const [pointerOver, setPointerOver] = useState(false);
+  const step = gestures.step;
+  const onPointerEnter = useCallback((event: PointerEvent) => {
+    if (event.nativeEvent.pointerType === 'mouse') setPointerOver(true);
+  }, []);
+  const onPointerLeave = useCallback(() => setPointerOver(false), []);
+
   return (
-    <FlatList
-      ref={list}
-      testID="timeline-pager"
-      data={allPosts}
-      horizontal
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      getItemLayout={getItemLayout}
-      initialNumToRender={5}
-      windowSize={5}
-      maxToRenderPerBatch={3}
-      scrollEventThrottle={600}
-      removeClippedSubviews
-      showsHorizontalScrollIndicator={false}
-      onLayout={onLayout}
-      style={[styles.pager, gestures.listStyle]}
-      contentContainerStyle={{ paddingHorizontal: (windowWidth - cardWidth) / 2 }}
-      ListEmptyComponent={<Empty width={cardWidth} onRefresh={onRefresh} />}
-      {...gestures.listProps}
-    />
+    <View
+      style={styles.pager}
+      onPointerEnter={gestures.pointerSteps ? onPointerEnter : undefined}
+      onPointerLeave={gestures.pointerSteps ? onPointerLeave : undefined}
+    >
+      <FlatList
+        ref={list}
+        testID="timeline-pager"
+        data={allPosts}
+        horizontal
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+        initialNumToRender={5}
+        windowSize={5}
+        maxToRenderPerBatch={3}
+        scrollEventThrottle={600}
+        removeClippedSubviews
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        style={[styles.list, gestures.listStyle]}
+        contentContainerStyle={{ paddingHorizontal: (windowWidth - cardWidth) / 2 }}
+        ListEmptyComponent={<Empty width={cardWidth} onRefresh={onRefresh} />}
+        accessibilityLabel="Posts"
+        accessibilityHint="Left and right arrow keys move between posts"
+        {...gestures.listProps}
+      />
+      {gestures.pointerSteps && pointerOver && allPosts.length > 0 ? (
+        <>
+          <StepButton
+            direction={-1}
+            onPress={step}
+            style={{ left: (windowWidth - cardWidth) / 2 - STEP_BUTTON_SIZE / 2 }}
+          />
+          <StepButton
+            direction={1}
+            onPress={step}
+            style={{ right: (windowWidth - cardWidth) / 2 - STEP_BUTTON_SIZE / 2 }}
+          />
+        </>
+      ) : null}
+    </View>
   );
 });
 
+const STEP_BUTTON_SIZE = 44;
+
+function StepButton({
+  direction,
+  onPress,
+  style,
+}: {
+  direction: 1 | -1;
+  onPress: (direction: 1 | -1) => void;
+  style: { left: number } | { right: number };
+}) {
+  const Arrow = direction === 1 ? ArrowRightIcon : ArrowLeftIcon;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={direction === 1 ? 'Next post' : 'Previous post'}
+      onPress={() => onPress(direction)}
+      style={[styles.step, style]}
+      testID={direction === 1 ? 'pager-next' : 'pager-previous'}
+    >
+      <Arrow size={24} color={config.COLOR_WHITE} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   pager: { flex: 1 },
+  list: { flex: 1 },
   cell: { flex: 1 },
+  step: {
+    position: 'absolute',
+    top: '40%',
+    width: STEP_BUTTON_SIZE,
+    height: STEP_BUTTON_SIZE,
+    borderRadius: STEP_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
 });
