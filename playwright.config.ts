@@ -34,6 +34,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: 'laptop.e2e.ts',
       use: {
         browserName: 'chromium',
         userAgent: devices['iPhone 13'].userAgent,
@@ -46,11 +47,21 @@ export default defineConfig({
     {
       name: 'tablet',
       // The service's own pages look the same at any width: once, at phone size, is enough.
-      testIgnore: 'site.e2e.ts',
+      testIgnore: ['site.e2e.ts', 'laptop.e2e.ts'],
       use: {
         browserName: 'chromium',
         viewport: { width: 1024, height: 1366 },
         hasTouch: true,
+      },
+    },
+    {
+      // A mouse and a keyboard, no touch: only what differs there runs at this size.
+      name: 'laptop',
+      testMatch: 'laptop.e2e.ts',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 1440, height: 900 },
+        hasTouch: false,
       },
     },
   ],

@@ -126,7 +126,7 @@ export function usePagerGestures(
       resumeSnap.current();
       target = index;
       gesture = true;
-      node.scrollTo({ left: index * width(), behavior: 'smooth' });
+      list.current?.scrollToOffset({ offset: index * width(), animated: true });
       settleLater();
     };
     stepBy.current = (direction) => moveTo((target ?? shown()) + direction);
@@ -227,10 +227,16 @@ export function usePagerGestures(
         moveTo(index);
       }
     };
-    // Tabbing into a card at the side makes it the card shown, counter and all.
+    // Tabbing into a card at the side makes it the card shown, counter and all. (A press
+    // focuses what it went down on: its click decides.)
     const onFocusIn = (event: FocusEvent) => {
+      if (press) return;
       const index = cellIndexOf(node, event.target);
       if (index !== null && index !== (target ?? shown())) moveTo(index);
+    };
+    // Keys move the focus from here on, wherever they are pressed.
+    const onAnyKey = () => {
+      press = null;
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (typing(event.target) || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -264,6 +270,7 @@ export function usePagerGestures(
     node.addEventListener('focusin', onFocusIn);
     node.addEventListener('wheel', onWheel, { passive: false });
     node.addEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onAnyKey, true);
     node.addEventListener('scroll', onScroll, { passive: true });
     node.addEventListener('dragstart', onDragStart);
     return () => {
@@ -280,6 +287,7 @@ export function usePagerGestures(
       node.removeEventListener('focusin', onFocusIn);
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onAnyKey, true);
       node.removeEventListener('scroll', onScroll);
       node.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('pointermove', onPointerMove);
