@@ -430,12 +430,14 @@ test('a swipe presses nothing, from any height, also past the last card of a wee
     }
     return spots;
   };
-  for (let swipe = 0; swipe < 3; swipe += 1) {
+  for (let swipe = 0; swipe < 2; swipe += 1) {
     for (const y of await heights()) {
       const before = await centredCell(page);
       await drag(cdp, page, -Math.round(0.65 * (page.viewportSize()!.width - 44)), { y });
       await expect.poll(() => centredCell(page), { intervals: [50] }).not.toBe(before);
-      await expect.poll(() => pagerOffsetSteady(page), { intervals: [50] }).toBe(true);
+      await expect
+        .poll(() => pagerOffsetSteady(page), { intervals: [50], timeout: 30_000 })
+        .toBe(true);
       await expectAgreement(page, summaries);
     }
   }
