@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createSession } from './auth/sessions';
 import { addDays, systemClock, todayText } from './clock';
 import { createDatabase, dropPostgresSchema, type Storage } from './db/database';
 import { createComment, createPost, createPublication, createUser } from './testing/fixtures';
@@ -99,6 +100,48 @@ const cases: Case[] = [
     write: ({ token }) => api('logout/', { method: 'POST', token }),
     before: 200,
     after: 401,
+    staleMs: 0,
+  },
+  {
+    name: 'an account removed through one worker refuses its token in all at once',
+    prepare: ownSession,
+    // user/profile/ answers from the session alone: a kept session would still pass.
+    read: async ({ token }) => (await api('user/profile/', { token })).status,
+    write: ({ token }) => api('user/delete/', { method: 'POST', token }),
+    before: 200,
+    after: 401,
+    staleMs: 0,
+  },
+  {
+    name: 'a password changed through one worker ends the account’s other sessions in all',
+    prepare: async () => {
+      const user = await createUser(storage.db);
+      // The id carries the session that asks; the token is the one that must end.
+      return {
+        id: user.id,
+        token: await createSession(storage.db, systemClock, user.id, { days: 1 }),
+      };
+    },
+    read: async ({ token }) => (await api('user/profile/', { token })).status,
+    write: async ({ id }) => {
+      const asking = await createSession(storage.db, systemClock, id, { days: 1 });
+      return api('user/password/', {
+        body: { currentPassword: 'correct horse', newPassword: 'battery staple' },
+        token: asking,
+      });
+    },
+    before: 200,
+    after: 401,
+    staleMs: 0,
+  },
+  {
+    name: 'a name changed through one worker shows in all',
+    prepare: ownSession,
+    read: async ({ token }) => (await api('user/profile/', { token })).body.userProfile.first_name,
+    write: ({ token }) =>
+      api('user/profile/update/', { body: { firstName: 'Renamed', lastName: 'Reader' }, token }),
+    before: 'Test',
+    after: 'Renamed',
     staleMs: 0,
   },
   {

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { isUniqueViolation } from '../db/errors';
 import type { UserTable } from '../db/schema';
 import { refusal, unauthorized } from '../envelope';
+import { clipName } from './names';
 import { hashPassword, verifyPassword } from './passwords';
 import { createSession, USER_TYPE, VISITOR_TYPE } from './sessions';
 import { type SocialIdentity, SUBJECT_COLUMN } from './social';
@@ -196,16 +197,14 @@ export async function socialSignIn(
     }
   }
 
-  const clean = (value: string | null | undefined) =>
-    value && value.trim() ? value.trim().slice(0, 1000) : null;
   let id: number;
   try {
     id = await createAccount(
       ctx,
       {
         email: identity.email,
-        first_name: clean(identity.firstName) ?? clean(input.firstName),
-        last_name: clean(identity.lastName) ?? clean(input.lastName),
+        first_name: clipName(identity.firstName) ?? clipName(input.firstName),
+        last_name: clipName(identity.lastName) ?? clipName(input.lastName),
         [column]: identity.subject,
       },
       'roleUser',

@@ -70,9 +70,11 @@ function sessionCache(db: DB): Map<string, CachedSession> {
 }
 
 const REVOKED = 'session-revoked';
+/** A user's account changed (names, password, removal): their sessions are read again. */
+const USER_CHANGED = 'user-changed';
 /** Counts revocations heard, so a row read before one is not kept after it. */
 let revocations = 0;
-function dropRevoked(sessionId: unknown): void {
+function dropCached(matches: (user: AuthUser) => boolean): void {
   revocations += 1;
   for (const ref of liveCaches) {
     const cache = ref.deref();
@@ -80,14 +82,17 @@ function dropRevoked(sessionId: unknown): void {
       liveCaches.delete(ref);
       continue;
     }
-    for (const [hash, entry] of cache) if (entry.user.sessionId === sessionId) cache.delete(hash);
+    for (const [hash, entry] of cache) if (matches(entry.user)) cache.delete(hash);
   }
 }
+const dropRevoked = (sessionId: unknown) => dropCached((user) => user.sessionId === sessionId);
+const dropUser = (userId: unknown) => dropCached((user) => user.id === userId);
 subscribe(REVOKED, dropRevoked);
+subscribe(USER_CHANGED, dropUser);
 
 /**
- * On PostgreSQL, service machines hear each other's log-outs; while that line is
- * down (or after it was), this process keeps no session.
+ * On PostgreSQL, service machines hear each other's log-outs and account changes;
+ * while that line is down (or after it was), this process keeps no session.
  */
 export async function shareRevocations(db: DB, pool: Pool): Promise<{ close(): Promise<void> }> {
   const listening = await listenForNotices(db, pool, () => {
@@ -95,6 +100,7 @@ export async function shareRevocations(db: DB, pool: Pool): Promise<{ close(): P
     sessionCaches.get(db)?.clear();
   });
   onNotice(db, REVOKED, (id) => dropRevoked(Number(id)));
+  onNotice(db, USER_CHANGED, (id) => dropUser(Number(id)));
   return listening;
 }
 
@@ -157,4 +163,39 @@ export async function revokeSession(db: DB, clock: Clock, sessionId: number): Pr
   // After the write, so no process can read the row again before it is revoked.
   await publish(REVOKED, sessionId);
   await sendNotice(db, REVOKED, String(sessionId));
+}
+
+/**
+ * Makes every service process (this cluster's and other machines') read the user's
+ * sessions again: after a change of the account's names, its password or its
+ * removal. Call it after the write.
+ */
+export async function forgetUserSessions(db: DB, userId: number): Promise<void> {
+  await publish(USER_CHANGED, userId);
+  await sendNotice(db, USER_CHANGED, String(userId));
+}
+
+/** Ends every session of a user but `keepSessionId`, with the administration sessions they opened. */
+export async function revokeOtherSessions(
+  db: DB,
+  clock: Clock,
+  userId: number,
+  keepSessionId: number,
+): Promise<void> {
+  const now = nowText(clock);
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: now })
+    .where('user_id', '=', userId)
+    .where('id', '<>', keepSessionId)
+    .where('revoked_at', 'is', null)
+    .execute();
+  await db
+    .updateTable('admin_sessions')
+    .set({ ended_at: now })
+    .where('user_id', '=', userId)
+    .where('app_session_id', '<>', keepSessionId)
+    .where('ended_at', 'is', null)
+    .execute();
+  await forgetUserSessions(db, userId);
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import accountRoutes from '../routes/account';
 import adminRoutes from '../routes/admin';
 import adsRoutes from '../routes/ads';
 import appleRoutes from '../routes/apple';
@@ -32,6 +33,7 @@ import tipPage from '../pages/tip';
 
 // Every route file, registered under /api (a route says `app.post('/login/', …)`).
 const API_ROUTES = [
+  accountRoutes,
   adminRoutes,
   adsRoutes,
   appleRoutes,

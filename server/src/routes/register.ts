@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signUp, visitorSignIn } from '../auth/accounts';
 import { isEmailAddress } from '../auth/email';
+import { checkNames } from '../auth/names';
 import { deviceOf, deviceTypes, emailDeviceTypes, sessionAnswerSchema } from '../auth/schemas';
 import { failureSchema, ok, refusal } from '../envelope';
 
@@ -32,12 +33,12 @@ const register: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { firstName, lastName, email, password, deviceName } = request.body;
-      if (!firstName.trim() || !lastName.trim())
-        throw refusal('Please enter your first and last name.');
+      const names = checkNames(firstName, lastName);
+      if ('refusal' in names) throw refusal(names.refusal);
       if (!isEmailAddress(email.trim())) throw refusal('Please enter a valid email address.');
       const answer = await signUp(
         ctx,
-        { firstName, lastName, email, password },
+        { ...names, email, password },
         deviceOf(request, { deviceName }),
       );
       return ok(answer);
