@@ -59,7 +59,7 @@ export function sourceStamp(): string {
 const ICON_SIZES = [180, 192, 512];
 /** Addresses the app routes itself; any other page address belongs to the service. */
 const APP_ADDRESSES =
-  /^\/(?:latest|search|sections(?:\/\d+)?|timeline|account|subscriptions|login(?:\/email)?|signup|info\/(?:about|contact))?\/?(?:\?.*)?$/;
+  /^\/(?:latest|search|sections(?:\/\d+)?|timeline|account(?:\/(?:profile|password))?|subscriptions|login(?:\/email)?|signup|info\/(?:about|contact))?\/?(?:\?.*)?$/;
 
 const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value.trim() !== '' ? value : fallback;

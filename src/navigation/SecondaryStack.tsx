@@ -15,7 +15,9 @@ import type { SecondaryStackParamList } from './types';
 import {
   getAboutScreen,
   getAuthLandingScreen,
+  getChangePasswordScreen,
   getContactScreen,
+  getEditProfileScreen,
   getGeneralWebViewScreen,
   getLogInFormScreen,
   getSignUpFormScreen,
@@ -55,6 +57,16 @@ export function SecondaryStack() {
         name="UserSubscriptionsList"
         getComponent={getUserSubscriptionsListScreen}
         options={{ title: 'Subscriptions' }}
+      />
+      <Stack.Screen
+        name="EditProfile"
+        getComponent={getEditProfileScreen}
+        options={{ title: 'Edit Profile' }}
+      />
+      <Stack.Screen
+        name="ChangePassword"
+        getComponent={getChangePasswordScreen}
+        options={{ title: 'Change Password' }}
       />
       <Stack.Screen
         name="AuthLanding"

@@ -11,6 +11,8 @@ import type * as TimelineScreenModule from '../screens/timeline/TimelineScreen';
 import type * as AboutScreenModule from '../screens/account/AboutScreen';
 import type * as ContactScreenModule from '../screens/account/ContactScreen';
 import type * as UserSubscriptionsListScreenModule from '../screens/account/UserSubscriptionsListScreen';
+import type * as EditProfileScreenModule from '../screens/account/EditProfileScreen';
+import type * as ChangePasswordScreenModule from '../screens/account/ChangePasswordScreen';
 import type * as AuthLandingScreenModule from '../screens/auth/AuthLandingScreen';
 import type * as LogInFormScreenModule from '../screens/auth/LogInFormScreen';
 import type * as SignUpFormScreenModule from '../screens/auth/SignUpFormScreen';
@@ -43,6 +45,12 @@ export const getUserSubscriptionsListScreen = () =>
   (
     require('../screens/account/UserSubscriptionsListScreen') as typeof UserSubscriptionsListScreenModule
   ).UserSubscriptionsListScreen;
+export const getEditProfileScreen = () =>
+  (require('../screens/account/EditProfileScreen') as typeof EditProfileScreenModule)
+    .EditProfileScreen;
+export const getChangePasswordScreen = () =>
+  (require('../screens/account/ChangePasswordScreen') as typeof ChangePasswordScreenModule)
+    .ChangePasswordScreen;
 export const getAuthLandingScreen = () =>
   (require('../screens/auth/AuthLandingScreen') as typeof AuthLandingScreenModule)
     .AuthLandingScreen;

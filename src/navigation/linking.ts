@@ -73,6 +73,8 @@ export function linkingScreens(sectionsEnabled: boolean) {
         About: 'info/about',
         Contact: 'info/contact',
         UserSubscriptionsList: 'subscriptions',
+        EditProfile: 'account/profile',
+        ChangePassword: 'account/password',
         AuthLanding: 'login',
         LogInForm: 'login/email',
         SignUpForm: 'signup',

@@ -44,6 +44,8 @@ export type SecondaryStackParamList = SharedModalParamList & {
   About: undefined;
   Contact: undefined;
   UserSubscriptionsList: undefined;
+  EditProfile: undefined;
+  ChangePassword: undefined;
 };
 
 export type MainStackParamList = {

@@ -65,6 +65,8 @@ export function AccountMenu() {
       onPrivacyPress: () => page('Privacy Policy', config.TERMS_AND_CONDITIONS_URL),
       onAdvertisePress: () => page('Advertise', config.ADVERTISE_URL),
       onLogInPress: () => open('AuthLanding'),
+      onEditProfilePress: () => open('EditProfile'),
+      onChangePasswordPress: () => open('ChangePassword'),
     };
   }, [navigation, dispatch, store, prepareNewsTip]);
 

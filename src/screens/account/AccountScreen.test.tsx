@@ -14,6 +14,7 @@ import type { User } from '../../store/auth';
 import type { GeneralWebViewMessageHandler } from '../webview/open';
 import { AccountScreen } from './AccountScreen';
 import { NEWS_TIP_SUCCESS } from './AccountMenu';
+import { ACCOUNT_DELETED, DELETE_ACCOUNT_MESSAGE } from './AccountView';
 import { ownershipNotice } from './ownershipNotice';
 import { member, renderInTree, storeWith, subscription } from './testing';
 
@@ -47,6 +48,9 @@ beforeEach(() => {
   request.mockReset().mockResolvedValue('granted');
 });
 
+// A signed-in reader's own account controls: under the name, and last of the menu.
+const OWN = ['Edit Profile', 'Change Password'];
+const DELETE = 'Delete Account';
 const VERSION = `Version ${config.APP_VERSION} (${config.BUILD_NUMBER})`;
 const WEBSITE = `Visit ${config.DISPLAY_NAME} Website`;
 const GENERAL = ['Submit a News Tip', 'About', 'Contact', 'Terms and Conditions', 'Privacy Policy'];
@@ -89,57 +93,57 @@ describe('the menu', () => {
       'a reader',
       { user: member },
       {},
-      ['Ada Reyes', 'ada@example.com', 'Subscribe', 'Log Out'],
-      ['Advertise', WEBSITE, VERSION],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Log Out'],
+      ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'a subscriber',
       { user: member, subscriptions: [subscription(1)] },
       {},
-      ['Ada Reyes', 'ada@example.com', 'View Subscriptions', 'Log Out'],
-      ['Advertise', WEBSITE, VERSION],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'View Subscriptions', 'Log Out'],
+      ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'a reader whose only subscription ended',
       { user: member, subscriptions: [subscription(1, { expire_on: '2020-01-01' })] },
       {},
-      ['Ada Reyes', 'ada@example.com', 'Subscribe', 'Log Out'],
-      ['Advertise', WEBSITE, VERSION],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Log Out'],
+      ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'an admin of posts',
       { user: admin('roleAdminPost1') },
       {},
-      ['Ada Reyes', 'ada@example.com', 'Subscribe', 'Admin', 'Log Out'],
-      ['Advertise', WEBSITE, VERSION],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Admin', 'Log Out'],
+      ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'an editor',
       { user: admin('roleEditor') },
       {},
-      ['Ada Reyes', 'ada@example.com', 'Subscribe', 'Log Out'],
-      ['Advertise', WEBSITE, VERSION],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Log Out'],
+      ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'a user without an e-mail',
       { user: { ...member, email: '' } },
       {},
-      ['Ada Reyes', 'N/A', 'Subscribe', 'Log Out'],
-      ['Advertise', WEBSITE, VERSION],
+      ['Ada Reyes', 'N/A', ...OWN, 'Subscribe', 'Log Out'],
+      ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'a user whose e-mail is missing',
       { user: { ...member, email: null as unknown as string } },
       {},
-      ['Ada Reyes', 'N/A', 'Subscribe', 'Log Out'],
-      ['Advertise', WEBSITE, VERSION],
+      ['Ada Reyes', 'N/A', ...OWN, 'Subscribe', 'Log Out'],
+      ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'ads off, subscriptions off',
       { user: member },
       { ADS_ENABLED: false, SUBSCRIPTION_ENABLED: false },
-      ['Ada Reyes', 'ada@example.com', 'Log Out'],
-      [WEBSITE, VERSION],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'Log Out'],
+      [WEBSITE, VERSION, DELETE],
     ],
     [
       'a generic build',
@@ -395,5 +399,59 @@ describe('pull-to-refresh', () => {
     act(() => control().props.onRefresh());
     await waitFor(() => expect(control().props.refreshing).toBe(false));
     expect(screen.getByRole('button', { name: 'View Subscriptions' })).toBeTruthy();
+  });
+});
+
+describe('account deletion', () => {
+  async function deleteAnswering(answer: string) {
+    const shown = jest.spyOn(alert, 'alert').mockImplementation(() => undefined);
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete Account' }));
+    expect(shown).toHaveBeenCalledTimes(1);
+    const [title, message, buttons = []] = shown.mock.calls[0];
+    expect(title).toBe('Delete Account');
+    // It says what goes, comments included, and that they are not kept.
+    expect(message).toBe(DELETE_ACCOUNT_MESSAGE);
+    expect(message).toMatch(/comments are deleted/);
+    await act(async () => buttons.find((b: AlertButton) => b.text === answer)?.onPress?.());
+    return buttons;
+  }
+
+  it('"Cancel" keeps the account and sends nothing', async () => {
+    const { store } = renderAccount(storeWith({ user: member }));
+    const buttons = await deleteAnswering('Cancel');
+    expect(buttons.map((b) => b.style)).toEqual(['destructive', expect.any(String)]);
+    expect(store.getState().auth.user).toEqual(member);
+    expect(service.requests.filter((r) => r.path.startsWith('user/delete'))).toHaveLength(0);
+  });
+
+  it('removes the account through the service, then signs out here only', async () => {
+    const { store } = renderAccount(storeWith({ user: member }));
+    const earlier = service.requests.length;
+    await deleteAnswering('Delete Account');
+    await waitFor(() => expect(store.getState().auth.user).toBeNull());
+    expect(
+      service.requests
+        .slice(earlier)
+        .map((r) => r.path)
+        .filter((p) => !p.startsWith('user/subscriptions')),
+    ).toEqual(['user/delete/']);
+    expect(store.getState().ui.notification).toMatchObject({ text: ACCOUNT_DELETED });
+    expect(await screen.findByText('Log In / Sign Up')).toBeTruthy();
+    expect(screen.queryByText('Delete Account')).toBeNull();
+  });
+
+  it('a refused deletion keeps the user and shows why in red', async () => {
+    reply = { body: { success: false, errors: ['Try again later.'] } };
+    const { store } = renderAccount(storeWith({ user: member }));
+    await deleteAnswering('Delete Account');
+    expect(await screen.findByText('Try again later.')).toHaveStyle({ color: TEXT_RED });
+    expect(store.getState().auth.user).toEqual(member);
+  });
+
+  it('is not offered to a visitor or when signed out', async () => {
+    renderAccount(storeWith({ user: visitor }));
+    await screen.findByText('Log In / Sign Up');
+    for (const text of ['Delete Account', 'Edit Profile', 'Change Password'])
+      expect(screen.queryByText(text)).toBeNull();
   });
 });

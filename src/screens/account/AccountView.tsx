@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 import { config } from '../../app/config';
 import { TEXT_GRAY, TEXT_RED } from '../../components/styles';
@@ -8,6 +8,7 @@ import { alert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { auth, authSelectors, generateAdminUrl } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { ui } from '../../store/ui';
 import { userSubscriptions, userSubscriptionsSelectors } from '../../store/userSubscriptions';
 import { MenuRow } from './MenuRow';
 import { menuSections, type MenuActions, type MenuEntry } from './menuEntries';
@@ -15,8 +16,14 @@ import { ownershipNotice } from './ownershipNotice';
 
 export type AccountViewActions = Omit<
   MenuActions,
-  'onAdminPress' | 'onLogOutPress' | 'onWebsitePress'
+  'onAdminPress' | 'onLogOutPress' | 'onDeleteAccountPress' | 'onWebsitePress'
 >;
+
+export const DELETE_ACCOUNT_MESSAGE =
+  'Your account is removed for good: your name, email address, password, sessions, ' +
+  'subscriptions and saved choices. Your comments are deleted too, not kept under another ' +
+  'name, and so are your reactions and blocks. This cannot be undone.';
+export const ACCOUNT_DELETED = 'Your account has been deleted.';
 
 const roleKey = (state: Parameters<typeof authSelectors.highestRole>[0]) =>
   authSelectors.highestRole(state)?.role_type?.key ?? null;
@@ -43,6 +50,25 @@ export function AccountView(actions: AccountViewActions) {
     ]);
   }, [dispatch]);
 
+  const [deleting, setDeleting] = useState(false);
+  const handleDeleteAccount = useCallback(() => {
+    alert.alert('Delete Account', DELETE_ACCOUNT_MESSAGE, [
+      {
+        text: 'Delete Account',
+        style: 'destructive',
+        onPress: () => {
+          setDeleting(true);
+          void dispatch(auth.deleteAccount()).then((outcome) => {
+            setDeleting(false);
+            if (auth.deleteAccount.fulfilled.match(outcome))
+              void dispatch(ui.notifyUI({ text: ACCOUNT_DELETED, style: 'success' }));
+          });
+        },
+      },
+      { text: 'Cancel', style: config.PLATFORM_NAME === 'ios' ? 'default' : 'cancel' },
+    ]);
+  }, [dispatch]);
+
   const {
     onSubscriptionsPress,
     onLogInPress,
@@ -52,6 +78,8 @@ export function AccountView(actions: AccountViewActions) {
     onTermsPress,
     onPrivacyPress,
     onAdvertisePress,
+    onEditProfilePress,
+    onChangePasswordPress,
   } = actions;
   const sections = useMemo(
     () =>
@@ -63,6 +91,9 @@ export function AccountView(actions: AccountViewActions) {
           // closes it again and shows nothing.
           onAdminPress: () => void linking.openPendingURL(generateAdminUrl()).catch(() => {}),
           onLogOutPress: handleLogOut,
+          onEditProfilePress,
+          onChangePasswordPress,
+          onDeleteAccountPress: handleDeleteAccount,
           onLogInPress,
           onSubmitNewsTipPress,
           onAboutPress,
@@ -82,6 +113,9 @@ export function AccountView(actions: AccountViewActions) {
       loggingOut,
       activeSubscriptionsTotal,
       handleLogOut,
+      handleDeleteAccount,
+      onEditProfilePress,
+      onChangePasswordPress,
       onSubscriptionsPress,
       onLogInPress,
       onSubmitNewsTipPress,
@@ -114,7 +148,8 @@ export function AccountView(actions: AccountViewActions) {
 
   return (
     <View style={styles.screen}>
-      <Loading text="Logging out..." isVisible={loggingOut} />
+      <Loading text="Logging out..." isVisible={loggingOut && !deleting} />
+      <Loading text="Deleting account..." isVisible={deleting} />
       <Refreshable refreshing={refreshing} onRefresh={onRefresh}>
         {(refreshControl) => (
           <SectionList
@@ -141,11 +176,14 @@ const MENU_ROWS_AT_ONCE = 32;
 
 const keyExtractor = (entry: MenuEntry) => entry.text;
 const renderItem = ({ item }: { item: MenuEntry }) => <MenuRow entry={item} />;
-const renderSectionHeader = ({ section }: { section: SectionListData<MenuEntry> }) => (
-  <Text style={styles.heading} role="heading">
-    {String(section.title).toUpperCase()}
-  </Text>
-);
+const renderSectionHeader = ({ section }: { section: SectionListData<MenuEntry> }) =>
+  section.title ? (
+    <Text style={styles.heading} role="heading">
+      {String(section.title).toUpperCase()}
+    </Text>
+  ) : (
+    <View style={styles.apart} />
+  );
 
 function Divider() {
   return <View style={styles.divider} />;
@@ -162,6 +200,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: TEXT_GRAY,
   },
+  apart: { height: 32 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: config.COLOR_GRAY_LIGHT },
   footer: { paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
   notice: { fontSize: 12, lineHeight: 16, color: TEXT_GRAY, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../app/config';
-import { TEXT_GRAY } from '../../components/styles';
+import { TEXT_GRAY, TEXT_RED } from '../../components/styles';
 import { ChevronRightIcon, ExternalLinkIcon } from './icons';
 import type { MenuEntry } from './menuEntries';
 
@@ -20,9 +20,18 @@ export const MenuRow = memo(function MenuRow({ entry }: { entry: MenuEntry }) {
   const content = (
     <>
       <View style={styles.texts}>
-        <Text style={hasSubTexts ? styles.title : styles.text}>{entry.text}</Text>
+        {/* A name or address of any length stays within two lines, cut with an ellipsis. */}
+        <Text
+          style={[
+            hasSubTexts ? styles.title : styles.text,
+            entry.destructive && styles.destructive,
+          ]}
+          numberOfLines={hasSubTexts ? 2 : undefined}
+        >
+          {entry.text}
+        </Text>
         {entry.subTexts?.map((subText) => (
-          <Text key={subText} style={styles.subText}>
+          <Text key={subText} style={styles.subText} numberOfLines={2}>
             {subText}
           </Text>
         ))}
@@ -61,6 +70,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 18, fontWeight: 'bold', color: config.COLOR_BLACK },
   text: { fontSize: 14, color: config.COLOR_BLACK },
+  destructive: { color: TEXT_RED },
   subText: { marginTop: 2, fontSize: 14, color: config.COLOR_GRAY_DARK },
   staticRow: { paddingVertical: 12, paddingHorizontal: 16 },
   staticText: { fontSize: 14, color: TEXT_GRAY },

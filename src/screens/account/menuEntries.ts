@@ -9,9 +9,12 @@ export interface MenuEntry {
   external?: boolean;
   /** A plain gray line, not pressable. */
   static?: boolean;
+  /** Ends or removes something: drawn in red. */
+  destructive?: boolean;
 }
 
 export interface MenuSection {
+  /** Empty: the section stands apart without a heading. */
   title: string;
   data: MenuEntry[];
 }
@@ -20,6 +23,9 @@ export interface MenuActions {
   onSubscriptionsPress: () => void;
   onAdminPress: () => void;
   onLogOutPress: () => void;
+  onEditProfilePress: () => void;
+  onChangePasswordPress: () => void;
+  onDeleteAccountPress: () => void;
   onLogInPress: () => void;
   onSubmitNewsTipPress: () => void;
   onAboutPress: () => void;
@@ -53,6 +59,18 @@ export function menuSections(input: MenuInput, actions: MenuActions): MenuSectio
   if (member) {
     // An empty address is no address.
     profile.push({ text: input.fullName ?? '', subTexts: [input.email || 'N/A'] });
+    profile.push(
+      {
+        text: 'Edit Profile',
+        hint: 'Navigate to Edit Profile Screen',
+        action: actions.onEditProfilePress,
+      },
+      {
+        text: 'Change Password',
+        hint: 'Navigate to Change Password Screen',
+        action: actions.onChangePasswordPress,
+      },
+    );
   }
   // Shown in the browser too: the web build is also a phone platform.
   if (config.SUBSCRIPTION_ENABLED && member) {
@@ -114,8 +132,23 @@ export function menuSections(input: MenuInput, actions: MenuActions): MenuSectio
     static: true,
   });
 
-  return [
+  const sections = [
     { title: 'Profile', data: profile },
     { title: 'General', data: general },
   ];
+  // Last of all, apart from the rest: the store rules ask that an account can be removed here.
+  if (member) {
+    sections.push({
+      title: '',
+      data: [
+        {
+          text: 'Delete Account',
+          hint: 'Asks for confirmation, then removes your account and its data',
+          action: actions.onDeleteAccountPress,
+          destructive: true,
+        },
+      ],
+    });
+  }
+  return sections;
 }

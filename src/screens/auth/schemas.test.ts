@@ -1,5 +1,13 @@
 import { ValidationError, type AnyObjectSchema } from 'yup';
-import { logInDefaults, logInSchema, signUpDefaults, signUpSchema } from './schemas';
+import {
+  logInDefaults,
+  logInSchema,
+  passwordDefaults,
+  passwordSchema,
+  profileSchema,
+  signUpDefaults,
+  signUpSchema,
+} from './schemas';
 
 /** The first message of each field that fails, as the forms show them. */
 function firstMessages(schema: AnyObjectSchema, values: object): Record<string, string> {
@@ -43,18 +51,18 @@ describe('the sign-up form', () => {
   it.each<[string, Partial<typeof validSignUp>, Record<string, string>]>([
     ['valid', {}, {}],
     ['an empty first name', { firstName: '' }, { firstName: 'First name too short' }],
-    ['a first name of 1000 characters', { firstName: long(1000) }, {}],
+    ['a first name of one blank', { firstName: ' ' }, { firstName: 'First name too short' }],
+    ['a first name of 50 characters', { firstName: long(50) }, {}],
+    ['a first name of 50 emoji', { firstName: '🌊'.repeat(50) }, {}],
+    ['50 characters with blanks around', { firstName: `  ${long(50)}  ` }, {}],
     [
-      'a first name of 1001 characters',
-      { firstName: long(1001) },
+      'a first name of 51 characters',
+      { firstName: long(51) },
       { firstName: 'First name too long' },
     ],
     ['an empty last name', { lastName: '' }, { lastName: 'Last name too short' }],
-    [
-      'a last name of 1001 characters',
-      { lastName: long(1001) },
-      { lastName: 'Last name too long' },
-    ],
+    ['a last name of tabs', { lastName: '\t\t' }, { lastName: 'Last name too short' }],
+    ['a last name of 300 characters', { lastName: long(300) }, { lastName: 'Last name too long' }],
     ['no e-mail address', { email: '' }, { email: 'Email address is a required field' }],
     [
       'a malformed address',
@@ -78,5 +86,48 @@ describe('the sign-up form', () => {
       password: 'Pasword too short',
       termsAgree: 'Terms must be accepted',
     });
+  });
+});
+
+describe('the profile form', () => {
+  it('keeps the sign-up bounds and hands over trimmed names', () => {
+    expect(firstMessages(profileSchema, { firstName: ' ', lastName: 'b'.repeat(51) })).toEqual({
+      firstName: 'First name too short',
+      lastName: 'Last name too long',
+    });
+    expect(profileSchema.validateSync({ firstName: ' Ada ', lastName: 'Quill  ' })).toEqual({
+      firstName: 'Ada',
+      lastName: 'Quill',
+    });
+  });
+});
+
+describe('the password form', () => {
+  it.each<[string, object, Record<string, string>]>([
+    [
+      'empty',
+      passwordDefaults,
+      {
+        currentPassword: 'Please enter your current password',
+        newPassword: 'New password too short',
+      },
+    ],
+    [
+      'a new password of 7 characters',
+      { currentPassword: 'x', newPassword: '1234567' },
+      {
+        newPassword: 'New password too short',
+      },
+    ],
+    [
+      'a new password of 65 characters',
+      { currentPassword: 'x', newPassword: 'a'.repeat(65) },
+      {
+        newPassword: 'New password too long',
+      },
+    ],
+    ['valid', { currentPassword: 'x', newPassword: '12345678' }, {}],
+  ])('%s', (_, values, messages) => {
+    expect(firstMessages(passwordSchema, values)).toEqual(messages);
   });
 });

@@ -60,7 +60,8 @@ describe('RecentComments', () => {
     fireEvent.press(rows[1]);
     expect(onPress).toHaveBeenCalledWith(comments[1]);
     expect(within(rows[0]).getByText('"Comment 2"')).toBeTruthy();
-    expect(within(rows[1]).getByText(/^— A\. Lovelace, .+ ago$/)).toBeTruthy();
+    expect(within(rows[1]).getByText('— A. Lovelace')).toBeTruthy();
+    expect(within(rows[1]).getByText(/^, .+ ago$/)).toBeTruthy();
   });
 
   it.each([

@@ -79,9 +79,13 @@ const Row = memo(function Row({
           <PublicationIcon publicationId={comment.publication_id} />
           <Text style={styles.excerpt}>{commentExcerpt(comment.content)}</Text>
         </View>
-        <Text style={styles.author}>
-          {`— ${authorName(comment.first_name, comment.last_name)}, ${age}`}
-        </Text>
+        {/* A long name is cut to one line; the age after it always shows. */}
+        <View style={styles.byline}>
+          <Text style={[styles.author, styles.name]} numberOfLines={1}>
+            {`— ${authorName(comment.first_name, comment.last_name)}`}
+          </Text>
+          <Text style={[styles.author, styles.age]}>{`, ${age}`}</Text>
+        </View>
       </View>
     </Pressable>
   );
@@ -115,5 +119,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { width: ICON, height: ICON, marginTop: 2, marginRight: 4 },
   excerpt: { flex: 1, fontStyle: 'italic' },
-  author: { marginTop: 2, color: config.COLOR_GRAY_DARK },
+  byline: { flexDirection: 'row', marginTop: 2 },
+  author: { color: config.COLOR_GRAY_DARK },
+  name: { flexShrink: 1 },
+  age: { flexShrink: 0 },
 });

@@ -68,7 +68,27 @@ export const signupWithDeviceToken = createOperation(
   },
 );
 
-export const logOut = createOperation('auth/logOut', () => session.logOut());
+export const logOut = createOperation('auth/logOut', (options: session.LogOutOptions | void) =>
+  session.logOut(options ?? {}),
+);
+
+export const updateProfile = createOperation('auth/updateProfile', (names: session.ProfileNames) =>
+  session.updateProfile(names),
+);
+
+export const changePassword = createOperation(
+  'auth/changePassword',
+  (change: session.PasswordChange) => session.changePassword(change),
+);
+
+/** Removes the account at the service, then logs out here as a log-out would. */
+export const deleteAccount = createOperation(
+  'auth/deleteAccount',
+  async (_: void, { dispatch }) => {
+    await session.deleteAccount();
+    await dispatch(logOut({ endedByService: true }));
+  },
+);
 
 export interface AuthState {
   token: string | null;
@@ -132,6 +152,15 @@ const slice = createSlice({
         state.loggingOut = false;
         state.errors = [];
       })
+      .addCase(updateProfile.fulfilled, (state, action) => {
+        state.user = action.payload;
+      })
+      .addCase(deleteAccount.pending, (state) => {
+        state.errors = [];
+      })
+      .addCase(deleteAccount.rejected, (state, action) => {
+        state.errors.push(action.payload || 'Failed to delete your account.');
+      })
       .addCase(logOut.rejected, (state, action) => {
         state.loading = false;
         state.loggingOut = false;
@@ -191,6 +220,9 @@ export const auth = {
   signupWithDeviceToken,
   fetchUser,
   logOut,
+  updateProfile,
+  changePassword,
+  deleteAccount,
 };
 export const authSelectors = {
   user,

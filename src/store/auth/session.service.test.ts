@@ -1,5 +1,5 @@
 // The real operations against the reference service, started in process on a fresh database.
-import { updateAPI } from '../../app/api';
+import { API, updateAPI } from '../../app/api';
 import { config } from '../../app/config';
 import { prepare } from '../../app/startup';
 import { google } from '../../platform/google';
@@ -21,6 +21,7 @@ import { selectors } from '../selectors';
 import { resetPushDouble } from '../../../test/harness/pushDouble';
 import { authorizationHeader, freshDevice, startService } from '../../../test/harness/servers';
 import { generateAdminUrl } from './index';
+import { setAuthorization } from './session';
 
 jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
@@ -277,5 +278,86 @@ describe('Google sign-in against the service', () => {
       errors: [],
     });
     expect(authorizationHeader()).toBe(`Bearer ${merging.getState().auth.token}`);
+  });
+});
+
+describe('the reader’s own account', () => {
+  const signedIn = async (email: string) => {
+    const store = makeStore();
+    await store.dispatch(actions.auth.signup(signUpForm(email)));
+    const { token } = store.getState().auth;
+    expect(token).toEqual(expect.any(String));
+    return { store, token: token as string };
+  };
+
+  it('changes the names in the service and in the store, trimmed', async () => {
+    const { store } = await signedIn('names@example.com');
+    const done = await store.dispatch(
+      actions.auth.updateProfile({ firstName: ' Grace ', lastName: 'Hopper  ' }),
+    );
+    expect(done.type).toBe('auth/updateProfile/fulfilled');
+    expect(selectors.auth.fullName(store.getState())).toBe('Grace Hopper');
+    await store.dispatch(actions.auth.fetchUser());
+    expect(store.getState().auth.user).toMatchObject({ first_name: 'Grace', last_name: 'Hopper' });
+
+    const refused = await store.dispatch(
+      actions.auth.updateProfile({ firstName: 'G'.repeat(51), lastName: 'Hopper' }),
+    );
+    expect(refused.payload).toBe('Your first name can have at most 50 characters.');
+    expect(selectors.auth.fullName(store.getState())).toBe('Grace Hopper');
+  });
+
+  it('changes the password with the current one, or says why not', async () => {
+    const { store } = await signedIn('password@example.com');
+    const wrong = await store.dispatch(
+      actions.auth.changePassword({ currentPassword: 'not mine', newPassword: 'brand new pw' }),
+    );
+    expect(wrong.payload).toBe('Your current password is not correct.');
+    const done = await store.dispatch(
+      actions.auth.changePassword({
+        currentPassword: 'long enough pw',
+        newPassword: 'brand new pw',
+      }),
+    );
+    expect(done.type).toBe('auth/changePassword/fulfilled');
+    // Still signed in here: the session that changed it stays.
+    await store.dispatch(actions.auth.fetchUser());
+    expect(store.getState().auth).toMatchObject({
+      errors: [],
+      user: { email: 'password@example.com' },
+    });
+  });
+
+  it('deletes the account, then forgets the session here without asking the service to log out', async () => {
+    const { store, token } = await signedIn('leaving@example.com');
+    const id = selectors.auth.userId(store.getState()) as number;
+    const posts = jest.spyOn(API, 'post');
+    await store.dispatch(actions.auth.deleteAccount());
+    expect(posts.mock.calls.map(([path]) => path)).toEqual(['user/delete/']);
+    posts.mockRestore();
+    expect(store.getState().auth).toMatchObject({
+      token: null,
+      user: null,
+      errors: [],
+      loggingOut: false,
+    });
+    expect(await secureStore.getItem('api_token')).toBeNull();
+    expect(authorizationHeader()).toBeUndefined();
+    expect(
+      await service.db.selectFrom('users').select('id').where('id', '=', id).execute(),
+    ).toEqual([]);
+    // The old token, sent again by hand, is refused.
+    setAuthorization(token);
+    await expect(API.get('user/')).rejects.toMatchObject({ response: { status: 401 } });
+    setAuthorization(null);
+  });
+
+  it('a refused deletion keeps the session and shows why', async () => {
+    const { store } = await signedIn('staying@example.com');
+    // Another device's session is not this one: the service no longer takes the token.
+    await service.db.updateTable('sessions').set({ revoked_at: '2026-01-01 00:00:00' }).execute();
+    await store.dispatch(actions.auth.deleteAccount());
+    expect(store.getState().auth.user).toMatchObject({ email: 'staying@example.com' });
+    expect(store.getState().auth.errors).toHaveLength(1);
   });
 });

@@ -251,18 +251,54 @@ export async function signupWithDeviceToken({
   return session;
 }
 
+export interface LogOutOptions {
+  /** The service has ended the session already (the account is gone): only forget it here. */
+  endedByService?: boolean;
+}
+
 /** Google and Facebook sessions, the push registration and "push_token" are left as they are. */
-export async function logOut(): Promise<void> {
-  try {
-    const answer = await API.post<{ success?: unknown }>('logout/');
-    if (answer?.success !== true) throw new Error('Unknown error');
-  } catch (error) {
-    // A 401 means the token is dead already: keeping it would leave a session that can
-    // neither log out nor call anything.
-    if (answerStatus(error) !== 401) throw error;
+export async function logOut(options: LogOutOptions = {}): Promise<void> {
+  if (!options.endedByService) {
+    try {
+      const answer = await API.post<{ success?: unknown }>('logout/');
+      if (answer?.success !== true) throw new Error('Unknown error');
+    } catch (error) {
+      // A 401 means the token is dead already: keeping it would leave a session that can
+      // neither log out nor call anything.
+      if (answerStatus(error) !== 401) throw error;
+    }
   }
   await deleteSavedToken();
   setAuthorization(null);
+}
+
+export interface ProfileNames {
+  firstName: string;
+  lastName: string;
+}
+
+/** Sets the reader's names; the answer is the updated user record. */
+export async function updateProfile(names: ProfileNames): Promise<User> {
+  const answer = await API.post<{ user?: User }>('user/profile/update/', names);
+  if (!answer?.user) throw new Error('Failed to update your profile.');
+  return answer.user;
+}
+
+export interface PasswordChange {
+  currentPassword: string;
+  newPassword: string;
+}
+
+/** Replaces the password; the service ends every other session of the account. */
+export async function changePassword(change: PasswordChange): Promise<void> {
+  const answer = await API.post<{ success?: unknown }>('user/password/', change);
+  if (answer?.success !== true) throw new Error('Failed to change your password.');
+}
+
+/** Removes the account and what the service keeps of it; the session ends with it. */
+export async function deleteAccount(): Promise<void> {
+  const answer = await API.post<{ success?: unknown }>('user/delete/');
+  if (answer?.success !== true) throw new Error('Failed to delete your account.');
 }
 
 export async function generateAdminUrl(): Promise<string> {

@@ -2,3 +2,5 @@
 export { LogInForm } from './LogInForm';
 export { PasswordModal } from './PasswordModal';
 export { SignUpForm } from './SignUpForm';
+export { PasswordForm } from './PasswordForm';
+export { ProfileForm } from './ProfileForm';

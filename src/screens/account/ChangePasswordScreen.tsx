@@ -1,0 +1,8 @@
+import { lazyScreen } from '../../components/lazy';
+import { loadForms } from '../auth/loadForms';
+
+const PasswordForm = lazyScreen(loadForms, (forms) => forms.PasswordForm);
+
+export function ChangePasswordScreen() {
+  return <PasswordForm />;
+}

@@ -1,0 +1,8 @@
+import { lazyScreen } from '../../components/lazy';
+import { loadForms } from '../auth/loadForms';
+
+const ProfileForm = lazyScreen(loadForms, (forms) => forms.ProfileForm);
+
+export function EditProfileScreen() {
+  return <ProfileForm />;
+}

@@ -1,0 +1,74 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, Text, type TextInput } from 'react-native';
+import { FormTextField } from '../../../components/forms/FormTextField';
+import { KeyboardAvoidingContainer } from '../../../components/KeyboardAvoidingContainer';
+import { RoundedButton } from '../../../components/RoundedButton';
+import { actions } from '../../../store/actions';
+import { authSelectors } from '../../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { ErrorTexts } from '../components/ErrorTexts';
+import { passwordDefaults, passwordSchema, type PasswordValues } from '../schemas';
+import { passwordField } from './fieldKinds';
+import { accountFormStyles as styles, SIGN_IN_FIRST } from './accountFormStyles';
+import { useAccountChange } from './useAccountChange';
+
+export const PASSWORD_CHANGED =
+  'Your password has been changed. Your other devices have been logged out.';
+
+/** The current password, then the new one; the service ends the account's other sessions. */
+export function PasswordForm() {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector(authSelectors.userId);
+  const isVisitor = useAppSelector(authSelectors.isVisitor);
+  const newPassword = useRef<TextInput>(null);
+  const { control, handleSubmit } = useForm<PasswordValues>({
+    defaultValues: passwordDefaults,
+    resolver: yupResolver(passwordSchema),
+  });
+  const { saving, error, run } = useAccountChange(
+    PASSWORD_CHANGED,
+    'Failed to change your password.',
+  );
+
+  const save = handleSubmit((change) => run(() => dispatch(actions.auth.changePassword(change))));
+
+  if (userId === null || isVisitor) return <Text style={styles.notice}>{SIGN_IN_FIRST}</Text>;
+  return (
+    <KeyboardAvoidingContainer>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          control={control}
+          name="currentPassword"
+          {...passwordField}
+          label="Current password"
+          returnKeyType="next"
+          onSubmitEditing={() => newPassword.current?.focus()}
+          containerStyle={styles.field}
+        />
+        <FormTextField
+          control={control}
+          name="newPassword"
+          {...passwordField}
+          label="New password"
+          textContentType="newPassword"
+          autoComplete="new-password"
+          ref={newPassword}
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          containerStyle={styles.field}
+        />
+        <Text style={styles.hint}>8 to 64 characters. Your other devices will be logged out.</Text>
+        <RoundedButton
+          text="Change Password"
+          loading={saving}
+          disabled={saving}
+          onPress={() => void save()}
+          style={styles.button}
+        />
+        <ErrorTexts errors={error ? [error] : []} />
+      </ScrollView>
+    </KeyboardAvoidingContainer>
+  );
+}

@@ -1,0 +1,70 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, Text, type TextInput } from 'react-native';
+import { FormTextField } from '../../../components/forms/FormTextField';
+import { KeyboardAvoidingContainer } from '../../../components/KeyboardAvoidingContainer';
+import { RoundedButton } from '../../../components/RoundedButton';
+import { actions } from '../../../store/actions';
+import { authSelectors } from '../../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { ErrorTexts } from '../components/ErrorTexts';
+import { SIGN_IN_FIRST } from './accountFormStyles';
+import { NAME_MAX_LENGTH, profileSchema, type ProfileValues } from '../schemas';
+import { accountFormStyles as styles } from './accountFormStyles';
+import { useAccountChange } from './useAccountChange';
+
+export const PROFILE_SAVED = 'Your profile has been updated.';
+
+/** The reader's first and last name, held to the bounds the service keeps. */
+export function ProfileForm() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(authSelectors.user);
+  const isVisitor = useAppSelector(authSelectors.isVisitor);
+  const lastName = useRef<TextInput>(null);
+  const { control, handleSubmit } = useForm<ProfileValues>({
+    defaultValues: { firstName: user?.first_name ?? '', lastName: user?.last_name ?? '' },
+    resolver: yupResolver(profileSchema),
+  });
+  const { saving, error, run } = useAccountChange(PROFILE_SAVED, 'Failed to update your profile.');
+
+  const save = handleSubmit((names) => run(() => dispatch(actions.auth.updateProfile(names))));
+
+  if (!user || isVisitor) return <Text style={styles.notice}>{SIGN_IN_FIRST}</Text>;
+  return (
+    <KeyboardAvoidingContainer>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          control={control}
+          name="firstName"
+          label="First name"
+          autoCapitalize="words"
+          autoComplete="given-name"
+          returnKeyType="next"
+          onSubmitEditing={() => lastName.current?.focus()}
+          containerStyle={styles.field}
+        />
+        <FormTextField
+          control={control}
+          name="lastName"
+          label="Last name"
+          ref={lastName}
+          autoCapitalize="words"
+          autoComplete="family-name"
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          containerStyle={styles.field}
+        />
+        <Text style={styles.hint}>{`Each name can have up to ${NAME_MAX_LENGTH} characters.`}</Text>
+        <RoundedButton
+          text="Save"
+          loading={saving}
+          disabled={saving}
+          onPress={() => void save()}
+          style={styles.button}
+        />
+        <ErrorTexts errors={error ? [error] : []} />
+      </ScrollView>
+    </KeyboardAvoidingContainer>
+  );
+}
