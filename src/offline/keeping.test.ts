@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { API, OFFLINE_TEXT, OfflineError, setOfflineGate } from '../app/api';
 import { makeStore } from '../store';
-import { loginWithEmail, logOut } from '../store/auth';
+import { loginWithEmail, logOut, updateProfile } from '../store/auth';
 import { fetchFeaturedPosts, requestReadPost } from '../store/posts/operations';
 import type { Post, ReadAnswer } from '../store/posts/types';
 import { fetchPublications } from '../store/publications';
@@ -159,6 +159,15 @@ describe('what a session keeps and forgets', () => {
     const answer = { posts: [post(5, today, personal)], comments: [] };
     app.store.dispatch(fetchFeaturedPosts.fulfilled(answer, 'late', undefined) as UnknownAction);
     expect((await app.stored()).latest).toBeNull();
+  });
+});
+
+describe('the reader kept for offline', () => {
+  it('follows a change of names, so an offline start shows the new ones', async () => {
+    const app = await firstReaderSession();
+    const names = { firstName: 'Grace', lastName: 'Hopper' };
+    app.fetched(updateProfile, { id: 7, first_name: 'Grace', last_name: 'Hopper' }, names);
+    expect((await app.stored()).user).toMatchObject({ id: 7, first_name: 'Grace' });
   });
 });
 

@@ -2,7 +2,7 @@ import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { API, OFFLINE_TEXT, type GatedRequest, type OfflineGate } from '../app/api';
 import type { Reachability } from '../platform/reachability/types';
 import type { KeyValueStore } from '../platform/storage/types';
-import { fetchUser } from '../store/auth';
+import { fetchUser, updateProfile } from '../store/auth';
 import { LOG_OUT_FULFILLED, SIGN_IN_FULFILLED } from '../store/auth/actionTypes';
 import { fetchFeaturedPosts, requestReadPost } from '../store/posts/operations';
 import type { FeaturedAnswer, Post, PostId, ReadAnswer } from '../store/posts/types';
@@ -178,7 +178,7 @@ export function createKeeping(options: KeepingOptions) {
     } else if (isType(action, getUserSubscriptions.fulfilled)) {
       if (!personal(start)) return;
       model.subscriptions = action.payload as Kept['subscriptions'];
-    } else if (isType(action, fetchUser.fulfilled)) {
+    } else if (isType(action, fetchUser.fulfilled) || isType(action, updateProfile.fulfilled)) {
       if (!personal(start)) return;
       model.user = action.payload as Kept['user'];
       return schedule();
