@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createSession } from './auth/sessions';
 import { addDays, systemClock, todayText } from './clock';
 import { createDatabase, dropPostgresSchema, type Storage } from './db/database';
 import { signAudioLink } from './media/audioLinks';
@@ -193,6 +194,28 @@ describeShared('two machines on one database and one bucket', () => {
     expect((await api(b(), 'user/', { token: user.token })).status).toBe(200);
     expect((await api(a(), 'logout/', { method: 'POST', token: user.token })).status).toBe(200);
     expect((await api(b(), 'user/', { token: user.token })).status).toBe(401);
+  });
+
+  it('refuses a removed account’s token, and the other sessions of a changed password, on the other at once', async () => {
+    // user/profile/ answers from the session alone: a session kept in memory would still pass.
+    const leaving = await createUser(storage.db);
+    const changing = await createUser(storage.db);
+    const elsewhere = await createSession(storage.db, systemClock, changing.id, { days: 1 });
+    for (const token of [leaving.token, elsewhere])
+      expect((await api(b(), 'user/profile/', { token })).status).toBe(200);
+    expect((await api(a(), 'user/delete/', { method: 'POST', token: leaving.token })).status).toBe(
+      200,
+    );
+    const changed = await api(a(), 'user/password/', {
+      body: { currentPassword: 'correct horse', newPassword: 'battery staple' },
+      token: changing.token,
+    });
+    expect(changed.status).toBe(200);
+    expect((await api(b(), 'user/profile/', { token: leaving.token })).status).toBe(401);
+    expect((await api(b(), 'user/profile/', { token: elsewhere })).status).toBe(401);
+    expect((await api(b(), 'user/profile/', { token: changing.token })).status).toBe(200);
+    // A password check counts against the sign-in limit: the next test counts from nothing.
+    await storage.db.deleteFrom('rate_limit_counters').execute();
   });
 
   it('ends an administration session closed through one on the other at once', async () => {
