@@ -168,6 +168,94 @@ export function launchScreen(build: Record<string, unknown>): { style: string; r
  */
 const INTL_WARMUP = '<script>new Intl.DateTimeFormat().resolvedOptions();</script>';
 
+/** Marks the page for a reader the app will open on onboarding (the app's "onboarded" key). */
+const ONBOARDING_CHECK =
+  "try{localStorage.getItem('onboarded')||document.documentElement.classList.add('fp-off')}catch(e){}";
+
+/** The bundled header banner, if the build has one. */
+function bannerFile(): string | null {
+  const folder = join(out, 'assets', 'assets');
+  if (!existsSync(folder)) return null;
+  const name = readdirSync(folder).find((file) => /^banner\.[0-9a-f]{32}\.png$/.test(file));
+  return name ? `/assets/assets/${name}` : null;
+}
+
+/**
+ * The page the service fills with Latest's first rows for "/" and "/latest": the app's page with
+ * its launch screen replaced by Latest as the app draws it on a phone (header, date bar, the
+ * card with the premium band and the first rows, tab bar), the entry scripts asked for from the
+ * head, and a place for the answers the app takes over. The marks are the service's to fill.
+ * A reader who has not been through onboarding sees the launch screen, as before: the app opens
+ * on onboarding for them.
+ */
+export function latestPage(page: string, build: Record<string, unknown>): string {
+  const primary = cssColor(build.ColorPrimary, '#000000');
+  const secondary = cssColor(build.ColorSecondary, primary);
+  const headerBg = cssColor(build.ColorHeaderBG, '#000000');
+  const headerFg = cssColor(build.ColorHeaderFG, '#ffffff');
+  const inactive = cssColor(build.ColorHeaderInactiveFG, '#999999');
+  const name = text(build.DisplayName, 'Tidelark');
+  const sections = build.SectionsEnabled === undefined || build.SectionsEnabled === 'YES';
+  const tabs = ['Latest', ...(sections ? ['Sections'] : []), 'Timeline', 'Account'];
+  const banner = bannerFile();
+  const dark = '#4a4a4a';
+  const style =
+    '<style id="first-latest-style">' +
+    `#first-latest{flex:1;display:flex;flex-direction:column;min-width:0;background:#f2f2f2}` +
+    `.fp-off #first-latest{display:none}#launch{display:none}.fp-off #launch{display:flex}` +
+    `.fp-header{height:64px;flex-shrink:0;display:flex;align-items:center;justify-content:center;background:${headerBg}}` +
+    '.fp-header img{display:block;width:300px;height:28px}' +
+    `.fp-bar{height:20px;flex-shrink:0;display:flex;align-items:center;justify-content:center;background:${secondary};` +
+    `color:#ffffff;font:normal 500 12px ${SANS}}` +
+    '.fp-content{flex:1;display:flex;min-height:0;width:100%;max-width:1024px;align-self:center}' +
+    '.fp-side{display:none}' +
+    // A wide window gives the app's side column (recent comments, ads) its room.
+    '@media (min-width:1024px){.fp-side{display:block;flex:0 0 329px;margin:6px;background:#ffffff;' +
+    'border-radius:6px;box-shadow:0 1px 1px #00000033}}' +
+    '.fp-list{flex:1;overflow-y:auto;padding:2px;max-width:683px;margin:0 auto;box-sizing:border-box}' +
+    '.fp-card{margin:4px;padding:16px;background:#ffffff;border-radius:6px;box-shadow:0 1px 1px #00000033}' +
+    `.fp-ad{margin-bottom:16px}.fp-ad-label{font:normal 400 8px/9px ${SANS};color:${dark};text-align:center;` +
+    'text-transform:uppercase;margin-bottom:2px}.fp-ad-picture{display:block;width:100%;aspect-ratio:728/90}' +
+    `.fp-row{display:block;text-decoration:none;color:${dark};border-radius:6px}` +
+    '.fp-picture{display:block;width:100%;object-fit:contain;margin-bottom:8px}' +
+    `.fp-location{font:normal 700 11px ${SANS};letter-spacing:.5px;color:${secondary};margin-bottom:2px}` +
+    '.fp-type{display:flex;align-items:center;margin-bottom:2px}' +
+    `.fp-icon{margin-right:4px;fill:none;stroke:${dark};stroke-width:2;stroke-linecap:round;stroke-linejoin:round}` +
+    `.fp-type-text{font:normal 700 11px ${SANS};letter-spacing:.5px;color:${dark}}` +
+    `.fp-duration{font:normal 700 10px ${SANS};color:#666666;margin-left:4px}` +
+    `.fp-title{font:normal 700 16px/20px ${SERIF}}` +
+    `.fp-subtitle{font:italic 700 14px/20px ${SERIF};margin-top:2px}` +
+    `.fp-by{font:italic 400 13px ${SERIF};margin-top:2px}` +
+    `.fp-line{font:normal 400 12px ${SANS};color:#666666;margin-top:4px;height:14px}` +
+    `.fp-body{font:normal 400 14px/20px ${SERIF};margin-top:3px}` +
+    `.fp-divider{border-bottom:1.1px solid ${primary};margin:8px 0}` +
+    `.fp-tabs{height:49px;flex-shrink:0;display:flex;background:${headerBg}}` +
+    `.fp-tabs a{flex:1;display:flex;align-items:flex-end;justify-content:center;padding-bottom:6px;` +
+    `text-decoration:none;color:${inactive};font:normal 700 10px ${TAB_LABELS}}.fp-tabs a:first-child{color:${headerFg}}` +
+    '</style>';
+  // Before the body is drawn: a reader still to be onboarded is shown the launch screen.
+  const onboarding = `<script>${ONBOARDING_CHECK}</script>`;
+  const entries = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)]
+    .map((match) => `<link rel="preload" as="script" href="${attribute(match[1])}" />`)
+    .join('');
+  const tabLinks = tabs.map((tab) => `<a href="/${tab.toLowerCase()}">${tab}</a>`).join('');
+  const shell =
+    '<div id="first-latest">' +
+    `<div class="fp-header" role="banner">${banner ? `<img src="${banner}" alt="${attribute(name)}" />` : ''}</div>` +
+    '<div class="fp-bar"><!--first-date--></div>' +
+    '<div class="fp-content"><div class="fp-side"></div>' +
+    '<div class="fp-list"><div class="fp-card"><!--first-ad--><!--first-rows--></div></div></div>' +
+    `<nav class="fp-tabs">${tabLinks}</nav>` +
+    '</div>';
+  const launch = /<div id="launch"[^>]*>[\s\S]*?<\/div>/;
+  if (!launch.test(page)) throw new Error('The page has no launch screen to draw Latest over.');
+  return page
+    .replace('</head>', `${entries}<!--first-preloads-->${style}${onboarding}</head>`)
+    .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
+    .replace(launch, (found) => `${shell}${found}`)
+    .replace('</body>', '<!--first-answers--></body>');
+}
+
 const attribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -196,11 +284,12 @@ async function writeInstallable(name: string, build: Record<string, unknown>): P
     writeFileSync(
       indexFile,
       page
-        .replace('</head>', `${head}${launch.style}</head>`)
+        .replace('</head>', `${head}${launch.style}<script>${ONBOARDING_CHECK}</script></head>`)
         .replace('<div id="root"></div>', launch.root)
         .replace('</body>', `${INTL_WARMUP}</body>`),
     );
   }
+  writeFileSync(join(out, 'latest.html'), latestPage(readFileSync(indexFile, 'utf8'), build));
   // Otherwise the app's own page would answer for it.
   writeFileSync(join(out, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 }

@@ -6,6 +6,7 @@ import { createDatabase, type Storage } from './db/database';
 import { metrics } from './metrics';
 import auth from './plugins/auth';
 import context from './plugins/context';
+import compression from './plugins/compression';
 import cors from './plugins/cors';
 import errors from './plugins/errors';
 import limits from './plugins/limits';
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(validation);
   await app.register(nulScan);
   registerAppHeaders(app, settings, webRoot);
+  await app.register(compression);
   await app.register(cors);
   await app.register(auth);
   await app.register(limits);

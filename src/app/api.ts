@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { config as appConfig, type Config } from './config';
+import { takeDrawnAnswer } from './drawnPage';
 
 export const REQUEST_TIMEOUT = 60000;
 
@@ -205,6 +206,9 @@ export class APIClient {
   ): Promise<T> {
     const gate = offlineGate;
     const full = () => ({ ...request, authorization: this.settings.headers.Authorization ?? null });
+    // The page the app started in may hold this answer already (drawn by the service).
+    const drawn = takeDrawnAnswer(full());
+    if (drawn) return drawn.answer as T;
     if (gate?.isOffline()) {
       const answer = gate.answer(full());
       if (answer) return answer.kept as T;

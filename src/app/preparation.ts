@@ -2,6 +2,10 @@ import { keeping } from '../offline/appKeeping';
 import { linking } from '../platform/linking';
 import { startLatestEarly } from '../screens/latest/firstFetch';
 import type { AppStore } from '../store/types';
+import { actions } from '../store/actions';
+import type { FeaturedAnswer } from '../store/posts/types';
+import { selectors } from '../store/selectors';
+import { drawnFeed } from './drawnPage';
 import { opensOnLatest } from './opening';
 import { prepare, setUp } from './startup';
 
@@ -27,7 +31,10 @@ export function startPreparing(store: AppStore): Promise<void> {
           .initialURL()
           .then(opensOnLatest)
           .catch(() => false),
-        start: () => startLatestEarly(store.dispatch),
+        start: () => {
+          showDrawnFeed(store);
+          startLatestEarly(store.dispatch);
+        },
       }),
     )
     .catch(() => undefined)
@@ -36,6 +43,17 @@ export function startPreparing(store: AppStore): Promise<void> {
     });
   preparations.set(store, preparation);
   return preparation;
+}
+
+/**
+ * A signed-in reader's feed is theirs to ask for; until it comes, Latest shows the one the page
+ * was drawn from (the same posts without the reader's own fields), so the rows stay in place.
+ */
+function showDrawnFeed(store: AppStore): void {
+  if (selectors.auth.userId(store.getState()) === null) return;
+  const feed = drawnFeed() as FeaturedAnswer | undefined;
+  if (!feed || !Array.isArray(feed.posts)) return;
+  store.dispatch(actions.latest.fetchFeaturedPosts.fulfilled(feed, 'drawn-page', undefined));
 }
 
 /** Whether the store's preparation has ended: the root then draws the app without the splash. */

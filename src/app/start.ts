@@ -1,5 +1,7 @@
 import App from './App';
 import { config } from './config';
+import { whenPageTakenOver } from './drawnPage';
+import { startPreparing } from './preparation';
 import { splashScreen } from '../platform/splash';
 import { registerRoot } from './register';
 import { startCrashReporting } from './startup';
@@ -15,5 +17,9 @@ export function start(): void {
   splashScreen.keep();
   startCrashReporting();
   installPushHandlers(store.dispatch);
-  registerRoot(config.MANIFEST_NAME, App);
+  const register = () => registerRoot(config.MANIFEST_NAME, App);
+  // Over a page the service drew Latest into, the first drawing waits for what it replaces.
+  const drawn = whenPageTakenOver(store, () => startPreparing(store));
+  if (drawn) void drawn.then(register);
+  else register();
 }
