@@ -61,6 +61,9 @@ const ICON_SIZES = [180, 192, 512];
 const APP_ADDRESSES =
   /^\/(?:latest|search|sections(?:\/\d+)?|timeline|account(?:\/(?:profile|password))?|subscriptions|login(?:\/email)?|signup|info\/(?:about|contact))?\/?(?:\?.*)?$/;
 
+/** Addresses the service answers with Latest drawn into the page. */
+const DRAWN_ADDRESSES = /^\/(?:latest\/?)?(?:\?.*)?$/;
+
 const text = (value: unknown, fallback: string) =>
   typeof value === 'string' && value.trim() !== '' ? value : fallback;
 
@@ -303,7 +306,7 @@ async function writeServiceWorker(): Promise<void> {
   const { warnings } = await generateSW({
     globDirectory: out,
     globPatterns: ['**/*.{js,html,ico,png,ttf,woff,woff2,webmanifest}'],
-    globIgnores: ['sw.js', 'metadata.json'],
+    globIgnores: ['sw.js', 'metadata.json', 'latest.html'],
     swDest: join(out, 'sw.js'),
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
@@ -316,8 +319,18 @@ async function writeServiceWorker(): Promise<void> {
     cleanupOutdatedCaches: true,
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [APP_ADDRESSES],
-    navigateFallbackDenylist: [/^\/api\//],
+    navigateFallbackDenylist: [/^\/api\//, DRAWN_ADDRESSES],
     runtimeCaching: [
+      {
+        // Latest drawn by the service, fresh from the network; the app's own page when there is
+        // none (offline), which then shows what was kept.
+        urlPattern: ({ url, request }) =>
+          request.mode === 'navigate' &&
+          url.origin === self.location.origin &&
+          /^\/(?:latest\/?)?$/.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
       {
         urlPattern: ({ url, request }) =>
           url.origin === self.location.origin &&
