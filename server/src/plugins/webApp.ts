@@ -55,7 +55,7 @@ async function webApp(app: FastifyInstance, { webRoot }: { webRoot: string }) {
   // The build's page with Latest's first rows drawn in (scripts/build-web.ts writes it).
   const drawnPage = firstLatestPages(app, keptFile(resolve(webRoot, 'latest.html')));
   const latest = async (request: Parameters<typeof drawnPage>[0], reply: FastifyReply) => {
-    const page = await drawnPage(request, Date.now()).catch((error: unknown) => {
+    const page = await drawnPage(request, app.ctx.clock.now().getTime()).catch((error: unknown) => {
       request.log.warn({ err: error }, 'Latest could not be drawn into the page.');
       return null;
     });
