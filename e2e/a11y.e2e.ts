@@ -12,7 +12,14 @@ import {
   visible,
   commentsButton,
 } from './fixtures';
-import { freeArticle, readStory, signInByToken, timelineAt, shownFreePodcast } from './stories';
+import {
+  drawnFeed,
+  freeArticle,
+  readStory,
+  signInByToken,
+  timelineAt,
+  shownFreePodcast,
+} from './stories';
 
 interface Context {
   page: Page;
@@ -54,9 +61,8 @@ async function openTab(context: Context, path: string, testId: string, as?: stri
 async function openSearchResults(context: Context) {
   const { page } = context;
   await prepare(context);
-  const featured = page.waitForResponse((r) => r.url().includes('/api/featured/'));
   await page.goto('/latest');
-  const { posts } = (await (await featured).json()) as { posts: { title?: string }[] };
+  const { posts } = await drawnFeed(page);
   const word = posts
     .flatMap((post) => (post.title ?? '').split(/[^A-Za-z]+/))
     .find((candidate) => candidate.length >= 5);

@@ -28,7 +28,8 @@ test('the page itself draws the launch screen until the app replaces it', async 
   request,
 }) => {
   const build = require('../builds/local.json') as { ColorPrimary: string };
-  const html = await (await request.get('/')).text();
+  // An address the app routes itself ("/" and "/latest" hold Latest drawn by the service).
+  const html = await (await request.get('/account')).text();
   expect(html).toContain('<div id="root"><div id="launch" role="img" aria-label="Loading">');
   const icon = await request.get('/icons/icon-192.png');
   expect(icon.headers()['content-type']).toBe('image/png');

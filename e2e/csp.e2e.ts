@@ -39,10 +39,11 @@ test.describe('the content-security policy', () => {
     const violations = await watchPolicy(page);
     const response = await page.goto('/');
     const policy = response?.headers()['content-security-policy'] ?? '';
-    // Scripts from the page's own origin, and the page's one inline script by its hash.
+    // Scripts from the page's own origin, and the page's two inline scripts by their hashes
+    // (the embedded answers are data, not a script).
     const hashes = inlineScriptHashes((await response?.text()) ?? '');
-    expect(hashes).toHaveLength(1);
-    expect(policy.split('; ')).toContain(`script-src 'self' ${hashes[0]}`);
+    expect(hashes).toHaveLength(2);
+    expect(policy.split('; ')).toContain(`script-src 'self' ${hashes.join(' ')}`);
     await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 30_000 });
     for (const name of ['Sections', 'Timeline', 'Account', 'Latest']) {
       await page.getByRole('tab', { name }).click();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { brandPaths } from '../scripts/brand/files';
 import { expect, shotPath, test } from './fixtures';
+import { drawnFeed } from './stories';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
@@ -16,6 +17,7 @@ const featured = (request: Request) =>
 
 interface FeaturedAnswer {
   posts: { id: number; rtypeid_derived?: string }[];
+  comments?: { post_id: number }[];
 }
 
 /** On the Timeline tab with the post as the route's parameters, its card on show. */
@@ -109,6 +111,9 @@ test('Latest: grouped previews with pictures, ads and recent comments; Load More
   });
   await page.goto('/latest');
   await expect(previews(page).first()).toBeVisible();
+  // The first page came with the page itself, not from a request.
+  for (const post of ((await drawnFeed(page)) as FeaturedAnswer).posts)
+    if (post.rtypeid_derived === 'latest') latestIds.add(post.id);
   await expect(latest(page).locator('[data-testid="main-media-image"]').first()).toBeVisible();
   await expect(latest(page).getByTestId('group-items-preview').first()).toBeAttached();
   // The premium band heads the list; an ad row follows the sixth closed group.
@@ -151,17 +156,18 @@ const adsAsked = (request: Request) =>
 test.describe('start-up', () => {
   test.skip(({ isMobile }) => !isMobile, 'one layout is enough');
 
-  test('opening on Latest asks for the feed and the ads once each', async ({ page }) => {
+  test('opening on Latest asks for neither the feed nor the ads: the page brought both', async ({
+    page,
+  }) => {
     const asked: string[] = [];
     page.on('request', (request) => {
       if (featured(request)) asked.push('featured');
       else if (adsAsked(request)) asked.push('ads');
     });
     await page.goto('/');
-    await expect(previews(page).first()).toBeVisible();
+    await expect(latest(page).locator('[data-testid^="post-preview-"]').first()).toBeVisible();
     await page.waitForTimeout(1000);
-    expect(asked.filter((name) => name === 'featured')).toHaveLength(1);
-    expect(asked.filter((name) => name === 'ads')).toHaveLength(1);
+    expect(asked).toEqual([]);
   });
 
   test('an address of another tab leaves the feed until Latest is opened', async ({ page }) => {
@@ -183,9 +189,8 @@ test.describe('start-up', () => {
 
 test('a recent comment opens the Timeline tab at its post', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the narrow layout');
-  const answer = page.waitForResponse((response) => featured(response.request()));
   await page.goto('/latest');
-  const { comments } = (await (await answer).json()) as { comments: { post_id: number }[] };
+  const comments = ((await drawnFeed(page)) as FeaturedAnswer).comments ?? [];
   const first = latest(page).getByTestId('recent-comment').first();
   await first.scrollIntoViewIfNeeded();
   await first.tap();
@@ -233,9 +238,8 @@ const searchScreen = (page: Page) => page.getByTestId('search-screen');
 
 /** A word of at least five letters from the title of a post the Latest feed shows. */
 async function seededTitleWord(page: Page): Promise<string> {
-  const answer = page.waitForResponse((response) => featured(response.request()));
   await page.goto('/latest');
-  const { posts } = (await (await answer).json()) as { posts: { title?: string }[] };
+  const { posts } = await drawnFeed(page);
   const words = posts.flatMap((post) => (post.title ?? '').split(/[^A-Za-z]+/));
   const word = words.find((candidate) => candidate.length >= 5);
   if (!word) throw new Error('no seeded title with a long word');

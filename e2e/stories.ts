@@ -90,3 +90,14 @@ export async function shownFreePodcast(page: Page, server: E2EServer): Promise<S
     .executeTakeFirstOrThrow();
   return { ...podcast, id: Number(podcast.id) } as Story;
 }
+
+/** The feed's first page as the service put it into the page for "/" and "/latest". */
+export function drawnFeed(page: Page): Promise<{ posts: Array<{ id: number; title?: string }> }> {
+  return page.evaluate(() => {
+    const text = document.getElementById('first-answers')?.textContent ?? '{"answers":[]}';
+    const { answers } = JSON.parse(text) as { answers: { path: string; answer: unknown }[] };
+    const feed = answers.find((entry) => entry.path === 'featured/')?.answer;
+    if (!feed) throw new Error('The page holds no feed of its own.');
+    return feed as { posts: Array<{ id: number; title?: string }> };
+  });
+}

@@ -112,10 +112,9 @@ test('twenty swipes: one window request, one request per day, hits for the held 
 }) => {
   test.setTimeout(120_000);
   const requests = recordRequests(page);
-  // Latest loads the ads on opening; the timeline tab itself does not.
-  const ads = page.waitForResponse((response) => response.url().includes('/api/ads/native/'));
+  // Latest brings the ads with its page on opening; the timeline tab itself does not ask.
   await page.goto('/latest');
-  await ads;
+  await expect(page.getByTestId('latest-screen')).toBeVisible();
   const answer = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
   await page.getByRole('tab', { name: 'Timeline' }).click();
   const summaries = ((await (await answer).json()) as { posts: Summary[] }).posts;

@@ -25,6 +25,9 @@ const FLOOR_BASE = '/floor';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = Math.max(7, runsArg > 0 ? Number(process.argv[runsArg + 1]) || 11 : 11);
+// Runs of the loopback and phone-profile rows: a phone-profile load takes seconds.
+const profiledArg = process.argv.indexOf('--profiled-runs');
+const PROFILED_RUNS = Math.max(3, profiledArg > 0 ? Number(process.argv[profiledArg + 1]) || 7 : 7);
 
 function exportWeb(projectRoot: string, outDir: string): void {
   // No --clear: the cache is shared with other builds of this tree.
@@ -145,6 +148,172 @@ async function inPhoneContext<T>(
   }
 }
 
+/** The network and processor of a phone on a mobile network, or none (loopback, this machine). */
+type Profile = 'loopback' | 'phone';
+
+/** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, the processor 4 × slower. */
+export const PHONE_PROFILE = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+  cpuSlowdown: 4,
+};
+
+/** Applies the profile through Chromium's own emulation (DevTools protocol), before navigating. */
+async function applyProfile(context: BrowserContext, page: Page, profile: Profile): Promise<void> {
+  if (profile === 'loopback') return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_PROFILE.latencyMs,
+    downloadThroughput: PHONE_PROFILE.downloadBitsPerSecond / 8,
+    uploadThroughput: PHONE_PROFILE.uploadBitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+}
+
+/** Resolves in the page with performance.now() on the frame after `selector` is first in it. */
+const FRAME_AFTER = (selector: string) => `new Promise((resolve) => {
+  const look = () => {
+    if (document.querySelector(${JSON.stringify(selector)})) {
+      requestAnimationFrame(() => resolve(performance.now()));
+    } else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+const PREVIEW = '[data-testid^="post-preview-"]';
+/** The floor's one pressable control and what pressing it shows. */
+const FLOOR_BUTTON = 'Open';
+const FLOOR_OPENED = 'Item 1';
+
+interface ProfiledLoad {
+  firstContentMs: number;
+  /** The project: first Latest previews; the floor: its first paint. */
+  previewsMs: number;
+  /** The project: when the app's own drawing replaced the page's (presses handled in the app). */
+  takeoverMs: number | null;
+  errors: string[];
+}
+
+/** One cold load at a profile: first paint, first previews and the app's takeover. */
+function measureProfiledLoad(
+  browser: Browser,
+  url: string,
+  which: 'app' | 'floor',
+  profile: Profile,
+): Promise<ProfiledLoad> {
+  return inPhoneContext(browser, async (context, page) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await context.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+    await applyProfile(context, page, profile);
+    await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
+    const previews =
+      which === 'app' ? page.evaluate<number>(FRAME_AFTER(PREVIEW)) : Promise.resolve(null);
+    const takeover =
+      which === 'app'
+        ? page.evaluate<number>(FRAME_AFTER('[data-testid="latest-screen"]'))
+        : Promise.resolve(null);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 120000, polling: 50 },
+    );
+    const firstContentMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    );
+    return {
+      firstContentMs,
+      previewsMs: (await previews) ?? firstContentMs,
+      takeoverMs: await takeover,
+      errors,
+    };
+  });
+}
+
+/**
+ * Milliseconds from the start of navigation until a press opens what it presses: the first
+ * Latest preview pressed (a touch tap) as soon as it is shown, until that post's card is shown
+ * in the timeline; for the floor, its button pressed as soon as shown, until its detail shows.
+ */
+function measurePress(
+  browser: Browser,
+  url: string,
+  which: 'app' | 'floor',
+  profile: Profile,
+): Promise<number> {
+  return inPhoneContext(browser, async (context, page) => {
+    await context.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+    await applyProfile(context, page, profile);
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
+    if (which === 'app') {
+      const preview = page.locator(PREVIEW).first();
+      await preview.waitFor({ timeout: 120000 });
+      const id = ((await preview.getAttribute('data-testid')) ?? '').replace('post-preview-', '');
+      await preview.tap({ timeout: 120000 });
+      await page
+        .getByTestId(`post-card-${id}`)
+        .filter({ visible: true })
+        .waitFor({ timeout: 120000 });
+    } else {
+      const button = page.getByRole('button', { name: FLOOR_BUTTON });
+      await button.tap({ timeout: 120000 });
+      await page.getByText(FLOOR_OPENED).waitFor({ timeout: 120000 });
+    }
+    return Date.now() - started;
+  });
+}
+
+/**
+ * A repeat visit: a first visit in the same context (its HTTP cache and, for the project, its
+ * service worker in control once the worker is ready), then the figures of a second load.
+ */
+function measureRepeat(
+  browser: Browser,
+  url: string,
+  which: 'app' | 'floor',
+  profile: Profile,
+): Promise<ProfiledLoad> {
+  return inPhoneContext(browser, async (context, page) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await context.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+    await page.goto(url, { waitUntil: 'load', timeout: 120000 });
+    if (which === 'app') {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+    }
+    await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
+    const second = await context.newPage();
+    second.on('pageerror', (error) => errors.push(error.message));
+    await page.close();
+    await applyProfile(context, second, profile);
+    await second.goto(url, { waitUntil: 'commit', timeout: 120000 });
+    const previews =
+      which === 'app' ? second.evaluate<number>(FRAME_AFTER(PREVIEW)) : Promise.resolve(null);
+    await second.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 120000, polling: 50 },
+    );
+    const firstContentMs = await second.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    );
+    const controlled = await second.evaluate(() => navigator.serviceWorker?.controller !== null);
+    if (which === 'app' && !controlled) errors.push('the repeat visit was not under the worker');
+    return {
+      firstContentMs,
+      previewsMs: (await previews) ?? firstContentMs,
+      takeoverMs: null,
+      errors,
+    };
+  });
+}
+
 /** The JavaScript heap in use once a collection has run, which steadies the figure. */
 async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
   const cdp = await context.newCDPSession(page);
@@ -238,10 +407,9 @@ function measureTimelineSession(browser: Browser, origin: string): Promise<Timel
       const path = new URL(request.url()).pathname;
       if (path.startsWith('/api/')) paths.push(path.slice(5));
     });
-    // From Latest, which loads the ads the pager weaves in.
-    const ads = page.waitForResponse((r) => r.url().includes('/api/ads/native/'));
+    // From Latest, whose page brings the ads the pager weaves in.
     await page.goto(`${origin}/latest`, { waitUntil: 'load', timeout: 60000 });
-    await ads;
+    await page.getByTestId('latest-screen').waitFor({ timeout: 30000 });
     const answer = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
     await page.getByRole('tab', { name: 'Timeline' }).click();
     const summaries = ((await (await answer).json()) as { posts: { content_at: string }[] }).posts;
@@ -347,6 +515,15 @@ async function main() {
   const loads: Record<'app' | 'floor', Load[]> = { app: [], floor: [] };
   let session: TimelineSession | undefined;
   const previews: number[] = [];
+  type Which = 'app' | 'floor';
+  const profiles = ['loopback', 'phone'] as const;
+  const blank = () => ({ app: [] as ProfiledLoad[], floor: [] as ProfiledLoad[] });
+  const cold = { loopback: blank(), phone: blank() };
+  const repeat = { loopback: blank(), phone: blank() };
+  const presses = {
+    loopback: { app: [] as number[], floor: [] as number[] },
+    phone: { app: [] as number[], floor: [] as number[] },
+  };
   try {
     // One load of each first, not counted: it warms the server and the browser alike.
     await measureLoad(browser, urls.app);
@@ -358,6 +535,21 @@ async function main() {
       const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       for (const which of order) loads[which].push(await measureLoad(browser, urls[which]));
       previews.push(await measureFirstPreviews(browser, server.origin));
+    }
+    // Loopback and the phone profile, project and floor in turn within each run, the order
+    // alternating: the machine is shared, and each ratio is taken within the same runs.
+    const profiledUrls = { app: `${server.origin}/latest`, floor: urls.floor };
+    for (let run = 0; run < PROFILED_RUNS; run += 1) {
+      const order: readonly Which[] = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const profile of profiles) {
+        for (const which of order) {
+          const url = profiledUrls[which];
+          cold[profile][which].push(await measureProfiledLoad(browser, url, which, profile));
+          presses[profile][which].push(await measurePress(browser, url, which, profile));
+          repeat[profile][which].push(await measureRepeat(browser, url, which, profile));
+        }
+      }
+      console.log(`Profiled run ${run + 1} of ${PROFILED_RUNS} done.`);
     }
     session = await measureTimelineSession(browser, server.origin);
   } finally {
@@ -418,6 +610,85 @@ async function main() {
       '—',
     ],
   ]);
+
+  const worst = (a: number[], b: number[]) =>
+    Math.max(...a.map((value, index) => value / b[index])).toFixed(2);
+  console.log(
+    `\nWorst single run of the first Latest previews against the floor's paint of the same run: ${worst(previews, paint('floor'))}.`,
+  );
+
+  // The loopback and phone-profile table.
+  const of = (loads: ProfiledLoad[], pick: (load: ProfiledLoad) => number | null) =>
+    loads.map(pick).filter((value): value is number => value !== null);
+  const cells = (project: number[], floor: number[]) =>
+    project.length && floor.length
+      ? [
+          spread(project, ms),
+          spread(floor, ms),
+          `${ratio(median(project), median(floor))} (worst run ${worst(project, floor)})`,
+        ]
+      : [project.length ? spread(project, ms) : '—', floor.length ? spread(floor, ms) : '—', '—'];
+  const row = (
+    label: string,
+    project: (profile: Profile) => number[],
+    floor: (profile: Profile) => number[],
+  ) => [label, ...profiles.flatMap((profile) => cells(project(profile), floor(profile)))];
+  const fcp = (load: ProfiledLoad) => load.firstContentMs;
+  console.log(
+    `\nLoopback and phone profile (${PHONE_PROFILE.latencyMs} ms round trip, ${PHONE_PROFILE.downloadBitsPerSecond / 1e6} Mbit/s down, ${PHONE_PROFILE.uploadBitsPerSecond / 1e3} kbit/s up, processor ${PHONE_PROFILE.cpuSlowdown} × slower, Chromium's emulation): ${PROFILED_RUNS} runs, project and floor interleaved, order alternating; median (min–max). The floor's previews are its first paint; its press is its one button opening its detail.\n`,
+  );
+  printTable([
+    [
+      'Measure',
+      'Loopback: project',
+      'Loopback: floor',
+      'Loopback: ratio',
+      'Phone: project',
+      'Phone: floor',
+      'Phone: ratio',
+    ],
+    row(
+      'First drawn content',
+      (p) => of(cold[p].app, fcp),
+      (p) => of(cold[p].floor, fcp),
+    ),
+    row(
+      'First Latest previews (floor: first paint)',
+      (p) => of(cold[p].app, (load) => load.previewsMs),
+      (p) => of(cold[p].floor, fcp),
+    ),
+    row(
+      "The app's drawing takes over (presses handled in the app)",
+      (p) => of(cold[p].app, (load) => load.takeoverMs),
+      () => [],
+    ),
+    row(
+      'A press as soon as shown opens the post (floor: its detail)',
+      (p) => presses[p].app,
+      (p) => presses[p].floor,
+    ),
+    row(
+      'Repeat visit (HTTP cache, worker): first drawn content',
+      (p) => of(repeat[p].app, fcp),
+      (p) => of(repeat[p].floor, fcp),
+    ),
+    row(
+      'Repeat visit: first Latest previews (floor: first paint)',
+      (p) => of(repeat[p].app, (load) => load.previewsMs),
+      (p) => of(repeat[p].floor, fcp),
+    ),
+  ]);
+  const profiledErrors = [
+    ...new Set(
+      profiles.flatMap((p) =>
+        (['app', 'floor'] as const).flatMap((w) =>
+          [...cold[p][w], ...repeat[p][w]].flatMap((load) => load.errors.map((e) => `${w}: ${e}`)),
+        ),
+      ),
+    ),
+  ];
+  if (profiledErrors.length > 0)
+    console.log(`\nPage errors (profiled): ${profiledErrors.join('; ')}`);
 
   for (const which of ['app', 'floor'] as const) {
     const errors = [...new Set(loads[which].flatMap((load) => load.errors))];

@@ -3,7 +3,8 @@
  *
  * BENCH_MODE=routes (default): requests per second and p99 latency of the content
  *   routes next to two floor routes that send a prepared answer of the same size
- *   (as a string, and as an object through the route's response schema), in process,
+ *   (as a string, and as an object through the route's response schema), and the route
+ *   asked as a browser asks (Accept-Encoding: its compressed size and cost), in process,
  *   on SQLite and (when DATABASE_URL or TEST_DATABASE_URL names one) PostgreSQL, at
  *   each of BENCH_SIZES posts (default 10000,100000; the growth table compares the
  *   first and last, e.g. BENCH_SIZES=100000,1000000).
@@ -58,6 +59,8 @@ interface Target {
   auth?: boolean;
   /** The route's response schema: the schema floor serializes its prepared object through it. */
   schema: object;
+  /** Sent as Accept-Encoding: the compressed answer's size and cost. */
+  encoding?: string;
 }
 
 interface Measure {
@@ -83,7 +86,7 @@ function best(runs: Measure[]): Measure {
 
 async function measure(
   url: string,
-  target: Pick<Target, 'method' | 'body' | 'auth'>,
+  target: Pick<Target, 'method' | 'body' | 'auth' | 'encoding'>,
   token: string,
   options: MeasureOptions = {},
 ): Promise<Measure> {
@@ -98,7 +101,7 @@ async function measure(
  * a round of all of them rather than one side of the ratio.
  */
 async function measureInTurn(
-  asks: Array<{ url: string; target: Pick<Target, 'method' | 'body' | 'auth'> }>,
+  asks: Array<{ url: string; target: Pick<Target, 'method' | 'body' | 'auth' | 'encoding'> }>,
   token: string,
 ): Promise<Measure[]> {
   const runs: Measure[][] = asks.map(() => []);
@@ -117,7 +120,7 @@ function quantile(times: number[], q: number): number {
 
 async function measureOnce(
   url: string,
-  target: Pick<Target, 'method' | 'body' | 'auth'>,
+  target: Pick<Target, 'method' | 'body' | 'auth' | 'encoding'>,
   token: string,
   options: MeasureOptions,
 ): Promise<Measure> {
@@ -137,6 +140,7 @@ async function measureOnce(
           accept: 'application/json',
           ...(target.body !== undefined ? { 'content-type': 'application/json' } : {}),
           ...(target.auth ? { authorization: `Bearer ${token}` } : {}),
+          ...(target.encoding ? { 'accept-encoding': target.encoding } : {}),
         },
         body: target.body === undefined ? undefined : JSON.stringify(target.body),
       },
@@ -299,15 +303,20 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
       floors.set(String(index), answer);
       schemaFloors[index].answer = JSON.parse(answer);
       const bare = { ...target, auth: false };
-      const [route, floor, schemaFloor] = await measureInTurn(
+      const [route, floor, schemaFloor, compressed] = await measureInTurn(
         [
           { url: `${origin}/api/${target.path}`, target },
           { url: `${origin}/bench/floor/${index}`, target: bare },
           { url: `${origin}/bench/schema-floor/${index}`, target: bare },
+          // As a browser asks: the answer compressed when it is large enough.
+          {
+            url: `${origin}/api/${target.path}`,
+            target: { ...target, encoding: 'gzip, deflate, br' },
+          },
         ],
         token,
       );
-      rows.push({ target: target.name, route, floor, schemaFloor });
+      rows.push({ target: target.name, route, floor, schemaFloor, compressed });
     }
     await app.close();
     return { dialect, posts, seededIn, rows };
@@ -502,13 +511,14 @@ async function runDurability(): Promise<string> {
 function table(result: Awaited<ReturnType<typeof run>>): string {
   const lines = [
     `\n${result.dialect}, ${result.posts.toLocaleString('en-US')} posts (seeded in ${result.seededIn.toFixed(1)} s), ${CONNECTIONS} connections, ${SECONDS} s each`,
-    '| route | answer bytes | req/s | p99 ms | schema floor req/s | ratio to schema floor | string floor req/s | ratio to string floor | errors |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| route | answer bytes | req/s | p99 ms | schema floor req/s | ratio to schema floor | string floor req/s | ratio to string floor | compressed bytes | compressed req/s | compressed p99 ms | compression cost | errors |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   const ratio = (floor: Measure, route: Measure) => (floor.rps / Math.max(route.rps, 1)).toFixed(2);
-  for (const { target, route, floor, schemaFloor } of result.rows) {
+  for (const { target, route, floor, schemaFloor, compressed } of result.rows) {
+    // The cost: how much slower the route answers when it compresses, req/s against req/s.
     lines.push(
-      `| ${target} | ${Math.round(route.bytes)} | ${Math.round(route.rps)} | ${route.p99} | ${Math.round(schemaFloor.rps)} | ${ratio(schemaFloor, route)} | ${Math.round(floor.rps)} | ${ratio(floor, route)} | ${route.errors + floor.errors + schemaFloor.errors} |`,
+      `| ${target} | ${Math.round(route.bytes)} | ${Math.round(route.rps)} | ${route.p99} | ${Math.round(schemaFloor.rps)} | ${ratio(schemaFloor, route)} | ${Math.round(floor.rps)} | ${ratio(floor, route)} | ${Math.round(compressed.bytes)} | ${Math.round(compressed.rps)} | ${compressed.p99} | ${ratio(route, compressed)} | ${route.errors + floor.errors + schemaFloor.errors + compressed.errors} |`,
     );
   }
   return lines.join('\n');

@@ -236,8 +236,6 @@ export function latestPage(page: string, build: Record<string, unknown>): string
     `.fp-tabs a{flex:1;display:flex;align-items:flex-end;justify-content:center;padding-bottom:6px;` +
     `text-decoration:none;color:${inactive};font:normal 700 10px ${TAB_LABELS}}.fp-tabs a:first-child{color:${headerFg}}` +
     '</style>';
-  // Before the body is drawn: a reader still to be onboarded is shown the launch screen.
-  const onboarding = `<script>${ONBOARDING_CHECK}</script>`;
   const entries = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)]
     .map((match) => `<link rel="preload" as="script" href="${attribute(match[1])}" />`)
     .join('');
@@ -253,7 +251,7 @@ export function latestPage(page: string, build: Record<string, unknown>): string
   const launch = /<div id="launch"[^>]*>[\s\S]*?<\/div>/;
   if (!launch.test(page)) throw new Error('The page has no launch screen to draw Latest over.');
   return page
-    .replace('</head>', `${entries}<!--first-preloads-->${style}${onboarding}</head>`)
+    .replace('</head>', `${entries}<!--first-preloads-->${style}</head>`)
     .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
     .replace(launch, (found) => `${shell}${found}`)
     .replace('</body>', '<!--first-answers--></body>');
@@ -287,6 +285,8 @@ async function writeInstallable(name: string, build: Record<string, unknown>): P
     writeFileSync(
       indexFile,
       page
+        // Before the body is drawn: a reader still to be onboarded is shown the launch screen
+        // over the drawn Latest (the page for "/" and "/latest" takes this head).
         .replace('</head>', `${head}${launch.style}<script>${ONBOARDING_CHECK}</script></head>`)
         .replace('<div id="root"></div>', launch.root)
         .replace('</body>', `${INTL_WARMUP}</body>`),

@@ -206,14 +206,14 @@ export class APIClient {
   ): Promise<T> {
     const gate = offlineGate;
     const full = () => ({ ...request, authorization: this.settings.headers.Authorization ?? null });
-    // The page the app started in may hold this answer already (drawn by the service).
-    const drawn = takeDrawnAnswer(full());
-    if (drawn) return drawn.answer as T;
     if (gate?.isOffline()) {
       const answer = gate.answer(full());
       if (answer) return answer.kept as T;
       throw new OfflineError();
     }
+    // The page the app started in may hold this answer already (drawn by the service).
+    const drawn = takeDrawnAnswer(full());
+    if (drawn) return drawn.answer as T;
     try {
       return await send();
     } catch (error) {

@@ -46,7 +46,8 @@ function canonical(value: unknown): string {
  * the page was drawn from, and every later one goes to the service.
  */
 export function takeDrawnAnswer(request: AskedRequest): { answer: unknown } | undefined {
-  if (request.authorization && PER_READER.has(request.path)) return undefined;
+  // Under the launch screen (onboarding to come) the page's rows were never shown.
+  if (!drawn() || (request.authorization && PER_READER.has(request.path))) return undefined;
   const list = answers();
   const body = canonical(request.body);
   const index = list.findIndex(
