@@ -175,12 +175,30 @@ const INTL_WARMUP = '<script>new Intl.DateTimeFormat().resolvedOptions();</scrip
 const ONBOARDING_CHECK =
   "try{localStorage.getItem('onboarded')||document.documentElement.classList.add('fp-off')}catch(e){}";
 
-/** The bundled header banner, if the build has one. */
-function bannerFile(): string | null {
-  const folder = join(out, 'assets', 'assets');
-  if (!existsSync(folder)) return null;
-  const name = readdirSync(folder).find((file) => /^banner\.[0-9a-f]{32}\.png$/.test(file));
-  return name ? `/assets/assets/${name}` : null;
+/** The header banner's height; its width follows the picture's proportions, as the app's does. */
+const BANNER_HEIGHT = 28;
+
+/** The bundled header banner with the width the header draws it at, if the build has one. */
+async function bannerFile(): Promise<{ src: string; width: number } | null> {
+  const found = (folder: string): string | null => {
+    if (!existsSync(folder)) return null;
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) {
+        const inside = found(path);
+        if (inside) return inside;
+      } else if (/^banner\.[0-9a-f]{32}\.png$/.test(entry.name)) return path;
+    }
+    return null;
+  };
+  const path = found(join(out, 'assets'));
+  if (!path) return null;
+  const { width, height } = await sharp(path).metadata();
+  if (!width || !height) return null;
+  return {
+    src: path.slice(out.length).replace(/\\/g, '/'),
+    width: Math.round((BANNER_HEIGHT * width * 100) / height) / 100,
+  };
 }
 
 /**
@@ -191,7 +209,11 @@ function bannerFile(): string | null {
  * A reader who has not been through onboarding sees the launch screen, as before: the app opens
  * on onboarding for them.
  */
-export function latestPage(page: string, build: Record<string, unknown>): string {
+export function latestPage(
+  page: string,
+  build: Record<string, unknown>,
+  banner: { src: string; width: number } | null = null,
+): string {
   const primary = cssColor(build.ColorPrimary, '#000000');
   const secondary = cssColor(build.ColorSecondary, primary);
   const headerBg = cssColor(build.ColorHeaderBG, '#000000');
@@ -200,14 +222,13 @@ export function latestPage(page: string, build: Record<string, unknown>): string
   const name = text(build.DisplayName, 'Tidelark');
   const sections = build.SectionsEnabled === undefined || build.SectionsEnabled === 'YES';
   const tabs = ['Latest', ...(sections ? ['Sections'] : []), 'Timeline', 'Account'];
-  const banner = bannerFile();
   const dark = '#4a4a4a';
   const style =
     '<style id="first-latest-style">' +
     `#first-latest{flex:1;display:flex;flex-direction:column;min-width:0;background:#f2f2f2}` +
     `.fp-off #first-latest{display:none}#launch{display:none}.fp-off #launch{display:flex}` +
     `.fp-header{height:64px;flex-shrink:0;display:flex;align-items:center;justify-content:center;background:${headerBg}}` +
-    '.fp-header img{display:block;width:300px;height:28px}' +
+    `.fp-header img{display:block;width:${banner?.width ?? 0}px;height:${BANNER_HEIGHT}px}` +
     `.fp-bar{height:20px;flex-shrink:0;display:flex;align-items:center;justify-content:center;background:${secondary};` +
     `color:#ffffff;font:normal 500 12px ${SANS}}` +
     '.fp-content{flex:1;display:flex;min-height:0;width:100%;max-width:1024px;align-self:center}' +
@@ -242,7 +263,7 @@ export function latestPage(page: string, build: Record<string, unknown>): string
   const tabLinks = tabs.map((tab) => `<a href="/${tab.toLowerCase()}">${tab}</a>`).join('');
   const shell =
     '<div id="first-latest">' +
-    `<div class="fp-header" role="banner">${banner ? `<img src="${banner}" alt="${attribute(name)}" />` : ''}</div>` +
+    `<div class="fp-header" role="banner">${banner ? `<img src="${attribute(banner.src)}" alt="${attribute(name)}" />` : ''}</div>` +
     '<div class="fp-bar"><!--first-date--></div>' +
     '<div class="fp-content"><div class="fp-side"></div>' +
     '<div class="fp-list"><div class="fp-card"><!--first-ad--><!--first-rows--></div></div></div>' +
@@ -292,7 +313,10 @@ async function writeInstallable(name: string, build: Record<string, unknown>): P
         .replace('</body>', `${INTL_WARMUP}</body>`),
     );
   }
-  writeFileSync(join(out, 'latest.html'), latestPage(readFileSync(indexFile, 'utf8'), build));
+  writeFileSync(
+    join(out, 'latest.html'),
+    latestPage(readFileSync(indexFile, 'utf8'), build, await bannerFile()),
+  );
   // Otherwise the app's own page would answer for it.
   writeFileSync(join(out, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 }
