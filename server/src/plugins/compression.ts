@@ -32,7 +32,10 @@ async function compression(app: FastifyInstance) {
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.hasHeader('content-encoding')) return payload;
-    if (!TYPES.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    const type = reply.getHeader('content-type');
+    // A route with its own serializer may leave the type to the framework, which sets it later.
+    const json = type === undefined && request.url.startsWith('/api/');
+    if (!json && !TYPES.test(String(type ?? ''))) return payload;
     const vary = String(reply.getHeader('vary') ?? '');
     if (!/accept-encoding/i.test(vary))
       reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
