@@ -23,6 +23,7 @@ let server: TestServer;
 let paidCast: number;
 let subscriber: string;
 let sharingCast: number;
+let freeCast: number;
 
 function place(path: string, data: Buffer = AUDIO) {
   mkdirSync(join(root, path, '..'), { recursive: true });
@@ -45,7 +46,7 @@ beforeAll(async () => {
     { publicationId: pub, type: 'postTypePodcast', contentAt: '2026-03-10 08:00:00', cost: 1.5 },
     clock,
   );
-  const freeCast = await createPost(
+  freeCast = await createPost(
     db,
     { publicationId: pub, type: 'postTypePodcast', contentAt: '2026-03-10 07:00:00' },
     clock,
@@ -161,5 +162,23 @@ describe('/storage/ for the audio of paid posts', () => {
     expect(status).toBe(200);
     expect(new URL(body.url_podcast).searchParams.get('sig')).toBeTruthy();
     expect((await fetch(body.url_podcast)).status).toBe(200);
+  });
+
+  it('follows a price set and lifted at once', async () => {
+    const price = (cents: number) =>
+      server.db
+        .updateTable('posts')
+        .set({ cost_cents: cents })
+        .where('id', '=', freeCast)
+        .execute();
+    expect((await get('/storage/audio/free.mp3')).status).toBe(200);
+    await price(150);
+    try {
+      expect((await get('/storage/audio/free.mp3')).status).toBe(403);
+      expect((await get(signed('audio/free.mp3'))).status).toBe(200);
+    } finally {
+      await price(0);
+    }
+    expect((await get('/storage/audio/free.mp3')).status).toBe(200);
   });
 });

@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { stampedCache } from '../cache/stamped';
 import type { ServiceContext } from '../context';
 
 /*
@@ -56,27 +57,36 @@ export function audioSignatureHolds(
 }
 
 /**
- * Whether the stored file at `path` is the audio of a post that needs a grant (a paid
- * post), whatever other posts share it. Read from the database on each request, so a
- * price set or lifted takes effect at once in every process.
+ * Stored files that are the audio of a post needing a grant (a paid post), whatever other
+ * posts share them. Few, and read again within a second of any change (at once after a
+ * write in this process), so a price set or lifted takes effect in every process.
  */
+function grantOnlyAudio(ctx: ServiceContext): Promise<Set<string>> {
+  return stampedCache<Set<string>>(ctx.db, ctx.clock, 'storage/grant-only-audio').get(
+    'all',
+    async () => {
+      const rows = await ctx.db
+        .selectFrom('media')
+        .innerJoin('post_media', 'post_media.media_id', 'media.id')
+        .innerJoin('posts', 'posts.id', 'post_media.post_id')
+        .select('media.url')
+        .distinct()
+        .where((eb) =>
+          eb.or([
+            eb('media.media_type_key', '=', 'mediaTypeAudio'),
+            eb('media.mime', 'like', 'audio/%'),
+          ]),
+        )
+        .where('posts.cost_cents', '>', 0)
+        .execute();
+      return new Set(rows.map((r) => r.url));
+    },
+  );
+}
+
+/** Whether the stored file at `path` is served only at a signed address. */
 export async function isGrantOnlyAudio(ctx: ServiceContext, path: string): Promise<boolean> {
-  const row = await ctx.db
-    .selectFrom('media')
-    .innerJoin('post_media', 'post_media.media_id', 'media.id')
-    .innerJoin('posts', 'posts.id', 'post_media.post_id')
-    .select('media.id')
-    .where('media.url', '=', path)
-    .where((eb) =>
-      eb.or([
-        eb('media.media_type_key', '=', 'mediaTypeAudio'),
-        eb('media.mime', 'like', 'audio/%'),
-      ]),
-    )
-    .where('posts.cost_cents', '>', 0)
-    .limit(1)
-    .executeTakeFirst();
-  return Boolean(row);
+  return (await grantOnlyAudio(ctx)).has(path);
 }
 
 /** The address of stored audio: signed and expiring, or plain. External addresses stay as they are. */
