@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { latestPage } from '../../scripts/build-web';
 import { fixedClock, nowText } from './clock';
 import { signReadLink } from './readLinks';
 import {
@@ -20,6 +24,12 @@ import { startTestServer, type TestServer } from './testing';
 
 const clock = fixedClock('2026-03-10 12:00:00');
 const SECRET = 'paywall-test-secret';
+// A web build's two pages, so the service draws Latest's first rows into the page too.
+const webRoot = mkdtempSync(join(tmpdir(), 'tidelark-paywall-web-'));
+const APP_PAGE =
+  '<!doctype html><html><head><title>T</title></head><body><noscript>No script.</noscript>' +
+  '<div id="root"><div id="launch" role="img" aria-label="Loading"></div></div>' +
+  '<script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body></html>';
 
 type Kind = 'freeArticle' | 'paidArticle' | 'freeCast' | 'paidCast';
 type Viewer = 'signed out' | 'reader' | 'subscriber' | 'granted';
@@ -39,7 +49,10 @@ const slugs = {} as Record<Kind, string>;
 const tokens = {} as Record<Viewer, string | null>;
 
 beforeAll(async () => {
-  server = await startTestServer({ clock, settings: { secret: SECRET } });
+  mkdirSync(webRoot, { recursive: true });
+  writeFileSync(join(webRoot, 'index.html'), APP_PAGE);
+  writeFileSync(join(webRoot, 'latest.html'), latestPage(APP_PAGE, { SectionsEnabled: 'YES' }));
+  server = await startTestServer({ clock, webRoot, settings: { secret: SECRET } });
   const { db } = server;
   const pub = await createPublication(db, { name: 'Harbor Ledger' }, clock);
   let hour = 6;
@@ -94,7 +107,10 @@ beforeAll(async () => {
       .execute();
   tokens.granted = granted.token;
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
 
 interface Answer {
   text: string;
@@ -162,6 +178,15 @@ const ANSWERS: Array<[string, (token: string | null) => Promise<Answer>]> = [
     `the site's page of the ${kind}`,
     () => page(`/post/${ids[kind]}/${slugs[kind]}`),
   ]),
+  [
+    'the drawn Latest page and the answers it embeds',
+    async () => {
+      const answer = await page('/latest');
+      expect(answer.text).toContain('id="first-answers"');
+      expect(answer.text).toContain(body('freeArticle'));
+      return answer;
+    },
+  ],
   // The reader page of a free story lists the others as related posts.
   ["the free story's reader page with its related posts", () => page(readLink('freeArticle'))],
   [
