@@ -217,7 +217,9 @@ export class APIClient {
     try {
       return await send();
     } catch (error) {
-      if (gate && isTransportFailure(error) && gate.isOffline()) {
+      // No answer at all: the connection is gone whatever the device's flag still says (it
+      // lags, and a network without a way out reports itself as online).
+      if (gate && isTransportFailure(error)) {
         const answer = gate.answer(full());
         if (answer) return answer.kept as T;
         throw new OfflineError();

@@ -26,6 +26,11 @@ export function fromMillis(ms: number): DateTime {
   return luxon().DateTime.fromMillis(ms, { zone: zone() });
 }
 
+/** A moment in the device's own zone (or `zone`), for times the reader reads against their clock. */
+export function onDevice(ms: number, zone?: string): DateTime {
+  return luxon().DateTime.fromMillis(ms, zone ? { zone } : undefined);
+}
+
 /** The latest of the values. */
 export function latest(first: DateTime, ...rest: DateTime[]): DateTime {
   return luxon().DateTime.max(first, ...rest) ?? first;

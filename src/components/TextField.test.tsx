@@ -1,10 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { config } from '../app/config';
-import { TEXT_RED } from './styles';
+import { contrastRatio } from '../../test/contrast';
+import { PLACEHOLDER_GRAY, TEXT_RED } from './styles';
 import { TextField } from './TextField';
 
 describe('TextField', () => {
+  it('draws its placeholder lighter than typed text, and still readable on the field', () => {
+    render(<TextField label="First name" placeholder="John" />);
+    const input = screen.getByLabelText('First name');
+    const typed = StyleSheet.flatten(input.props.style).color ?? config.COLOR_BLACK;
+    const field = StyleSheet.flatten(input.props.style).backgroundColor as string;
+    expect(input.props.placeholderTextColor).toBe(PLACEHOLDER_GRAY);
+    expect(contrastRatio(PLACEHOLDER_GRAY, field)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(PLACEHOLDER_GRAY, field)).toBeLessThan(contrastRatio(typed, field));
+  });
+
+  it('keeps a placeholder colour its caller gives', () => {
+    render(<TextField label="Name" placeholder="Ann" placeholderTextColor="#555555" />);
+    expect(screen.getByLabelText('Name').props.placeholderTextColor).toBe('#555555');
+  });
+
   it('shows only the first of two errors, red and size 10', () => {
     render(<TextField label="Email" errors={['Email is taken.', 'Email is too long.']} />);
     const error = screen.getByText('Email is taken.');

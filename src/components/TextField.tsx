@@ -12,7 +12,7 @@ import {
 import { config } from '../app/config';
 import { EyeIcon } from './icons/EyeIcon';
 import { EyeOffIcon } from './icons/EyeOffIcon';
-import { TEXT_RED } from './styles';
+import { PLACEHOLDER_GRAY, TEXT_RED } from './styles';
 
 export interface TextFieldProps extends TextInputProps {
   label?: string;
@@ -33,6 +33,7 @@ export function TextField({
   secureTextEntry = false,
   style,
   accessibilityLabel,
+  placeholderTextColor = PLACEHOLDER_GRAY,
   ref,
   ...input
 }: TextFieldProps) {
@@ -45,6 +46,7 @@ export function TextField({
         ref={ref}
         accessibilityLabel={accessibilityLabel ?? label}
         secureTextEntry={secureTextEntry && hidden}
+        placeholderTextColor={placeholderTextColor}
         style={[styles.input, secureTextEntry && styles.inputBesideButton, style]}
         {...input}
       />

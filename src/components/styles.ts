@@ -26,6 +26,11 @@ const rounded: ViewStyle = { borderRadius: 6 };
  */
 export const TEXT_GRAY = '#666666';
 export const TEXT_RED = '#c81414';
+/**
+ * Placeholders: lighter than typed text, so an empty field does not look filled in, and still
+ * 4.5:1 on a white field. react-native-web draws a placeholder given no colour in the text's own.
+ */
+export const PLACEHOLDER_GRAY = '#767676';
 
 export const viewStyles = StyleSheet.create({
   shadow,

@@ -42,6 +42,7 @@ describe('sharePost', () => {
     ['shared', 'success'],
     ['other', 'success'],
     ['dismissed', 'canceled'],
+    ['copied', 'copied'],
   ])('sheet outcome %p gives %p', async (outcome, result) => {
     share.mockResolvedValue(outcome);
     await expect(sharePost({ title: 't' })).resolves.toBe(result);

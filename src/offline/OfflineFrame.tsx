@@ -1,4 +1,4 @@
-import { fromMillis } from '../app/dates';
+import { onDevice } from '../app/dates';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,11 +12,18 @@ import { setOfflineNoticeSink } from './notice';
 import { refreshShownScreen } from './reconnect';
 import { useOnline } from './useOnline';
 
-/** The banner's words: calm, and how old the news on show is. */
-export function offlineText(since: number | null, nowMs: number = Date.now()): string {
+/**
+ * The banner's words: calm, and how old the news on show is, by the device's clock (the reader
+ * compares it with the time their phone shows, not the publication's).
+ */
+export function offlineText(
+  since: number | null,
+  nowMs: number = Date.now(),
+  zone?: string,
+): string {
   if (since === null) return "You're offline.";
-  const at = fromMillis(since);
-  const today = fromMillis(nowMs).hasSame(at, 'day');
+  const at = onDevice(since, zone);
+  const today = onDevice(nowMs, zone).hasSame(at, 'day');
   const when = today ? `at ${at.toFormat('h:mm a')}` : `on ${at.toFormat("LLL d 'at' h:mm a")}`;
   return `You're offline. Showing news saved ${when}.`;
 }

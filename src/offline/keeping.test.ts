@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { API, OFFLINE_TEXT, OfflineError, setOfflineGate } from '../app/api';
+import { createServer } from 'node:net';
+import { API, APIClient, OFFLINE_TEXT, OfflineError, setOfflineGate } from '../app/api';
 import { makeStore } from '../store';
 import { loginWithEmail, logOut, updateProfile } from '../store/auth';
 import { fetchFeaturedPosts, requestReadPost } from '../store/posts/operations';
@@ -267,5 +268,26 @@ describe('offline requests', () => {
     app.session.online = true;
     app.store.dispatch(uiActions.setNotification({ text: 'It failed.', style: 'failure' }));
     expect(app.store.getState().ui.notification.text).toBe('It failed.');
+  });
+  it('say the same when the device still claims a connection but none answers', async () => {
+    const app = await firstReaderSession();
+    expect(app.session.online).toBe(true);
+    setOfflineGate(app.keeping.gate);
+    // A port nobody listens on: the request gets no answer at all.
+    const closed = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as { port: number };
+        probe.close(() => resolve(port));
+      });
+    });
+    const unreachable = new APIClient({
+      baseURL: `http://127.0.0.1:${closed}/api`,
+      headers: { Authorization: app.session.header ?? '' },
+      timeout: 5000,
+    });
+    await expect(unreachable.post('post/read/', { postId: 1 })).resolves.toEqual(grant(1));
+    const refused = unreachable.post('post/read/', { postId: 2 });
+    await expect(refused).rejects.toBeInstanceOf(OfflineError);
+    await expect(refused).rejects.toThrow(OFFLINE_TEXT);
   });
 });

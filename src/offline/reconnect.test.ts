@@ -55,13 +55,36 @@ it('refreshes the timeline window on show rather than going back to today', () =
 });
 
 describe('the banner’s words', () => {
-  // 14:05 on 24 December 2026 in New York.
+  // 14:05 on 24 December 2026 in New York, the publication's zone; 09:05 on the 25th on a
+  // device in Kiritimati.
   const saved = Date.UTC(2026, 11, 24, 19, 5);
   it.each([
-    [null, Date.UTC(2026, 11, 24, 20), "You're offline."],
-    [saved, Date.UTC(2026, 11, 24, 22), "You're offline. Showing news saved at 2:05 PM."],
-    [saved, Date.UTC(2026, 11, 25, 15), "You're offline. Showing news saved on Dec 24 at 2:05 PM."],
-  ])('saved %p, now %p: %p', (since, now, text) => {
-    expect(offlineText(since, now)).toBe(text);
+    [null, Date.UTC(2026, 11, 24, 20), 'Pacific/Kiritimati', "You're offline."],
+    [
+      saved,
+      Date.UTC(2026, 11, 24, 22),
+      'Pacific/Kiritimati',
+      "You're offline. Showing news saved at 9:05 AM.",
+    ],
+    [
+      saved,
+      Date.UTC(2026, 11, 25, 15),
+      'Pacific/Kiritimati',
+      "You're offline. Showing news saved on Dec 25 at 9:05 AM.",
+    ],
+    [
+      saved,
+      Date.UTC(2026, 11, 24, 22),
+      'Europe/London',
+      "You're offline. Showing news saved at 7:05 PM.",
+    ],
+  ])('saved %p, now %p, on a device in %s: %p', (since, now, zone, text) => {
+    expect(offlineText(since, now, zone)).toBe(text);
+  });
+
+  it('takes the device’s own zone when given none', () => {
+    const device = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const now = Date.UTC(2026, 11, 24, 22);
+    expect(offlineText(saved, now)).toBe(offlineText(saved, now, device));
   });
 });

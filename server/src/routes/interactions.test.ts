@@ -86,6 +86,24 @@ describe('post/comment/create/', () => {
     expect(answer.body.errors[0]).toContain(text);
   });
 
+  it('counts characters, not UTF-16 units, up to its limit', async () => {
+    const fiveThousand = '🙂'.repeat(5000);
+    const kept = await post_(
+      'post/comment/create/',
+      { postId: post, content: fiveThousand },
+      member.token,
+    );
+    expect(kept.status).toBe(200);
+    expect(kept.body.comment.content).toBe(fiveThousand);
+    const over = await post_(
+      'post/comment/create/',
+      { postId: post, content: `${fiveThousand}a` },
+      member.token,
+    );
+    expect(over.status).toBe(400);
+    expect(over.body.errors[0]).toContain('5000');
+  });
+
   it.each([
     ['post/comment/create/', { postId: 0, content: 'Hello' }],
     ['post/comment/report/', { postCommentId: 1 }],

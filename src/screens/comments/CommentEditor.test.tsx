@@ -163,3 +163,33 @@ it('grows the field with its text between 120 and 240 points', () => {
   // The reported content leaves the border out.
   expect([grow(60), grow(180), grow(500), grow(90)]).toEqual([120, 182, 240, 120]);
 });
+
+describe('the service’s limit', () => {
+  const count = () => screen.queryByTestId('comment-count');
+  it.each([
+    ['well under it', 'a'.repeat(4499), 4499, null],
+    ['near it', 'a'.repeat(4500), 4500, '4,500 / 5,000'],
+    ['pasted past it', 'a'.repeat(8160), 5000, '5,000 / 5,000'],
+    ['in emoji, one character each', '🙂'.repeat(5000), 5000, '5,000 / 5,000'],
+    ['in emoji past it', '🙂'.repeat(5001), 5000, '5,000 / 5,000'],
+  ])('%s', (_, typed, kept, shown) => {
+    renderEditor();
+    fireEvent.changeText(field(), typed);
+    const value = field().props.value as string;
+    expect(Array.from(value)).toHaveLength(kept);
+    expect(typed.startsWith(value)).toBe(true);
+    expect(count()?.props.children ?? null).toBe(shown);
+  });
+
+  it('says the count in words, and sends what was kept', async () => {
+    reply = created('posted');
+    renderEditor();
+    fireEvent.changeText(field(), 'é'.repeat(6000));
+    expect(screen.getByLabelText('5,000 of 5,000 characters')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(submitButton());
+    });
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    expect((service.requests[0].body as { content: string }).content).toBe('é'.repeat(5000));
+  });
+});

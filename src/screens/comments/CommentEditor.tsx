@@ -1,22 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { config } from '../../app/config';
 import { KeyboardAvoidingContainer } from '../../components/KeyboardAvoidingContainer';
 import { Loading } from '../../components/Loading';
 import { RoundedButton } from '../../components/RoundedButton';
+import { PLACEHOLDER_GRAY, TEXT_GRAY, TEXT_RED } from '../../components/styles';
 import type { MainStackParamList } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import { createPostComment } from '../../store/posts/operations';
 import { notifyUI } from '../../store/ui';
 import { GrowingTextInput } from './GrowingTextInput';
 import { FIELD_BORDER } from './growingField';
-import { MIN_COMMENT_LENGTH, SUBMIT_FAILED, SUBMITTING_TEXT, submittedToast } from './outcomes';
+import {
+  commentCount,
+  commentLength,
+  MIN_COMMENT_LENGTH,
+  SUBMIT_FAILED,
+  SUBMITTING_TEXT,
+  submittedToast,
+  withinLimit,
+} from './outcomes';
 
 export type CommentEditorProps = NativeStackScreenProps<MainStackParamList, 'CreateComment'>;
-
-// Characters as the service counts them: an emoji is one, not two UTF-16 units.
-const characters = (text: string) => Array.from(text).length;
 
 /** Writes a comment on the post being read and sends it as typed. */
 export function CommentEditor({ route, navigation }: CommentEditorProps) {
@@ -24,6 +30,7 @@ export function CommentEditor({ route, navigation }: CommentEditorProps) {
   const dispatch = useAppDispatch();
   const [content, setContent] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const count = commentCount(content);
   // A second press before the overlay is drawn sends nothing more.
   const sending = useRef(false);
 
@@ -48,19 +55,30 @@ export function CommentEditor({ route, navigation }: CommentEditorProps) {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <GrowingTextInput
           value={content}
-          onChangeText={setContent}
+          // Typing or pasting past the service's limit keeps what fits.
+          onChangeText={(text) => setContent(withinLimit(text))}
           numberOfLines={3}
           autoFocus
           placeholder="Enter your comment here..."
-          placeholderTextColor={config.COLOR_GRAY}
+          placeholderTextColor={PLACEHOLDER_GRAY}
           accessibilityLabel="Comment"
           textAlignVertical="top"
           style={styles.field}
           testID="comment-field"
         />
+        {count ? (
+          <Text
+            style={[styles.count, count.full && styles.countFull]}
+            accessibilityLabel={count.spoken}
+            accessibilityLiveRegion="polite"
+            testID="comment-count"
+          >
+            {count.shown}
+          </Text>
+        ) : null}
         <RoundedButton
           text="Submit"
-          disabled={characters(content) < MIN_COMMENT_LENGTH || submitting}
+          disabled={commentLength(content) < MIN_COMMENT_LENGTH || submitting}
           onPress={() => void submit()}
           style={styles.submit}
           testID="comment-submit"
@@ -91,5 +109,7 @@ const styles = StyleSheet.create({
     color: config.COLOR_BLACK,
     backgroundColor: config.COLOR_WHITE,
   },
+  count: { marginTop: 6, alignSelf: 'flex-end', fontSize: 13, color: TEXT_GRAY },
+  countFull: { color: TEXT_RED, fontWeight: 'bold' },
   submit: { marginTop: 16 },
 });

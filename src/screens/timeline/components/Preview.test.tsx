@@ -187,6 +187,12 @@ describe('share', () => {
     ['shared', () => Promise.resolve('shared' as const), 'Post shared successfully.', 'success'],
     ['dismissed', () => Promise.resolve('dismissed' as const), null, 'standard'],
     [
+      'missing (copied instead)',
+      () => Promise.resolve('copied' as const),
+      'Link copied to the clipboard.',
+      'success',
+    ],
+    [
       'failing',
       () => Promise.reject(new Error('no sheet')),
       'Error occurred. Failed to share post.',
@@ -194,7 +200,7 @@ describe('share', () => {
     ],
   ])('a %s sheet', async (_, outcome, text, style) => {
     const { store } = await readerStore();
-    const share = jest.spyOn(shareSheet, 'share').mockImplementation(outcome);
+    const share = jest.spyOn(shareSheet, 'share').mockImplementation(outcome as never);
     renderInStore(store, <CachedCard id={free} />);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Share post' }));

@@ -58,6 +58,9 @@ export const Preview = memo(function Preview({
       const result = await sharePost(post);
       if (result === 'success') {
         void dispatch(notifyUI({ text: 'Post shared successfully.', style: 'success' }));
+      } else if (result === 'copied') {
+        // Nothing was shared yet: the reader pastes the link where they want it.
+        void dispatch(notifyUI({ text: 'Link copied to the clipboard.', style: 'success' }));
       }
     } catch {
       void dispatch(notifyUI({ text: 'Error occurred. Failed to share post.', style: 'failure' }));
