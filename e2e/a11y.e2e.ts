@@ -12,6 +12,7 @@ import {
   visible,
   commentsButton,
 } from './fixtures';
+import { drawnTexts, smallTargets } from './measure';
 import {
   drawnFeed,
   freeArticle,
@@ -260,10 +261,15 @@ for (const row of ROWS) {
             .map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
         }))
         .filter((v) => v.nodes.length > 0);
-      if (grave.length > 0) {
+      // Text drawn in a picture (a count in a bubble) is not HTML text: axe never measures it.
+      const faint = (await drawnTexts(page)).filter((text) => text.ratio < 4.5);
+      const small = await smallTargets(page);
+      if (grave.length > 0 || faint.length > 0 || small.length > 0) {
         await page.screenshot({ path: shotPath(`a11y-${row.name.replace(/\W+/g, '-')}`) });
       }
       expect(grave).toEqual([]);
+      expect.soft(faint, 'drawn text under 4.5:1').toEqual([]);
+      expect.soft(small, 'targets under 24 × 24').toEqual([]);
     },
   );
 }

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from './Pressable';
 import { config } from '../app/config';
 import { formatToday } from '../app/dates';
 import { actions } from '../store/actions';
@@ -53,6 +54,7 @@ export function BalanceBar({ onUpdate }: BalanceBarProps) {
             accessibilityLabel="Toggle reader preferences"
             onPress={toggle}
             hitSlop={8}
+            style={styles.padlock}
             testID="balance-bar-padlock"
           >
             <Padlock
@@ -77,4 +79,6 @@ const styles = StyleSheet.create({
   },
   date: { color: config.COLOR_WHITE, fontSize: 12, fontWeight: '500' },
   divider: { color: config.COLOR_WHITE, fontSize: 12, marginHorizontal: 6 },
+  // A 24-point target inside the bar: the views around the bar would cover a slop past it.
+  padlock: { padding: 5, marginVertical: -3 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, type AccessibilityProps } from 'react-native';
+import { type AccessibilityProps } from 'react-native';
+import { Pressable } from './Pressable';
 import { config } from '../app/config';
 
 export interface IconButtonProps extends AccessibilityProps {

@@ -5,6 +5,7 @@ import { getPublicationIcon } from '../media';
 import type { MediaRecord } from '../media/types';
 import type { Publication } from '../store/publications';
 import { PostImage } from './media/PostImage';
+import { switchSize } from './styles';
 
 export interface ItemProps {
   /** The row's text when it stands for no publication ("All"). */
@@ -54,6 +55,7 @@ export const Item = memo(function Item({
           accessibilityLabel={`${name} switch`}
           trackColor={{ true: config.COLOR_SECONDARY, false: config.COLOR_GRAY_LIGHT }}
           thumbColor={config.COLOR_WHITE}
+          style={switchSize}
           {...webThumb}
           testID={`picker-switch-${publication ? publication.id : 'all'}`}
         />
@@ -65,14 +67,15 @@ export const Item = memo(function Item({
 
 const styles = StyleSheet.create({
   item: {
-    paddingVertical: 10,
+    paddingVertical: 0,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: config.COLOR_GRAY_LIGHT,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  nameArea: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  // The whole row's height is the name's target.
+  nameArea: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 8, minHeight: 44 },
   icon: { width: 15, height: 15, marginRight: 8 },
   name: { fontSize: 16, color: config.COLOR_BLACK },
-  about: { marginTop: 6, fontSize: 13, color: config.COLOR_GRAY_DARK },
+  about: { marginTop: -4, marginBottom: 10, fontSize: 13, color: config.COLOR_GRAY_DARK },
 });

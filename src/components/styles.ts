@@ -32,6 +32,9 @@ export const TEXT_RED = '#c81414';
  */
 export const PLACEHOLDER_GRAY = '#767676';
 
+/** react-native-web draws a switch 20 points high; 24 keeps it a target of its own (2.5.8). */
+export const switchSize = Platform.select<ViewStyle>({ web: { height: 24 }, default: {} });
+
 export const viewStyles = StyleSheet.create({
   shadow,
   rounded,

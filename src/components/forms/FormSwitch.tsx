@@ -1,6 +1,7 @@
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Switch, type SwitchProps } from 'react-native';
 import { config } from '../../app/config';
+import { switchSize } from '../styles';
 
 // react-native-web draws the thumb of a switch that is on in its own teal unless told otherwise.
 const webThumb = { activeThumbColor: config.COLOR_WHITE } as Partial<SwitchProps>;
@@ -26,6 +27,7 @@ export function FormSwitch<Values extends FieldValues>({
       thumbColor={config.COLOR_WHITE}
       trackColor={{ true: config.COLOR_SECONDARY, false: config.COLOR_GRAY }}
       {...rest}
+      style={[switchSize, rest.style]}
       value={field.value === true}
       onValueChange={field.onChange}
     />

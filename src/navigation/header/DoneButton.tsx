@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Pressable } from '../../components/Pressable';
 import { config } from '../../app/config';
 import { webHeaderRightInset } from './webInset';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '../../components/Pressable';
 import { config } from '../../app/config';
 import { MagnifyingGlassIcon } from '../../components/icons/MagnifyingGlassIcon';
 import { NewspaperIcon } from '../../components/icons/NewspaperIcon';

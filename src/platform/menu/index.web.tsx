@@ -120,6 +120,7 @@ function WebMenuView({
         ref={trigger}
         testID={testID}
         onPress={show}
+        style={styles.trigger}
         role="button"
         aria-label={accessibilityLabel}
         aria-haspopup="menu"
@@ -219,6 +220,8 @@ function placeMenu(anchor: Anchor | null, windowWidth: number) {
 export const MenuView = WebMenuView satisfies MenuViewComponent;
 
 const styles = StyleSheet.create({
+  // However small its icon, the control is a 24-point target (2.5.8).
+  trigger: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
   menu: {
     position: 'absolute',

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable } from '../../components/Pressable';
 import { config } from '../../app/config';
 import { RoundedButton } from '../../components/RoundedButton';
 import type { Comment as CommentRecord } from '../../store/posts/types';

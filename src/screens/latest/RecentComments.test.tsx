@@ -4,6 +4,8 @@ import { config } from '../../app/config';
 import { makeStore } from '../../store';
 import type { RecentComment } from '../../store/posts/types';
 import { publications } from '../../store/publications';
+import { contrastRatio } from '../../../test/contrast';
+import { Path, Text as SvgText } from '../../platform/svg';
 import { RecentComments } from './RecentComments';
 
 jest.mock('../../app/config', () => {
@@ -46,6 +48,15 @@ function draw(comments: RecentComment[]) {
 }
 
 describe('RecentComments', () => {
+  it('writes the count so that it reads on its bubble', () => {
+    draw([comment(1, 1)]);
+    const count = screen.UNSAFE_getByType(SvgText);
+    const bubble = screen.UNSAFE_getByType(Path);
+    expect(count.props.children).toBe('5');
+    expect(bubble.props.fill).toBe('#d2d2d2');
+    expect(contrastRatio(count.props.fill, bubble.props.fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('keeps its header with no comments', () => {
     draw([]);
     expect(screen.getByText('Recent Comments')).toBeTruthy();

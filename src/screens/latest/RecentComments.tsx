@@ -13,21 +13,24 @@ import { relativeAge } from './age';
 import { authorName, commentExcerpt } from './excerpt';
 
 const BUBBLE = 28;
+// The bubble keeps its light grey; the count on it is dark enough to read (white measures 1.5:1).
+const BUBBLE_FILL = '#d2d2d2';
+export const COUNT_COLOUR = config.COLOR_GRAY_DARKER;
 
 function Bubble({ count }: { count?: number }) {
   return (
     <Svg width={BUBBLE} height={BUBBLE} viewBox="0 0 28 28">
       <Path
         d="M3 3h22a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2H11l-6 6v-6H3a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2z"
-        fill="#d2d2d2"
-        stroke="#d2d2d2"
+        fill={BUBBLE_FILL}
+        stroke={BUBBLE_FILL}
       />
       <SvgText
         x={14}
         y={15}
         fontSize={BUBBLE * 0.32}
         fontWeight="bold"
-        fill="#ffffff"
+        fill={COUNT_COLOUR}
         textAnchor="middle"
       >
         {String(count ?? 0)}

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../components/Pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../app/config';
 import { audio } from '../../platform/audio';
@@ -135,7 +136,8 @@ function NowPlayingBar({ autoPlay = false }: { autoPlay?: boolean }) {
           </Pressable>
         </View>
         <View style={styles.right}>
-          <View style={styles.row}>
+          {/* Above the slider's row, which would otherwise take the lower half of Close's slop. */}
+          <View style={[styles.row, styles.above]}>
             <Text
               style={styles.title}
               numberOfLines={1}
@@ -200,6 +202,7 @@ const styles = StyleSheet.create({
   play: { marginHorizontal: 12 },
   right: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  above: { zIndex: 1 },
   title: { flex: 1, color: config.COLOR_WHITE, fontSize: 13, fontWeight: '600', marginRight: 8 },
   timer: {
     color: config.COLOR_WHITE,

@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../components/Pressable';
 import { config } from '../../app/config';
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 import { OpenBookIcon, SpeechBubbleIcon } from '../../components/icons';

@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Pressable } from '../../components/Pressable';
 import { config } from '../../app/config';
 import { RoundedButton } from '../../components/RoundedButton';
 import { textStyles } from '../../components/styles';

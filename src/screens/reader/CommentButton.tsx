@@ -8,6 +8,8 @@ export interface CommentButtonProps extends AccessibilityProps {
   size?: number;
   onPress: () => void;
   text?: string | number;
+  /** The text's own colour, where the outline's would not read on what is behind it. */
+  textColor?: string;
   /** Header icons keep their size whatever the system font. */
   allowFontScaling?: boolean;
   testID?: string;
@@ -19,6 +21,7 @@ export function CommentButton({
   size = 20,
   onPress,
   text,
+  textColor = color,
   allowFontScaling,
   testID,
   ...accessibility
@@ -29,7 +32,7 @@ export function CommentButton({
         size={size}
         color={color}
         text={text}
-        textColor={color}
+        textColor={textColor}
         allowFontScaling={allowFontScaling}
       />
     </IconButton>

@@ -47,6 +47,8 @@ export function HeaderButtons({ panelOpen, onShare, onToggleComments }: HeaderBu
         <View style={hasLink ? styles.gap : null}>
           <CommentButton
             color={panelOpen ? config.COLOR_SECONDARY : config.COLOR_WHITE}
+            // The open outline's colour measures about 2:1 on the header: the count stays white.
+            textColor={config.COLOR_WHITE}
             size={config.HEADER_ICON_SIZE}
             allowFontScaling={false}
             text={count}

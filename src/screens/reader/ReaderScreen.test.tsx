@@ -93,6 +93,8 @@ describe('comment toggle', () => {
     expect(panel()!.props.comments).toEqual([comment(1), comment(2)]);
     expect(commentButton()).toHaveProp('accessibilityState', { expanded: true });
     expect(screen.UNSAFE_getByType(SpeechBubbleIcon).props.color).toBe(config.COLOR_SECONDARY);
+    // The count keeps a colour that reads on the header.
+    expect(screen.UNSAFE_getByType(SpeechBubbleIcon).props.textColor).toBe(config.COLOR_WHITE);
     fireEvent.press(commentButton());
     expect(panel()).toBeNull();
     fireEvent.press(commentButton());

@@ -79,6 +79,12 @@ const styles = StyleSheet.create({
   page: { margin: 20 },
   field: { marginBottom: 12 },
   button: { marginTop: 8 },
-  link: { color: config.COLOR_SECONDARY, marginTop: 16, alignSelf: 'flex-start' },
+  // Padded to a 24-point target; the margin gives back what the padding adds.
+  link: {
+    color: config.COLOR_SECONDARY,
+    marginTop: 12,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
+  },
   rest: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import { useForm } from 'react-hook-form';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../../components/Pressable';
 import { config } from '../../../app/config';
 import { FormTextField } from '../../../components/forms/FormTextField';
 import { RoundedButton } from '../../../components/RoundedButton';

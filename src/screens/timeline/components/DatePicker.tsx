@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
+import { Pressable } from '../../../components/Pressable';
 import { config } from '../../../app/config';
 import { formatDate } from '../../../app/dates';
 import { ActivityIndicator } from '../../../components/ActivityIndicator';

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../../components/Pressable';
 import { config } from '../../../app/config';
 import { TEXT_GRAY } from '../../../components/styles';
 import { SpeechBubbleIcon } from '../../../components/icons';
@@ -17,6 +18,10 @@ export interface ReactionsState {
   like: number;
   dislike: number;
 }
+
+const ICON = 18;
+// 44 × 44 to the touch around an 18-point drawing; the row leaves that room above and below.
+const REACTION_SLOP = (44 - ICON) / 2;
 
 const LIKE: ReactionKey = 'reactionTypeLike';
 const DISLIKE: ReactionKey = 'reactionTypeDislike';
@@ -96,9 +101,9 @@ export const Reactions = memo(function Reactions({ post }: { post: Post }) {
             accessibilityState={{ selected: state.active === reaction }}
             accessibilityValue={{ text: String(count) }}
             onPress={() => press(reaction)}
-            hitSlop={6}
+            hitSlop={REACTION_SLOP}
           >
-            <Icon size={18} color={colour(reaction)} />
+            <Icon size={ICON} color={colour(reaction)} />
           </Pressable>
           <Text
             style={[styles.count, { color: colour(reaction) }]}
@@ -114,7 +119,12 @@ export const Reactions = memo(function Reactions({ post }: { post: Post }) {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 18, marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 18,
+    marginVertical: REACTION_SLOP,
+  },
   item: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   count: { fontSize: 12 },
 });
