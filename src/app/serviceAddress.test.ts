@@ -1,6 +1,6 @@
 import { isAddressUnder } from '../platform/webview/address';
 import { config } from './config';
-import { isServiceAddress } from './serviceAddress';
+import { inAppAddress, isServiceAddress } from './serviceAddress';
 
 describe('isAddressUnder', () => {
   const base = 'https://news.example.com/site';
@@ -45,5 +45,21 @@ describe('isServiceAddress', () => {
     ['https://example.org/tip', false],
   ])('%s → %p', (address, expected) => {
     expect(isServiceAddress(address)).toBe(expected);
+  });
+});
+
+describe('inAppAddress', () => {
+  it.each([
+    [config.SUBSCRIBE_WEBVIEW, `${config.SUBSCRIBE_WEBVIEW}?no-header=1`],
+    [
+      `${config.SUBSCRIBE_WEBVIEW}?publication_id=1&show_gift_link=0`,
+      `${config.SUBSCRIBE_WEBVIEW}?publication_id=1&show_gift_link=0&no-header=1`,
+    ],
+    [config.CONTACT_US_URL, config.CONTACT_US_URL],
+    [config.NEWS_TIP_URL, config.NEWS_TIP_URL],
+    ['https://example.org/page', 'https://example.org/page'],
+    [`${config.BASE_URL}.attacker.io/tip`, `${config.BASE_URL}.attacker.io/tip`],
+  ])('%s opens at %s', (url, shown) => {
+    expect(inAppAddress(url)).toBe(shown);
   });
 });

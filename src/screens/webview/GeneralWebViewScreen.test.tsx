@@ -67,6 +67,19 @@ describe('page messages', () => {
   });
 });
 
+it.each([
+  [
+    'the subscribe page',
+    `${config.SUBSCRIBE_WEBVIEW}?publication_id=1&show_gift_link=0`,
+    `${config.SUBSCRIBE_WEBVIEW}?publication_id=1&show_gift_link=0&no-header=1`,
+  ],
+  ['a page that already says', config.ABOUT_US_URL, config.ABOUT_US_URL],
+  ['another site', 'https://example.org/', 'https://example.org/'],
+])('opens %s without the site header', (_, url, shown) => {
+  renderScreen({ title: 'Subscribe', url });
+  expect(view().props.source).toEqual({ uri: shown });
+});
+
 it('shows the spinner over the page until the first load ends', () => {
   renderScreen({ title: 'About', url: tipPage });
   expect(view().props.source).toEqual({ uri: tipPage });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { config } from '../../app/config';
+import { inAppAddress } from '../../app/serviceAddress';
 import { getCallback, unregisterCallback } from '../../navigation/callbackRegistry';
 import { WebView, type WebViewMessageEvent } from '../../platform/webview';
 import { authSelectors } from '../../store/auth';
@@ -21,6 +22,7 @@ export function GeneralWebViewScreen({ route, navigation }: GeneralWebViewScreen
   const [callback] = useState(() => getCallback<GeneralWebViewMessageHandler>(onMessageId));
   useEffect(() => () => unregisterCallback(onMessageId), [onMessageId]);
 
+  const address = useMemo(() => (url ? inAppAddress(url) : url), [url]);
   const token = useAppSelector(authSelectors.token);
   const [loaded, setLoaded] = useState(false);
 
@@ -37,10 +39,10 @@ export function GeneralWebViewScreen({ route, navigation }: GeneralWebViewScreen
 
   return (
     <View style={styles.container}>
-      {url ? (
+      {address ? (
         <WebView
           testID="general-web-view"
-          source={{ uri: url }}
+          source={{ uri: address }}
           title={title}
           sessionHandOver={{ token, baseUrl: config.BASE_URL }}
           onMessage={onMessage}

@@ -127,9 +127,36 @@
     });
   }
 
+  // The chosen photo's name, and a preview of it when the browser can draw it.
+  function setUpTipPhoto() {
+    var input = document.getElementById('tip-photo');
+    if (!input) return;
+    var name = document.getElementById('tip-photo-name');
+    var preview = document.getElementById('tip-photo-preview');
+    preview.addEventListener('error', function () {
+      preview.hidden = true;
+    });
+    input.addEventListener('change', function () {
+      var file = input.files && input.files[0];
+      name.textContent = file ? file.name : 'No photo chosen';
+      preview.hidden = true;
+      preview.removeAttribute('src');
+      if (!file || !/^image\//.test(file.type)) return;
+      var reader = new FileReader();
+      reader.onload = function () {
+        // A later choice wins over an earlier one still being read.
+        if (input.files && input.files[0] !== file) return;
+        preview.src = String(reader.result);
+        preview.hidden = false;
+      };
+      reader.readAsDataURL(file);
+    });
+  }
+
   function setUpTip() {
     var form = document.getElementById('tip-form');
     if (!form) return;
+    setUpTipPhoto();
     var status = document.getElementById('tip-status');
     form.addEventListener('submit', function (event) {
       event.preventDefault();

@@ -1,5 +1,26 @@
 import { html, type PageOptions } from './html';
 
+/**
+ * The photo field, drawn as the page's other controls: the browser's own file input stays in
+ * the form (focusable, hidden from sight) and a styled label opens it; the chosen file's name
+ * and a preview show under it.
+ */
+function photoField() {
+  return html`<label for="tip-photo">Photo (optional)</label>
+    <div class="file-field">
+      <input
+        id="tip-photo"
+        class="file-input"
+        type="file"
+        name="photo"
+        accept="image/jpeg,image/png,image/webp,image/heic"
+        aria-describedby="tip-photo-name"
+      /><label for="tip-photo" class="button secondary file-choose">Choose a photo</label
+      ><span id="tip-photo-name" class="file-name" aria-live="polite">No photo chosen</span>
+    </div>
+    <img id="tip-photo-preview" class="file-preview" alt="Preview of the chosen photo" hidden />`;
+}
+
 export function tipPage(options: {
   camera: boolean;
   os: string | null;
@@ -23,7 +44,7 @@ export function tipPage(options: {
                 </select>`
             : ''
         }
-        ${options.camera ? html`<label for="tip-photo">Photo (optional)</label><input id="tip-photo" type="file" name="photo" accept="image/jpeg,image/png,image/webp,image/heic" />` : ''}
+        ${options.camera ? photoField() : ''}
         <label for="tip-name">Name (optional)</label
         ><input id="tip-name" type="text" name="name" maxlength="200" autocomplete="name" />
         <label for="tip-email">E-mail (optional)</label

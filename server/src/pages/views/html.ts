@@ -40,13 +40,19 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeH
   return new SafeHtml(out);
 }
 
-/** Paragraphs of a plain text (blank lines separate them; single line breaks stay). */
-export function paragraphs(text: string | null | undefined): SafeHtml {
+/**
+ * Paragraphs of a plain text (blank lines separate them; single line breaks stay); `line`
+ * renders each line, escaped text unless a page marks some of it up.
+ */
+export function paragraphs(
+  text: string | null | undefined,
+  line: (text: string) => SafeHtml = (plain) => html`${plain}`,
+): SafeHtml {
   const parts = (text ?? '')
     .split(/\n\s*\n/)
     .map((p) => p.trim())
     .filter(Boolean);
-  return html`${parts.map((p) => html`<p>${p.split('\n').map((line, i) => (i ? html`<br />${line}` : html`${line}`))}</p>`)}`;
+  return html`${parts.map((p) => html`<p>${p.split('\n').map((one, i) => (i ? html`<br />${line(one)}` : line(one)))}</p>`)}`;
 }
 
 export interface PageOptions {

@@ -1,4 +1,4 @@
-import { html, paragraphs, type PageOptions, SITE_NAME } from './html';
+import { html, paragraphs, type PageOptions, type SafeHtml, SITE_NAME } from './html';
 import type { HouseAd } from './houseAds';
 
 export interface PublicationInfo {
@@ -27,6 +27,34 @@ export function aboutPage(publications: PublicationInfo[], noHeader: boolean): P
   };
 }
 
+// An e-mail address, or a telephone number: 10 to 15 digits with spaces, dots, dashes and
+// brackets between them and perhaps a leading + (a ZIP code or a year is too short).
+const CONTACT = /([\w.%+-]+@[\w-]+(?:\.[\w-]+)*\.[A-Za-z]{2,})|(\+?\(?\d[\d\s().-]{5,}\d)/g;
+
+/**
+ * A line with its e-mail addresses as mailto: links and its telephone numbers as tel: links,
+ * which the app's web view hands to the system; the rest stays escaped text.
+ */
+export function contactLinks(line: string): SafeHtml {
+  const out: SafeHtml[] = [];
+  let at = 0;
+  for (const match of line.matchAll(CONTACT)) {
+    const [found, email, phone] = match;
+    const digits = phone ? phone.replace(/[^\d+]/g, '') : '';
+    const count = digits.replace('+', '').length;
+    if (phone && (count < 10 || count > 15)) continue;
+    out.push(html`${line.slice(at, match.index)}`);
+    out.push(
+      email
+        ? html`<a href="mailto:${email}">${email}</a>`
+        : html`<a href="tel:${digits}">${phone}</a>`,
+    );
+    at = match.index + found.length;
+  }
+  out.push(html`${line.slice(at)}`);
+  return html`${out}`;
+}
+
 export function contactPage(publications: PublicationInfo[], noHeader: boolean): PageOptions {
   return {
     title: 'Contact',
@@ -40,7 +68,7 @@ export function contactPage(publications: PublicationInfo[], noHeader: boolean):
         (p) =>
           html`<section class="card">
             <h2>${p.name}</h2>
-            ${paragraphs(p.contact_us)}
+            ${paragraphs(p.contact_us, contactLinks)}
           </section>`,
       )}
       <p>Have a story for us? <a href="/tip?no-header=1">Submit a news tip</a>.</p>`,
@@ -116,8 +144,10 @@ export function houseAdPage(ad: HouseAd, noHeader: boolean): PageOptions {
       <figure><img src="/media/images/${ad.file}" alt="" width="1000" height="1000" /></figure>
       <p>${ad.text}</p>
       <div class="actions">
-        <a class="button" href="/webview/subscribe/">Subscribe</a
-        ><a class="button secondary" href="/advertising/">Advertise</a>
+        <a class="button" href="/webview/subscribe/${noHeader ? '?no-header=1' : ''}">Subscribe</a
+        ><a class="button secondary" href="/advertising/${noHeader ? '?no-header=1' : ''}"
+          >Advertise</a
+        >
       </div>`,
   };
 }
