@@ -148,7 +148,9 @@ export function nativeConfig(
       },
     ]);
   }
-  plugins.push(['expo-build-properties', buildProperties]);
+  if (Object.keys(buildProperties.ios).length || Object.keys(buildProperties.android).length) {
+    plugins.push(['expo-build-properties', buildProperties]);
+  }
 
   return {
     name: displayName,

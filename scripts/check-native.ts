@@ -605,6 +605,28 @@ async function checkBundles(base: string): Promise<string[]> {
   return problems;
 }
 
+/** Half a service's settings, or a file named but missing, stop the build with a clear message. */
+function checkBuildRules(): string[] {
+  const base = readBuild('local');
+  const cases: [string, Record<string, unknown>, RegExp][] = [
+    ['one Firebase file', { FirebaseIosConfigFile: 'app.config.ts' }, /go together/],
+    [
+      'a missing Firebase file',
+      { FirebaseIosConfigFile: 'nowhere.plist', FirebaseAndroidConfigFile: 'nowhere.json' },
+      /does not exist/,
+    ],
+    ['a Facebook id without its token', { FacebookAppId: '1' }, /go together/],
+  ];
+  return cases.flatMap(([what, settings, message]) => {
+    try {
+      nativeServices({ ...base, ...settings }, root);
+      return [`build rules: ${what} was accepted`];
+    } catch (error) {
+      return message.test(String(error)) ? [] : [`build rules: ${what}: ${String(error)}`];
+    }
+  });
+}
+
 /** eas.json builds each build file with the same template as here. */
 function checkEasProfiles(builds: string[]): string[] {
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
@@ -676,6 +698,10 @@ async function main() {
         failed ||= problems.length > 0;
       }
     }
+    const ruleProblems = checkBuildRules();
+    console.log(`build rules: ${ruleProblems.length ? 'FAIL' : 'ok  '} half a setting is refused`);
+    for (const problem of ruleProblems) console.log(`       - ${problem}`);
+    failed ||= ruleProblems.length > 0;
     const builds = names.filter((name) => name !== 'configured');
     const easProblems = checkEasProfiles(builds);
     console.log(
