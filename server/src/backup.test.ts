@@ -163,11 +163,16 @@ describe.each(cases)('a backup of %s', (_name, kind) => {
       }
     };
     const load = Promise.all(writers.map((w, n) => write(w.token, n)));
-    await sleep(600);
+    // Counts rather than times, so a loaded machine only makes the test slower.
+    const until = async (done: () => boolean) => {
+      for (let waited = 0; !done() && waited < 60_000; waited += 20) await sleep(20);
+    };
+    await until(() => comments.length >= 20 && tips.length >= 2);
     const began = Date.now();
     const out = join(folder('backup-out'), 'copy');
     const manifest = await backup(source.settings, out, source.env);
-    await sleep(300);
+    const during = comments.length;
+    await until(() => comments.length >= during + 10);
     stop = true;
     await load;
 
@@ -175,8 +180,8 @@ describe.each(cases)('a backup of %s', (_name, kind) => {
       comments: comments.filter((c) => c.at < began),
       tips: tips.filter((t) => t.at < began),
     };
-    expect(before.comments.length).toBeGreaterThan(5);
-    expect(before.tips.length).toBeGreaterThan(0);
+    expect(before.comments.length).toBeGreaterThanOrEqual(20);
+    expect(before.tips.length).toBeGreaterThanOrEqual(2);
     // Writes kept on while the copy ran.
     expect(comments.length).toBeGreaterThan(before.comments.length);
     expect(manifest.media).toBe(kind.bucket ? 'bucket' : 'folder');
@@ -239,5 +244,5 @@ describe.each(cases)('a backup of %s', (_name, kind) => {
     } finally {
       await target.drop();
     }
-  }, 120_000);
+  }, 180_000);
 });

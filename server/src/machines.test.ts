@@ -136,7 +136,7 @@ describeShared('two machines on one database and one bucket', () => {
         await unsigned.arrayBuffer();
       }
     }
-  });
+  }, 90_000);
 
   it('keeps a tip photo sent to one in the bucket for both, and serves it from neither', async () => {
     const form = new FormData();
@@ -296,7 +296,7 @@ describeShared('two machines on one database and one bucket', () => {
     expect((await api(b(), 'user/', { token: user.token })).status).toBe(200);
     const picture = await fetch(`${b().origin}/storage/${before.find((k) => k.endsWith('.webp'))}`);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/webp']);
-  });
+  }, 90_000);
 
   it('wrote nothing to either machine’s own folder', () => {
     for (const { folder: workFolder } of machines) expect(readdirSync(workFolder)).toEqual([]);

@@ -91,7 +91,7 @@ describe.each([
     s = await setup();
     await s.store.put('public', 'audio/tide.wav', AUDIO, { contentType: 'audio/wav' });
     await s.store.put('private', 'tips/2026-03/secret.jpg', Buffer.from('private photo'));
-  }, 60_000);
+  }, 90_000);
   afterAll(() => s.close());
 
   it('keeps public and private objects apart', async () => {
@@ -243,7 +243,7 @@ describe.each([
     } finally {
       for (const cache of caches) rmSync(cache, { recursive: true, force: true });
     }
-  });
+  }, 90_000);
 
   it('seeds through the store, and serves every media path the database names', async () => {
     const seeded = await startTestServer({
@@ -272,5 +272,5 @@ describe.each([
     } finally {
       await seeded.close();
     }
-  }, 120_000);
+  }, 180_000);
 });

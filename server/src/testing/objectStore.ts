@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import S3rver from 's3rver';
 import { parseS3Url, S3Store } from '../media/s3Store';
 
+// The SDK warns once per process that its later versions need a newer Node.js: noise in test output.
+process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
+
 /** The keys the local S3 server accepts (its own defaults; a test server only). */
 export const TEST_S3_CREDENTIALS = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
 export const TEST_BUCKET = 'tidelark-test';
