@@ -122,6 +122,8 @@ describe('/storage/ for the audio of paid posts', () => {
     const whole = await get(address);
     expect(whole.status).toBe(200);
     expect(whole.headers.get('content-type')).toBe('audio/mpeg');
+    // Kept by the reader's own browser, never by a shared cache.
+    expect(whole.headers.get('cache-control')).toMatch(/^private\b/);
     expect(Buffer.from(await whole.arrayBuffer()).equals(AUDIO)).toBe(true);
 
     const part = await get(address, { range: 'bytes=100-199' });

@@ -128,6 +128,13 @@ export function storagePathOf(url: string): string | null {
   }
 }
 
+const signedRequests = new WeakSet<FastifyRequest>();
+
+/** An onSend hook: what a signed address serves is kept by the reader's browser only. */
+export async function privateWhenSigned(request: FastifyRequest, reply: FastifyReply) {
+  if (signedRequests.has(request)) reply.header('cache-control', 'private, max-age=3600');
+}
+
 /**
  * An onRequest hook for /storage/: a request for grant-only audio must carry a valid,
  * unexpired signature; everything else (and the serving itself, byte ranges
@@ -139,8 +146,10 @@ export function audioGuard(ctx: ServiceContext) {
     if (path === null || !(await isGrantOnlyAudio(ctx, path))) return;
     const query = (request.query ?? {}) as Record<string, unknown>;
     const now = ctx.clock.now();
-    if (audioSignatureHolds(path, query.expires, query.sig, { secret: ctx.settings.secret, now }))
+    if (audioSignatureHolds(path, query.expires, query.sig, { secret: ctx.settings.secret, now })) {
+      signedRequests.add(request);
       return;
+    }
     return reply
       .code(403)
       .header('cache-control', 'no-store')

@@ -1,5 +1,5 @@
 import type { RoutePlugin } from '../context';
-import { audioGuard } from '../media/audioLinks';
+import { audioGuard, privateWhenSigned } from '../media/audioLinks';
 import { renderScene } from '../media/images';
 import { mediaPublicUrlOf, registerStorage } from '../static';
 import { HOUSE_ADS } from './views/houseAds';
@@ -9,6 +9,7 @@ const media: RoutePlugin = async (app) => {
   const { ctx } = app;
   // Before the file server: paid posts' audio only at a signed address.
   app.addHook('onRequest', audioGuard(ctx));
+  app.addHook('onSend', privateWhenSigned);
   await registerStorage(app, ctx.media, mediaPublicUrlOf(ctx.settings));
 
   const rendered = new Map<string, Promise<Buffer>>();
