@@ -481,3 +481,38 @@ test('a swipe presses nothing, from any height, also past the last card of a wee
   await expect(page.getByTestId('reader-screen').filter({ visible: true })).toHaveCount(1);
   expect(reads).toEqual([first, shown]);
 });
+
+test('an address with a post id alone opens that post in its week; an id of no post says so and shows today', async ({
+  page,
+  server,
+}) => {
+  const requests = recordRequests(page);
+  const older = await server.db
+    .selectFrom('posts')
+    .select(['id', 'content_at'])
+    .where('status', '=', 'published')
+    .orderBy('content_at', 'asc')
+    .orderBy('id', 'asc')
+    .executeTakeFirstOrThrow();
+  const week = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+  await page.goto(`/timeline?postId=${older.id}`);
+  const summaries = ((await (await week).json()) as { posts: Summary[] }).posts;
+  const position = summaries.findIndex((s) => s.id === Number(older.id));
+  expect(position).toBeGreaterThanOrEqual(0);
+  await expect(counter(page)).toHaveText(`${position + 1} / ${summaries.length}`);
+  await expect.poll(() => centredCell(page)).toBe(`post-${older.id}`);
+  await expect(page.getByTestId(`post-card-${older.id}`)).toBeVisible();
+  // One window request; the first records request is the look-up of that post alone.
+  expect(requests.count('posts/timeframe/')).toBe(1);
+  expect(requests.bodies('posts/')[0]).toMatchObject({ postIds: [Number(older.id)] });
+
+  const today = page.waitForResponse((r) => r.url().includes('/api/posts/timeframe/'));
+  await page.goto('/timeline?postId=987654');
+  await expect(page.getByText('Post not found.', { exact: true })).toBeVisible();
+  const current = ((await (await today).json()) as { posts: Summary[] }).posts;
+  const startOf = (url: string) => new URL(url).searchParams.get('start_date');
+  // Today's window, not the older one.
+  expect(startOf((await today).url())).not.toBe(startOf((await week).url()));
+  await expect(counter(page)).toHaveText(`1 / ${current.length}`);
+  await expect(page.getByTestId(`post-card-${current[0].id}`)).toBeVisible();
+});

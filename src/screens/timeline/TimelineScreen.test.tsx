@@ -89,6 +89,34 @@ it('opens each time it is navigated to with a post, and once on the first show',
   expect(count('timeline/gotToTimeframe/pending')).toBe(1);
 });
 
+it('an address with a post id and no date opens the post in its own window; an id of no post says so', async () => {
+  const publicationId = await createPublication(service.db, { name: 'Dated Ledger' });
+  const contentAt = now().minus({ days: 20 }).startOf('hour').toFormat('yyyy-MM-dd HH:mm:ss');
+  const postId = await createPost(service.db, { publicationId, contentAt });
+  const { navigation, store, seen } = renderScreen();
+  await settle();
+  act(() => navigation.navigate('Timeline', { postId }));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  const timeframe = store.getState().timeline.timeframe;
+  expect(timeframe.activePostId).toBe(postId);
+  expect(timeframe.index).toBe(2);
+  expect(
+    seen.filter((a) => a.type === 'timeline/gotToTimeframeByPost/pending').map((a) => a.meta?.arg),
+  ).toEqual([{ postId, contentAt }]);
+  expect(store.getState().ui.notification.text).toBeNull();
+
+  for (const missing of [postId + 1000, Number.NaN]) {
+    act(() => navigation.navigate('Timeline', { postId: missing }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(store.getState().ui.notification).toMatchObject({ text: 'Post not found.' });
+    expect(store.getState().timeline.timeframe.index).toBe(0);
+  }
+});
+
 it.each([
   ['an article', read({ success: true }), false],
   ['a podcast', read({ success: true, url_podcast: 'audio/1.mp3' }), true],

@@ -37,6 +37,8 @@ export function TimelineScreen({ route, navigation }: Props) {
     const contentAt = params?.postContentAt;
     if (postId !== undefined && contentAt !== undefined) {
       void dispatch(actions.timeline.gotToTimeframeByPost({ postId: Number(postId), contentAt }));
+    } else if (postId !== undefined) {
+      void dispatch(actions.timeline.gotToTimeframeByPostId(Number(postId)));
     } else {
       void dispatch(actions.timeline.gotToTimeframe(0));
     }

@@ -5,6 +5,7 @@ import {
   fetchTimeframePosts,
   gotToTimeframe,
   gotToTimeframeByPost,
+  gotToTimeframeByPostId,
   nextTimeframe,
   previousTimeframe,
 } from './operations';
@@ -23,13 +24,14 @@ export const timeline = {
   previousTimeframe,
   gotToTimeframe,
   gotToTimeframeByPost,
+  gotToTimeframeByPostId,
   ...timeframeActions,
   clearErrors,
   ...timelinePostsActions,
 };
 
 export { timelineSelectors } from './selectors';
-export { windowStartDate, LOG_OUT_FULFILLED } from './operations';
+export { windowStartDate, LOG_OUT_FULFILLED, POST_NOT_FOUND } from './operations';
 export { weavePosts, dayStrip, AD_EVERY } from './weave';
 export { contentDay } from './days';
 export * from './types';

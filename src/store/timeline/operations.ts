@@ -6,6 +6,9 @@ import { createOperation } from '../createOperation';
 import { getPosts, getTimeframePosts } from '../posts/api';
 import type { Post, PostId, TimeframeSummary } from '../posts/types';
 import { preferencesSelectors } from '../preferences';
+import { notifyUI } from '../ui/notify';
+
+export const POST_NOT_FOUND = 'Post not found.';
 
 export { LOG_OUT_FULFILLED, isLogOutFulfilled } from '../auth/actionTypes';
 
@@ -83,5 +86,34 @@ export const gotToTimeframeByPost = createOperation(
       throw new Error(`Failed to find post with ID ${postId}.`);
     }
     return index;
+  },
+);
+
+/**
+ * An address with a post id and no date: the post's record gives its date, and its window
+ * opens on it. An id that is no post says so and opens the current window.
+ */
+export const gotToTimeframeByPostId = createOperation(
+  'timeline/gotToTimeframeByPostId',
+  async (postId: PostId, { dispatch, getState }): Promise<boolean> => {
+    let post: Post | undefined;
+    if (Number.isSafeInteger(postId) && postId > 0) {
+      try {
+        const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
+        const found = recordList<Post>(await getPosts({ postIds: [postId], ignorePreferences }));
+        post = found.find((record) => record.id === postId);
+      } catch (error) {
+        // Unknown, not absent: the current window at least.
+        void dispatch(gotToTimeframe(0));
+        throw error;
+      }
+    }
+    if (!post || typeof post.content_at !== 'string') {
+      void dispatch(notifyUI({ text: POST_NOT_FOUND, style: 'failure' }));
+      await dispatch(gotToTimeframe(0));
+      return false;
+    }
+    await dispatch(gotToTimeframeByPost({ postId, contentAt: post.content_at }));
+    return true;
   },
 );
