@@ -100,3 +100,46 @@ test('a podcast plays in the bar: skips, media session, close and log-out stop i
   await expect(bar).toHaveCount(0);
   expect(await sound(page)).toMatchObject({ playing: false, source: '' });
 });
+
+test('a podcast opened from its card is heard once: the bar plays it and the reader page offers no second player', async ({
+  page,
+  server,
+  baseURL,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'phone size');
+  await signInByToken(page, baseURL!, 'reader@tidelark.test');
+  const podcast = await shownFreePodcast(page, server);
+  await page.goto(timelineAt(podcast));
+  await page
+    .getByTestId(`post-card-${podcast.id}`)
+    .getByRole('button', { name: /Listen to podcast/ })
+    .tap();
+  const story = page.frameLocator('iframe[title="Story"]');
+  await expect(story.locator('h1')).toHaveText(podcast.title);
+  await expect.poll(async () => (await sound(page)).playing).toBe(true);
+  // Whatever the page holds to play is started too: still one sound.
+  const frame = page.frame({ url: /\/read\// })!;
+  await frame.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('audio, video')].map((m) =>
+        (m as HTMLMediaElement).play().catch(() => undefined),
+      ),
+    ),
+  );
+  await page.waitForTimeout(500);
+  const playing = async () => {
+    let count = 0;
+    for (const each of page.frames()) {
+      count += await each.evaluate(
+        () =>
+          [...document.querySelectorAll('audio, video')].filter(
+            (m) => !(m as HTMLMediaElement).paused,
+          ).length,
+      );
+    }
+    return count;
+  };
+  expect(await playing()).toBe(1);
+  await expect(story.locator('audio')).toHaveCount(0);
+  await page.screenshot({ path: shotPath('reader-podcast') });
+});

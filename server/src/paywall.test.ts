@@ -192,7 +192,8 @@ const ANSWERS: Array<[string, (token: string | null) => Promise<Answer>]> = [
   [
     "the paid podcast's reader page",
     async () => {
-      const answer = await page(readLink('paidCast'));
+      // Its player is on the page a browser shows; the app's page leaves it to the app's bar.
+      const answer = await page(readLink('paidCast').replace('&no-header=1', ''));
       expect(answer.text).toContain(`src="/storage/${audioPath('paidCast')}?expires=`);
       return answer;
     },

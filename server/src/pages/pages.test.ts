@@ -286,6 +286,20 @@ describe('reader page', () => {
     );
   });
 
+  it("leaves an audio post's player out of the page shown in the app, whose bar plays it", async () => {
+    const podcast = await server.db
+      .selectFrom('posts')
+      .select('id')
+      .where('post_type_key', '=', 'postTypePodcast')
+      .where('cost_cents', '=', 0)
+      .executeTakeFirstOrThrow();
+    const inApp = await (await fetch(pageFor(Number(podcast.id)))).text();
+    expect(inApp).toContain('<h1>');
+    expect(inApp).not.toContain('<audio');
+    const plain = pageFor(Number(podcast.id)).replace('&no-header=1', '');
+    expect(await (await fetch(plain)).text()).toMatch(/<audio controls[^>]* src="[^"]+"/);
+  });
+
   it.each([
     ['an expired address', (url: string) => url, 410, 'This link has expired'],
     [

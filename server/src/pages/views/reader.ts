@@ -29,6 +29,7 @@ export interface ReaderPageData {
   /** `src`, when given, is the address to play (a paid post's signed one). */
   audio: { url: string; mime: string | null; src?: string } | null;
   related: RelatedPost[];
+  /** Shown in the app, which brings its own header and plays the audio in its own bar. */
   noHeader: boolean;
 }
 
@@ -63,7 +64,7 @@ export function readerPage({
         ${post.subtitle ? html`<p class="subtitle">${post.subtitle}</p>` : ''}
         ${by ? html`<p class="byline">${by}</p>` : ''}
         <p class="dateline">${formatDateTime(post.content_at)}</p>
-        ${audio ? html`<audio controls preload="none" src="${audio.src ?? storageAddress(audio.url)}"></audio>` : ''}
+        ${audio && !noHeader ? html`<audio controls preload="none" src="${audio.src ?? storageAddress(audio.url)}"></audio>` : ''}
         ${pictures.map((p) => figure(p, ['sml', 'med', 'lrg']))}
         <div class="body">${paragraphs(post.content_text)}</div>
       </article>
