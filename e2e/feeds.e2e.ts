@@ -444,3 +444,42 @@ test('at 1024 wide the first section is chosen and its posts stand beside the li
   await expect(list.getByRole('button', { name: 'News' })).not.toHaveAttribute('aria-current');
   await shot(page, 'section-tablet');
 });
+
+test("a pull on Latest makes room for its spinner: the first ad's caption stays in sight", async ({
+  page,
+}) => {
+  test.skip(test.info().project.name !== 'phone', 'a touch gesture, phone size');
+  await page.goto('/latest');
+  const caption = latest(page).getByText('Advertisement').filter({ visible: true }).first();
+  await expect(caption).toBeVisible();
+  await expect(previews(page).first()).toBeVisible();
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/featured/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const start = (await previews(page).first().boundingBox())!;
+  const x = start.x + start.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', start.y + 20);
+  for (let step = 1; step <= 8; step += 1) await touch('touchMove', start.y + 20 + step * 20);
+  await touch('touchEnd');
+  const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
+  await expect(spinner).toBeVisible();
+  await page.waitForTimeout(300);
+  const wheel = (await spinner.boundingBox())!;
+  const words = (await caption.boundingBox())!;
+  expect(wheel.y + wheel.height).toBeLessThanOrEqual(words.y);
+  // (The spinner turns for good: no waiting for animations to end.)
+  await page.screenshot({ path: shotPath('latest-refreshing') });
+  release();
+  await expect(spinner).toHaveCount(0);
+  // The list is back where it was.
+  await expect.poll(async () => (await previews(page).first().boundingBox())!.y).toBe(start.y);
+});

@@ -187,3 +187,21 @@ test('cards keep a readable width with the read button in view, and the cards be
   await page.waitForTimeout(400);
   await page.screenshot({ path: shotPath('timeline') });
 });
+
+test("the visitor's welcome banner lines up with Latest's centred column", async ({ context }) => {
+  // A page of its own: a first run, without the onboarded mark the others start with.
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByRole('button', { name: 'Continue without an account', exact: true }).click();
+  const banner = page.getByTestId('welcome-banner');
+  await expect(banner).toBeVisible();
+  const words = (await banner.getByText(/^Welcome to /).boundingBox())!;
+  const logIn = (await banner.getByRole('button', { name: 'Log In' }).boundingBox())!;
+  const column = (await page.getByTestId('side-column').boundingBox())!;
+  // The column is centred in the window; the banner's words and buttons start at its edge.
+  expect(column.x).toBeGreaterThan(100);
+  expect(Math.abs(words.x - column.x)).toBeLessThanOrEqual(12);
+  expect(Math.abs(logIn.x - column.x)).toBeLessThanOrEqual(12);
+  await page.screenshot({ path: shotPath('latest-welcome') });
+});

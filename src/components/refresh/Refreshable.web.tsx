@@ -85,26 +85,39 @@ export function Refreshable({
 }: RefreshableProps) {
   const host = useRef<View>(null);
   const [offset, setOffset] = useState(0);
+  // A refresh this pull started: the list keeps the room the pull made until it ends.
+  const [pulled, setPulled] = useState(false);
   const latest = useRef({ refreshing, onRefresh });
   useEffect(() => {
     latest.current = { refreshing, onRefresh };
   }, [refreshing, onRefresh]);
+  useEffect(() => {
+    if (!refreshing) setPulled(false);
+  }, [refreshing]);
 
   useEffect(() => {
     const root = host.current as unknown as HTMLElement | null;
     if (!root?.addEventListener) return;
     return attachPullGesture(root, {
       isRefreshing: () => latest.current.refreshing,
-      onRefresh: () => latest.current.onRefresh(),
+      onRefresh: () => {
+        setPulled(true);
+        latest.current.onRefresh();
+      },
       onOffset: setOffset,
     });
   }, []);
 
   const shown = refreshing || offset > 0;
   const top = refreshing ? PULL_MAX_OFFSET : offset;
+  // The list moves down under the finger, as a device's does, so the spinner sits in the room
+  // above it instead of over its first lines.
+  const room = offset > 0 ? offset : refreshing && pulled ? PULL_MAX_OFFSET : 0;
   return (
     <View ref={host} style={[styles.host, style]}>
-      {children(undefined)}
+      <View style={[styles.fill, room > 0 ? { transform: [{ translateY: room }] } : null]}>
+        {children(undefined)}
+      </View>
       {shown ? (
         <View
           pointerEvents="none"
@@ -130,7 +143,9 @@ export function Refreshable({
 const SPINNER_SIZE = 36;
 
 const styles = StyleSheet.create({
-  host: { flex: 1 },
+  // The spinner comes in from above the list, not over what is above it.
+  host: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
   spinner: {
     position: 'absolute',
     top: -SPINNER_SIZE,

@@ -176,10 +176,13 @@ function WelcomeBanner({
     : 'Log in to your account or create one to read the full articles and leave comments.';
   return (
     <View style={styles.banner} testID="welcome-banner">
-      <Text>{`Welcome to ${config.DISPLAY_NAME}! ${ask}`}</Text>
-      <View style={styles.bannerButtons}>
-        <RoundedButton text="Log In" onPress={onLogInPress} style={styles.bannerButton} />
-        <RoundedButton text="Close" onPress={onClosePress} style={styles.bannerButton} />
+      {/* Its words line up with the column below, which is centred on wide windows. */}
+      <View style={styles.bannerColumn}>
+        <Text>{`Welcome to ${config.DISPLAY_NAME}! ${ask}`}</Text>
+        <View style={styles.bannerButtons}>
+          <RoundedButton text="Log In" onPress={onLogInPress} style={styles.bannerButton} />
+          <RoundedButton text="Close" onPress={onClosePress} style={styles.bannerButton} />
+        </View>
       </View>
     </View>
   );
@@ -205,6 +208,7 @@ const styles = StyleSheet.create({
   sideAds: { marginTop: 16 },
   feed: { flex: 1 },
   banner: { backgroundColor: config.COLOR_BLUE_LIGHT, padding: 12 },
+  bannerColumn: { width: '100%', maxWidth: WIDE - 24, alignSelf: 'center' },
   bannerButtons: { flexDirection: 'row', marginTop: 8 },
   bannerButton: { marginRight: 8 },
 });
