@@ -75,6 +75,28 @@ async function workerInControl(page: Page) {
   });
 }
 
+/**
+ * Takes the browser offline for the rest of the test. This Chromium starts a page loaded while
+ * offline with navigator.onLine true (its requests fail all the same), where a device's flag
+ * says offline: each page loaded meanwhile is told again.
+ */
+async function goOffline(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const tell = () =>
+    void cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  page.on('load', tell);
+  await page.context().setOffline(true);
+  return async () => {
+    page.off('load', tell);
+    await page.context().setOffline(false);
+  };
+}
+
 const keptText = (page: Page) =>
   page.evaluate((key) => window.localStorage.getItem(key) ?? '', KEPT_KEY);
 
@@ -100,7 +122,6 @@ async function expectPicturesDrawn(page: Page) {
 
 test('a visited edition reads offline, and the connection’s return refreshes once', async ({
   page,
-  context,
   server,
 }) => {
   await holdSession(page, await tokenFor(page, 'reader@tidelark.test'));
@@ -115,7 +136,7 @@ test('a visited edition reads offline, and the connection’s return refreshes o
   await expectPicturesDrawn(page);
   await expect.poll(() => keptText(page)).toContain(`/read/${free.id}?`);
 
-  await context.setOffline(true);
+  const goOnline = await goOffline(page);
   await page.goto('/latest');
   await expect(banner(page)).toBeVisible();
   await expect(banner(page)).toHaveText(/^You're offline\. Showing news saved (at|on) .+\.$/);
@@ -149,7 +170,7 @@ test('a visited edition reads offline, and the connection’s return refreshes o
   page.on('request', (request) => {
     if (request.url().includes('/api/featured/')) refreshes.push(request.url());
   });
-  await context.setOffline(false);
+  await goOnline();
   await expect(banner(page)).toBeHidden();
   await expect.poll(() => refreshes.length).toBe(1);
   // And no second one follows.
@@ -159,7 +180,6 @@ test('a visited edition reads offline, and the connection’s return refreshes o
 
 test('a second reader on the same browser never sees the first one’s per-user fields', async ({
   page,
-  context,
   server,
 }) => {
   const paid = await story(server, true);
@@ -190,7 +210,7 @@ test('a second reader on the same browser never sees the first one’s per-user 
   await expect(card(page, paid.id)).toBeVisible();
 
   // The next start finds no connection.
-  await context.setOffline(true);
+  await goOffline(page);
   await page.reload();
   await expect(banner(page)).toBeVisible();
   await expect(card(page, paid.id)).toBeVisible();
