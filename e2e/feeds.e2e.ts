@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { brandPaths } from '../scripts/brand/files';
 import { expect, shotPath, test } from './fixtures';
-import { drawnFeed } from './stories';
+import { drawnFeed, signInByToken } from './stories';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
@@ -88,6 +88,32 @@ test('the header draws the banner at its width in the first frame that holds a p
   const picture = await sharp(brandPaths('local', build).banner).metadata();
   expect(width).toBeGreaterThan(200);
   expect(width).toBeCloseTo((28 * picture.width) / picture.height, 0);
+});
+
+test('a signed-in reader’s headers keep the banner clear of both buttons', async ({
+  page,
+  baseURL,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+  await signInByToken(page, baseURL!, 'subscriber@tidelark.test');
+  for (const address of ['/latest', '/timeline']) {
+    await page.goto(address);
+    const banner = page.getByTestId('header-banner').filter({ visible: true });
+    const search = page
+      .getByRole('button', { name: 'Search', exact: true })
+      .filter({ visible: true });
+    const picker = page
+      .getByRole('button', { name: 'Publication Picker' })
+      .filter({ visible: true });
+    await expect(picker).toBeVisible();
+    const [drawn, first] = [await banner.boundingBox(), await search.boundingBox()];
+    expect(drawn!.width).toBeGreaterThan(100);
+    expect(drawn!.x + drawn!.width).toBeLessThanOrEqual(first!.x);
+    await page.screenshot({
+      path: shotPath(`header-two-buttons${address.replace('/', '-')}`),
+      clip: { x: 0, y: 0, width: page.viewportSize()!.width, height: 120 },
+    });
+  }
 });
 
 test('Latest: grouped previews with pictures, ads and recent comments; Load More appends the next page', async ({

@@ -35,9 +35,24 @@ function HeaderButton(props: {
   );
 }
 
+/** Whether the picker's button stands beside Search: for a signed-in reader of a picker build. */
+const usePickerShown = () =>
+  useAppSelector(
+    (state) => config.ALL_PUBLICATIONS_ENABLED && authSelectors.userId(state) !== null,
+  );
+
+/** How wide the buttons are drawn, so the banner beside them can keep clear of them. */
+export function useMainButtonsWidth(): number {
+  const buttons = usePickerShown() ? 2 : 1;
+  return (
+    buttons * (config.HEADER_ICON_SIZE + 2 * BUTTON_PADDING) +
+    (webHeaderRightInset?.marginRight ?? 0)
+  );
+}
+
 /** The right side of the "Latest" and "Timeline" headers. */
 export function MainButtonsHeader({ onSearch, onPublication }: MainButtonsHeaderProps) {
-  const signedIn = useAppSelector((state) => authSelectors.userId(state) !== null);
+  const pickerShown = usePickerShown();
   const icon = {
     size: config.HEADER_ICON_SIZE,
     color: config.COLOR_HEADER_FG,
@@ -48,7 +63,7 @@ export function MainButtonsHeader({ onSearch, onPublication }: MainButtonsHeader
       <HeaderButton label="Search" hint="Navigate to Search Screen" onPress={onSearch}>
         <MagnifyingGlassIcon {...icon} />
       </HeaderButton>
-      {config.ALL_PUBLICATIONS_ENABLED && signedIn && onPublication ? (
+      {pickerShown && onPublication ? (
         <HeaderButton
           label="Publication Picker"
           hint="Opens publication picker"
@@ -61,7 +76,9 @@ export function MainButtonsHeader({ onSearch, onPublication }: MainButtonsHeader
   );
 }
 
+const BUTTON_PADDING = 8;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { paddingHorizontal: 8, paddingVertical: 4 },
+  button: { paddingHorizontal: BUTTON_PADDING, paddingVertical: 4 },
 });
