@@ -76,9 +76,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: config.COLOR_SECONDARY,
     paddingVertical: 3,
+    zIndex: 1,
   },
   date: { color: config.COLOR_WHITE, fontSize: 12, fontWeight: '500' },
   divider: { color: config.COLOR_WHITE, fontSize: 12, marginHorizontal: 6 },
-  // A 24-point target inside the bar: the views around the bar would cover a slop past it.
-  padlock: { padding: 5, marginVertical: -3 },
+  // A 24-point target that takes no more height than the icon did, so the bar keeps its own
+  // (the drawn first page has it too); the bar is lifted so that its edges answer the touch.
+  padlock: { padding: 5, marginVertical: -5 },
 });
