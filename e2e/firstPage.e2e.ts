@@ -151,3 +151,28 @@ test('a reader still to be onboarded sees the launch screen, not the drawn rows'
   await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
   await expect(drawnRows(page).first()).toBeHidden();
 });
+
+test('a press on a drawn row before the app has come opens that post once it has', async ({
+  page,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/latest', { waitUntil: 'commit' });
+  const row = drawnRows(page).nth(1);
+  await expect(row).toBeVisible();
+  const id = ((await row.getAttribute('data-testid')) ?? '').replace('post-preview-', '');
+  await row.tap();
+  // Kept for the app: no second load of the whole app at the row's address.
+  await expect(row).toHaveClass(/fp-pressed/);
+  expect(new URL(page.url()).pathname).toBe('/latest');
+  release();
+  await expect(page).toHaveURL(
+    (url) => url.pathname === '/timeline' && url.searchParams.get('postId') === id,
+  );
+  await expect(page.getByTestId(`post-card-${id}`).filter({ visible: true })).toBeVisible();
+});

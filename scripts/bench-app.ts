@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
+import { precompress } from './build-web';
 import { createDatabase } from '../server/src/db/database';
 import { seedDatabase } from '../server/src/seed';
 import { defaultSettings } from '../server/src/settings';
@@ -53,6 +54,8 @@ function buildBoth(): void {
   console.log('Building the floor app…');
   rmSync(floorOut, { recursive: true, force: true });
   exportWeb(join(root, 'bench/floor'), floorOut);
+  // Served as the project's files are, compressed: over a phone's network the bytes count.
+  precompress(floorOut);
 }
 
 interface BundleSize {
@@ -115,6 +118,7 @@ async function startBenchServer() {
     root: floorOut,
     prefix: `${FLOOR_BASE}/`,
     decorateReply: false,
+    preCompressed: true,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -169,11 +169,23 @@ export function launchScreen(build: Record<string, unknown>): { style: string; r
  * thread, which the first screen's dates need. Made here, before the code has arrived, that time
  * is not taken from the first screen. The service allows the script by its hash.
  */
+/** How long a press on a drawn row waits for the app before its link is followed. */
+const PRESS_KEPT_MS = 10000;
+
 const INTL_WARMUP = '<script>new Intl.DateTimeFormat().resolvedOptions();</script>';
 
-/** Marks the page for a reader the app will open on onboarding (the app's "onboarded" key). */
+/**
+ * The head's script: marks the page for a reader the app will open on onboarding (the app's
+ * "onboarded" key); and, while the app's code is on its way, keeps a press on a drawn row for
+ * the app to open once it has taken over, rather than loading the whole app again at the row's
+ * address (the link is followed after a while if the app never comes).
+ */
 const ONBOARDING_CHECK =
-  "try{localStorage.getItem('onboarded')||document.documentElement.classList.add('fp-off')}catch(e){}";
+  "try{localStorage.getItem('onboarded')||document.documentElement.classList.add('fp-off')}catch(e){}" +
+  "document.addEventListener('click',function(e){var a=e.target.closest&&e.target.closest('a.fp-row');" +
+  'if(!a||e.defaultPrevented||e.button||e.metaKey||e.ctrlKey||e.shiftKey||e.altKey)return;' +
+  "e.preventDefault();window.firstPress=a.getAttribute('href');a.classList.add('fp-pressed');" +
+  `setTimeout(function(){if(document.getElementById('first-latest'))location.assign(a.href)},${PRESS_KEPT_MS})})`;
 
 /** The header banner's height; its width follows the picture's proportions, as the app's does. */
 const BANNER_HEIGHT = 28;
@@ -204,8 +216,10 @@ async function bannerFile(): Promise<{ src: string; width: number } | null> {
 /**
  * The page the service fills with Latest's first rows for "/" and "/latest": the app's page with
  * its launch screen replaced by Latest as the app draws it on a phone (header, date bar, the
- * card with the premium band and the first rows, tab bar), the entry scripts asked for from the
- * head, and a place for the answers the app takes over. The marks are the service's to fill.
+ * card with the premium band and the first rows, tab bar), a place in the head for the first
+ * pictures' preloads, and one for the answers the app takes over. The marks are the service's
+ * to fill. The scripts need no preload: their tags follow the rows, found early by the parser's
+ * look-ahead, and preloading them held back the first paint in Lighthouse's simulation.
  * A reader who has not been through onboarding sees the launch screen, as before: the app opens
  * on onboarding for them.
  */
@@ -240,7 +254,7 @@ export function latestPage(
     '.fp-card{margin:4px;padding:16px;background:#ffffff;border-radius:6px;box-shadow:0 1px 1px #00000033}' +
     `.fp-ad{margin-bottom:16px}.fp-ad-label{font:normal 400 8px/9px ${SANS};color:${dark};text-align:center;` +
     'text-transform:uppercase;margin-bottom:2px}.fp-ad-picture{display:block;width:100%;aspect-ratio:728/90}' +
-    `.fp-row{display:block;text-decoration:none;color:${dark};border-radius:6px}` +
+    `.fp-row{display:block;text-decoration:none;color:${dark};border-radius:6px}.fp-pressed{background:#999999}` +
     '.fp-picture{display:block;width:100%;object-fit:contain;margin-bottom:8px}' +
     `.fp-location{font:normal 700 11px ${SANS};letter-spacing:.5px;color:${secondary};margin-bottom:2px}` +
     '.fp-type{display:flex;align-items:center;margin-bottom:2px}' +
@@ -257,9 +271,6 @@ export function latestPage(
     `.fp-tabs a{flex:1;display:flex;align-items:flex-end;justify-content:center;padding-bottom:6px;` +
     `text-decoration:none;color:${inactive};font:normal 700 10px ${TAB_LABELS}}.fp-tabs a:first-child{color:${headerFg}}` +
     '</style>';
-  const entries = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)]
-    .map((match) => `<link rel="preload" as="script" href="${attribute(match[1])}" />`)
-    .join('');
   const tabLinks = tabs.map((tab) => `<a href="/${tab.toLowerCase()}">${tab}</a>`).join('');
   const shell =
     '<div id="first-latest">' +
@@ -272,7 +283,7 @@ export function latestPage(
   const launch = /<div id="launch"[^>]*>[\s\S]*?<\/div>/;
   if (!launch.test(page)) throw new Error('The page has no launch screen to draw Latest over.');
   return page
-    .replace('</head>', `${entries}<!--first-preloads-->${style}</head>`)
+    .replace('</head>', `<!--first-preloads-->${style}</head>`)
     .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
     .replace(launch, (found) => `${shell}${found}`)
     .replace('</body>', '<!--first-answers--></body>');

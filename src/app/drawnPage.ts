@@ -18,3 +18,7 @@ export function whenPageTakenOver(
 ): Promise<void> | null {
   return null;
 }
+
+export function takePressedPost(): { postId: number; postContentAt: string } | null {
+  return null;
+}

@@ -108,3 +108,21 @@ export function whenPageTakenOver(
       }),
   );
 }
+
+/** Where a press on a drawn row asked to go before the app took over, once. */
+export function takePressedPost(): { postId: number; postContentAt: string } | null {
+  const target = window as { firstPress?: unknown };
+  const href = target.firstPress;
+  delete target.firstPress;
+  if (typeof href !== 'string') return null;
+  try {
+    const url = new URL(href, 'http://page.invalid');
+    const postId = Number(url.searchParams.get('postId'));
+    const postContentAt = url.searchParams.get('postContentAt') ?? '';
+    if (url.pathname !== '/timeline' || !Number.isInteger(postId) || postId <= 0 || !postContentAt)
+      return null;
+    return { postId, postContentAt };
+  } catch {
+    return null;
+  }
+}

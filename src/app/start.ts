@@ -1,6 +1,7 @@
 import App from './App';
 import { config } from './config';
-import { whenPageTakenOver } from './drawnPage';
+import { takePressedPost, whenPageTakenOver } from './drawnPage';
+import { navigationRef, whenMainShown } from '../navigation/navigationRef';
 import { startPreparing } from './preparation';
 import { splashScreen } from '../platform/splash';
 import { registerRoot } from './register';
@@ -20,6 +21,18 @@ export function start(): void {
   const register = () => registerRoot(config.MANIFEST_NAME, App);
   // Over a page the service drew Latest into, the first drawing waits for what it replaces.
   const drawn = whenPageTakenOver(store, () => startPreparing(store));
-  if (drawn) void drawn.then(register);
+  if (drawn) void drawn.then(register).then(openPressedPost);
   else register();
+}
+
+/** A drawn row pressed before the app took over opens now, as a press on Latest's row does. */
+function openPressedPost(): void {
+  const params = takePressedPost();
+  if (!params) return;
+  whenMainShown(() =>
+    navigationRef.navigate('Reader', {
+      screen: 'TimelineTab',
+      params: { screen: 'Timeline', params },
+    }),
+  );
 }

@@ -208,7 +208,7 @@ export function drawRows(
         preloads.push(
           `<link rel="preload" as="image" href="${escapeHtml(sources.src)}"` +
             (srcset ? ` imagesrcset="${escapeHtml(srcset)}" imagesizes="${sizes}"` : '') +
-            ' fetchpriority="high" />',
+            ' />',
         );
       }
     }
