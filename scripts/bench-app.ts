@@ -201,6 +201,32 @@ interface ProfiledLoad {
   errors: string[];
 }
 
+/** The figures of the load `page` has just committed: first paint, previews, the takeover. */
+async function loadFigures(
+  page: Page,
+  which: 'app' | 'floor',
+  errors: string[],
+): Promise<ProfiledLoad> {
+  const frameAfter = (selector: string) =>
+    which === 'app' ? page.evaluate<number>(FRAME_AFTER(selector)) : Promise.resolve(null);
+  const previews = frameAfter(PREVIEW);
+  const takeover = frameAfter('[data-testid="latest-screen"]');
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    undefined,
+    { timeout: 120000, polling: 50 },
+  );
+  const firstContentMs = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  );
+  return {
+    firstContentMs,
+    previewsMs: (await previews) ?? firstContentMs,
+    takeoverMs: await takeover,
+    errors,
+  };
+}
+
 /** One cold load at a profile: first paint, first previews and the app's takeover. */
 function measureProfiledLoad(
   browser: Browser,
@@ -214,26 +240,7 @@ function measureProfiledLoad(
     await context.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
     await applyProfile(context, page, profile);
     await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
-    const previews =
-      which === 'app' ? page.evaluate<number>(FRAME_AFTER(PREVIEW)) : Promise.resolve(null);
-    const takeover =
-      which === 'app'
-        ? page.evaluate<number>(FRAME_AFTER('[data-testid="latest-screen"]'))
-        : Promise.resolve(null);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      undefined,
-      { timeout: 120000, polling: 50 },
-    );
-    const firstContentMs = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    );
-    return {
-      firstContentMs,
-      previewsMs: (await previews) ?? firstContentMs,
-      takeoverMs: await takeover,
-      errors,
-    };
+    return loadFigures(page, which, errors);
   });
 }
 
@@ -297,24 +304,11 @@ function measureRepeat(
     await page.close();
     await applyProfile(context, second, profile);
     await second.goto(url, { waitUntil: 'commit', timeout: 120000 });
-    const previews =
-      which === 'app' ? second.evaluate<number>(FRAME_AFTER(PREVIEW)) : Promise.resolve(null);
-    await second.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      undefined,
-      { timeout: 120000, polling: 50 },
-    );
-    const firstContentMs = await second.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    );
+    const figures = await loadFigures(second, which, errors);
     const controlled = await second.evaluate(() => navigator.serviceWorker?.controller !== null);
     if (which === 'app' && !controlled) errors.push('the repeat visit was not under the worker');
-    return {
-      firstContentMs,
-      previewsMs: (await previews) ?? firstContentMs,
-      takeoverMs: null,
-      errors,
-    };
+    // The takeover of a repeat visit is not among the figures.
+    return { ...figures, takeoverMs: null };
   });
 }
 

@@ -21,7 +21,8 @@ export function start(): void {
   const register = () => registerRoot(config.MANIFEST_NAME, App);
   // Over a page the service drew Latest into, the first drawing waits for what it replaces.
   const drawn = whenPageTakenOver(store, () => startPreparing(store));
-  if (drawn) void drawn.then(register).then(openPressedPost);
+  // A press is looked for once the app has drawn: until then the page's rows take presses.
+  if (drawn) void drawn.then(register).then(() => whenMainShown(openPressedPost));
   else register();
 }
 
@@ -29,10 +30,8 @@ export function start(): void {
 function openPressedPost(): void {
   const params = takePressedPost();
   if (!params) return;
-  whenMainShown(() =>
-    navigationRef.navigate('Reader', {
-      screen: 'TimelineTab',
-      params: { screen: 'Timeline', params },
-    }),
-  );
+  navigationRef.navigate('Reader', {
+    screen: 'TimelineTab',
+    params: { screen: 'Timeline', params },
+  });
 }
