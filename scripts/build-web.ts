@@ -216,10 +216,10 @@ async function bannerFile(): Promise<{ src: string; width: number } | null> {
 /**
  * The page the service fills with Latest's first rows for "/" and "/latest": the app's page with
  * its launch screen replaced by Latest as the app draws it on a phone (header, date bar, the
- * card with the premium band and the first rows, tab bar), a place in the head for the first
- * pictures' preloads, and one for the answers the app takes over. The marks are the service's
- * to fill. The scripts need no preload: their tags follow the rows, found early by the parser's
- * look-ahead, and preloading them held back the first paint in Lighthouse's simulation.
+ * card with the premium band and the first rows, tab bar), and a place for the answers the app
+ * takes over. The marks are the service's to fill. No preloads: the script tags follow the rows,
+ * found early by the parser's look-ahead, and preloading them held back the first paint in
+ * Lighthouse's simulation; a preloaded picture is fetched even under the launch screen.
  * A reader who has not been through onboarding sees the launch screen, as before: the app opens
  * on onboarding for them.
  */
@@ -283,7 +283,7 @@ export function latestPage(
   const launch = /<div id="launch"[^>]*>[\s\S]*?<\/div>/;
   if (!launch.test(page)) throw new Error('The page has no launch screen to draw Latest over.');
   return page
-    .replace('</head>', `<!--first-preloads-->${style}</head>`)
+    .replace('</head>', `${style}</head>`)
     .replace(/<noscript>[\s\S]*?<\/noscript>/, '')
     .replace(launch, (found) => `${shell}${found}`)
     .replace('</body>', '<!--first-answers--></body>');

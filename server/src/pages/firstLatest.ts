@@ -176,8 +176,6 @@ export const timelineAddress = (post: { id: number; content_at?: string | null }
 
 export interface DrawnRows {
   html: string;
-  /** The first pictures, for the page's head to ask for early. */
-  preloads: string[];
 }
 
 /** The first rows of Latest: the feed's leading posts of the kinds the list shows alone. */
@@ -186,7 +184,6 @@ export function drawRows(
   options: { now: DateTime; publications: Set<number> },
 ): DrawnRows {
   const rows: string[] = [];
-  const preloads: string[] = [];
   for (const post of posts) {
     const key = post.post_type?.key ?? '';
     if (rows.length >= DRAWN_ROWS || !SINGLE_ROW_TYPES.has(key) || !post.content_at) break;
@@ -202,15 +199,10 @@ export function drawRows(
       parts.push(
         `<img class="fp-picture" style="${pictureBox(picture)}" src="${escapeHtml(sources.src)}"` +
           (srcset ? ` srcset="${escapeHtml(srcset)}" sizes="${sizes}"` : '') +
-          ` alt="" data-testid="main-media-image" />`,
+          // Lazy: the rows' pictures load once laid out, so under the launch screen (a reader
+          // still to be onboarded) they are not fetched at all; a drawn row is laid out at once.
+          ` alt="" loading="lazy" data-testid="main-media-image" />`,
       );
-      if (preloads.length < 2) {
-        preloads.push(
-          `<link rel="preload" as="image" href="${escapeHtml(sources.src)}"` +
-            (srcset ? ` imagesrcset="${escapeHtml(srcset)}" imagesizes="${sizes}"` : '') +
-            ' />',
-        );
-      }
     }
     const location = audio ? null : locationOf(post);
     if (location) parts.push(`<div class="fp-location">${escapeHtml(location)}</div>`);
@@ -239,7 +231,7 @@ export function drawRows(
       `<a class="fp-row" href="${escapeHtml(timelineAddress(post))}" data-testid="post-preview-${post.id}">${parts.join('')}</a>`,
     );
   }
-  return { html: rows.join('<div class="fp-divider"></div>'), preloads };
+  return { html: rows.join('<div class="fp-divider"></div>') };
 }
 
 /**
@@ -304,7 +296,6 @@ export function firstLatestPages(app: FastifyInstance, template: () => string | 
     });
     if (!rows.html) return null;
     const filled = text
-      .replace('<!--first-preloads-->', () => rows.preloads.join(''))
       .replace('<!--first-date-->', () =>
         escapeHtml(now.toFormat('ccc, LLL d', { locale: 'en-US' })),
       )
