@@ -197,7 +197,7 @@ const featured: RoutePlugin = async (app) => {
       },
     },
     async (request, reply) => {
-      reply.serializer(serialize);
+      reply.type('application/json; charset=utf-8').serializer(serialize);
       const body = request.body ?? ({ limit: 20 } as FeaturedBody);
       const { user } = request;
       const limit = body.limit ?? 20;

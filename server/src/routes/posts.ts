@@ -38,7 +38,7 @@ const posts: FastifyPluginAsyncTypebox = async (app) => {
         ctx.origin(request),
         scope,
       );
-      reply.serializer(serialize);
+      reply.type('application/json; charset=utf-8').serializer(serialize);
       return ok({ posts: records });
     },
   );
