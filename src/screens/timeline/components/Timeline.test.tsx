@@ -5,6 +5,7 @@ import { makeStore } from '../../../store';
 import { actions } from '../../../store/actions';
 import { timelineSelectors } from '../../../store/timeline';
 import { freshDevice, startService } from '../../../../test/harness/servers';
+import { untilReal } from '../../../../test/harness/realTime';
 import { now } from '../../../app/dates';
 import {
   attachAdMedia,
@@ -96,14 +97,14 @@ async function openWindow() {
   await act(async () => {
     await rendered.store.dispatch(actions.timeline.fetchTimeframePosts(0));
   });
-  await waitFor(() =>
+  await untilReal(() =>
     expect(timelineSelectors.timeframe.selectTotal(rendered.store.getState())).toBe(6),
   );
   return rendered;
 }
 
 async function dayLoaded(store: { getState: () => import('../../../store/types').RootState }) {
-  await waitFor(() => expect(timelineSelectors.posts.loading(store.getState())).toBe(false));
+  await untilReal(() => expect(timelineSelectors.posts.loading(store.getState())).toBe(false));
 }
 
 const pager = () => screen.getByTestId('timeline-pager');
@@ -125,7 +126,7 @@ it('records a hit only for a post that stays active 1500 ms', async () => {
   await advance(1499);
   expect(await hitPosts()).toEqual([]);
   await advance(1);
-  await waitFor(async () => expect(await hitPosts()).toEqual([window.today[1]]));
+  await untilReal(async () => expect(await hitPosts()).toEqual([window.today[1]]));
 });
 
 it('fetches a day once when its first card becomes active, also when ads arrive meanwhile', async () => {
@@ -175,7 +176,7 @@ it('settling on an ad leaves the counter, the strip and the hits alone', async (
   expect(screen.getByTestId('timeline-counter')).toHaveTextContent('1 / 6');
   expect(timelineSelectors.timeframe.activeDateIndex(store.getState())).toBe(strip);
   await advance(1000);
-  await waitFor(async () => expect(await hitPosts()).toEqual([window.today[0]]));
+  await untilReal(async () => expect(await hitPosts()).toEqual([window.today[0]]));
 });
 
 it.each([
