@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { ErrorTexts } from '../components/ErrorTexts';
 import { SIGN_IN_FIRST } from './accountFormStyles';
 import { NAME_MAX_LENGTH, profileSchema, type ProfileValues } from '../schemas';
+import { firstNameField, lastNameField } from './fieldKinds';
 import { accountFormStyles as styles } from './accountFormStyles';
 import { useAccountChange } from './useAccountChange';
 
@@ -37,20 +38,15 @@ export function ProfileForm() {
         <FormTextField
           control={control}
           name="firstName"
-          label="First name"
-          autoCapitalize="words"
-          autoComplete="given-name"
-          returnKeyType="next"
+          {...firstNameField}
           onSubmitEditing={() => lastName.current?.focus()}
           containerStyle={styles.field}
         />
         <FormTextField
           control={control}
           name="lastName"
-          label="Last name"
+          {...lastNameField}
           ref={lastName}
-          autoCapitalize="words"
-          autoComplete="family-name"
           returnKeyType="done"
           onSubmitEditing={() => void save()}
           containerStyle={styles.field}

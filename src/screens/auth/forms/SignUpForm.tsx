@@ -21,7 +21,7 @@ import { ErrorTexts } from '../components/ErrorTexts';
 import { signInDeviceToken } from '../deviceToken';
 import { signUpDefaults, signUpSchema, type SignUpValues } from '../schemas';
 import { useClearErrorsWhenLeft } from '../useClearErrorsWhenLeft';
-import { emailField, passwordField } from './fieldKinds';
+import { emailField, firstNameField, lastNameField, passwordField } from './fieldKinds';
 
 const firstError = (state: RootState) => authSelectors.errors(state)[0];
 
@@ -66,22 +66,17 @@ export function SignUpForm() {
         <FormTextField
           control={control}
           name="firstName"
-          label="First name"
+          {...firstNameField}
           placeholder="John"
-          autoCapitalize="words"
-          autoComplete="given-name"
-          returnKeyType="next"
           onSubmitEditing={() => lastName.current?.focus()}
           containerStyle={styles.field}
         />
         <FormTextField
           control={control}
           name="lastName"
-          label="Last name"
+          {...lastNameField}
           ref={lastName}
           placeholder="Appleseed"
-          autoCapitalize="words"
-          autoComplete="family-name"
           returnKeyType="next"
           onSubmitEditing={() => email.current?.focus()}
           containerStyle={styles.field}

@@ -19,3 +19,17 @@ export const passwordField = {
   autoComplete: 'current-password',
   autoCapitalize: 'none',
 } as const satisfies Partial<TextFieldProps>;
+
+/** How the first and last name boxes of the sign-up and profile forms take their text. */
+export const firstNameField = {
+  label: 'First name',
+  autoCapitalize: 'words',
+  autoComplete: 'given-name',
+  returnKeyType: 'next',
+} as const satisfies Partial<TextFieldProps>;
+
+export const lastNameField = {
+  label: 'Last name',
+  autoCapitalize: 'words',
+  autoComplete: 'family-name',
+} as const satisfies Partial<TextFieldProps>;
