@@ -1,9 +1,8 @@
 // The now-playing bar in the browser: a podcast heard from its timeline card, against the seeded service.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { expect, shotPath, test, button } from './fixtures';
-import { shownFreePodcast, signInByToken, timelineAt } from './stories';
+import { pageAudio, shownFreePodcast, signInByToken, timelineAt } from './stories';
 
 // The lock screen's artist: the publication's name, as the default build gives it.
 const PUBLICATION = (
@@ -15,17 +14,6 @@ const PUBLICATION = (
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
 });
-
-/** The page's audio element: playing, position in seconds and whether it holds a source. */
-const sound = (page: Page) =>
-  page.evaluate(() => {
-    const audio = document.querySelector('audio');
-    return {
-      playing: !!audio && !audio.paused && !audio.ended,
-      time: audio?.currentTime ?? 0,
-      source: audio?.getAttribute('src') ?? '',
-    };
-  });
 
 test('a podcast plays in the bar: skips, media session, close and log-out stop it', async ({
   page,
@@ -53,13 +41,15 @@ test('a podcast plays in the bar: skips, media session, close and log-out stop i
   await listen();
   await expect(bar).toBeVisible();
   await expect(bar.getByLabel(`Track title: ${podcast.title}`)).toBeVisible();
-  await expect.poll(async () => (await sound(page)).time, { timeout: 10_000 }).toBeGreaterThan(1);
-  expect((await sound(page)).playing).toBe(true);
+  await expect
+    .poll(async () => (await pageAudio(page)).time, { timeout: 10_000 })
+    .toBeGreaterThan(1);
+  expect((await pageAudio(page)).playing).toBe(true);
   await expect(button(page, 'Pause')).toBeVisible();
 
-  const before = (await sound(page)).time;
+  const before = (await pageAudio(page)).time;
   await button(page, 'Skip forward').tap();
-  const after = (await sound(page)).time;
+  const after = (await pageAudio(page)).time;
   expect(after - before).toBeGreaterThanOrEqual(9.9);
   expect(after - before).toBeLessThan(11);
   await expect(bar.getByLabel('Audio timer')).toHaveText(/^00:1\d \/ 00:[0-3]\d$/);
@@ -84,12 +74,12 @@ test('a podcast plays in the bar: skips, media session, close and log-out stop i
 
   await button(page, 'Close').tap();
   await expect(bar).toHaveCount(0);
-  expect(await sound(page)).toMatchObject({ playing: false, source: '' });
+  expect(await pageAudio(page)).toMatchObject({ playing: false, source: '' });
   expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
 
   await listen();
   await expect(bar).toBeVisible();
-  await expect.poll(async () => (await sound(page)).playing).toBe(true);
+  await expect.poll(async () => (await pageAudio(page)).playing).toBe(true);
   await page.goBack();
   await page.getByRole('tab', { name: 'Account' }).filter({ visible: true }).tap();
   await button(page, 'Log Out').tap();
@@ -98,7 +88,7 @@ test('a podcast plays in the bar: skips, media session, close and log-out stop i
     .getByRole('button', { name: 'Log Out' })
     .tap();
   await expect(bar).toHaveCount(0);
-  expect(await sound(page)).toMatchObject({ playing: false, source: '' });
+  expect(await pageAudio(page)).toMatchObject({ playing: false, source: '' });
 });
 
 test('a podcast opened from its card is heard once: the bar plays it and the reader page offers no second player', async ({
@@ -116,7 +106,7 @@ test('a podcast opened from its card is heard once: the bar plays it and the rea
     .tap();
   const story = page.frameLocator('iframe[title="Story"]');
   await expect(story.locator('h1')).toHaveText(podcast.title);
-  await expect.poll(async () => (await sound(page)).playing).toBe(true);
+  await expect.poll(async () => (await pageAudio(page)).playing).toBe(true);
   // Whatever the page holds to play is started too: still one sound.
   const frame = page.frame({ url: /\/read\// })!;
   await frame.evaluate(() =>

@@ -1,21 +1,10 @@
 // A paid podcast in the browser: its subscriber hears it from the card; without a grant its audio stays shut.
-import type { Page } from '@playwright/test';
 import { expect, shotPath, test } from './fixtures';
-import { signInByToken, timelineAt, type Story } from './stories';
+import { pageAudio, signInByToken, timelineAt, type Story } from './stories';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
 });
-
-const sound = (page: Page) =>
-  page.evaluate(() => {
-    const audio = document.querySelector('audio');
-    return {
-      playing: !!audio && !audio.paused && !audio.ended,
-      time: audio?.currentTime ?? 0,
-      source: audio?.currentSrc || audio?.getAttribute('src') || '',
-    };
-  });
 
 test('a subscriber hears a paid podcast from its card; signed out, its audio cannot be fetched', async ({
   page,
@@ -77,10 +66,12 @@ test('a subscriber hears a paid podcast from its card; signed out, its audio can
 
     const bar = page.getByTestId('now-playing-bar');
     await expect(bar.getByLabel(`Track title: ${story.title}`)).toBeVisible();
-    await expect.poll(async () => (await sound(page)).time, { timeout: 10_000 }).toBeGreaterThan(1);
-    const heard = await sound(page);
+    await expect
+      .poll(async () => (await pageAudio(page)).time, { timeout: 10_000 })
+      .toBeGreaterThan(1);
+    const heard = await pageAudio(page);
     expect(heard.playing).toBe(true);
-    expect(heard.source).toBe(address);
+    expect(heard.playingFrom).toBe(address);
     await page.goBack();
     await expect(card).toBeVisible();
     await page.screenshot({ path: shotPath('paywall-subscriber-podcast') });

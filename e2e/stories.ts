@@ -101,3 +101,18 @@ export function drawnFeed(page: Page): Promise<{ posts: Array<{ id: number; titl
     return feed as { posts: Array<{ id: number; title?: string }> };
   });
 }
+
+/**
+ * The page's audio element: playing, position in seconds, the source it was given (empty once
+ * the bar lets it go) and the address it plays.
+ */
+export const pageAudio = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector('audio');
+    return {
+      playing: !!audio && !audio.paused && !audio.ended,
+      time: audio?.currentTime ?? 0,
+      source: audio?.getAttribute('src') ?? '',
+      playingFrom: audio?.currentSrc || audio?.getAttribute('src') || '',
+    };
+  });
