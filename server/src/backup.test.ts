@@ -138,9 +138,9 @@ describe.each(cases)('a backup of %s', (_name, kind) => {
     await photoStore.close();
     const writers = await Promise.all([1, 2, 3, 4].map(() => createUser(storage.db)));
 
-    // Acknowledged writes, with the time each answer came.
-    const comments: Array<{ content: string; at: number }> = [];
-    const tips: Array<{ id: number; at: number }> = [];
+    // Acknowledged writes, in the order their answers came.
+    const comments: Array<{ content: string }> = [];
+    const tips: Array<{ id: number }> = [];
     let stop = false;
     const write = async (token: string, n: number) => {
       for (let i = 0; !stop; i += 1) {
@@ -149,8 +149,7 @@ describe.each(cases)('a backup of %s', (_name, kind) => {
           form.set('content', `Tip ${n}.${i}`);
           form.set('photo', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'p.jpg');
           const res = await fetch(`${service.origin}/tip`, { method: 'POST', body: form });
-          if (res.status === 200)
-            tips.push({ id: ((await res.json()) as { id: number }).id, at: Date.now() });
+          if (res.status === 200) tips.push({ id: ((await res.json()) as { id: number }).id });
         } else {
           const content = `Load comment ${n}.${i}`;
           const res = await fetch(`${service.origin}/api/post/comment/create/`, {
@@ -158,7 +157,7 @@ describe.each(cases)('a backup of %s', (_name, kind) => {
             headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
             body: JSON.stringify({ postId: Number(post.id), content }),
           });
-          if (res.status === 200) comments.push({ content, at: Date.now() });
+          if (res.status === 200) comments.push({ content });
         }
       }
     };
@@ -168,7 +167,9 @@ describe.each(cases)('a backup of %s', (_name, kind) => {
       for (let waited = 0; !done() && waited < 60_000; waited += 20) await sleep(20);
     };
     await until(() => comments.length >= 20 && tips.length >= 2);
-    const began = Date.now();
+    // What was acknowledged when the copy began: by count, as a clock's millisecond can hold
+    // both the last acknowledgement and the start.
+    const began = { comments: comments.length, tips: tips.length };
     const out = join(folder('backup-out'), 'copy');
     const manifest = await backup(source.settings, out, source.env);
     const during = comments.length;
@@ -177,8 +178,8 @@ describe.each(cases)('a backup of %s', (_name, kind) => {
     await load;
 
     const before = {
-      comments: comments.filter((c) => c.at < began),
-      tips: tips.filter((t) => t.at < began),
+      comments: comments.slice(0, began.comments),
+      tips: tips.slice(0, began.tips),
     };
     expect(before.comments.length).toBeGreaterThanOrEqual(20);
     expect(before.tips.length).toBeGreaterThanOrEqual(2);
