@@ -18,12 +18,15 @@ const firebaseNativeModule = (platform) => ({
 // The bundler hands over the build's own pictures; tests draw the default build's.
 const buildPictures = { '^#build/(.*)$': '<rootDir>/builds/local/$1' };
 
+// The app's own folders by their alias, as in tsconfig.json.
+const appAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/test/setup-app.ts'],
-  moduleNameMapper: { ...firebaseNativeModule('ios'), ...buildPictures },
+  moduleNameMapper: { ...firebaseNativeModule('ios'), ...buildPictures, ...appAlias },
   resolver: '<rootDir>/test/resolver.js',
   testPathIgnorePatterns: ignore,
   // content-disposition, jose, typebox and cookie: ES-module-only packages of the service,
@@ -56,7 +59,7 @@ module.exports = {
       displayName: 'app-android',
       preset: 'jest-expo/android',
       testMatch: androidSuites,
-      moduleNameMapper: { ...firebaseNativeModule('android'), ...buildPictures },
+      moduleNameMapper: { ...firebaseNativeModule('android'), ...buildPictures, ...appAlias },
       // The browser adapters' own suites are no platform branches.
       testPathIgnorePatterns: [...ignore, '/web[A-Z][^/]*\\.test\\.tsx?$'],
     },

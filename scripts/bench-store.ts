@@ -1,6 +1,6 @@
 /* Times the timeline's derived lists on a large window: npm run bench:store */
 import { performance } from 'node:perf_hooks';
-import { now, sqlDate } from '../src/app/dates';
+import { now, sqlDate } from '../src/core/dates';
 import { fetchNativeAds } from '../src/store/ads';
 import { makeStore } from '../src/store/index';
 import type { Post } from '../src/store/posts/types';

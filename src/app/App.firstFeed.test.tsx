@@ -1,15 +1,15 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { findShownRoute } from '../navigation/testing';
-import { linking } from '../platform/linking';
-import { secureStore } from '../platform/secureStore';
-import { keyValueStore } from '../platform/storage';
-import { makeStore } from '../store';
+import { findShownRoute } from '@/navigation/testing';
+import { linking } from '@/platform/linking';
+import { secureStore } from '@/platform/secureStore';
+import { keyValueStore } from '@/platform/storage';
+import { makeStore } from '@/store';
 import { freshDevice, setUpRecorder } from '../../test/harness/servers';
 import App from './App';
-import { config } from './config';
+import { config } from '@/core/config';
 
-jest.mock('../platform/secureStore', () => require('../../test/harness/memorySecureStore'));
+jest.mock('@/platform/secureStore', () => require('../../test/harness/memorySecureStore'));
 
 const recorder = setUpRecorder((request) => {
   if (request.path === 'user/') return { body: { user: { id: 7, first_name: 'Ann' } } };

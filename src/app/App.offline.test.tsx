@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
-import { secureStore } from '../platform/secureStore';
-import { makeStore } from '../store';
+import { secureStore } from '@/platform/secureStore';
+import { makeStore } from '@/store';
 import { pointAPIAt } from '../../test/harness/servers';
-import { findShownRoute } from '../navigation/testing';
+import { findShownRoute } from '@/navigation/testing';
 import App from './App';
-import { config } from './config';
+import { config } from '@/core/config';
 
-jest.mock('../platform/secureStore', () => require('../../test/harness/memorySecureStore'));
+jest.mock('@/platform/secureStore', () => require('../../test/harness/memorySecureStore'));
 
 /** An address where nothing listens: a port taken and released again. */
 async function deadAddress(): Promise<string> {

@@ -1,9 +1,9 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { findShownRoute } from '../navigation/testing';
-import { makeStore } from '../store';
+import { findShownRoute } from '@/navigation/testing';
+import { makeStore } from '@/store';
 import App from './App';
-import { config } from './config';
+import { config } from '@/core/config';
 import * as startup from './startup';
 
 describe('App', () => {

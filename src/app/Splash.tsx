@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { config } from './config';
+import { config } from '@/core/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const icon = require('#build/icon.png');

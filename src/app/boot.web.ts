@@ -40,13 +40,13 @@ const groups: Group[] = [
   () => [require('@react-navigation/bottom-tabs'), require('@react-navigation/native-stack')],
   () => require('./preload/redux'),
   () => require('./preload/axios'),
-  () => [require('../store/auth'), require('../store/timeline')],
-  () => [require('../store/latest'), require('../store/preferences'), require('../store/ui')],
-  () => [require('../store/appStore')],
+  () => [require('@/store/auth'), require('@/store/timeline')],
+  () => [require('@/store/latest'), require('@/store/preferences'), require('@/store/ui')],
+  () => [require('@/store/appStore')],
   () => require('./early').prepareEarly(),
-  () => [require('../components/previews')],
-  () => [require('../screens/latest/LatestScreen')],
-  () => [require('../navigation/RootNavigator')],
+  () => [require('@/components/previews')],
+  () => [require('@/screens/latest/LatestScreen')],
+  () => [require('@/navigation/RootNavigator')],
 ];
 
 export function nextTask(): Promise<void> {

@@ -30,15 +30,15 @@ it(`${Platform.OS}: start() registers the root and raises nothing; push, Google 
   let loaded!: {
     start: typeof import('./start').start;
     setUp: typeof import('./startup').setUp;
-    setupDeviceToken: typeof import('../store/push').setupDeviceToken;
-    push: typeof import('../platform/push').push;
+    setupDeviceToken: typeof import('@/store/push').setupDeviceToken;
+    push: typeof import('@/platform/push').push;
   };
   jest.isolateModules(() => {
     loaded = {
       start: require('./start').start,
       setUp: require('./startup').setUp,
-      setupDeviceToken: require('../store/push').setupDeviceToken,
-      push: require('../platform/push').push,
+      setupDeviceToken: require('@/store/push').setupDeviceToken,
+      push: require('@/platform/push').push,
     };
   });
 

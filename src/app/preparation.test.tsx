@@ -1,14 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { findShownRoute } from '../navigation/testing';
-import { linking } from '../platform/linking';
-import { keyValueStore } from '../platform/storage';
-import { makeStore } from '../store';
+import { findShownRoute } from '@/navigation/testing';
+import { linking } from '@/platform/linking';
+import { keyValueStore } from '@/platform/storage';
+import { makeStore } from '@/store';
 import { recordingStore } from '../../test/harness/renderScreen';
 import { freshDevice, setUpRecorder } from '../../test/harness/servers';
 import App from './App';
 import { isPrepared, startPreparing } from './preparation';
 
-jest.mock('../platform/secureStore', () => require('../../test/harness/memorySecureStore'));
+jest.mock('@/platform/secureStore', () => require('../../test/harness/memorySecureStore'));
 
 const recorder = setUpRecorder(() => ({
   body: { success: true, posts: [], comments: [], publications: [] },

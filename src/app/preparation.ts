@@ -1,11 +1,11 @@
-import { keeping } from '../offline/appKeeping';
-import { linking } from '../platform/linking';
-import { startLatestEarly } from '../screens/latest/firstFetch';
-import type { AppStore } from '../store/types';
-import { actions } from '../store/actions';
-import type { FeaturedAnswer } from '../store/posts/types';
-import { selectors } from '../store/selectors';
-import { drawnFeed } from './drawnPage';
+import { keeping } from '@/offline/appKeeping';
+import { linking } from '@/platform/linking';
+import { startLatestEarly } from '@/screens/latest/firstFetch';
+import type { AppStore } from '@/store/types';
+import { actions } from '@/store/actions';
+import type { FeaturedAnswer } from '@/store/posts/types';
+import { selectors } from '@/store/selectors';
+import { drawnFeed } from '@/core/drawnPage';
 import { opensOnLatest } from './opening';
 import { prepare, setUp } from './startup';
 

@@ -1,7 +1,7 @@
 // The app's store operations run against the real service in this process.
 import { startTestServer, type TestServer } from '../../server/src/testing';
-import { APIError, createAPIClient, HTTPError } from './api';
-import { makeConfig } from './configRecord';
+import { APIError, createAPIClient, HTTPError } from '@/core/api';
+import { makeConfig } from '@/core/configRecord';
 import build from '../../builds/local.json';
 
 let server: TestServer;

@@ -1,13 +1,13 @@
 import App from './App';
-import { config } from './config';
-import { takePressedPost, whenPageTakenOver } from './drawnPage';
-import { navigationRef, whenMainShown } from '../navigation/navigationRef';
+import { config } from '@/core/config';
+import { takePressedPost, whenPageTakenOver } from '@/core/drawnPage';
+import { navigationRef, whenMainShown } from '@/navigation/navigationRef';
 import { startPreparing } from './preparation';
-import { splashScreen } from '../platform/splash';
+import { splashScreen } from '@/platform/splash';
 import { registerRoot } from './register';
 import { startCrashReporting } from './startup';
-import { store } from '../store/appStore';
-import { installPushHandlers } from '../store/push';
+import { store } from '@/store/appStore';
+import { installPushHandlers } from '@/store/push';
 
 /**
  * Order matters: the store exists, crash reporting is on, push handlers are installed, then the

@@ -1,10 +1,10 @@
 // A build with sections switched off: start-up asks for no section list.
 import type { Middleware } from '@reduxjs/toolkit';
-import { makeStore } from '../store';
+import { makeStore } from '@/store';
 import { prepare } from './startup';
 
-jest.mock('./config', () => {
-  const actual = jest.requireActual('./config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config, SECTIONS_ENABLED: false } };
 });
 

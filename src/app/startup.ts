@@ -1,10 +1,10 @@
-import { actions } from '../store/actions';
-import type { AppDispatch, AppStore } from '../store/types';
-import { config } from './config';
-import { crashReporting } from '../platform/crash';
-import { facebook } from '../platform/facebook';
-import { google } from '../platform/google';
-import { audioSession } from '../platform/audio/session';
+import { actions } from '@/store/actions';
+import type { AppDispatch, AppStore } from '@/store/types';
+import { config } from '@/core/config';
+import { crashReporting } from '@/platform/crash';
+import { facebook } from '@/platform/facebook';
+import { google } from '@/platform/google';
+import { audioSession } from '@/platform/audio/session';
 
 export function releaseName(): string {
   return `${config.APP_NAME}@${config.APP_VERSION}-(${config.BUILD_NUMBER})`;

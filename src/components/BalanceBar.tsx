@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Pressable } from './Pressable';
-import { config } from '../app/config';
-import { formatToday } from '../app/dates';
-import { actions } from '../store/actions';
-import { authSelectors } from '../store/auth';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import { preferencesSelectors } from '../store/preferences';
+import { config } from '@/core/config';
+import { formatToday } from '@/core/dates';
+import { actions } from '@/store/actions';
+import { authSelectors } from '@/store/auth';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { preferencesSelectors } from '@/store/preferences';
 import { ClosedPadlockIcon, OpenPadlockIcon } from './icons/PadlockIcon';
 
 export interface BalanceBarProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type AccessibilityProps } from 'react-native';
 import { Pressable } from './Pressable';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 
 export interface IconButtonProps extends AccessibilityProps {
   onPress: () => void;

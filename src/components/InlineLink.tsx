@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 
 interface InlineLinkProps {
   children: ReactNode;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 import { Loading, LOADING_FADE_MS } from './Loading';
 
 // React Native's tests finish every animation at once, and the mocked native driver ends
@@ -8,8 +8,8 @@ import { Loading, LOADING_FADE_MS } from './Loading';
 jest.mock('react-native/Libraries/Animated/AnimatedMock', () =>
   jest.requireActual('react-native/Libraries/Animated/AnimatedImplementation'),
 );
-jest.mock('../platform/env', () => {
-  const actual = jest.requireActual('../platform/env');
+jest.mock('@/platform/env', () => {
+  const actual = jest.requireActual('@/platform/env');
   return { env: { ...actual.env, isWeb: true } };
 });
 

@@ -8,8 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { config } from '../app/config';
-import { env } from '../platform/env';
+import { config } from '@/core/config';
+import { env } from '@/platform/env';
 import { ActivityIndicator } from './ActivityIndicator';
 import { viewStyles } from './styles';
 

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { config } from '../app/config';
-import { makeStore } from '../store';
-import { ui, type Toast } from '../store/ui';
+import { config } from '@/core/config';
+import { makeStore } from '@/store';
+import { ui, type Toast } from '@/store/ui';
 import { Notification } from './Notification';
 
 function renderToast(bottomInset = 0) {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { config } from '../app/config';
-import { useAppSelector } from '../store/hooks';
+import { config } from '@/core/config';
+import { useAppSelector } from '@/store/hooks';
 import { viewStyles } from './styles';
 import { TopLayer } from './TopLayer';
 

@@ -3,22 +3,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Provider } from 'react-redux';
-import { config } from '../app/config';
-import { now } from '../app/dates';
-import { makeStore, type AppStore } from '../store';
-import { actions } from '../store/actions';
-import { selectors } from '../store/selectors';
+import { config } from '@/core/config';
+import { now } from '@/core/dates';
+import { makeStore, type AppStore } from '@/store';
+import { actions } from '@/store/actions';
+import { selectors } from '@/store/selectors';
 import { createPost, createPublication, createUser } from '../../server/src/testing/fixtures';
-import { getUserProfile, updateUserPublicationPreferences } from '../store/preferences';
+import { getUserProfile, updateUserPublicationPreferences } from '@/store/preferences';
 import { freshDevice, pointAPIAt, startService } from '../../test/harness/servers';
 import { BalanceBar } from './BalanceBar';
 import { PREFERENCES_FAILURE_TEXT, PublicationPicker } from './PublicationPicker';
 
-jest.mock('../app/config', () => {
-  const actual = jest.requireActual('../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
-jest.mock('../platform/secureStore', () => require('../../test/harness/memorySecureStore'));
+jest.mock('@/platform/secureStore', () => require('../../test/harness/memorySecureStore'));
 
 let service: Awaited<ReturnType<typeof startService>>;
 let harbor: number;

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { config } from '../app/config';
-import { getPublicationIcon } from '../media';
-import type { MediaRecord } from '../media/types';
-import type { Publication } from '../store/publications';
+import { config } from '@/core/config';
+import { getPublicationIcon } from '@/media';
+import type { MediaRecord } from '@/media/types';
+import type { Publication } from '@/store/publications';
 import { PostImage } from './media/PostImage';
 import { switchSize } from './styles';
 

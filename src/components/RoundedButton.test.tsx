@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 import { RoundedButton } from './RoundedButton';
 
 describe('RoundedButton', () => {

@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 import { ActivityIndicator } from './ActivityIndicator';
 
 export interface RoundedButtonProps extends AccessibilityProps {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 import { contrastRatio } from '../../test/contrast';
 import { PLACEHOLDER_GRAY, TEXT_RED } from './styles';
 import { TextField } from './TextField';

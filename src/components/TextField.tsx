@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Pressable } from './Pressable';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 import { EyeIcon } from './icons/EyeIcon';
 import { EyeOffIcon } from './icons/EyeOffIcon';
 import { PLACEHOLDER_GRAY, TEXT_RED } from './styles';

@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 
 const SHADOW_OPACITY = 0.18;
 const alphaHex = Math.round(SHADOW_OPACITY * 255)

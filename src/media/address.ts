@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '@/core/config';
 
 /** Address of a file under the service's storage path. */
 export function storageAddress(path: string): string {

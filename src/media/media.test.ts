@@ -1,5 +1,5 @@
-import { config } from '../app/config';
-import { now, sqlDate } from '../app/dates';
+import { config } from '@/core/config';
+import { now, sqlDate } from '@/core/dates';
 import {
   extractLocation,
   formatDuration,

@@ -1,8 +1,8 @@
-import { config } from '../app/config';
-import { shareSheet } from '../platform/share';
+import { config } from '@/core/config';
+import { shareSheet } from '@/platform/share';
 import { sharePost } from './sharePost';
 
-jest.mock('../platform/share', () => ({ shareSheet: { share: jest.fn() } }));
+jest.mock('@/platform/share', () => ({ shareSheet: { share: jest.fn() } }));
 const share = shareSheet.share as jest.Mock;
 
 beforeEach(() => share.mockReset().mockResolvedValue('shared'));

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { config } from '../app/config';
-import { setupDeviceToken } from '../store/push';
+import { config } from '@/core/config';
+import { setupDeviceToken } from '@/store/push';
 import { primaryHeader } from './options';
 import { Reader } from './Reader';
 import { SecondaryStack } from './SecondaryStack';

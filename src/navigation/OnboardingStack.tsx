@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 import { primaryHeader } from './options';
 import {
   authLandingOptions,

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 import { tabIcons } from './tabIcons';
 import {
   AccountTabScreen,

@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 import { DoneButton } from './header/DoneButton';
 import { primaryHeader, showsDoneButton } from './options';
 import {

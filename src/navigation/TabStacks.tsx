@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LatestScreen } from '../screens/latest/LatestScreen';
+import { LatestScreen } from '@/screens/latest/LatestScreen';
 import { MainButtonsHeader } from './header/MainButtonsHeader';
 import { tabHeaderOptions } from './header/tabHeaderOptions';
 import { tabStackHeader } from './options';

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 
 /** Whether the modal stack shows its "Done" button: a browser has no back gesture for it either. */
 export const showsDoneButton = () => config.PLATFORM_NAME !== 'android';

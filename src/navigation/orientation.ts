@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 
 type Orientation = NativeStackNavigationOptions['orientation'];
 

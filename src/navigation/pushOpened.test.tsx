@@ -1,16 +1,16 @@
 // Posts that a push notification asks to open: the launching one, one tapped later, one during onboarding.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { config } from '../app/config';
-import { keyValueStore } from '../platform/storage';
-import { actions } from '../store/actions';
+import { config } from '@/core/config';
+import { keyValueStore } from '@/platform/storage';
+import { actions } from '@/store/actions';
 import { push, resetPushDouble } from '../../test/harness/pushDouble';
 import { freshDevice, setUpRecorder } from '../../test/harness/servers';
 import { navigationRef } from './navigationRef';
 import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './testing';
 
-jest.mock('../platform/push', () => require('../../test/harness/pushDouble'));
-jest.mock('../app/config', () => {
-  const actual = jest.requireActual('../app/config');
+jest.mock('@/platform/push', () => require('../../test/harness/pushDouble'));
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { GeneralWebViewParams } from '../screens/webview/params';
+import type { GeneralWebViewParams } from '@/screens/webview/params';
 import { portraitScreenOrientation } from './orientation';
 
 /** Options of the screens that both the secondary and the onboarding stacks hold. */

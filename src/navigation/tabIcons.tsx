@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { config } from '../app/config';
-import { CalendarIcon } from '../components/icons/CalendarIcon';
-import { PersonIcon } from '../components/icons/PersonIcon';
-import { StackedBarsIcon } from '../components/icons/StackedBarsIcon';
-import { SunIcon } from '../components/icons/SunIcon';
-import type { IconProps } from '../components/icons/BaseIcon';
+import { config } from '@/core/config';
+import { CalendarIcon } from '@/components/icons/CalendarIcon';
+import { PersonIcon } from '@/components/icons/PersonIcon';
+import { StackedBarsIcon } from '@/components/icons/StackedBarsIcon';
+import { SunIcon } from '@/components/icons/SunIcon';
+import type { IconProps } from '@/components/icons/BaseIcon';
 import type { ReaderTabParamList } from './types';
 
 interface TabIconInput {

@@ -2,10 +2,10 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { makeStore } from '../store';
-import { actions } from '../store/actions';
-import type { RootState } from '../store/types';
-import { initialUIState } from '../store/ui';
+import { makeStore } from '@/store';
+import { actions } from '@/store/actions';
+import type { RootState } from '@/store/types';
+import { initialUIState } from '@/store/ui';
 import * as lazyScreens from './lazyScreens';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';

@@ -1,5 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { config } from '../app/config';
+import { config } from '@/core/config';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,

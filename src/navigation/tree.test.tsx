@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 // eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
-import { config } from '../app/config';
-import { makeStore } from '../store';
+import { config } from '@/core/config';
+import { makeStore } from '@/store';
 import { navigationRef } from './navigationRef';
 import { MainButtonsHeader } from './header/MainButtonsHeader';
 import { screenOrientationFor } from './orientation';
@@ -17,8 +17,8 @@ import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './t
 setUpRecorder(() => ({ body: { success: true, posts: [], comments: [] } }));
 
 // One mutable copy of the build record, so each case can choose its switches.
-jest.mock('../app/config', () => {
-  const actual = jest.requireActual('../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

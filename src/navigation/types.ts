@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { GeneralWebViewParams } from '../screens/webview/params';
+import type { GeneralWebViewParams } from '@/screens/webview/params';
 
 /** A post the timeline should open: its id and its `content_at` text. */
 export interface TimelinePostParams {

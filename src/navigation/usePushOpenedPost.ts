@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { config } from '../app/config';
-import { actions } from '../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import type { PushOpenedPost } from '../store/ui';
+import { config } from '@/core/config';
+import { actions } from '@/store/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import type { PushOpenedPost } from '@/store/ui';
 import { mainShown, whenMainShown } from './navigationRef';
 
 /** Opens the timeline at a post that a push notification asked for, once the tabs exist. */

@@ -1,10 +1,10 @@
 // The after-sign-in and after-log-out watchers over the whole tree, against the reference service.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as webView from '../platform/webview';
-import { actions } from '../store/actions';
-import { setAuthorization } from '../store/auth/session';
-import type { AppStore } from '../store';
-import { selectors } from '../store/selectors';
+import * as webView from '@/platform/webview';
+import { actions } from '@/store/actions';
+import { setAuthorization } from '@/store/auth/session';
+import type { AppStore } from '@/store';
+import { selectors } from '@/store/selectors';
 import {
   createPublication,
   createSubscription,
@@ -16,8 +16,8 @@ import { navigationRef } from './navigationRef';
 import { endedLogOut, endedSignIn, type SessionSnapshot } from './watchers';
 import { findShownRoute, renderTree, settleNavigation } from './testing';
 
-jest.mock('../platform/secureStore', () => require('../../test/harness/memorySecureStore'));
-jest.mock('../platform/push', () => require('../../test/harness/pushDouble'));
+jest.mock('@/platform/secureStore', () => require('../../test/harness/memorySecureStore'));
+jest.mock('@/platform/push', () => require('../../test/harness/pushDouble'));
 
 let service: Awaited<ReturnType<typeof startService>>;
 let publicationId: number;

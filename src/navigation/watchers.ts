@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { authSelectors } from '../store/auth';
-import { useAppStore } from '../store/hooks';
-import type { AppStore, RootState } from '../store/types';
+import { authSelectors } from '@/store/auth';
+import { useAppStore } from '@/store/hooks';
+import type { AppStore, RootState } from '@/store/types';
 
 export interface SessionSnapshot {
   userId: number | null;

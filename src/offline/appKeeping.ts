@@ -1,7 +1,7 @@
-import { setOfflineGate } from '../app/api';
-import { reachability } from '../platform/reachability';
-import { keyValueStore } from '../platform/storage';
-import { getSavedToken } from '../store/auth/session';
+import { setOfflineGate } from '@/core/api';
+import { reachability } from '@/platform/reachability';
+import { keyValueStore } from '@/platform/storage';
+import { getSavedToken } from '@/store/auth/session';
 import { createKeeping } from './keeping';
 import { dropReaderPages } from './readerCache';
 

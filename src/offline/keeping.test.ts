@@ -1,15 +1,15 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { createServer } from 'node:net';
-import { API, APIClient, OFFLINE_TEXT, OfflineError, setOfflineGate } from '../app/api';
-import { makeStore } from '../store';
-import { loginWithEmail, logOut, updateProfile } from '../store/auth';
-import { fetchFeaturedPosts, requestReadPost } from '../store/posts/operations';
-import type { Post, ReadAnswer } from '../store/posts/types';
-import { fetchPublications } from '../store/publications';
-import { fetchFullTimeframePostsById, fetchTimeframePosts } from '../store/timeline/operations';
-import { windowStartDate } from '../store/timeline';
-import { uiActions } from '../store/ui';
-import { getUserSubscriptions } from '../store/userSubscriptions';
+import { API, APIClient, OFFLINE_TEXT, OfflineError, setOfflineGate } from '@/core/api';
+import { makeStore } from '@/store';
+import { loginWithEmail, logOut, updateProfile } from '@/store/auth';
+import { fetchFeaturedPosts, requestReadPost } from '@/store/posts/operations';
+import type { Post, ReadAnswer } from '@/store/posts/types';
+import { fetchPublications } from '@/store/publications';
+import { fetchFullTimeframePostsById, fetchTimeframePosts } from '@/store/timeline/operations';
+import { windowStartDate } from '@/store/timeline';
+import { uiActions } from '@/store/ui';
+import { getUserSubscriptions } from '@/store/userSubscriptions';
 import { createKeeping } from './keeping';
 import { KEPT_KEY, KEPT_VERSION, bounded, emptyKept, readKept, type Kept } from './kept';
 

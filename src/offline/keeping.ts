@@ -1,18 +1,18 @@
 import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
-import { API, OFFLINE_TEXT, type GatedRequest, type OfflineGate } from '../app/api';
-import type { Reachability } from '../platform/reachability/types';
-import type { KeyValueStore } from '../platform/storage/types';
-import { fetchUser, updateProfile } from '../store/auth';
-import { LOG_OUT_FULFILLED, SIGN_IN_FULFILLED } from '../store/auth/actionTypes';
-import { fetchFeaturedPosts, requestReadPost } from '../store/posts/operations';
-import type { FeaturedAnswer, Post, PostId, ReadAnswer } from '../store/posts/types';
-import { preferencesSelectors } from '../store/preferences';
-import { fetchPublications } from '../store/publications';
-import { fetchSections } from '../store/sections';
-import { fetchFullTimeframePostsById, fetchTimeframePosts } from '../store/timeline/operations';
-import { windowStartDate } from '../store/timeline';
-import type { RootState } from '../store/types';
-import { getUserSubscriptions } from '../store/userSubscriptions';
+import { API, OFFLINE_TEXT, type GatedRequest, type OfflineGate } from '@/core/api';
+import type { Reachability } from '@/platform/reachability/types';
+import type { KeyValueStore } from '@/platform/storage/types';
+import { fetchUser, updateProfile } from '@/store/auth';
+import { LOG_OUT_FULFILLED, SIGN_IN_FULFILLED } from '@/store/auth/actionTypes';
+import { fetchFeaturedPosts, requestReadPost } from '@/store/posts/operations';
+import type { FeaturedAnswer, Post, PostId, ReadAnswer } from '@/store/posts/types';
+import { preferencesSelectors } from '@/store/preferences';
+import { fetchPublications } from '@/store/publications';
+import { fetchSections } from '@/store/sections';
+import { fetchFullTimeframePostsById, fetchTimeframePosts } from '@/store/timeline/operations';
+import { windowStartDate } from '@/store/timeline';
+import type { RootState } from '@/store/types';
+import { getUserSubscriptions } from '@/store/userSubscriptions';
 import {
   KEPT_KEY,
   bounded,

@@ -1,9 +1,9 @@
-import type { User } from '../store/auth/types';
-import type { FeaturedAnswer, Post, ReadAnswer, TimeframeSummary } from '../store/posts/types';
-import type { Publication } from '../store/publications';
-import type { Section } from '../store/sections/api';
-import { contentDay } from '../store/timeline/days';
-import type { Subscription } from '../store/userSubscriptions';
+import type { User } from '@/store/auth/types';
+import type { FeaturedAnswer, Post, ReadAnswer, TimeframeSummary } from '@/store/posts/types';
+import type { Publication } from '@/store/publications';
+import type { Section } from '@/store/sections/api';
+import { contentDay } from '@/store/timeline/days';
+import type { Subscription } from '@/store/userSubscriptions';
 
 /** The device key of what is kept for reading without a connection. */
 export const KEPT_KEY = 'kept_content';

@@ -1,5 +1,5 @@
-import { OFFLINE_TEXT } from '../app/api';
-import { reachability } from '../platform/reachability';
+import { OFFLINE_TEXT } from '@/core/api';
+import { reachability } from '@/platform/reachability';
 
 type Sink = (text: string) => void;
 let sink: Sink | null = null;

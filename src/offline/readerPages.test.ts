@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seedDatabase } from '../../server/src/seed';
 import { startService } from '../../test/harness/servers';
-import { API, updateAPI } from '../app/api';
-import { keyValueStore } from '../platform/storage';
-import { fetchFeaturedPosts, requestReadPost } from '../store/posts/api';
-import { isPaidPost } from '../store/posts/types';
+import { API, updateAPI } from '@/core/api';
+import { keyValueStore } from '@/platform/storage';
+import { fetchFeaturedPosts, requestReadPost } from '@/store/posts/api';
+import { isPaidPost } from '@/store/posts/types';
 import { dropReaderPages } from './readerCache';
 import {
   READER_PAGES_KEY,

@@ -1,6 +1,6 @@
-import { addressParts } from '../platform/webview/address';
-import { keyValueStore } from '../platform/storage';
-import type { KeyValueStore } from '../platform/storage/types';
+import { addressParts } from '@/platform/webview/address';
+import { keyValueStore } from '@/platform/storage';
+import type { KeyValueStore } from '@/platform/storage/types';
 
 /** The device key of the list of kept reader pages; each page has a key of its own. */
 export const READER_PAGES_KEY = 'kept_reader_pages';

@@ -1,7 +1,7 @@
 import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
-import { setOfflineGate } from '../app/api';
-import { makeStore } from '../store';
-import { fetchSections } from '../store/sections';
+import { setOfflineGate } from '@/core/api';
+import { makeStore } from '@/store';
+import { fetchSections } from '@/store/sections';
 import { offlineText } from './OfflineFrame';
 import { refreshShownScreen, type ShownRoute } from './reconnect';
 

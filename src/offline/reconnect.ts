@@ -1,7 +1,7 @@
-import { actions } from '../store/actions';
-import { authSelectors } from '../store/auth';
-import { sectionsSelectors } from '../store/sections';
-import type { AppDispatch, RootState } from '../store/types';
+import { actions } from '@/store/actions';
+import { authSelectors } from '@/store/auth';
+import { sectionsSelectors } from '@/store/sections';
+import type { AppDispatch, RootState } from '@/store/types';
 
 export interface ShownRoute {
   name: string;

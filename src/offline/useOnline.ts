@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { reachability } from '../platform/reachability';
+import { reachability } from '@/platform/reachability';
 
 /** Whether the device is online, redrawn on every change. */
 export function useOnline(): boolean {

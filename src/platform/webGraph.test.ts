@@ -1,5 +1,5 @@
 // What the web build can load: from the app's entry and from every web file, through each
-// relative import with the web file preferred. No native-only library may be reached, since
+// relative or '@/' import with the web file preferred. No native-only library may be reached, since
 // the browser bundle would carry (and crash on) it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -21,7 +21,9 @@ const SPECIFIERS =
   /(?:^|[\s;])(?:import(?!\s+type\s)|export(?!\s+type\s))\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function resolveRelative(from: string, specifier: string): string | null {
-  const base = resolve(dirname(from), specifier);
+  const base = specifier.startsWith('@/')
+    ? join(ROOT, 'src', specifier.slice(2))
+    : resolve(dirname(from), specifier);
   for (const candidate of [
     ...EXTENSIONS.map((ext) => base + ext),
     ...EXTENSIONS.map((ext) => join(base, `index${ext}`)),
@@ -49,7 +51,7 @@ function walk(entries: string[]) {
     files.add(file);
     for (const match of readFileSync(file, 'utf8').matchAll(SPECIFIERS)) {
       const specifier = match[1] ?? match[2] ?? match[3] ?? match[4];
-      if (specifier.startsWith('.')) {
+      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
         const target = resolveRelative(file, specifier);
         if (target) queue.push(target);
       } else {

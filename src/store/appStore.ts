@@ -1,4 +1,4 @@
-import { keeping } from '../offline/appKeeping';
+import { keeping } from '@/offline/appKeeping';
 import { makeStore } from './index';
 
 /** The application's one store, shared by the screens and the push handlers. */

@@ -1,5 +1,5 @@
 import { createSelectorCreator, weakMapMemoize } from '@reduxjs/toolkit';
-import { now, sqlDate } from '../app/dates';
+import { now, sqlDate } from '@/core/dates';
 
 /**
  * For selectors whose answer depends on the time. createSelector also memoizes on its

@@ -1,5 +1,5 @@
 /* An in-memory stand-in for the secret store, mocked in at the adapter contract. */
-import type { SecureStore } from '../../src/platform/secureStore/types';
+import type { SecureStore } from '@/platform/secureStore/types';
 
 export const items = new Map<string, string>();
 

@@ -1,5 +1,5 @@
 /* The push adapter at its contract: no permission and no token unless a test says so. */
-import type { PushMessaging } from '../../src/platform/push/types';
+import type { PushMessaging } from '@/platform/push/types';
 
 export const push = {
   isAvailable: true,

@@ -7,9 +7,9 @@ import {
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { makeStore } from '../../src/store';
-import type { User } from '../../src/store/auth';
-import type { AppStore, RootState } from '../../src/store/types';
+import { makeStore } from '@/store';
+import type { User } from '@/store/auth';
+import type { AppStore, RootState } from '@/store/types';
 
 export const member: User = {
   id: 7,

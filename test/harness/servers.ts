@@ -2,11 +2,11 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startTestServer, type TestServer, type TestServerOptions } from '../../server/src/testing';
-import { API, updateAPI } from '../../src/app/api';
-import { config } from '../../src/app/config';
-import { secureStore } from '../../src/platform/secureStore';
-import { keyValueStore } from '../../src/platform/storage';
-import { setAuthorization } from '../../src/store/auth/session';
+import { API, updateAPI } from '@/core/api';
+import { config } from '@/core/config';
+import { secureStore } from '@/platform/secureStore';
+import { keyValueStore } from '@/platform/storage';
+import { setAuthorization } from '@/store/auth/session';
 
 export interface RecordedRequest {
   method: string;

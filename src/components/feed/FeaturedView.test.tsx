@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { config } from '../../app/config';
-import { makeStore } from '../../store';
-import type { Post } from '../../store/posts/types';
-import { reachability } from '../../platform/reachability';
-import { OFFLINE_TEXT } from '../../app/api';
-import { setOfflineNoticeSink } from '../../offline/notice';
+import { config } from '@/core/config';
+import { makeStore } from '@/store';
+import type { Post } from '@/store/posts/types';
+import { reachability } from '@/platform/reachability';
+import { OFFLINE_TEXT } from '@/core/api';
+import { setOfflineNoticeSink } from '@/offline/notice';
 import { FeaturedView, type FeaturedViewProps } from './FeaturedView';
 
 jest.mock('@react-navigation/native', () => ({
@@ -14,8 +14,8 @@ jest.mock('@react-navigation/native', () => ({
   useScrollToTop: jest.fn(),
 }));
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

@@ -20,17 +20,17 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { config } from '../../app/config';
-import type { LoadingMore, Post } from '../../store/posts/types';
-import { Ads } from '../../screens/ads/Ads';
-import { PremiumAds } from '../../screens/ads/PremiumAds';
-import { sayIfOffline } from '../../offline/notice';
-import { ActivityIndicator } from '../ActivityIndicator';
-import { Group } from '../group/Group';
-import { groupPosts, type Group as PostGroup } from '../group/groupPosts';
-import { Refreshable } from '../refresh';
-import { RoundedButton } from '../RoundedButton';
-import { viewStyles } from '../styles';
+import { config } from '@/core/config';
+import type { LoadingMore, Post } from '@/store/posts/types';
+import { Ads } from '@/screens/ads/Ads';
+import { PremiumAds } from '@/screens/ads/PremiumAds';
+import { sayIfOffline } from '@/offline/notice';
+import { ActivityIndicator } from '@/components/ActivityIndicator';
+import { Group } from '@/components/group/Group';
+import { groupPosts, type Group as PostGroup } from '@/components/group/groupPosts';
+import { Refreshable } from '@/components/refresh';
+import { RoundedButton } from '@/components/RoundedButton';
+import { viewStyles } from '@/components/styles';
 
 export interface ExtraItem {
   index: number;

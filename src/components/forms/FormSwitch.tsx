@@ -1,7 +1,7 @@
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Switch, type SwitchProps } from 'react-native';
-import { config } from '../../app/config';
-import { switchSize } from '../styles';
+import { config } from '@/core/config';
+import { switchSize } from '@/components/styles';
 
 // react-native-web draws the thumb of a switch that is on in its own teal unless told otherwise.
 const webThumb = { activeThumbColor: config.COLOR_WHITE } as Partial<SwitchProps>;

@@ -1,5 +1,5 @@
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
-import { TextField, type TextFieldProps } from '../TextField';
+import { TextField, type TextFieldProps } from '@/components/TextField';
 
 export interface FormTextFieldProps<Values extends FieldValues> extends Omit<
   TextFieldProps,

@@ -1,14 +1,21 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { config } from '../../app/config';
-import { TEXT_GRAY } from '../styles';
-import { formatDuration } from '../../media';
-import type { Post } from '../../store/posts/types';
-import { NewscastIcon, PodcastIcon } from '../previews/AudioIcons';
-import { EventGroupItemsPreview } from '../previews/EventGroupItemsPreview';
-import { EventPreview } from '../previews/EventPreview';
-import { GroupItemsPreview, type GroupItemsPreviewProps } from '../previews/GroupItemsPreview';
-import { PostPreview, type PostPreviewProps, type PressPost } from '../previews/PostPreview';
+import { config } from '@/core/config';
+import { TEXT_GRAY } from '@/components/styles';
+import { formatDuration } from '@/media';
+import type { Post } from '@/store/posts/types';
+import { NewscastIcon, PodcastIcon } from '@/components/previews/AudioIcons';
+import { EventGroupItemsPreview } from '@/components/previews/EventGroupItemsPreview';
+import { EventPreview } from '@/components/previews/EventPreview';
+import {
+  GroupItemsPreview,
+  type GroupItemsPreviewProps,
+} from '@/components/previews/GroupItemsPreview';
+import {
+  PostPreview,
+  type PostPreviewProps,
+  type PressPost,
+} from '@/components/previews/PostPreview';
 import type { Group as GroupRecord } from './groupPosts';
 
 export interface GroupProps {

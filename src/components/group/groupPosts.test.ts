@@ -1,9 +1,9 @@
-import { config } from '../../app/config';
-import type { Post } from '../../store/posts/types';
+import { config } from '@/core/config';
+import type { Post } from '@/store/posts/types';
 import { groupPosts, type GroupPostsOptions } from './groupPosts';
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

@@ -1,6 +1,6 @@
-import { config } from '../../app/config';
-import { IMAGE_MEDIA_TYPE_ID } from '../../media/types';
-import type { Post } from '../../store/posts/types';
+import { config } from '@/core/config';
+import { IMAGE_MEDIA_TYPE_ID } from '@/media/types';
+import type { Post } from '@/store/posts/types';
 
 export interface Group {
   isTopPost: boolean;

@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Svg } from '../../platform/svg';
-import { config } from '../../app/config';
+import { Svg } from '@/platform/svg';
+import { config } from '@/core/config';
 
 export interface IconProps {
   /** Points; MAIN_ICON_SIZE when absent. */

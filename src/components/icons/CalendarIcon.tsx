@@ -1,5 +1,5 @@
-import { Path, Rect, Text } from '../../platform/svg';
-import { config } from '../../app/config';
+import { Path, Rect, Text } from '@/platform/svg';
+import { config } from '@/core/config';
 import { BaseIcon, type IconProps } from './BaseIcon';
 
 export interface CalendarIconProps extends IconProps {

@@ -1,4 +1,4 @@
-import { Circle, Path } from '../../platform/svg';
+import { Circle, Path } from '@/platform/svg';
 import { BaseIcon, type IconProps } from './BaseIcon';
 
 /** An almond outline with a round pupil. */

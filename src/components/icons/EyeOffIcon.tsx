@@ -1,4 +1,4 @@
-import { Line, Path } from '../../platform/svg';
+import { Line, Path } from '@/platform/svg';
 import { BaseIcon, type IconProps } from './BaseIcon';
 
 /** The eye outline broken and struck through from top left to bottom right. */

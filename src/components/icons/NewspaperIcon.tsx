@@ -1,4 +1,4 @@
-import { Path } from '../../platform/svg';
+import { Path } from '@/platform/svg';
 import { BaseIcon, type IconProps } from './BaseIcon';
 
 /** A folded newspaper with three lines of text. */

@@ -1,4 +1,4 @@
-import { Path } from '../../platform/svg';
+import { Path } from '@/platform/svg';
 import { BaseIcon, type IconProps } from './BaseIcon';
 
 /** A book lying open: two curved pages over three vertical lines. */

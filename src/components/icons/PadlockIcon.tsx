@@ -1,4 +1,4 @@
-import { Path, Rect } from '../../platform/svg';
+import { Path, Rect } from '@/platform/svg';
 import { BaseIcon, type IconProps } from './BaseIcon';
 
 function Body() {

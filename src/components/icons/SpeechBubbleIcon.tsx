@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { Path, Text } from '../../platform/svg';
-import { config } from '../../app/config';
+import { Path, Text } from '@/platform/svg';
+import { config } from '@/core/config';
 import { BaseIcon, type IconProps } from './BaseIcon';
 
 export interface SpeechBubbleIconProps extends IconProps {

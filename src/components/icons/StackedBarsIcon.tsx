@@ -1,4 +1,4 @@
-import { Rect } from '../../platform/svg';
+import { Rect } from '@/platform/svg';
 import { BaseIcon, type IconProps } from './BaseIcon';
 
 /** Two stacked rounded bars. */

@@ -1,4 +1,4 @@
-import { Circle, Path } from '../../platform/svg';
+import { Circle, Path } from '@/platform/svg';
 import { BaseIcon, type IconProps } from './BaseIcon';
 
 /** A small disc with eight short rays; `fill` fills the disc. */

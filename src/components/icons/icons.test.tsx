@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, processColor } from 'react-native';
-import { config } from '../../app/config';
-import { ActivityIndicator } from '../ActivityIndicator';
+import { config } from '@/core/config';
+import { ActivityIndicator } from '@/components/ActivityIndicator';
 import {
   BaseIcon,
   CalendarIcon,

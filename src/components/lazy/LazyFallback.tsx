@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { config } from '../../app/config';
-import { ActivityIndicator } from '../ActivityIndicator';
+import { config } from '@/core/config';
+import { ActivityIndicator } from '@/components/ActivityIndicator';
 
 /** Shown while a chunk loads: a small spinner near the top of a white page. */
 export function LazyFallback() {

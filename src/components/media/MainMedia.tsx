@@ -1,12 +1,12 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { config } from '../../app/config';
-import { formatName, getMediaSource } from '../../media';
-import { env } from '../../platform/env';
-import { DEFAULT_SIZES, IMAGE_MEDIA_TYPE_ID, type MediaRecord } from '../../media/types';
+import { config } from '@/core/config';
+import { formatName, getMediaSource } from '@/media';
+import { env } from '@/platform/env';
+import { DEFAULT_SIZES, IMAGE_MEDIA_TYPE_ID, type MediaRecord } from '@/media/types';
 import { mainMediaSize } from './mainMediaSize';
 import { PictureIcon } from './PictureIcon';
-import { TEXT_GRAY } from '../styles';
+import { TEXT_GRAY } from '@/components/styles';
 import { PostImage } from './PostImage';
 
 export interface MainMediaProps extends ViewProps {

@@ -1,5 +1,5 @@
-import { Circle, Path, Rect } from '../../platform/svg';
-import { BaseIcon, type IconProps } from '../icons/BaseIcon';
+import { Circle, Path, Rect } from '@/platform/svg';
+import { BaseIcon, type IconProps } from '@/components/icons/BaseIcon';
 
 /** A framed landscape with a sun: the stand-in for a picture that failed to load. */
 export function PictureIcon(props: IconProps) {

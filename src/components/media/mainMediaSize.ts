@@ -1,4 +1,4 @@
-import type { MediaRecord } from '../../media/types';
+import type { MediaRecord } from '@/media/types';
 
 export interface MediaSize {
   /** Absent: the width follows the laid-out space. */

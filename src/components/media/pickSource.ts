@@ -1,4 +1,4 @@
-import type { ImageSource } from '../../media/types';
+import type { ImageSource } from '@/media/types';
 
 /**
  * The one variant a browser is given: the smallest at least `neededWidth` pixels wide, else

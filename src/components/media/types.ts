@@ -1,5 +1,5 @@
 import type { ImageResizeMode, ImageStyle, StyleProp } from 'react-native';
-import type { ImageSource } from '../../media/types';
+import type { ImageSource } from '@/media/types';
 
 export interface PostImageProps {
   /** The sized variants of one picture. */

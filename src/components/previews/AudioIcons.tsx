@@ -1,5 +1,5 @@
-import { Circle, Path } from '../../platform/svg';
-import { BaseIcon, type IconProps } from '../icons/BaseIcon';
+import { Circle, Path } from '@/platform/svg';
+import { BaseIcon, type IconProps } from '@/components/icons/BaseIcon';
 
 /** A dot with two arcs of radio waves on each side. */
 export function PodcastIcon(props: IconProps) {

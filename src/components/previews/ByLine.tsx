@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { formatName } from '../../media';
+import { formatName } from '@/media';
 import { previewText } from './styles';
 
 export interface ByLineProps {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Post } from '../../store/posts/types';
+import type { Post } from '@/store/posts/types';
 import { EventLines } from './EventLines';
 import { GroupItemsPreview } from './GroupItemsPreview';
 import type { PressPost } from './PostPreview';

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
-import { formatEventInstance, getEventContactDetails, getUpcomingEventInstance } from '../../media';
-import type { Post } from '../../store/posts/types';
+import { formatEventInstance, getEventContactDetails, getUpcomingEventInstance } from '@/media';
+import type { Post } from '@/store/posts/types';
 import { previewText } from './styles';
 
 /** The next occurrence and the contact of an event, each only when there is one. */

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Post } from '../../store/posts/types';
+import type { Post } from '@/store/posts/types';
 import { EventLines } from './EventLines';
 import { PostPreview, type PressPost } from './PostPreview';
 

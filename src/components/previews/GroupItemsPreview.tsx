@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatPostBody } from '../../media';
-import type { Post } from '../../store/posts/types';
+import { formatPostBody } from '@/media';
+import type { Post } from '@/store/posts/types';
 import { PostCredits } from './PostCredits';
 import { PreviewArea, type PressPost } from './PreviewArea';
 import { previewText } from './styles';

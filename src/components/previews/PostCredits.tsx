@@ -1,5 +1,5 @@
-import { config } from '../../app/config';
-import type { Post } from '../../store/posts/types';
+import { config } from '@/core/config';
+import type { Post } from '@/store/posts/types';
 import { ByLine } from './ByLine';
 import { PublicationLine } from './PublicationLine';
 import { usePublication } from './usePublication';

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { extractLocation, formatPostBody } from '../../media';
-import type { Post } from '../../store/posts/types';
-import { MainMedia } from '../media/MainMedia';
+import { extractLocation, formatPostBody } from '@/media';
+import type { Post } from '@/store/posts/types';
+import { MainMedia } from '@/components/media/MainMedia';
 import { PostCredits } from './PostCredits';
 import { PreviewArea, type PressPost } from './PreviewArea';
 import { previewText } from './styles';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import type { Post } from '../../store/posts/types';
+import type { Post } from '@/store/posts/types';
 import { pressableStyles, ripple } from './styles';
 
 export type PressPost = (id: number, contentAt: string) => void;

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getPublicationIcon } from '../../media';
-import type { MediaRecord } from '../../media/types';
-import type { Publication } from '../../store/publications';
-import { PostImage } from '../media/PostImage';
+import { getPublicationIcon } from '@/media';
+import type { MediaRecord } from '@/media/types';
+import type { Publication } from '@/store/publications';
+import { PostImage } from '@/components/media/PostImage';
 import { formatPostDate } from './postDate';
 import { previewText } from './styles';
 

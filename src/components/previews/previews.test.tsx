@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
-import { config } from '../../app/config';
-import { now } from '../../app/dates';
-import { makeStore } from '../../store';
-import type { Post } from '../../store/posts/types';
-import { publications, type Publication } from '../../store/publications';
-import { Group } from '../group/Group';
-import { MainMedia } from '../media/MainMedia';
+import { config } from '@/core/config';
+import { now } from '@/core/dates';
+import { makeStore } from '@/store';
+import type { Post } from '@/store/posts/types';
+import { publications, type Publication } from '@/store/publications';
+import { Group } from '@/components/group/Group';
+import { MainMedia } from '@/components/media/MainMedia';
 import { PostPreview } from './PostPreview';
 import { TabletLayout } from './tablet';
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { config } from '../../app/config';
-import { TEXT_GRAY, textStyles } from '../styles';
+import { config } from '@/core/config';
+import { TEXT_GRAY, textStyles } from '@/components/styles';
 
 export const previewText = StyleSheet.create({
   location: {

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 
 export const isTabletWidth = (width: number) => width > config.TABLET_WIDTH;
 

@@ -1,5 +1,5 @@
-import { useAppSelector } from '../../store/hooks';
-import { publicationsSelectors } from '../../store/publications';
+import { useAppSelector } from '@/store/hooks';
+import { publicationsSelectors } from '@/store/publications';
 
 /** One publication by id: a preview redraws only when its own record changes. */
 export function usePublication(id: number | null | undefined) {

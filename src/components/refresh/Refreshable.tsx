@@ -1,5 +1,5 @@
 import { RefreshControl } from 'react-native';
-import { sayIfOffline } from '../../offline/notice';
+import { sayIfOffline } from '@/offline/notice';
 import type { RefreshableProps } from './types';
 
 /** Devices: the platform's own pull-to-refresh control, handed to the list. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { config } from '../../app/config';
-import { ActivityIndicator } from '../ActivityIndicator';
+import { config } from '@/core/config';
+import { ActivityIndicator } from '@/components/ActivityIndicator';
 import {
   PULL_MAX_OFFSET,
   idlePull,
@@ -12,7 +12,7 @@ import {
   type PullState,
 } from './pullGesture';
 import type { RefreshableProps } from './types';
-import { sayIfOffline } from '../../offline/notice';
+import { sayIfOffline } from '@/offline/notice';
 
 /** True when no element between the touched one and the wrapper is scrolled down. */
 function atTop(target: EventTarget | null, root: HTMLElement): boolean {

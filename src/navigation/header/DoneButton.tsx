@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { Pressable } from '../../components/Pressable';
-import { config } from '../../app/config';
+import { Pressable } from '@/components/Pressable';
+import { config } from '@/core/config';
 import { webHeaderRightInset } from './webInset';
 
 /** Closes the whole secondary stack. */

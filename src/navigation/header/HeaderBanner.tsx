@@ -1,5 +1,5 @@
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { useMainButtonsWidth } from './MainButtonsHeader';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

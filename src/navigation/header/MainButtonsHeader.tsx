@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Pressable } from '../../components/Pressable';
-import { config } from '../../app/config';
-import { MagnifyingGlassIcon } from '../../components/icons/MagnifyingGlassIcon';
-import { NewspaperIcon } from '../../components/icons/NewspaperIcon';
-import { authSelectors } from '../../store/auth';
-import { useAppSelector } from '../../store/hooks';
+import { Pressable } from '@/components/Pressable';
+import { config } from '@/core/config';
+import { MagnifyingGlassIcon } from '@/components/icons/MagnifyingGlassIcon';
+import { NewspaperIcon } from '@/components/icons/NewspaperIcon';
+import { authSelectors } from '@/store/auth';
+import { useAppSelector } from '@/store/hooks';
 import { webHeaderRightInset } from './webInset';
 
 export interface MainButtonsHeaderProps {

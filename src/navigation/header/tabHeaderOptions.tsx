@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 import { HeaderBanner } from './HeaderBanner';
 
 /** The branding banner in the header of "Latest" and "Timeline": centred, at the left on Android. */

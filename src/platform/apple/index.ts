@@ -6,7 +6,7 @@ import {
   appleAuthAndroid,
 } from '@invertase/react-native-apple-authentication';
 import { uuid } from 'expo-modules-core';
-import { buildRecord, buildSetting } from '../env/expoExtra';
+import { buildRecord, buildSetting } from '@/platform/env/expoExtra';
 import type { AppleButtonComponent, AppleCredentialState, AppleSignIn } from './types';
 
 const states: Record<number, AppleCredentialState> = {

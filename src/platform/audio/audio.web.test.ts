@@ -1,4 +1,4 @@
-import { playSafely } from '../../screens/nowplaying/controls';
+import { playSafely } from '@/screens/nowplaying/controls';
 import type { AudioService } from './types';
 
 /** The little of an audio element and the document that the adapter touches. */

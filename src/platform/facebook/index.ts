@@ -1,5 +1,5 @@
 import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
-import { buildSetting } from '../env/expoExtra';
+import { buildSetting } from '@/platform/env/expoExtra';
 import type { FacebookLogin } from './types';
 
 const implementation = {

@@ -4,7 +4,7 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
-import { buildSetting } from '../env/expoExtra';
+import { buildSetting } from '@/platform/env/expoExtra';
 import type { GoogleSignIn } from './types';
 
 // The native answer; spelled out because the web type check resolves the library's web typings.

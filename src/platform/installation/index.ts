@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { uuid } from 'expo-modules-core';
-import { keyValueStore } from '../storage';
+import { keyValueStore } from '@/platform/storage';
 import { installationId } from './shared';
 import type { Installation } from './types';
 

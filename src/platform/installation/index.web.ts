@@ -1,4 +1,4 @@
-import { keyValueStore } from '../storage';
+import { keyValueStore } from '@/platform/storage';
 import { installationId } from './shared';
 import type { Installation } from './types';
 

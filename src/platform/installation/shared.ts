@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../storage/types';
+import type { KeyValueStore } from '@/platform/storage/types';
 
 export const INSTALLATION_ID_KEY = 'installation_id';
 

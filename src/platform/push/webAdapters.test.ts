@@ -33,15 +33,15 @@ it.each([
 });
 
 it('the secret store falls back to local storage, and the installation id is kept there', async () => {
-  const { secureStore } = require('../secureStore/index.web');
+  const { secureStore } = require('@/platform/secureStore/index.web');
   // Whatever "../storage" resolves to on the platform: local storage in a web build.
-  const { keyValueStore } = require('../storage');
+  const { keyValueStore } = require('@/platform/storage');
   await secureStore.setItem('api_token', 'web-token');
   expect(await keyValueStore.getItem('api_token')).toBe('web-token');
   await secureStore.removeItem('api_token');
   expect(await keyValueStore.getItem('api_token')).toBeNull();
 
-  const { installation } = require('../installation/index.web');
+  const { installation } = require('@/platform/installation/index.web');
   const id = await installation.id();
   expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   expect(await keyValueStore.getItem('installation_id')).toBe(id);
@@ -52,7 +52,7 @@ it('an insecure page without randomUUID still gets a random version-4 id', async
   const randomUUID = globalThis.crypto.randomUUID;
   Object.defineProperty(globalThis.crypto, 'randomUUID', { value: undefined, configurable: true });
   try {
-    const { installation } = require('../installation/index.web');
+    const { installation } = require('@/platform/installation/index.web');
     const id = await installation.id();
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   } finally {

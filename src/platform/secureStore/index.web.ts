@@ -1,4 +1,4 @@
-import { keyValueStore } from '../storage';
+import { keyValueStore } from '@/platform/storage';
 import type { SecureStore } from './types';
 
 // The browser has no secret store; the token stays in local storage as before.

@@ -1,30 +1,30 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { setUpRecorder, type Reply } from '../../../test/harness/servers';
-import { config } from '../../app/config';
-import { TEXT_GRAY, TEXT_RED } from '../../components/styles';
-import { getCallback } from '../../navigation/callbackRegistry';
-import { navigationRef } from '../../navigation/navigationRef';
-import { alert } from '../../platform/alert';
-import { linking } from '../../platform/linking';
-import type { AlertButton } from '../../platform/alert/types';
-import { permissions } from '../../platform/permissions';
-import type { PermissionState } from '../../platform/permissions/types';
-import type { User } from '../../store/auth';
-import type { GeneralWebViewMessageHandler } from '../webview/open';
+import { config } from '@/core/config';
+import { TEXT_GRAY, TEXT_RED } from '@/components/styles';
+import { getCallback } from '@/navigation/callbackRegistry';
+import { navigationRef } from '@/navigation/navigationRef';
+import { alert } from '@/platform/alert';
+import { linking } from '@/platform/linking';
+import type { AlertButton } from '@/platform/alert/types';
+import { permissions } from '@/platform/permissions';
+import type { PermissionState } from '@/platform/permissions/types';
+import type { User } from '@/store/auth';
+import type { GeneralWebViewMessageHandler } from '@/screens/webview/open';
 import { AccountScreen } from './AccountScreen';
 import { NEWS_TIP_SUCCESS } from './AccountMenu';
 import { ACCOUNT_DELETED, DELETE_ACCOUNT_MESSAGE } from './AccountView';
 import { ownershipNotice } from './ownershipNotice';
 import { member, renderInTree, storeWith, subscription } from './testing';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
-jest.mock('../../platform/permissions', () => ({
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/permissions', () => ({
   permissions: { check: jest.fn(), request: jest.fn() },
 }));
 // One mutable copy of the build record, so each case can choose its switches.
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

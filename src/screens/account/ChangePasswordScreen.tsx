@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../components/lazy';
-import { loadForms } from '../auth/loadForms';
+import { lazyScreen } from '@/components/lazy';
+import { loadForms } from '@/screens/auth/loadForms';
 
 const PasswordForm = lazyScreen(loadForms, (forms) => forms.PasswordForm);
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyScreen as lazyChunkScreen } from '../../components/lazy';
+import { lazyScreen as lazyChunkScreen } from '@/components/lazy';
 import { loadScreens } from './loadScreens';
 
 type Screens = Awaited<ReturnType<typeof loadScreens>>;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../../app/config';
-import { TEXT_GRAY, TEXT_RED } from '../../components/styles';
+import { config } from '@/core/config';
+import { TEXT_GRAY, TEXT_RED } from '@/components/styles';
 import { ChevronRightIcon, ExternalLinkIcon } from './icons';
 import type { MenuEntry } from './menuEntries';
 

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { config } from '../../app/config';
-import { useAppSelector } from '../../store/hooks';
-import { publicationsSelectors } from '../../store/publications';
-import type { RootState } from '../../store/types';
+import { config } from '@/core/config';
+import { useAppSelector } from '@/store/hooks';
+import { publicationsSelectors } from '@/store/publications';
+import type { RootState } from '@/store/types';
 
 type Field = 'about_us' | 'contact_us';
 

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { config } from '../../app/config';
-import { TEXT_GRAY } from '../../components/styles';
-import { DATE_FULL, formatDate, now, parseDate } from '../../app/dates';
-import { currentMinute } from '../../store/clock';
-import { useAppSelector } from '../../store/hooks';
-import type { Subscription } from '../../store/userSubscriptions';
+import { config } from '@/core/config';
+import { TEXT_GRAY } from '@/components/styles';
+import { DATE_FULL, formatDate, now, parseDate } from '@/core/dates';
+import { currentMinute } from '@/store/clock';
+import { useAppSelector } from '@/store/hooks';
+import type { Subscription } from '@/store/userSubscriptions';
 
 export const RENEWS_NOTE = 'This subscription automatically renews.';
 export const EXPIRED_NOTE = 'This subscription is expired.';

@@ -1,25 +1,25 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '../../components/Pressable';
+import { Pressable } from '@/components/Pressable';
 import { createSelector } from '@reduxjs/toolkit';
-import { config } from '../../app/config';
-import { now } from '../../app/dates';
-import { Refreshable, useRefreshing } from '../../components/refresh';
-import { DoneButton } from '../../navigation/header/DoneButton';
-import { showsDoneButton } from '../../navigation/options';
-import type { SecondaryStackParamList } from '../../navigation/types';
-import { ExternalLink } from '../../platform/linking';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { publicationsSelectors } from '../../store/publications';
-import type { RootState } from '../../store/types';
+import { config } from '@/core/config';
+import { now } from '@/core/dates';
+import { Refreshable, useRefreshing } from '@/components/refresh';
+import { DoneButton } from '@/navigation/header/DoneButton';
+import { showsDoneButton } from '@/navigation/options';
+import type { SecondaryStackParamList } from '@/navigation/types';
+import { ExternalLink } from '@/platform/linking';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { publicationsSelectors } from '@/store/publications';
+import type { RootState } from '@/store/types';
 import {
   isActiveSubscription,
   userSubscriptions,
   userSubscriptionsSelectors,
   type Subscription,
-} from '../../store/userSubscriptions';
-import { generalWebViewParams } from '../webview/open';
+} from '@/store/userSubscriptions';
+import { generalWebViewParams } from '@/screens/webview/open';
 import { PlusIcon } from './icons';
 import { ADDED_SUBSCRIPTION, subscribeUrl } from './subscribe';
 import { SubscriptionRow } from './SubscriptionRow';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { setUpRecorder, type Reply } from '../../../test/harness/servers';
-import { config } from '../../app/config';
-import { DATE_FULL, formatDate, now } from '../../app/dates';
-import { getCallback } from '../../navigation/callbackRegistry';
-import type { GeneralWebViewMessageHandler } from '../webview/open';
+import { config } from '@/core/config';
+import { DATE_FULL, formatDate, now } from '@/core/dates';
+import { getCallback } from '@/navigation/callbackRegistry';
+import type { GeneralWebViewMessageHandler } from '@/screens/webview/open';
 import { AboutScreen } from './AboutScreen';
 import { ContactScreen } from './ContactScreen';
 import { EXPIRED_NOTE, RENEWS_NOTE } from './SubscriptionRow';
@@ -21,8 +21,8 @@ import {
 } from './testing';
 import { telAddress } from './telAddress';
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

@@ -1,5 +1,5 @@
-import { Path } from '../../platform/svg';
-import { BaseIcon, type IconProps } from '../../components/icons';
+import { Path } from '@/platform/svg';
+import { BaseIcon, type IconProps } from '@/components/icons';
 
 /** A square open at its top right, with an arrow leaving that corner. */
 export function ExternalLinkIcon(props: IconProps) {

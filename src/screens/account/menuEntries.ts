@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 
 export interface MenuEntry {
   /** Also the row's key: texts are unique within the menu. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { permissions } from '../../platform/permissions';
-import type { PermissionKind, PermissionState } from '../../platform/permissions/types';
+import { permissions } from '@/platform/permissions';
+import type { PermissionKind, PermissionState } from '@/platform/permissions/types';
 
 const KINDS: PermissionKind[] = ['camera', 'mediaLibrary'];
 type Remembered = Partial<Record<PermissionKind, PermissionState>>;

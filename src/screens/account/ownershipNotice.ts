@@ -1,4 +1,4 @@
-import { currentYear } from '../../app/dates';
+import { currentYear } from '@/core/dates';
 
 /** The build's notice with each "{year}" as this year in the service's zone, so it never goes stale. */
 export function ownershipNotice(template: string, year: number = currentYear()): string {

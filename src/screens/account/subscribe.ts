@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 
 /** The subscribe page: for the build's own publication unless the build is generic. */
 export function subscribeUrl(): string {

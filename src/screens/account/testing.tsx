@@ -4,12 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { member, renderScreen, signedInAs } from '../../../test/harness/renderScreen';
-import { navigationRef } from '../../navigation/navigationRef';
-import { secondaryScreenOptions } from '../../navigation/SecondaryStack';
-import { makeStore } from '../../store';
-import type { User } from '../../store/auth';
-import { publications, type Publication } from '../../store/publications';
-import { userSubscriptions, type Subscription } from '../../store/userSubscriptions';
+import { navigationRef } from '@/navigation/navigationRef';
+import { secondaryScreenOptions } from '@/navigation/SecondaryStack';
+import { makeStore } from '@/store';
+import type { User } from '@/store/auth';
+import { publications, type Publication } from '@/store/publications';
+import { userSubscriptions, type Subscription } from '@/store/userSubscriptions';
 
 export { member };
 

@@ -1,5 +1,5 @@
 import { Pressable, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { PostImage } from '../../components/media/PostImage';
+import { PostImage } from '@/components/media/PostImage';
 import { AdCaption } from './Caption';
 import { openEntry, type RotationEntry } from './rotation';
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { config } from '../../app/config';
-import { MainMedia } from '../../components/media/MainMedia';
-import { viewStyles } from '../../components/styles';
-import type { AdItem } from '../../store/ads';
+import { config } from '@/core/config';
+import { MainMedia } from '@/components/media/MainMedia';
+import { viewStyles } from '@/components/styles';
+import type { AdItem } from '@/store/ads';
 import { AdCaption } from './Caption';
 import { AD_SIZES, openEntry } from './rotation';
 

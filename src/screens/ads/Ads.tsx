@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { adsSelectors } from '../../store/ads';
-import { useAppSelector } from '../../store/hooks';
+import { adsSelectors } from '@/store/ads';
+import { useAppSelector } from '@/store/hooks';
 import { AdFrame } from './AdFrame';
 import { useRotation } from './rotation';
 

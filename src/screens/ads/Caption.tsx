@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 
 /** "Advertisement" over every ad display; never enlarged by the system's font scaling. */
 export function AdCaption() {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { config } from '../../app/config';
-import { viewStyles } from '../../components/styles';
-import { adsSelectors } from '../../store/ads';
-import { useAppSelector } from '../../store/hooks';
+import { config } from '@/core/config';
+import { viewStyles } from '@/components/styles';
+import { adsSelectors } from '@/store/ads';
+import { useAppSelector } from '@/store/hooks';
 import { AdFrame } from './AdFrame';
 import { BANNER_RATIO } from './PremiumAds';
 import { useRotation } from './rotation';

@@ -4,18 +4,18 @@ import { Provider } from 'react-redux';
 import generic from '../../../builds/generic.json';
 import local from '../../../builds/local.json';
 import quillmere from '../../../builds/quillmere.json';
-import { config, makeConfig } from '../../app/config';
-import { linking } from '../../platform/linking';
-import { makeStore, type AppStore } from '../../store';
-import { actions } from '../../store/actions';
+import { config, makeConfig } from '@/core/config';
+import { linking } from '@/platform/linking';
+import { makeStore, type AppStore } from '@/store';
+import { actions } from '@/store/actions';
 import { attachAdMedia, createMedia, createNativeAd } from '../../../server/src/testing/fixtures';
 import { serviceForSuite } from '../../../test/harness/suiteService';
 import { Ads } from './Ads';
 import { PremiumAds } from './PremiumAds';
 import { TimelinePremiumAds } from './TimelinePremiumAds';
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

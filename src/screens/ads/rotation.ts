@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { config } from '../../app/config';
-import { getMediaSource } from '../../media';
-import type { ImageSource } from '../../media/types';
-import type { AdItem } from '../../store/ads';
-import { linking } from '../../platform/linking';
+import { config } from '@/core/config';
+import { getMediaSource } from '@/media';
+import type { ImageSource } from '@/media/types';
+import type { AdItem } from '@/store/ads';
+import { linking } from '@/platform/linking';
 
 export interface RotationEntry {
   id: number;

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { apple } from '../../platform/apple';
-import { facebook } from '../../platform/facebook';
-import { google } from '../../platform/google';
+import { config } from '@/core/config';
+import { apple } from '@/platform/apple';
+import { facebook } from '@/platform/facebook';
+import { google } from '@/platform/google';
 import { freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
 import { mergeRequest } from './AuthLandingScreen';
 import { renderAuthScreens } from './testing';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
-jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
-jest.mock('../../platform/crash', () => ({
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('@/platform/crash', () => ({
   crashReporting: { init: jest.fn(), captureException: jest.fn() },
 }));
-jest.mock('../../platform/google', () => ({
+jest.mock('@/platform/google', () => ({
   google: {
     isAvailable: true,
     configure: jest.fn(),
@@ -23,7 +23,7 @@ jest.mock('../../platform/google', () => ({
     getCurrentUser: jest.fn(),
   },
 }));
-jest.mock('../../platform/facebook', () => ({
+jest.mock('@/platform/facebook', () => ({
   facebook: {
     isAvailable: true,
     initialize: jest.fn(),
@@ -32,7 +32,7 @@ jest.mock('../../platform/facebook', () => ({
     logOut: jest.fn(),
   },
 }));
-jest.mock('../../platform/apple', () => ({
+jest.mock('@/platform/apple', () => ({
   apple: {
     isAvailable: true,
     flow: 'web',

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../components/lazy';
+import { lazyScreen } from '@/components/lazy';
 import { loadForms } from './loadForms';
 
 const SignUpForm = lazyScreen(loadForms, (forms) => forms.SignUpForm);

@@ -1,8 +1,8 @@
-import { crashReporting } from '../../platform/crash';
-import { installation } from '../../platform/installation';
-import { authSelectors } from '../../store/auth';
-import { getVisitorDeviceToken } from '../../store/push';
-import type { RootState } from '../../store/types';
+import { crashReporting } from '@/platform/crash';
+import { installation } from '@/platform/installation';
+import { authSelectors } from '@/store/auth';
+import { getVisitorDeviceToken } from '@/store/push';
+import type { RootState } from '@/store/types';
 
 /**
  * What identifies this device as a visitor. Where the push service fails, the installation id

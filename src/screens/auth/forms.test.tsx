@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { push, resetPushDouble } from '../../../test/harness/pushDouble';
 import { freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
-import type { User } from '../../store/auth';
+import type { User } from '@/store/auth';
 import { member, renderAuthScreens, signedInAs, visitor } from './testing';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
-jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
 
 const session = { success: true, token: 'new-token', user: member };
 

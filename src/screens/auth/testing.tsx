@@ -2,15 +2,15 @@
 import { createNavigationContainerRef, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import type { SharedModalParamList } from '../../navigation/types';
+import type { SharedModalParamList } from '@/navigation/types';
 import {
   member,
   recordingStore,
   renderScreen,
   signedInAs,
 } from '../../../test/harness/renderScreen';
-import type { User } from '../../store/auth';
-import type { RootState } from '../../store/types';
+import type { User } from '@/store/auth';
+import type { RootState } from '@/store/types';
 import { AuthLandingScreen } from './AuthLandingScreen';
 import { LogInFormScreen } from './LogInFormScreen';
 import { SignUpFormScreen } from './SignUpFormScreen';

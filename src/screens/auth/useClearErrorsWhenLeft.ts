@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { actions } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
+import { actions } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
 
 /** Errors of one screen must not show on the next: cleared when the screen loses focus or goes. */
 export function useClearErrorsWhenLeft(): void {

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { config } from '../../app/config';
-import { latest, now, parseDate } from '../../app/dates';
-import { TEXT_GRAY } from '../../components/styles';
-import { MenuView, type MenuAction, type MenuActionEvent } from '../../components/MenuView';
-import type { Comment as CommentRecord } from '../../store/posts/types';
+import { config } from '@/core/config';
+import { latest, now, parseDate } from '@/core/dates';
+import { TEXT_GRAY } from '@/components/styles';
+import { MenuView, type MenuAction, type MenuActionEvent } from '@/components/MenuView';
+import type { Comment as CommentRecord } from '@/store/posts/types';
 import { commentAuthorName } from './authorName';
 import { DotsVerticalIcon } from './icons';
 

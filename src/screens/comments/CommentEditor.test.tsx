@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { member, renderScreen, signedInAs } from '../../../test/harness/renderScreen';
 import { setUpRecorder, type RecordedRequest, type Reply } from '../../../test/harness/servers';
-import { makeStore } from '../../store';
-import type { Comment } from '../../store/posts/types';
-import { initialReadState } from '../../store/read';
-import { DEFAULT_TOAST_DURATION } from '../../store/ui/slice';
+import { makeStore } from '@/store';
+import type { Comment } from '@/store/posts/types';
+import { initialReadState } from '@/store/read';
+import { DEFAULT_TOAST_DURATION } from '@/store/ui/slice';
 import { CommentEditor, type CommentEditorProps } from './CommentEditor';
 
 const POST_ID = 31;

@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { config } from '../../app/config';
-import { KeyboardAvoidingContainer } from '../../components/KeyboardAvoidingContainer';
-import { Loading } from '../../components/Loading';
-import { RoundedButton } from '../../components/RoundedButton';
-import { PLACEHOLDER_GRAY, TEXT_GRAY, TEXT_RED } from '../../components/styles';
-import type { MainStackParamList } from '../../navigation/types';
-import { useAppDispatch } from '../../store/hooks';
-import { createPostComment } from '../../store/posts/operations';
-import { notifyUI } from '../../store/ui';
+import { config } from '@/core/config';
+import { KeyboardAvoidingContainer } from '@/components/KeyboardAvoidingContainer';
+import { Loading } from '@/components/Loading';
+import { RoundedButton } from '@/components/RoundedButton';
+import { PLACEHOLDER_GRAY, TEXT_GRAY, TEXT_RED } from '@/components/styles';
+import type { MainStackParamList } from '@/navigation/types';
+import { useAppDispatch } from '@/store/hooks';
+import { createPostComment } from '@/store/posts/operations';
+import { notifyUI } from '@/store/ui';
 import { GrowingTextInput } from './GrowingTextInput';
 import { FIELD_BORDER } from './growingField';
 import {

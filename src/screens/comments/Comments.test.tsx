@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { now } from '../../app/dates';
-import { TEXT_GRAY } from '../../components/styles';
-import type { Comment as CommentRecord } from '../../store/posts/types';
+import { now } from '@/core/dates';
+import { TEXT_GRAY } from '@/components/styles';
+import type { Comment as CommentRecord } from '@/store/posts/types';
 import { commentAuthorName } from './authorName';
 import { Comment, Comments } from './Comments';
 
 // The browser's menu can be opened and read in a test; the device one is a native view.
-jest.mock('../../platform/menu', () => jest.requireActual('../../platform/menu/index.web'));
+jest.mock('@/platform/menu', () => jest.requireActual('@/platform/menu/index.web'));
 
 const sqlTime = (hoursAgo: number) =>
   now().minus({ hours: hoursAgo }).toFormat('yyyy-MM-dd HH:mm:ss');

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Pressable } from '../../components/Pressable';
-import { config } from '../../app/config';
-import { RoundedButton } from '../../components/RoundedButton';
-import type { Comment as CommentRecord } from '../../store/posts/types';
+import { Pressable } from '@/components/Pressable';
+import { config } from '@/core/config';
+import { RoundedButton } from '@/components/RoundedButton';
+import type { Comment as CommentRecord } from '@/store/posts/types';
 import { Comment } from './Comment';
 import { CloseIcon, SortDownIcon, SortUpIcon } from './icons';
 

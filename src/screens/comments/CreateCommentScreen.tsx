@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../components/lazy';
+import { lazyScreen } from '@/components/lazy';
 import { loadScreens } from './loadScreens';
 
 /** The comment editor of route "CreateComment"; in the browser it loads as a chunk of its own. */

@@ -1,4 +1,4 @@
-import type { Comment } from '../../store/posts/types';
+import type { Comment } from '@/store/posts/types';
 
 /** "J. Smith", "J" without a last name, "Anonymous" without an author. */
 export function commentAuthorName(user: Comment['user']): string {

@@ -1,5 +1,5 @@
-import { Circle, Path } from '../../platform/svg';
-import { BaseIcon, type IconProps } from '../../components/icons';
+import { Circle, Path } from '@/platform/svg';
+import { BaseIcon, type IconProps } from '@/components/icons';
 
 /** A cross of two diagonals. */
 export function CloseIcon(props: IconProps) {

@@ -1,4 +1,4 @@
-import type { NotifyRequest } from '../../store/ui';
+import type { NotifyRequest } from '@/store/ui';
 
 export const SUBMITTING_TEXT = 'Submitting comment...';
 export const MIN_COMMENT_LENGTH = 2;

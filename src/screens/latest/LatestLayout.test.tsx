@@ -4,16 +4,16 @@ import { Provider } from 'react-redux';
 import { push } from '../../../test/harness/pushDouble';
 import { member, recordingStore, signedInAs } from '../../../test/harness/renderScreen';
 import { setUpRecorder } from '../../../test/harness/servers';
-import { config } from '../../app/config';
-import { FeaturedView, type FeaturedViewProps } from '../../components/feed/FeaturedView';
-import type { User } from '../../store/auth';
-import { fetchFeaturedPosts } from '../../store/posts/operations';
-import type { Post, RecentComment } from '../../store/posts/types';
+import { config } from '@/core/config';
+import { FeaturedView, type FeaturedViewProps } from '@/components/feed/FeaturedView';
+import type { User } from '@/store/auth';
+import { fetchFeaturedPosts } from '@/store/posts/operations';
+import type { Post, RecentComment } from '@/store/posts/types';
 import { LatestScreen } from './LatestScreen';
 
-jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { Middleware } from '@reduxjs/toolkit';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
-import { makeStore } from '../../store';
-import type { RootState } from '../../store/types';
+import { makeStore } from '@/store';
+import type { RootState } from '@/store/types';
 import { setUpRecorder } from '../../../test/harness/servers';
-import { PublicationPicker } from '../../components/PublicationPicker';
-import { config } from '../../app/config';
+import { PublicationPicker } from '@/components/PublicationPicker';
+import { config } from '@/core/config';
 import { LatestScreen, STALE_AFTER_MS } from './LatestScreen';
 
 // One mutable copy of the build record, so a case can be a publication's build.
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 

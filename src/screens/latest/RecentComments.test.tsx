@@ -1,15 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { config } from '../../app/config';
-import { makeStore } from '../../store';
-import type { RecentComment } from '../../store/posts/types';
-import { publications } from '../../store/publications';
+import { config } from '@/core/config';
+import { makeStore } from '@/store';
+import type { RecentComment } from '@/store/posts/types';
+import { publications } from '@/store/publications';
 import { contrastRatio } from '../../../test/contrast';
-import { Path, Text as SvgText } from '../../platform/svg';
+import { Path, Text as SvgText } from '@/platform/svg';
 import { RecentComments } from './RecentComments';
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

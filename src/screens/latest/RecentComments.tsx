@@ -1,14 +1,14 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Path, Svg, Text as SvgText } from '../../platform/svg';
-import { config } from '../../app/config';
-import { now, parseDate } from '../../app/dates';
-import { PostImage } from '../../components/media/PostImage';
-import { getPublicationIcon } from '../../media';
-import type { MediaRecord } from '../../media/types';
-import { useAppSelector } from '../../store/hooks';
-import type { RecentComment } from '../../store/posts/types';
-import { publicationsSelectors } from '../../store/publications';
+import { Path, Svg, Text as SvgText } from '@/platform/svg';
+import { config } from '@/core/config';
+import { now, parseDate } from '@/core/dates';
+import { PostImage } from '@/components/media/PostImage';
+import { getPublicationIcon } from '@/media';
+import type { MediaRecord } from '@/media/types';
+import { useAppSelector } from '@/store/hooks';
+import type { RecentComment } from '@/store/posts/types';
+import { publicationsSelectors } from '@/store/publications';
 import { relativeAge } from './age';
 import { authorName, commentExcerpt } from './excerpt';
 

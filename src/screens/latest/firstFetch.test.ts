@@ -1,5 +1,5 @@
 import type { Middleware } from '@reduxjs/toolkit';
-import { makeStore } from '../../store';
+import { makeStore } from '@/store';
 import { setUpRecorder } from '../../../test/harness/servers';
 import { fetchOnFirstShow, STALE_AFTER_MS, startLatestEarly } from './firstFetch';
 

@@ -1,6 +1,6 @@
-import { actions } from '../../store/actions';
-import { selectors } from '../../store/selectors';
-import type { AppDispatch, RootState } from '../../store/types';
+import { actions } from '@/store/actions';
+import { selectors } from '@/store/selectors';
+import type { AppDispatch, RootState } from '@/store/types';
 
 /** A feed older than this is fetched again when the app comes back. */
 export const STALE_AFTER_MS = 10 * 60 * 1000;

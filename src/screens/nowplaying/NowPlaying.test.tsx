@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { config } from '../../app/config';
-import type { AudioStatus, LockScreenControl, LockScreenHandler } from '../../platform/audio/types';
-import { makeStore } from '../../store';
-import { actions } from '../../store/actions';
-import { initialUIState } from '../../store/ui/slice';
+import { config } from '@/core/config';
+import type { AudioStatus, LockScreenControl, LockScreenHandler } from '@/platform/audio/types';
+import { makeStore } from '@/store';
+import { actions } from '@/store/actions';
+import { initialUIState } from '@/store/ui/slice';
 import { formatTimer } from './controls';
 import { NowPlayingContainer } from './NowPlayingContainer';
 
@@ -84,7 +84,7 @@ function makeFakeAudio() {
 }
 
 let mockAudio: ReturnType<typeof makeFakeAudio>;
-jest.mock('../../platform/audio', () => ({
+jest.mock('@/platform/audio', () => ({
   audio: { createPlayer: () => ({ player: mockAudio.player, lockScreen: mockAudio.lockScreen }) },
 }));
 

@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '../../components/Pressable';
+import { Pressable } from '@/components/Pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { config } from '../../app/config';
-import { audio } from '../../platform/audio';
-import { actions } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { config } from '@/core/config';
+import { audio } from '@/platform/audio';
+import { actions } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { formatTimer, playSafely, setupMusicControls, skipBackward, skipForward } from './controls';
 import { CrossIcon, PauseIcon, PlayIcon, SkipBackIcon, SkipForwardIcon } from './icons';
 import { Slider } from './Slider';

@@ -1,4 +1,4 @@
-import { useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '@/store/hooks';
 import { Bar } from './Bar';
 
 /** The bar with automatic start while the now-playing flag is on. */

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 
 const THUMB = 14;
 /** How far an arrow key moves the position (milliseconds, as all values here): as a skip button. */

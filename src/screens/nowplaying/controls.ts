@@ -1,6 +1,6 @@
-import { config } from '../../app/config';
-import { formatDuration } from '../../media';
-import type { AudioPlayer, LockScreen } from '../../platform/audio/types';
+import { config } from '@/core/config';
+import { formatDuration } from '@/media';
+import type { AudioPlayer, LockScreen } from '@/platform/audio/types';
 
 export const SKIP_MILLIS = 10000;
 

@@ -1,6 +1,6 @@
-import { Path } from '../../platform/svg';
-import { BaseIcon, type IconProps } from '../../components/icons';
-import { config } from '../../app/config';
+import { Path } from '@/platform/svg';
+import { BaseIcon, type IconProps } from '@/components/icons';
+import { config } from '@/core/config';
 
 const white = config.COLOR_WHITE;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 
 /** The steps' white page: content centred with 16 points around it, at most 500 wide when asked. */
 export function OnboardingPage({

@@ -1,15 +1,15 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { config } from '../../app/config';
-import { RoundedButton } from '../../components/RoundedButton';
-import { textStyles } from '../../components/styles';
-import type { OnboardingStackParamList } from '../../navigation/types';
-import { crashReporting } from '../../platform/crash';
-import { actions } from '../../store/actions';
-import { authSelectors } from '../../store/auth';
-import { useAppDispatch, useAppStore } from '../../store/hooks';
-import { setupDeviceToken } from '../../store/push';
+import { config } from '@/core/config';
+import { RoundedButton } from '@/components/RoundedButton';
+import { textStyles } from '@/components/styles';
+import type { OnboardingStackParamList } from '@/navigation/types';
+import { crashReporting } from '@/platform/crash';
+import { actions } from '@/store/actions';
+import { authSelectors } from '@/store/auth';
+import { useAppDispatch, useAppStore } from '@/store/hooks';
+import { setupDeviceToken } from '@/store/push';
 import { OnboardingPage } from './OnboardingPage';
 
 export function OnboardingStartScreen() {

@@ -1,15 +1,15 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
-import { Pressable } from '../../components/Pressable';
-import { config } from '../../app/config';
-import { RoundedButton } from '../../components/RoundedButton';
-import { textStyles } from '../../components/styles';
-import type { OnboardingStackParamList } from '../../navigation/types';
-import { actions } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { publicationsSelectors } from '../../store/publications';
-import type { RootState } from '../../store/types';
-import { generalWebViewParams } from '../webview/open';
+import { Pressable } from '@/components/Pressable';
+import { config } from '@/core/config';
+import { RoundedButton } from '@/components/RoundedButton';
+import { textStyles } from '@/components/styles';
+import type { OnboardingStackParamList } from '@/navigation/types';
+import { actions } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { publicationsSelectors } from '@/store/publications';
+import type { RootState } from '@/store/types';
+import { generalWebViewParams } from '@/screens/webview/open';
 import { OnboardingPage } from './OnboardingPage';
 
 export const ADDED_SUBSCRIPTION = 'addedSubscription';

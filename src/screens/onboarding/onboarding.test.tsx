@@ -1,29 +1,29 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { config } from '../../app/config';
-import { getCallback } from '../../navigation/callbackRegistry';
-import { OnboardingStack } from '../../navigation/OnboardingStack';
-import type { OnboardingStackParamList } from '../../navigation/types';
-import { makeStore } from '../../store';
-import { actions } from '../../store/actions';
-import type { User } from '../../store/auth';
-import type { Publication } from '../../store/publications';
-import type { RootState } from '../../store/types';
-import type { Subscription } from '../../store/userSubscriptions';
-import { keyValueStore } from '../../platform/storage';
+import { config } from '@/core/config';
+import { getCallback } from '@/navigation/callbackRegistry';
+import { OnboardingStack } from '@/navigation/OnboardingStack';
+import type { OnboardingStackParamList } from '@/navigation/types';
+import { makeStore } from '@/store';
+import { actions } from '@/store/actions';
+import type { User } from '@/store/auth';
+import type { Publication } from '@/store/publications';
+import type { RootState } from '@/store/types';
+import type { Subscription } from '@/store/userSubscriptions';
+import { keyValueStore } from '@/platform/storage';
 import { push, resetPushDouble } from '../../../test/harness/pushDouble';
 import { freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
-import { member, signedInAs, visitor } from '../auth/testing';
+import { member, signedInAs, visitor } from '@/screens/auth/testing';
 import { subscribeUrl } from './OnboardingSubscribeScreen';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
-jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
-jest.mock('../../platform/crash', () => ({
+jest.mock('@/platform/crash', () => ({
   crashReporting: { init: jest.fn(), captureException: jest.fn() },
 }));
 

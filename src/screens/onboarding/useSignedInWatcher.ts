@@ -1,13 +1,13 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { config } from '../../app/config';
-import type { OnboardingStackParamList } from '../../navigation/types';
-import { actions } from '../../store/actions';
-import { authSelectors } from '../../store/auth';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { publicationsSelectors } from '../../store/publications';
-import type { RootState } from '../../store/types';
-import { userSubscriptionsSelectors } from '../../store/userSubscriptions';
+import { config } from '@/core/config';
+import type { OnboardingStackParamList } from '@/navigation/types';
+import { actions } from '@/store/actions';
+import { authSelectors } from '@/store/auth';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { publicationsSelectors } from '@/store/publications';
+import type { RootState } from '@/store/types';
+import { userSubscriptionsSelectors } from '@/store/userSubscriptions';
 
 /** A signed-in account is offered the subscription when its publication sells one it lacks. */
 export function offersSubscription(state: RootState): boolean {

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 
 /** Stands in for a screen of a later change: names its route and shows the parameters it got. */
 export function PlaceholderScreen({ children }: { children?: ReactNode }) {

@@ -1,7 +1,7 @@
 import type { AccessibilityProps } from 'react-native';
-import { config } from '../../app/config';
-import { IconButton } from '../../components/IconButton';
-import { SpeechBubbleIcon } from '../../components/icons';
+import { config } from '@/core/config';
+import { IconButton } from '@/components/IconButton';
+import { SpeechBubbleIcon } from '@/components/icons';
 
 export interface CommentButtonProps extends AccessibilityProps {
   color?: string;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { config } from '../../app/config';
-import { webHeaderRightInset } from '../../navigation/header/webInset';
-import { authSelectors } from '../../store/auth';
-import { useAppSelector } from '../../store/hooks';
-import { ShareButton } from '../timeline/components/ShareButton';
+import { config } from '@/core/config';
+import { webHeaderRightInset } from '@/navigation/header/webInset';
+import { authSelectors } from '@/store/auth';
+import { useAppSelector } from '@/store/hooks';
+import { ShareButton } from '@/screens/timeline/components/ShareButton';
 import { CommentButton } from './CommentButton';
 
 export interface HeaderButtonsProps {

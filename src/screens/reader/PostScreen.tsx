@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../components/lazy';
+import { lazyScreen } from '@/components/lazy';
 import { loadScreens } from './loadScreens';
 
 /** The reader of route "Post"; in the browser it loads as a chunk of its own. */

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { READER_PAGES_VERSION, readerPageKey, readerPages } from '../../offline/readerPages';
-import { useOnline } from '../../offline/useOnline';
-import { linking } from '../../platform/linking';
-import { keyValueStore } from '../../platform/storage';
+import { config } from '@/core/config';
+import { READER_PAGES_VERSION, readerPageKey, readerPages } from '@/offline/readerPages';
+import { useOnline } from '@/offline/useOnline';
+import { linking } from '@/platform/linking';
+import { keyValueStore } from '@/platform/storage';
 import { PostView } from './PostView';
 
 // The device build: react-native-webview (a plain view in tests).
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
-jest.mock('../../offline/useOnline', () => ({ useOnline: jest.fn(() => true) }));
+jest.mock('@/offline/useOnline', () => ({ useOnline: jest.fn(() => true) }));
 const online = jest.mocked(useOnline);
 
 const POST_ID = 7;

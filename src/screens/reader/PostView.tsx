@@ -1,9 +1,9 @@
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { config } from '../../app/config';
-import { isServiceAddress } from '../../app/serviceAddress';
-import { linking } from '../../platform/linking';
-import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '../../platform/webview';
+import { config } from '@/core/config';
+import { isServiceAddress } from '@/core/serviceAddress';
+import { linking } from '@/platform/linking';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '@/platform/webview';
 import { useReaderSource } from './readerSource';
 import { handleReaderMessage, type RelatedPostMessage } from './relatedPost';
 

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { linking } from '../../platform/linking';
+import { config } from '@/core/config';
+import { linking } from '@/platform/linking';
 import { PostView } from './PostView';
 import { PARSE_WARNING } from './relatedPost';
 
 // The browser build: the reader page in the iframe adapter.
-jest.mock('../../platform/webview', () => jest.requireActual('../../platform/webview/index.web'));
+jest.mock('@/platform/webview', () => jest.requireActual('@/platform/webview/index.web'));
 
 const appWindow = new EventTarget();
 beforeAll(() => {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { member } from '../../../test/harness/renderScreen';
 import { setUpRecorder, type RecordedRequest, type Reply } from '../../../test/harness/servers';
-import { config } from '../../app/config';
-import { SpeechBubbleIcon } from '../../components/icons';
-import { alert, type AlertButton } from '../../platform/alert';
-import { linking } from '../../platform/linking';
-import { shareSheet } from '../../platform/share';
-import { Comments } from '../comments/Comments';
+import { config } from '@/core/config';
+import { SpeechBubbleIcon } from '@/components/icons';
+import { alert, type AlertButton } from '@/platform/alert';
+import { linking } from '@/platform/linking';
+import { shareSheet } from '@/platform/share';
+import { Comments } from '@/screens/comments/Comments';
 import { PARSE_WARNING } from './relatedPost';
 import { comment, POST_ID, readerStore, renderReader } from './testing';
 
-jest.mock('../../platform/alert', () => ({ alert: { alert: jest.fn() }, AlertHost: () => null }));
+jest.mock('@/platform/alert', () => ({ alert: { alert: jest.fn() }, AlertHost: () => null }));
 
 // What the service answers, per path; a test sets the answer it needs.
 let answers: Record<string, Reply> = {};

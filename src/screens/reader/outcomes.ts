@@ -1,4 +1,4 @@
-import type { NotifyRequest } from '../../store/ui';
+import type { NotifyRequest } from '@/store/ui';
 
 // The reader's toasts.
 export const TOASTS = {

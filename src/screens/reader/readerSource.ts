@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { config } from '../../app/config';
-import { readerPages, type KeptReaderPage } from '../../offline/readerPages';
-import { useOnline } from '../../offline/useOnline';
-import type { WebViewProps } from '../../platform/webview';
+import { config } from '@/core/config';
+import { readerPages, type KeptReaderPage } from '@/offline/readerPages';
+import { useOnline } from '@/offline/useOnline';
+import type { WebViewProps } from '@/platform/webview';
 
 export interface ReaderSource {
   /** Null while the kept copy is being looked up. */

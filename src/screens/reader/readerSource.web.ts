@@ -1,4 +1,4 @@
-import type { WebViewProps } from '../../platform/webview';
+import type { WebViewProps } from '@/platform/webview';
 
 export interface ReaderSource {
   source: WebViewProps['source'] | null;

@@ -3,10 +3,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import { member, renderScreen, signedInAs } from '../../../test/harness/renderScreen';
-import { makeStore } from '../../store';
-import type { User } from '../../store/auth';
-import type { Comment } from '../../store/posts/types';
-import { initialReadState, type ReadState } from '../../store/read';
+import { makeStore } from '@/store';
+import type { User } from '@/store/auth';
+import type { Comment } from '@/store/posts/types';
+import { initialReadState, type ReadState } from '@/store/read';
 import { ReaderScreen, type ReaderScreenProps } from './ReaderScreen';
 
 export const POST_ID = 31;

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 import { recordingStore } from '../../../test/harness/renderScreen';
 import { setUpRecorder } from '../../../test/harness/servers';
-import type { Group } from '../../components/group/groupPosts';
-import type { Post } from '../../store/posts/types';
+import type { Group } from '@/components/group/groupPosts';
+import type { Post } from '@/store/posts/types';
 import { SearchScreen } from './SearchScreen';
 import { sortActions } from './sort';
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config } };
 });
 const built = { ...config };

@@ -1,5 +1,5 @@
-import { Path } from '../../platform/svg';
-import { BaseIcon, type IconProps } from '../../components/icons';
+import { Path } from '@/platform/svg';
+import { BaseIcon, type IconProps } from '@/components/icons';
 
 /** Sort order: an arrow pointing up beside an arrow pointing down. */
 export function SortIcon(props: IconProps) {

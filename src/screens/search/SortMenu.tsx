@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { config } from '../../app/config';
-import { MenuView, type MenuActionEvent } from '../../components/MenuView';
-import { webHeaderRightInset } from '../../navigation/header/webInset';
-import type { SearchSort } from '../../store/posts/types';
-import { useAppSelector } from '../../store/hooks';
-import { selectors } from '../../store/selectors';
+import { config } from '@/core/config';
+import { MenuView, type MenuActionEvent } from '@/components/MenuView';
+import { webHeaderRightInset } from '@/navigation/header/webInset';
+import type { SearchSort } from '@/store/posts/types';
+import { useAppSelector } from '@/store/hooks';
+import { selectors } from '@/store/selectors';
 import { isSearchSort, sortActions } from './sort';
 import { SortIcon } from './SortIcon';
 

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 import type { SearchHeaderHandlers, UseSearchHeader } from './searchHeader.types';
 
 type SearchBarOptions = NonNullable<NativeStackNavigationOptions['headerSearchBarOptions']>;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { config } from '../../app/config';
+import { config } from '@/core/config';
 import type { SearchHeaderHandlers, UseSearchHeader } from './searchHeader.types';
 
 /**

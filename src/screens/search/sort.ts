@@ -1,5 +1,5 @@
-import type { MenuAction } from '../../components/MenuView';
-import type { SearchSort } from '../../store/posts/types';
+import type { MenuAction } from '@/components/MenuView';
+import type { SearchSort } from '@/store/posts/types';
 
 const SORTS: { id: SearchSort; title: string }[] = [
   { id: 'relevance', title: 'Relevance' },

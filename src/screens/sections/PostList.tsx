@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { FeaturedView } from '../../components/feed/FeaturedView';
-import { actions } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import type { Section } from '../../store/sections';
-import { selectors } from '../../store/selectors';
+import { FeaturedView } from '@/components/feed/FeaturedView';
+import { actions } from '@/store/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import type { Section } from '@/store/sections';
+import { selectors } from '@/store/selectors';
 
 export interface PostListProps {
   section: Section;

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Path } from '../../platform/svg';
-import { config } from '../../app/config';
-import { BaseIcon } from '../../components/icons';
-import type { Section } from '../../store/sections';
+import { Path } from '@/platform/svg';
+import { config } from '@/core/config';
+import { BaseIcon } from '@/components/icons';
+import type { Section } from '@/store/sections';
 
 function Chevron() {
   return (

@@ -2,11 +2,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { config } from '../../app/config';
-import type { SectionsTabParamList } from '../../navigation/types';
-import { actions } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { selectors } from '../../store/selectors';
+import { config } from '@/core/config';
+import type { SectionsTabParamList } from '@/navigation/types';
+import { actions } from '@/store/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { selectors } from '@/store/selectors';
 import { PostList } from './PostList';
 import { useReadPost } from './useReadPost';
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../components/lazy';
+import { lazyScreen } from '@/components/lazy';
 import { loadScreens } from './loadScreens';
 
 export const SectionsAllScreen = lazyScreen(loadScreens, (screens) => screens.SectionsView);

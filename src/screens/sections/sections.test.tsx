@@ -3,9 +3,9 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { recordingStore } from '../../../test/harness/renderScreen';
 import { setUpRecorder } from '../../../test/harness/servers';
-import { FeaturedView, type FeaturedViewProps } from '../../components/feed/FeaturedView';
-import type { Post } from '../../store/posts/types';
-import { sections, type Section } from '../../store/sections';
+import { FeaturedView, type FeaturedViewProps } from '@/components/feed/FeaturedView';
+import type { Post } from '@/store/posts/types';
+import { sections, type Section } from '@/store/sections';
 import { SectionScreen } from './SectionScreen';
 import { SectionsAllScreen } from './SectionsAllScreen';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { AnyRouteParamList } from '@/navigation/types';
 
 /** The read action of both section screens: the Timeline tab at that post. */
 export function useReadPost() {

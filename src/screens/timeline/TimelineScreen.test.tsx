@@ -5,21 +5,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Middleware } from '@reduxjs/toolkit';
-import { getCallback } from '../../navigation/callbackRegistry';
-import { alert } from '../../platform/alert';
-import { makeStore } from '../../store';
-import { actions } from '../../store/actions';
-import type { ReadAnswer } from '../../store/posts/types';
-import { config } from '../../app/config';
-import { now } from '../../app/dates';
+import { getCallback } from '@/navigation/callbackRegistry';
+import { alert } from '@/platform/alert';
+import { makeStore } from '@/store';
+import { actions } from '@/store/actions';
+import type { ReadAnswer } from '@/store/posts/types';
+import { config } from '@/core/config';
+import { now } from '@/core/dates';
 import { createPost, createPublication, createUser } from '../../../server/src/testing/fixtures';
 import { freshDevice, startService } from '../../../test/harness/servers';
-import type { GeneralWebViewMessageHandler } from '../webview/open';
+import type { GeneralWebViewMessageHandler } from '@/screens/webview/open';
 import { READ_PROBLEM, TimelineScreen } from './TimelineScreen';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
-jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
-jest.mock('../../platform/alert', () => ({ alert: { alert: jest.fn() }, AlertHost: () => null }));
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('@/platform/alert', () => ({ alert: { alert: jest.fn() }, AlertHost: () => null }));
 
 let service: Awaited<ReturnType<typeof startService>>;
 beforeAll(async () => {

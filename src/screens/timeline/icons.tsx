@@ -1,5 +1,5 @@
-import { Circle, Path } from '../../platform/svg';
-import { BaseIcon, type IconProps } from '../../components/icons';
+import { Circle, Path } from '@/platform/svg';
+import { BaseIcon, type IconProps } from '@/components/icons';
 
 /** An arrow pointing up out of an open box. */
 export function ShareUpIcon(props: IconProps) {

@@ -1,6 +1,6 @@
 import { useCallback, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import type { PagerEntry } from '../../store/timeline';
+import type { PagerEntry } from '@/store/timeline';
 import type { PagerGestureOptions } from './pagerTypes';
 
 export type { PagerGestureOptions } from './pagerTypes';

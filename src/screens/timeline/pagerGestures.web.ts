@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { FlatList, ViewStyle } from 'react-native';
-import type { PagerEntry } from '../../store/timeline';
+import type { PagerEntry } from '@/store/timeline';
 import type { PagerGestureOptions } from './pagerTypes';
 
 /** Scrolling has stopped when no scroll event came for this long. */

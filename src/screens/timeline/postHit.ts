@@ -1,5 +1,5 @@
-import { recordPostHit } from '../../store/posts/api';
-import type { PostId } from '../../store/posts/types';
+import { recordPostHit } from '@/store/posts/api';
+import type { PostId } from '@/store/posts/types';
 
 /** A post counts as seen once it stays active for this long. */
 export const HIT_QUIET_MS = 1500;

@@ -1,15 +1,15 @@
 // The shared pieces the timeline places, in one place.
 import { StyleSheet } from 'react-native';
-import { PostImage } from '../../components/media/PostImage';
-import { usePublication } from '../../components/previews/usePublication';
-import { getPublicationBanner } from '../../media';
-import type { MediaRecord } from '../../media/types';
+import { PostImage } from '@/components/media/PostImage';
+import { usePublication } from '@/components/previews/usePublication';
+import { getPublicationBanner } from '@/media';
+import type { MediaRecord } from '@/media/types';
 
-export { MainMedia } from '../../components/media/MainMedia';
-export { ByLine } from '../../components/previews';
-export { AdPreview, TimelinePremiumAds } from '../ads';
-export { BalanceBar } from '../../components/BalanceBar';
-export { PublicationPicker } from '../../components/PublicationPicker';
+export { MainMedia } from '@/components/media/MainMedia';
+export { ByLine } from '@/components/previews';
+export { AdPreview, TimelinePremiumAds } from '@/screens/ads';
+export { BalanceBar } from '@/components/BalanceBar';
+export { PublicationPicker } from '@/components/PublicationPicker';
 
 /** The publication's banner, 128 × 32, when it has one. */
 export function PublicationBanner({ publicationId }: { publicationId: number | null | undefined }) {

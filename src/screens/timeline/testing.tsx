@@ -3,8 +3,8 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { makeStore } from '../../store';
-import type { AppStore, RootState } from '../../store/types';
+import { makeStore } from '@/store';
+import type { AppStore, RootState } from '@/store/types';
 
 export function renderWithStore(ui: ReactElement, preloaded?: Partial<RootState>) {
   const actions: { type: string; meta?: { arg?: unknown } }[] = [];

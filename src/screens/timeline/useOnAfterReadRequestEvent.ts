@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useAppSelector } from '../../store/hooks';
-import type { PostId } from '../../store/posts/types';
+import { useAppSelector } from '@/store/hooks';
+import type { PostId } from '@/store/posts/types';
 
 /** Calls back once at the end of every read request it saw running: allowed, refused or failed. */
 export function useOnAfterReadRequestEvent(callback: (id: PostId) => void): void {

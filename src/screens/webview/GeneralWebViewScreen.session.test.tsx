@@ -2,17 +2,17 @@
 // operation, logged out by it, with the device view's page in a sandbox.
 import { act, screen } from '@testing-library/react-native';
 import axios from 'axios';
-import { config } from '../../app/config';
-import { pageAt } from '../../platform/webview/pageSandbox';
-import { makeStore } from '../../store';
-import { actions } from '../../store/actions';
+import { config } from '@/core/config';
+import { pageAt } from '@/platform/webview/pageSandbox';
+import { makeStore } from '@/store';
+import { actions } from '@/store/actions';
 import { createUser } from '../../../server/src/testing/fixtures';
 import { serviceForSuite } from '../../../test/harness/suiteService';
 import { renderScreen } from './testing';
 import { injected } from '../../../test/harness/webViewDouble';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
-jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
 
 jest.mock('react-native-webview', () => require('../../../test/harness/webViewDouble'));
 

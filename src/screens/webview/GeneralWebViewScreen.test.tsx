@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { getCallback } from '../../navigation/callbackRegistry';
-import { forgetWebSessionToken } from '../../platform/webview';
-import { pageAt } from '../../platform/webview/pageSandbox';
+import { config } from '@/core/config';
+import { getCallback } from '@/navigation/callbackRegistry';
+import { forgetWebSessionToken } from '@/platform/webview';
+import { pageAt } from '@/platform/webview/pageSandbox';
 import { generalWebViewParams } from './open';
 import { TOKEN, renderScreen, signedInStore } from './testing';
 import { injected } from '../../../test/harness/webViewDouble';

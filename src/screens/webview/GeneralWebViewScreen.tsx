@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { config } from '../../app/config';
-import { inAppAddress } from '../../app/serviceAddress';
-import { getCallback, unregisterCallback } from '../../navigation/callbackRegistry';
-import { WebView, type WebViewMessageEvent } from '../../platform/webview';
-import { authSelectors } from '../../store/auth';
-import { useAppSelector } from '../../store/hooks';
+import { config } from '@/core/config';
+import { inAppAddress } from '@/core/serviceAddress';
+import { getCallback, unregisterCallback } from '@/navigation/callbackRegistry';
+import { WebView, type WebViewMessageEvent } from '@/platform/webview';
+import { authSelectors } from '@/store/auth';
+import { useAppSelector } from '@/store/hooks';
 import type { GeneralWebViewMessageHandler } from './open';
 import type { GeneralWebViewParams } from './params';
 

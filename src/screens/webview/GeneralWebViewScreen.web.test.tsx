@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { forgetWebSessionToken } from '../../platform/webview';
-import { pageAt } from '../../platform/webview/pageSandbox';
+import { config } from '@/core/config';
+import { forgetWebSessionToken } from '@/platform/webview';
+import { pageAt } from '@/platform/webview/pageSandbox';
 import { generalWebViewParams } from './open';
 import { TOKEN, renderScreen } from './testing';
 
 // The browser build: the screen over the iframe adapter.
-jest.mock('../../platform/webview', () => jest.requireActual('../../platform/webview/index.web'));
+jest.mock('@/platform/webview', () => jest.requireActual('@/platform/webview/index.web'));
 
 const KEY = 'mobile_auth_token';
 const tipPage = `${config.BASE_URL}/tip?no-header=1`;

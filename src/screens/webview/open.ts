@@ -1,5 +1,5 @@
-import { registerCallback } from '../../navigation/callbackRegistry';
-import type { WebViewMessageEvent } from '../../platform/webview';
+import { registerCallback } from '@/navigation/callbackRegistry';
+import type { WebViewMessageEvent } from '@/platform/webview';
 import type { GeneralWebViewParams } from './params';
 
 export type GeneralWebViewMessageHandler = (event: WebViewMessageEvent) => void;

@@ -4,7 +4,7 @@ import {
   renderScreen as renderInStore,
   signedInAs,
 } from '../../../test/harness/renderScreen';
-import { makeStore } from '../../store';
+import { makeStore } from '@/store';
 import { GeneralWebViewScreen } from './GeneralWebViewScreen';
 import type { GeneralWebViewParams } from './params';
 

@@ -1,7 +1,7 @@
-import type { MediaRecord } from '../../media/types';
-import { makeStore } from '../index';
-import type { Post } from '../posts/types';
-import { selectors } from '../selectors';
+import type { MediaRecord } from '@/media/types';
+import { makeStore } from '@/store/index';
+import type { Post } from '@/store/posts/types';
+import { selectors } from '@/store/selectors';
 import { fetchNativeAds } from './index';
 
 const square: MediaRecord = { image_type: 'premiumSquare', url: 'sq.jpg' };

@@ -1,13 +1,13 @@
-import { API } from '../../app/api';
-import { makeStore } from '../index';
-import { selectors } from '../selectors';
-import { timeline } from '../timeline';
+import { API } from '@/core/api';
+import { makeStore } from '@/store/index';
+import { selectors } from '@/store/selectors';
+import { timeline } from '@/store/timeline';
 import { adsCollection } from './slice';
 import { ads } from './index';
 
 // A build with ADS_ENABLED off.
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config, ADS_ENABLED: false } };
 });
 

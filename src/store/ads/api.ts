@@ -1,5 +1,5 @@
-import { API } from '../../app/api';
-import type { Post } from '../posts/types';
+import { API } from '@/core/api';
+import type { Post } from '@/store/posts/types';
 
 export function getNativeAds({
   ignorePreferences,

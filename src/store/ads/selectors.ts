@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
-import type { MediaRecord } from '../../media/types';
-import { IMAGE_MEDIA_TYPE_ID } from '../../media/types';
-import type { RootState } from '../types';
+import type { MediaRecord } from '@/media/types';
+import { IMAGE_MEDIA_TYPE_ID } from '@/media/types';
+import type { RootState } from '@/store/types';
 import { adsCollection, type NativeAd } from './slice';
 
 export const PREMIUM_AD_TYPE = 'nativeAdTypePremium';

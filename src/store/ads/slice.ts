@@ -1,10 +1,10 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { config } from '../../app/config';
-import { recordList } from '../answers';
-import { createOperation } from '../createOperation';
-import { createCollection, type Collection } from '../posts/collection';
-import type { Post } from '../posts/types';
-import { preferencesSelectors } from '../preferences';
+import { config } from '@/core/config';
+import { recordList } from '@/store/answers';
+import { createOperation } from '@/store/createOperation';
+import { createCollection, type Collection } from '@/store/posts/collection';
+import type { Post } from '@/store/posts/types';
+import { preferencesSelectors } from '@/store/preferences';
 import { getNativeAds } from './api';
 
 export type NativeAd = Post;

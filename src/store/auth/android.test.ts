@@ -1,15 +1,15 @@
 // On Android the stored preference is reloaded after sign-ins; other platforms skip it.
-import { keyValueStore } from '../../platform/storage';
-import { actions } from '../actions';
-import { makeStore, type AppStore } from '../index';
+import { keyValueStore } from '@/platform/storage';
+import { actions } from '@/store/actions';
+import { makeStore, type AppStore } from '@/store/index';
 import { freshDevice, setUpRecorder } from '../../../test/harness/servers';
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return { ...actual, config: { ...actual.config, PLATFORM_NAME: 'android' } };
 });
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
-jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
 
 const session = {
   success: true,

@@ -1,6 +1,6 @@
-import { makeStore } from '../index';
-import { selectors } from '../selectors';
-import { actions } from '../actions';
+import { makeStore } from '@/store/index';
+import { selectors } from '@/store/selectors';
+import { actions } from '@/store/actions';
 import type { User } from './types';
 
 const role = (key: string, sort: number) => ({ role_type: { key, sort } });

@@ -1,9 +1,9 @@
 import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
-import { config } from '../../app/config';
-import { createOperation } from '../createOperation';
-import { updatePreferences } from '../preferences';
-import type { RootState } from '../types';
-import { getUserSubscriptions } from '../userSubscriptions';
+import { config } from '@/core/config';
+import { createOperation } from '@/store/createOperation';
+import { updatePreferences } from '@/store/preferences';
+import type { RootState } from '@/store/types';
+import { getUserSubscriptions } from '@/store/userSubscriptions';
 import * as session from './session';
 import { CANCELLED, VISITOR_USER_TYPE, type Role, type Session, type User } from './types';
 

@@ -5,13 +5,13 @@ import {
   setUpRecorder,
   type Reply,
 } from '../../../test/harness/servers';
-import { secureStore } from '../../platform/secureStore';
-import { actions } from '../actions';
-import { makeStore } from '../index';
-import { selectors } from '../selectors';
+import { secureStore } from '@/platform/secureStore';
+import { actions } from '@/store/actions';
+import { makeStore } from '@/store/index';
+import { selectors } from '@/store/selectors';
 import { setAuthorization } from './session';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 
 let reply: Reply;
 setUpRecorder(() => reply);

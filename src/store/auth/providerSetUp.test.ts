@@ -1,15 +1,15 @@
 // The one-time set-up configures the sign-in providers the build configures, for its platform.
-import { config } from '../../app/config';
-import { setUp } from '../../app/startup';
-import { facebook } from '../../platform/facebook';
-import { google } from '../../platform/google';
+import { config } from '@/core/config';
+import { setUp } from '@/app/startup';
+import { facebook } from '@/platform/facebook';
+import { google } from '@/platform/google';
 
-jest.mock('../../platform/google', () => ({ google: { isAvailable: true, configure: jest.fn() } }));
-jest.mock('../../platform/facebook', () => ({
+jest.mock('@/platform/google', () => ({ google: { isAvailable: true, configure: jest.fn() } }));
+jest.mock('@/platform/facebook', () => ({
   facebook: { isAvailable: true, initialize: jest.fn() },
 }));
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('@/core/config', () => {
+  const actual = jest.requireActual('@/core/config');
   return {
     ...actual,
     config: {

@@ -1,9 +1,9 @@
-import { config } from '../../app/config';
-import { apple } from '../../platform/apple';
-import { crashReporting } from '../../platform/crash';
-import { facebook } from '../../platform/facebook';
-import { google } from '../../platform/google';
-import { keyValueStore } from '../../platform/storage';
+import { config } from '@/core/config';
+import { apple } from '@/platform/apple';
+import { crashReporting } from '@/platform/crash';
+import { facebook } from '@/platform/facebook';
+import { google } from '@/platform/google';
+import { keyValueStore } from '@/platform/storage';
 import { CANCELLED, type SocialType } from './types';
 
 export const APPLE_NAME_KEY = 'apple_sign_in_name';

@@ -1,11 +1,11 @@
 // The real operations against the reference service, started in process on a fresh database.
-import { API, updateAPI } from '../../app/api';
-import { config } from '../../app/config';
-import { prepare } from '../../app/startup';
-import { google } from '../../platform/google';
-import { push } from '../../platform/push';
-import { secureStore } from '../../platform/secureStore';
-import { keyValueStore } from '../../platform/storage';
+import { API, updateAPI } from '@/core/api';
+import { config } from '@/core/config';
+import { prepare } from '@/app/startup';
+import { google } from '@/platform/google';
+import { push } from '@/platform/push';
+import { secureStore } from '@/platform/secureStore';
+import { keyValueStore } from '@/platform/storage';
 import {
   createPublication,
   createSubscription,
@@ -15,17 +15,17 @@ import {
   createTestIdentityProvider,
   type TestIdentityProvider,
 } from '../../../server/src/testing/identity';
-import { actions } from '../actions';
-import { makeStore } from '../index';
-import { selectors } from '../selectors';
+import { actions } from '@/store/actions';
+import { makeStore } from '@/store/index';
+import { selectors } from '@/store/selectors';
 import { resetPushDouble } from '../../../test/harness/pushDouble';
 import { authorizationHeader, freshDevice, startService } from '../../../test/harness/servers';
 import { generateAdminUrl } from './index';
 import { setAuthorization } from './session';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
-jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
-jest.mock('../../platform/google', () => ({
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('@/platform/google', () => ({
   google: {
     isAvailable: true,
     configure: jest.fn(),

@@ -1,13 +1,13 @@
-import { API, APIError, HTTPError, REQUEST_TIMEOUT, updateAPI } from '../../app/api';
-import { config } from '../../app/config';
-import { installation } from '../../platform/installation';
-import { secureStore } from '../../platform/secureStore';
-import { keyValueStore } from '../../platform/storage';
-import { registerDeviceToken } from '../push';
+import { API, APIError, HTTPError, REQUEST_TIMEOUT, updateAPI } from '@/core/api';
+import { config } from '@/core/config';
+import { installation } from '@/platform/installation';
+import { secureStore } from '@/platform/secureStore';
+import { keyValueStore } from '@/platform/storage';
+import { registerDeviceToken } from '@/store/push';
 import { providerProof } from './providers';
 import type { Session, SocialType, User } from './types';
 
-export { registerDeviceToken } from '../push';
+export { registerDeviceToken } from '@/store/push';
 export { APPLE_NAME_KEY, loginWithApple, loginWithFacebook, loginWithGoogle } from './providers';
 
 /** Kept in the platform's secret store on devices (local storage on the web). */

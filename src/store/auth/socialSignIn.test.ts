@@ -1,13 +1,13 @@
-import { config } from '../../app/config';
-import { apple } from '../../platform/apple';
-import { crashReporting } from '../../platform/crash';
-import { facebook } from '../../platform/facebook';
-import { google } from '../../platform/google';
-import { push } from '../../platform/push';
-import { secureStore } from '../../platform/secureStore';
-import { keyValueStore } from '../../platform/storage';
-import { actions } from '../actions';
-import { makeStore, type AppStore } from '../index';
+import { config } from '@/core/config';
+import { apple } from '@/platform/apple';
+import { crashReporting } from '@/platform/crash';
+import { facebook } from '@/platform/facebook';
+import { google } from '@/platform/google';
+import { push } from '@/platform/push';
+import { secureStore } from '@/platform/secureStore';
+import { keyValueStore } from '@/platform/storage';
+import { actions } from '@/store/actions';
+import { makeStore, type AppStore } from '@/store/index';
 import {
   authorizationHeader,
   freshDevice,
@@ -15,12 +15,12 @@ import {
   type Reply,
 } from '../../../test/harness/servers';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
-jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
-jest.mock('../../platform/crash', () => ({
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('@/platform/crash', () => ({
   crashReporting: { init: jest.fn(), captureException: jest.fn() },
 }));
-jest.mock('../../platform/google', () => ({
+jest.mock('@/platform/google', () => ({
   google: {
     isAvailable: true,
     configure: jest.fn(),
@@ -31,7 +31,7 @@ jest.mock('../../platform/google', () => ({
     getCurrentUser: jest.fn(),
   },
 }));
-jest.mock('../../platform/facebook', () => ({
+jest.mock('@/platform/facebook', () => ({
   facebook: {
     isAvailable: true,
     initialize: jest.fn(),
@@ -40,7 +40,7 @@ jest.mock('../../platform/facebook', () => ({
     logOut: jest.fn(),
   },
 }));
-jest.mock('../../platform/apple', () => ({
+jest.mock('@/platform/apple', () => ({
   apple: {
     isAvailable: true,
     flow: 'native',

@@ -1,7 +1,7 @@
 // A 401 from "user/" ends the session only when the body is not a service refusal.
-import { secureStore } from '../../platform/secureStore';
-import { actions } from '../actions';
-import { makeStore } from '../index';
+import { secureStore } from '@/platform/secureStore';
+import { actions } from '@/store/actions';
+import { makeStore } from '@/store/index';
 import { setAuthorization } from './session';
 import {
   authorizationHeader,
@@ -10,7 +10,7 @@ import {
   type Reply,
 } from '../../../test/harness/servers';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 
 let reply: Reply;
 setUpRecorder(() => reply);

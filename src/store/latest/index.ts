@@ -1,9 +1,9 @@
 import { createSelector, createSlice } from '@reduxjs/toolkit';
-import { createPostComment, fetchFeaturedPosts } from '../posts/operations';
-import { createCollection, type Collection } from '../posts/collection';
-import type { LoadingMore, Post, RecentComment } from '../posts/types';
-import { isLogOutFulfilled } from '../auth/actionTypes';
-import type { RootState } from '../types';
+import { createPostComment, fetchFeaturedPosts } from '@/store/posts/operations';
+import { createCollection, type Collection } from '@/store/posts/collection';
+import type { LoadingMore, Post, RecentComment } from '@/store/posts/types';
+import { isLogOutFulfilled } from '@/store/auth/actionTypes';
+import type { RootState } from '@/store/types';
 
 export interface LatestState extends Collection<Post> {
   loading: boolean;

@@ -1,6 +1,6 @@
-import { API } from '../../app/api';
-import { config } from '../../app/config';
-import { reachability } from '../../platform/reachability';
+import { API } from '@/core/api';
+import { config } from '@/core/config';
+import { reachability } from '@/platform/reachability';
 import type {
   Comment,
   CommentStatus,

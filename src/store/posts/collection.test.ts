@@ -1,8 +1,8 @@
 // Every keyed list of the store: "set all" replaces what was held and keeps the first of two
 // records with one id (the adapter's own setAll would keep the last).
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { makeStore } from '../index';
-import type { RootState } from '../types';
+import { makeStore } from '@/store/index';
+import type { RootState } from '@/store/types';
 
 type Held = { ids: unknown[]; entities: Record<number, { id: number; name?: string }> };
 

@@ -1,9 +1,9 @@
-import { makeStore } from '../index';
-import { latest } from '../latest';
-import { search } from '../search';
-import { sections } from '../sections';
-import { selectors } from '../selectors';
-import { LOG_OUT_FULFILLED } from '../timeline/operations';
+import { makeStore } from '@/store/index';
+import { latest } from '@/store/latest';
+import { search } from '@/store/search';
+import { sections } from '@/store/sections';
+import { selectors } from '@/store/selectors';
+import { LOG_OUT_FULFILLED } from '@/store/timeline/operations';
 import { fetchFeaturedPosts, searchPosts, type PageOptions } from './operations';
 import type { FeaturedAnswer, Post } from './types';
 

@@ -1,8 +1,8 @@
-import { getPodcastUrl } from '../../media/address';
-import { recordList } from '../answers';
-import { createOperation } from '../createOperation';
-import { preferencesSelectors } from '../preferences';
-import { uiActions } from '../ui/slice';
+import { getPodcastUrl } from '@/media/address';
+import { recordList } from '@/store/answers';
+import { createOperation } from '@/store/createOperation';
+import { preferencesSelectors } from '@/store/preferences';
+import { uiActions } from '@/store/ui/slice';
 import * as calls from './api';
 import type {
   CreatedComment,

@@ -10,7 +10,7 @@ import {
   type Recorder,
   type Reply,
 } from '../../../test/harness/servers';
-import { API, updateAPI } from '../../app/api';
+import { API, updateAPI } from '@/core/api';
 import { createComment, fetchFeaturedPosts, reportComment } from './api';
 
 jest.setTimeout(60_000);

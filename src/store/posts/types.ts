@@ -1,4 +1,4 @@
-import type { MediaRecord } from '../../media/types';
+import type { MediaRecord } from '@/media/types';
 
 export type PostId = number;
 

@@ -1,14 +1,14 @@
 // What each call puts on the wire, seen by a small recorder (exact bodies and queries).
-import { config } from '../../app/config';
-import { keyValueStore } from '../../platform/storage';
-import { ads } from '../ads';
+import { config } from '@/core/config';
+import { keyValueStore } from '@/platform/storage';
+import { ads } from '@/store/ads';
 import { setUpRecorder } from '../../../test/harness/servers';
-import { makeStore, type AppStore } from '../index';
-import { latest } from '../latest';
-import { preferences } from '../preferences';
-import { search } from '../search';
-import { getSections, sections } from '../sections';
-import { timeline, windowStartDate } from '../timeline';
+import { makeStore, type AppStore } from '@/store/index';
+import { latest } from '@/store/latest';
+import { preferences } from '@/store/preferences';
+import { search } from '@/store/search';
+import { getSections, sections } from '@/store/sections';
+import { timeline, windowStartDate } from '@/store/timeline';
 import * as calls from './api';
 import { createPostComment } from './operations';
 

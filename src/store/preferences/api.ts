@@ -1,4 +1,4 @@
-import { API } from '../../app/api';
+import { API } from '@/core/api';
 
 export interface PostPreference {
   type: { key: string };

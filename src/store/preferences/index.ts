@@ -1,8 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { keyValueStore } from '../../platform/storage';
-import { isLogOutFulfilled } from '../auth/actionTypes';
-import { createOperation } from '../createOperation';
-import type { RootState } from '../types';
+import { keyValueStore } from '@/platform/storage';
+import { isLogOutFulfilled } from '@/store/auth/actionTypes';
+import { createOperation } from '@/store/createOperation';
+import type { RootState } from '@/store/types';
 import { baseRecord, DEFAULT_PREFERENCES, PREFERENCES_KEY, type Preferences } from './stored';
 
 export { PREFERENCES_KEY, DEFAULT_PREFERENCES } from './stored';

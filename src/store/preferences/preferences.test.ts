@@ -1,11 +1,11 @@
-import { keyValueStore } from '../../platform/storage';
-import { actions } from '../actions';
+import { keyValueStore } from '@/platform/storage';
+import { actions } from '@/store/actions';
 import { freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
-import { makeStore } from '../index';
-import { selectors } from '../selectors';
+import { makeStore } from '@/store/index';
+import { selectors } from '@/store/selectors';
 import { blockUser, getUserProfile, PREFERENCES_KEY } from './index';
 
-jest.mock('../../platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 
 beforeEach(() => freshDevice());
 

@@ -1,8 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { recordList } from '../answers';
-import { createOperation } from '../createOperation';
-import { createCollection } from '../posts/collection';
-import type { RootState } from '../types';
+import { recordList } from '@/store/answers';
+import { createOperation } from '@/store/createOperation';
+import { createCollection } from '@/store/posts/collection';
+import type { RootState } from '@/store/types';
 import { getPublications, toPublication, type Publication } from './api';
 
 export { getPublications, toPublication, PUBLICATION_FIELDS } from './api';

@@ -1,7 +1,7 @@
-import { actions } from '../actions';
+import { actions } from '@/store/actions';
 import { setUpRecorder, type Reply } from '../../../test/harness/servers';
-import { makeStore } from '../index';
-import { selectors } from '../selectors';
+import { makeStore } from '@/store/index';
+import { selectors } from '@/store/selectors';
 import { PUBLICATION_FIELDS } from './index';
 
 const entry = (id: number, name: string) => ({

@@ -1,5 +1,5 @@
-import { API } from '../../app/api';
-import { config as appConfig, type Config } from '../../app/config';
+import { API } from '@/core/api';
+import { config as appConfig, type Config } from '@/core/config';
 
 export interface Envelope {
   success?: unknown;

@@ -1,10 +1,10 @@
-import { config } from '../../app/config';
-import { crashReporting } from '../../platform/crash';
-import { installation } from '../../platform/installation';
-import { push } from '../../platform/push';
-import { keyValueStore } from '../../platform/storage';
-import { uiActions } from '../ui/slice';
-import type { AppDispatch } from '../types';
+import { config } from '@/core/config';
+import { crashReporting } from '@/platform/crash';
+import { installation } from '@/platform/installation';
+import { push } from '@/platform/push';
+import { keyValueStore } from '@/platform/storage';
+import { uiActions } from '@/store/ui/slice';
+import type { AppDispatch } from '@/store/types';
 import { registerToken } from './api';
 import { parseFcmPayload } from './payload';
 

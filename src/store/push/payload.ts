@@ -1,6 +1,6 @@
-import { crashReporting } from '../../platform/crash';
-import type { PushMessage } from '../../platform/push/types';
-import type { PushOpenedPost } from '../ui/slice';
+import { crashReporting } from '@/platform/crash';
+import type { PushMessage } from '@/platform/push/types';
+import type { PushOpenedPost } from '@/store/ui/slice';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;

@@ -1,10 +1,10 @@
 import generic from '../../../builds/generic.json';
-import { makeConfig } from '../../app/config';
-import { config } from '../../app/config';
-import { crashReporting } from '../../platform/crash';
-import { installation } from '../../platform/installation';
-import { push } from '../../platform/push';
-import { keyValueStore } from '../../platform/storage';
+import { makeConfig } from '@/core/config';
+import { config } from '@/core/config';
+import { crashReporting } from '@/platform/crash';
+import { installation } from '@/platform/installation';
+import { push } from '@/platform/push';
+import { keyValueStore } from '@/platform/storage';
 import { resetPushDouble } from '../../../test/harness/pushDouble';
 import { freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
 import {
@@ -18,8 +18,8 @@ import {
   unregisterToken,
 } from './index';
 
-jest.mock('../../platform/push', () => require('../../../test/harness/pushDouble'));
-jest.mock('../../platform/crash', () => ({
+jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
+jest.mock('@/platform/crash', () => ({
   crashReporting: { init: jest.fn(), captureException: jest.fn() },
 }));
 

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { createPostComment, requestReadPost } from '../posts/operations';
-import type { Comment, PostId } from '../posts/types';
+import { createPostComment, requestReadPost } from '@/store/posts/operations';
+import type { Comment, PostId } from '@/store/posts/types';
 
 export interface ReadState {
   id: PostId | null;

@@ -1,9 +1,9 @@
-import { config } from '../../app/config';
-import { makeStore } from '../index';
-import * as postCalls from '../posts/api';
-import { createPostComment, requestReadPost } from '../posts/operations';
-import { ui } from '../ui';
-import type { Comment, ReadAnswer } from '../posts/types';
+import { config } from '@/core/config';
+import { makeStore } from '@/store/index';
+import * as postCalls from '@/store/posts/api';
+import { createPostComment, requestReadPost } from '@/store/posts/operations';
+import { ui } from '@/store/ui';
+import type { Comment, ReadAnswer } from '@/store/posts/types';
 import { initialReadState } from './index';
 
 const comment = (id: number): Comment => ({

@@ -1,9 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { searchPosts } from '../posts/operations';
-import { createCollection, type Collection } from '../posts/collection';
-import { pageState } from '../posts/paging';
-import type { LoadingMore, Post, SearchSort } from '../posts/types';
-import type { RootState } from '../types';
+import { searchPosts } from '@/store/posts/operations';
+import { createCollection, type Collection } from '@/store/posts/collection';
+import { pageState } from '@/store/posts/paging';
+import type { LoadingMore, Post, SearchSort } from '@/store/posts/types';
+import type { RootState } from '@/store/types';
 
 export interface SearchState extends Collection<Post> {
   term: string;

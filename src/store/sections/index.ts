@@ -1,12 +1,12 @@
 import { combineReducers, createSlice } from '@reduxjs/toolkit';
-import { fetchFeaturedPosts as fetchFeatured } from '../posts/api';
-import { createCollection, type Collection } from '../posts/collection';
-import { pageState } from '../posts/paging';
-import type { LoadingMore, Post } from '../posts/types';
-import { recordList } from '../answers';
-import { createOperation } from '../createOperation';
-import { preferencesSelectors } from '../preferences';
-import type { RootState } from '../types';
+import { fetchFeaturedPosts as fetchFeatured } from '@/store/posts/api';
+import { createCollection, type Collection } from '@/store/posts/collection';
+import { pageState } from '@/store/posts/paging';
+import type { LoadingMore, Post } from '@/store/posts/types';
+import { recordList } from '@/store/answers';
+import { createOperation } from '@/store/createOperation';
+import { preferencesSelectors } from '@/store/preferences';
+import type { RootState } from '@/store/types';
 import { getSections, type Section } from './api';
 
 export { getSections, type Section } from './api';

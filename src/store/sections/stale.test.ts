@@ -1,5 +1,5 @@
 import { makeStore } from '..';
-import type { Post } from '../posts/types';
+import type { Post } from '@/store/posts/types';
 import { sections } from '.';
 
 const post = (id: number): Post => ({ id, content_at: '2026-03-05 10:00:00' });

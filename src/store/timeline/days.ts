@@ -1,4 +1,4 @@
-import { parseDate, sqlDate } from '../../app/dates';
+import { parseDate, sqlDate } from '@/core/dates';
 
 // Service texts without an offset are wall-clock times in the service's zone, so their
 // day is the text's own date; parsing 5 000 of them on every change would cost frames.

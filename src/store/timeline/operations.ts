@@ -1,16 +1,16 @@
 import { createAction } from '@reduxjs/toolkit';
-import { getTimeframeIndexByDate, now, sqlDate } from '../../app/dates';
-import { config } from '../../app/config';
-import { recordList } from '../answers';
-import { createOperation } from '../createOperation';
-import { getPosts, getTimeframePosts } from '../posts/api';
-import type { Post, PostId, TimeframeSummary } from '../posts/types';
-import { preferencesSelectors } from '../preferences';
-import { notifyUI } from '../ui/notify';
+import { getTimeframeIndexByDate, now, sqlDate } from '@/core/dates';
+import { config } from '@/core/config';
+import { recordList } from '@/store/answers';
+import { createOperation } from '@/store/createOperation';
+import { getPosts, getTimeframePosts } from '@/store/posts/api';
+import type { Post, PostId, TimeframeSummary } from '@/store/posts/types';
+import { preferencesSelectors } from '@/store/preferences';
+import { notifyUI } from '@/store/ui/notify';
 
 export const POST_NOT_FOUND = 'Post not found.';
 
-export { LOG_OUT_FULFILLED, isLogOutFulfilled } from '../auth/actionTypes';
+export { LOG_OUT_FULFILLED, isLogOutFulfilled } from '@/store/auth/actionTypes';
 
 export const clearErrors = createAction('timeline/clearErrors');
 

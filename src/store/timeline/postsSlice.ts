@@ -1,8 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { requestReadPost } from '../posts/operations';
-import { isLogOutFulfilled } from '../auth/actionTypes';
-import { createCollection } from '../posts/collection';
-import type { Post, PostId, ReactionKey } from '../posts/types';
+import { requestReadPost } from '@/store/posts/operations';
+import { isLogOutFulfilled } from '@/store/auth/actionTypes';
+import { createCollection } from '@/store/posts/collection';
+import type { Post, PostId, ReactionKey } from '@/store/posts/types';
 import { clearErrors, fetchFullTimeframePostsById } from './operations';
 import type { TimelinePostsState } from './types';
 

@@ -1,9 +1,9 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { config } from '../../app/config';
-import { now } from '../../app/dates';
-import { adsSelectors } from '../ads/selectors';
-import { createClockSelector, currentDay } from '../clock';
-import type { RootState } from '../types';
+import { config } from '@/core/config';
+import { now } from '@/core/dates';
+import { adsSelectors } from '@/store/ads/selectors';
+import { createClockSelector, currentDay } from '@/store/clock';
+import type { RootState } from '@/store/types';
 import { contentDay } from './days';
 import { fullPosts } from './postsSlice';
 import { summaries } from './timeframeSlice';

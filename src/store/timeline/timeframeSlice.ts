@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { isLogOutFulfilled } from '../auth/actionTypes';
-import { createCollection } from '../posts/collection';
-import type { PostId, TimeframeSummary } from '../posts/types';
+import { isLogOutFulfilled } from '@/store/auth/actionTypes';
+import { createCollection } from '@/store/posts/collection';
+import type { PostId, TimeframeSummary } from '@/store/posts/types';
 import { contentDay } from './days';
 import {
   clearErrors,

@@ -1,11 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { now, sqlDate } from '../../app/dates';
-import { makeStore } from '../index';
-import * as postCalls from '../posts/api';
-import { requestReadPost } from '../posts/operations';
-import type { Post, TimeframeSummary } from '../posts/types';
-import { selectors } from '../selectors';
-import { ui } from '../ui';
+import { now, sqlDate } from '@/core/dates';
+import { makeStore } from '@/store/index';
+import * as postCalls from '@/store/posts/api';
+import { requestReadPost } from '@/store/posts/operations';
+import type { Post, TimeframeSummary } from '@/store/posts/types';
+import { selectors } from '@/store/selectors';
+import { ui } from '@/store/ui';
 import { timeline } from './index';
 import { LOG_OUT_FULFILLED } from './operations';
 

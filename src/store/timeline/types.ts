@@ -1,6 +1,6 @@
-import type { AdItem } from '../ads/selectors';
-import type { Collection } from '../posts/collection';
-import type { Post, PostId, TimeframeSummary } from '../posts/types';
+import type { AdItem } from '@/store/ads/selectors';
+import type { Collection } from '@/store/posts/collection';
+import type { Post, PostId, TimeframeSummary } from '@/store/posts/types';
 
 /** Stands in the pager for a post whose full record is not loaded yet. */
 export interface UnloadedPost {

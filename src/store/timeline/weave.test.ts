@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
-import type { AdItem } from '../ads/selectors';
-import type { Post } from '../posts/types';
+import type { AdItem } from '@/store/ads/selectors';
+import type { Post } from '@/store/posts/types';
 import { contentDay } from './days';
 import { dayStrip, weavePosts } from './weave';
 

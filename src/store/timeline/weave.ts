@@ -1,7 +1,7 @@
 import type { DateTime } from 'luxon';
-import { sqlDate } from '../../app/dates';
-import type { AdItem } from '../ads/selectors';
-import type { Post, PostId } from '../posts/types';
+import { sqlDate } from '@/core/dates';
+import type { AdItem } from '@/store/ads/selectors';
+import type { Post, PostId } from '@/store/posts/types';
 import type { DateItem, PagerEntry, UnloadedPost } from './types';
 
 /** An ad follows the first post and then every sixth; ads are taken in turn, round and round. */

@@ -1,4 +1,4 @@
-import { createOperation } from '../createOperation';
+import { createOperation } from '@/store/createOperation';
 import { DEFAULT_TOAST_DURATION, uiActions, type NotifyRequest } from './slice';
 
 /** Shows a toast and removes whatever toast is up when its own timer fires. */

@@ -1,10 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { Dimensions } from 'react-native';
-import { config } from '../../app/config';
-import { bannerImage } from '../../platform/banner';
-import { keyValueStore } from '../../platform/storage';
-import { isSessionChange } from '../auth/actionTypes';
-import { createOperation } from '../createOperation';
+import { config } from '@/core/config';
+import { bannerImage } from '@/platform/banner';
+import { keyValueStore } from '@/platform/storage';
+import { isSessionChange } from '@/store/auth/actionTypes';
+import { createOperation } from '@/store/createOperation';
 
 export type ToastStyle = 'standard' | 'success' | 'failure';
 

@@ -1,5 +1,5 @@
-import { keyValueStore } from '../../platform/storage';
-import { makeStore } from '../index';
+import { keyValueStore } from '@/platform/storage';
+import { makeStore } from '@/store/index';
 import { ui } from './index';
 import { readOnboarded } from './slice';
 

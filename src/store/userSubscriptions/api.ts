@@ -1,5 +1,5 @@
-import { API } from '../../app/api';
-import type { SubscriptionTerm } from '../publications/api';
+import { API } from '@/core/api';
+import type { SubscriptionTerm } from '@/store/publications/api';
 
 export interface Subscription {
   id: number;

@@ -1,11 +1,11 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { now, parseDate } from '../../app/dates';
-import { isLogOutFulfilled } from '../auth/actionTypes';
-import { createClockSelector, currentMinute } from '../clock';
-import { recordList } from '../answers';
-import { createOperation } from '../createOperation';
-import { createCollection } from '../posts/collection';
-import type { RootState } from '../types';
+import { now, parseDate } from '@/core/dates';
+import { isLogOutFulfilled } from '@/store/auth/actionTypes';
+import { createClockSelector, currentMinute } from '@/store/clock';
+import { recordList } from '@/store/answers';
+import { createOperation } from '@/store/createOperation';
+import { createCollection } from '@/store/posts/collection';
+import type { RootState } from '@/store/types';
 import { getUserSubscriptions as fetchUserSubscriptions, type Subscription } from './api';
 
 export type { Subscription } from './api';

@@ -1,8 +1,8 @@
 import { DateTime } from 'luxon';
-import { actions } from '../actions';
+import { actions } from '@/store/actions';
 import { setUpRecorder, type Reply } from '../../../test/harness/servers';
-import { makeStore } from '../index';
-import { selectors } from '../selectors';
+import { makeStore } from '@/store/index';
+import { selectors } from '@/store/selectors';
 import type { Subscription } from './index';
 
 const newYork = () => DateTime.now().setZone('America/New_York');

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { TEXT_RED } from '../../../components/styles';
+import { TEXT_RED } from '@/components/styles';
 
 /** Failure texts in red, one after the other; nothing when there are none. */
 export function ErrorTexts({

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../../../app/config';
+import { config } from '@/core/config';
 
 interface LandingButtonProps {
   text: string;

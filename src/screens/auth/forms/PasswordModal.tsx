@@ -1,14 +1,14 @@
 import { useForm } from 'react-hook-form';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '../../../components/Pressable';
-import { config } from '../../../app/config';
-import { FormTextField } from '../../../components/forms/FormTextField';
-import { RoundedButton } from '../../../components/RoundedButton';
-import { viewStyles } from '../../../components/styles';
-import { authSelectors } from '../../../store/auth';
-import { useAppSelector } from '../../../store/hooks';
-import { ErrorTexts } from '../components/ErrorTexts';
-import type { Provider } from '../provider';
+import { Pressable } from '@/components/Pressable';
+import { config } from '@/core/config';
+import { FormTextField } from '@/components/forms/FormTextField';
+import { RoundedButton } from '@/components/RoundedButton';
+import { viewStyles } from '@/components/styles';
+import { authSelectors } from '@/store/auth';
+import { useAppSelector } from '@/store/hooks';
+import { ErrorTexts } from '@/screens/auth/components/ErrorTexts';
+import type { Provider } from '@/screens/auth/provider';
 import { passwordField } from './fieldKinds';
 
 export interface PasswordModalProps {

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { TEXT_GRAY } from '../../../components/styles';
+import { TEXT_GRAY } from '@/components/styles';
 
 /** What the account forms show to someone who is not signed in with an account. */
 export const SIGN_IN_FIRST = 'Please log in to change your account.';

@@ -1,4 +1,4 @@
-import type { TextFieldProps } from '../../../components/TextField';
+import type { TextFieldProps } from '@/components/TextField';
 
 /** How every email address box of the sign-in forms takes its text. */
 export const emailField = {

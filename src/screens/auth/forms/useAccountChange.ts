@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { actions } from '../../../store/actions';
-import { useAppDispatch } from '../../../store/hooks';
+import { actions } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
 
 interface Outcome {
   type: string;

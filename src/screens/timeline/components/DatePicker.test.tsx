@@ -1,10 +1,10 @@
 // The day strip over the real store; the window's answers come from the service in process.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { now, sqlDate } from '../../../app/dates';
-import { actions } from '../../../store/actions';
-import { timelineSelectors } from '../../../store/timeline';
+import { now, sqlDate } from '@/core/dates';
+import { actions } from '@/store/actions';
+import { timelineSelectors } from '@/store/timeline';
 import { freshDevice, startService } from '../../../../test/harness/servers';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '@/screens/timeline/testing';
 import { DatePicker } from './DatePicker';
 
 let service: Awaited<ReturnType<typeof startService>>;

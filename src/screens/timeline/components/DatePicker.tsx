@@ -10,14 +10,14 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Pressable } from '../../../components/Pressable';
-import { config } from '../../../app/config';
-import { formatDate } from '../../../app/dates';
-import { ActivityIndicator } from '../../../components/ActivityIndicator';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { timeline, timelineSelectors, type DateItem } from '../../../store/timeline';
-import { ArrowLeftIcon, ArrowRightIcon, RefreshIcon } from '../icons';
-import { sayIfOffline } from '../../../offline/notice';
+import { Pressable } from '@/components/Pressable';
+import { config } from '@/core/config';
+import { formatDate } from '@/core/dates';
+import { ActivityIndicator } from '@/components/ActivityIndicator';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { timeline, timelineSelectors, type DateItem } from '@/store/timeline';
+import { ArrowLeftIcon, ArrowRightIcon, RefreshIcon } from '@/screens/timeline/icons';
+import { sayIfOffline } from '@/offline/notice';
 
 const selectors = timelineSelectors.timeframe;
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { config } from '../../../app/config';
-import { DATE_FULL, now, parseDate, type DateTime as Moment } from '../../../app/dates';
-import { getUpcomingEventInstance } from '../../../media';
-import type { Post } from '../../../store/posts/types';
-import { TicketIcon } from '../icons';
+import { config } from '@/core/config';
+import { DATE_FULL, now, parseDate, type DateTime as Moment } from '@/core/dates';
+import { getUpcomingEventInstance } from '@/media';
+import type { Post } from '@/store/posts/types';
+import { TicketIcon } from '@/screens/timeline/icons';
 
 type DatedPost = Pick<Post, 'content_at' | 'post_event_instances' | 'post_type'>;
 

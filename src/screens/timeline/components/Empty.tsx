@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { config } from '../../../app/config';
-import { RoundedButton } from '../../../components/RoundedButton';
-import { viewStyles } from '../../../components/styles';
-import { useAppSelector } from '../../../store/hooks';
-import { timelineSelectors } from '../../../store/timeline';
-import { RefreshIcon } from '../icons';
+import { config } from '@/core/config';
+import { RoundedButton } from '@/components/RoundedButton';
+import { viewStyles } from '@/components/styles';
+import { useAppSelector } from '@/store/hooks';
+import { timelineSelectors } from '@/store/timeline';
+import { RefreshIcon } from '@/screens/timeline/icons';
 import { LoadingNote, PlaceholderShapes } from './PreviewPlaceholder';
 
 export function Empty({ width, onRefresh }: { width: number; onRefresh: () => void }) {

@@ -1,12 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { config } from '../../../app/config';
-import {
-  formatEventInstance,
-  getEventContactDetails,
-  getUpcomingEventInstance,
-} from '../../../media';
-import type { Post } from '../../../store/posts/types';
+import { config } from '@/core/config';
+import { formatEventInstance, getEventContactDetails, getUpcomingEventInstance } from '@/media';
+import type { Post } from '@/store/posts/types';
 
 export const EventBody = memo(function EventBody({
   post,

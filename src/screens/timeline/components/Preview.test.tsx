@@ -1,27 +1,25 @@
 // The post card over the real store and the reference service in process.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DateTime as Luxon } from 'luxon';
-import { config } from '../../../app/config';
-import { reachability } from '../../../platform/reachability';
-import { shareSheet } from '../../../platform/share';
-import { makeStore } from '../../../store';
-import { actions } from '../../../store/actions';
-import { useAppSelector } from '../../../store/hooks';
-import type { Post } from '../../../store/posts/types';
-import { timelineSelectors } from '../../../store/timeline';
+import { config } from '@/core/config';
+import { reachability } from '@/platform/reachability';
+import { shareSheet } from '@/platform/share';
+import { makeStore } from '@/store';
+import { actions } from '@/store/actions';
+import { useAppSelector } from '@/store/hooks';
+import type { Post } from '@/store/posts/types';
+import { timelineSelectors } from '@/store/timeline';
 import { createPost, createPublication, createUser } from '../../../../server/src/testing/fixtures';
 import { freshDevice, startService } from '../../../../test/harness/servers';
-import { renderInStore } from '../testing';
+import { renderInStore } from '@/screens/timeline/testing';
 import { showsSubscribeLine } from './cost';
 import { dateLine } from './DateTime';
 import { monthYearTexts } from './DatePicker';
 import { imageTypeSet, Preview } from './Preview';
 import { pressReaction, type ReactionsState } from './Reactions';
 
-jest.mock('../../../platform/secureStore', () =>
-  require('../../../../test/harness/memorySecureStore'),
-);
-jest.mock('../../../platform/push', () => require('../../../../test/harness/pushDouble'));
+jest.mock('@/platform/secureStore', () => require('../../../../test/harness/memorySecureStore'));
+jest.mock('@/platform/push', () => require('../../../../test/harness/pushDouble'));
 
 let service: Awaited<ReturnType<typeof startService>>;
 let publicationId: number;

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { config } from '../../../app/config';
-import { ActivityIndicator } from '../../../components/ActivityIndicator';
-import { viewStyles } from '../../../components/styles';
-import { useAppSelector } from '../../../store/hooks';
-import { timelineSelectors } from '../../../store/timeline';
+import { config } from '@/core/config';
+import { ActivityIndicator } from '@/components/ActivityIndicator';
+import { viewStyles } from '@/components/styles';
+import { useAppSelector } from '@/store/hooks';
+import { timelineSelectors } from '@/store/timeline';
 
 /** The grey bar and block a card shows before its post arrives. */
 export function PlaceholderShapes() {

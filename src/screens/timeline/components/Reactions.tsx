@@ -1,17 +1,17 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '../../../components/Pressable';
-import { config } from '../../../app/config';
-import { TEXT_GRAY } from '../../../components/styles';
-import { SpeechBubbleIcon } from '../../../components/icons';
-import { crashReporting } from '../../../platform/crash';
-import { reachability } from '../../../platform/reachability';
-import { useAppDispatch } from '../../../store/hooks';
-import { reactToPost } from '../../../store/posts/api';
-import type { Post, ReactionKey } from '../../../store/posts/types';
-import { timeline } from '../../../store/timeline';
-import { ThumbsDownIcon, ThumbsUpIcon } from '../icons';
-import { tellOffline } from '../../../offline/notice';
+import { Pressable } from '@/components/Pressable';
+import { config } from '@/core/config';
+import { TEXT_GRAY } from '@/components/styles';
+import { SpeechBubbleIcon } from '@/components/icons';
+import { crashReporting } from '@/platform/crash';
+import { reachability } from '@/platform/reachability';
+import { useAppDispatch } from '@/store/hooks';
+import { reactToPost } from '@/store/posts/api';
+import type { Post, ReactionKey } from '@/store/posts/types';
+import { timeline } from '@/store/timeline';
+import { ThumbsDownIcon, ThumbsUpIcon } from '@/screens/timeline/icons';
+import { tellOffline } from '@/offline/notice';
 
 export interface ReactionsState {
   active: ReactionKey | null;

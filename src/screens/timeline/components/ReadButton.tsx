@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../../../app/config';
-import { ActivityIndicator } from '../../../components/ActivityIndicator';
-import { OpenBookIcon } from '../../../components/icons';
-import { authSelectors } from '../../../store/auth';
-import { useAppSelector } from '../../../store/hooks';
-import type { Post } from '../../../store/posts/types';
-import { publicationsSelectors } from '../../../store/publications';
-import { BroadcastIcon, HeadphonesIcon } from '../icons';
+import { config } from '@/core/config';
+import { ActivityIndicator } from '@/components/ActivityIndicator';
+import { OpenBookIcon } from '@/components/icons';
+import { authSelectors } from '@/store/auth';
+import { useAppSelector } from '@/store/hooks';
+import type { Post } from '@/store/posts/types';
+import { publicationsSelectors } from '@/store/publications';
+import { BroadcastIcon, HeadphonesIcon } from '@/screens/timeline/icons';
 import { showsSubscribeLine } from './cost';
 
 export type ReadPostAction = (post: Post) => void;

@@ -1,7 +1,7 @@
 import { Platform, type AccessibilityProps } from 'react-native';
-import { config } from '../../../app/config';
-import { IconButton } from '../../../components/IconButton';
-import { ShareDotsIcon, ShareUpIcon } from '../icons';
+import { config } from '@/core/config';
+import { IconButton } from '@/components/IconButton';
+import { ShareDotsIcon, ShareUpIcon } from '@/screens/timeline/icons';
 
 export interface ShareButtonProps extends AccessibilityProps {
   color?: string;

@@ -1,12 +1,12 @@
 // The pager over the real store and the reference service in process, on fake timers.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { alert } from '../../../platform/alert';
-import { makeStore } from '../../../store';
-import { actions } from '../../../store/actions';
-import { timelineSelectors } from '../../../store/timeline';
+import { alert } from '@/platform/alert';
+import { makeStore } from '@/store';
+import { actions } from '@/store/actions';
+import { timelineSelectors } from '@/store/timeline';
 import { freshDevice, startService } from '../../../../test/harness/servers';
 import { untilReal } from '../../../../test/harness/realTime';
-import { now } from '../../../app/dates';
+import { now } from '@/core/dates';
 import {
   attachAdMedia,
   createMedia,
@@ -15,11 +15,11 @@ import {
   createPublication,
 } from '../../../../server/src/testing/fixtures';
 import type { TestServer } from '../../../../server/src/testing';
-import { renderWithStore } from '../testing';
+import { renderWithStore } from '@/screens/timeline/testing';
 import { DatePicker } from './DatePicker';
 import { cardWidthFor, Timeline } from './Timeline';
 
-jest.mock('../../../platform/alert', () => ({
+jest.mock('@/platform/alert', () => ({
   alert: { alert: jest.fn() },
   AlertHost: () => null,
 }));
@@ -103,7 +103,7 @@ async function openWindow() {
   return rendered;
 }
 
-async function dayLoaded(store: { getState: () => import('../../../store/types').RootState }) {
+async function dayLoaded(store: { getState: () => import('@/store/types').RootState }) {
   await untilReal(() => expect(timelineSelectors.posts.loading(store.getState())).toBe(false));
 }
 

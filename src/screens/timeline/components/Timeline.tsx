@@ -9,20 +9,20 @@ import {
   type PointerEvent,
 } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
-import { config } from '../../../app/config';
-import { alert } from '../../../platform/alert';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
+import { config } from '@/core/config';
+import { alert } from '@/platform/alert';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import {
   isAdItem,
   isUnloaded,
   timeline,
   timelineSelectors,
   type PagerEntry,
-} from '../../../store/timeline';
-import { ArrowLeftIcon, ArrowRightIcon } from '../icons';
-import { usePagerGestures } from '../pagerGestures';
-import { cancelHit, scheduleHit } from '../postHit';
-import { AdPreview } from '../slots';
+} from '@/store/timeline';
+import { ArrowLeftIcon, ArrowRightIcon } from '@/screens/timeline/icons';
+import { usePagerGestures } from '@/screens/timeline/pagerGestures';
+import { cancelHit, scheduleHit } from '@/screens/timeline/postHit';
+import { AdPreview } from '@/screens/timeline/slots';
 import { Empty } from './Empty';
 import { Preview } from './Preview';
 import { PreviewPlaceholder } from './PreviewPlaceholder';

@@ -1,5 +1,5 @@
-import type { Post } from '../../../store/posts/types';
-import type { Publication } from '../../../store/publications';
+import type { Post } from '@/store/posts/types';
+import type { Publication } from '@/store/publications';
 
 /** Absent, empty, zero (or unreadable) costs are free. */
 export function isPaid(post: Pick<Post, 'cost'>): boolean {

@@ -1,4 +1,4 @@
-import { isAddressUnder } from '../platform/webview/address';
+import { isAddressUnder } from '@/platform/webview/address';
 import { config } from './config';
 import { inAppAddress, isServiceAddress } from './serviceAddress';
 

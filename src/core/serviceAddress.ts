@@ -1,4 +1,4 @@
-import { isAddressUnder } from '../platform/webview/address';
+import { isAddressUnder } from '@/platform/webview/address';
 import { config } from './config';
 
 /** A page of the service's own web site: BASE_URL's origin, and a path under BASE_URL's path. */

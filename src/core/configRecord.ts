@@ -1,4 +1,4 @@
-import type { PlatformName } from '../platform/env/types';
+import type { PlatformName } from '@/platform/env/types';
 
 export type BuildRecord = Record<string, unknown>;
 

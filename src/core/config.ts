@@ -1,4 +1,4 @@
-import { env } from '../platform/env';
+import { env } from '@/platform/env';
 import { makeConfig } from './configRecord';
 
 export { getBooleanValue, makeConfig } from './configRecord';

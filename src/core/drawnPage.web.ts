@@ -1,4 +1,4 @@
-import type { AppStore } from '../store/types';
+import type { AppStore } from '@/store/types';
 import type { AskedRequest } from './drawnPageTypes';
 
 interface Embedded {
