@@ -46,6 +46,30 @@ export default tseslint.config(
   },
   ...tseslint.configs.recommended,
   {
+    // Rules that need the types: a promise nobody awaits or hands where a plain callback is
+    // expected loses its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // A synchronous act() hands back a thenable that nothing needs to await.
+    files: ['**/*.test.{ts,tsx}', 'test/**'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'react' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

@@ -9,4 +9,7 @@ async function main() {
   expo.on('exit', (code) => process.exit(code ?? 0));
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -37,9 +37,9 @@ export interface EarlyStart {
  */
 export async function prepare(dispatch: AppDispatch, early?: EarlyStart): Promise<void> {
   const onboard = dispatch(actions.ui.initOnboardState());
-  dispatch(actions.ui.initBannerSize());
-  if (config.SECTIONS_ENABLED) dispatch(actions.sections.fetchSections());
-  dispatch(actions.publications.fetchPublications());
+  void dispatch(actions.ui.initBannerSize());
+  if (config.SECTIONS_ENABLED) void dispatch(actions.sections.fetchSections());
+  void dispatch(actions.publications.fetchPublications());
   const auth = dispatch(actions.auth.initAuth());
   if (early) void startWhenKnown(early, onboard, auth).catch(() => undefined);
   await auth;

@@ -52,7 +52,7 @@ export function BalanceBar({ onUpdate }: BalanceBarProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Toggle reader preferences"
-            onPress={toggle}
+            onPress={() => void toggle()}
             hitSlop={8}
             style={styles.padlock}
             testID="balance-bar-padlock"

@@ -63,7 +63,9 @@ describe('Notification', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const store = renderToast();
     act(() => {
-      store.dispatch(ui.notifyUI({ text: 'Comment removed', style: 'success', duration: 6000 }));
+      void store.dispatch(
+        ui.notifyUI({ text: 'Comment removed', style: 'success', duration: 6000 }),
+      );
     });
     expect(screen.getByText('Comment removed')).toBeTruthy();
     act(() => jest.advanceTimersByTime(6000));

@@ -149,7 +149,7 @@ export function PublicationPicker({ isVisible, onClose, onUpdate }: PublicationP
               text="Set Publication Preferences"
               loading={disabled}
               disabled={disabled}
-              onPress={save}
+              onPress={() => void save()}
             />
           </View>
         </View>

@@ -75,7 +75,7 @@ export function RootNavigator() {
   useEffect(() => {
     if (!wasOnboarding.current || onboarding) return;
     wasOnboarding.current = false;
-    dispatch(actions.userSubscriptions.getUserSubscriptions());
+    void dispatch(actions.userSubscriptions.getUserSubscriptions());
     const address = held.current;
     held.current = null;
     if (!address) return;
@@ -89,7 +89,7 @@ export function RootNavigator() {
     if (authSelectors.userId(store.getState()) === null) forgetWebSessionToken();
     dispatch(actions.timeline.reset());
     // Without this the next account (or nobody) would see the last one's subscriptions.
-    dispatch(actions.userSubscriptions.getUserSubscriptions());
+    void dispatch(actions.userSubscriptions.getUserSubscriptions());
     resetToReader();
   }, [dispatch, store]);
   useOnAfterLogIn(afterSessionChange);

@@ -15,7 +15,8 @@ export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
     if (!payload) return;
     let live = true;
     let cancel = () => {};
-    (async () => {
+    // Dispatched operations settle without throwing: nothing here can reject.
+    void (async () => {
       // The generic build shows every publication's posts, whatever the reader chose.
       if (config.IS_GENERIC) {
         await dispatch(actions.preferences.updatePreferences({ ignorePreferences: true }));
@@ -28,7 +29,7 @@ export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
         if (store.getState().ui.fcmNewpostPayload !== payload) return;
         open(payload);
         dispatch(actions.ui.removeFcmNewpostPayload());
-        if (latestOpen) dispatch(actions.latest.fetchFeaturedPosts(undefined));
+        if (latestOpen) void dispatch(actions.latest.fetchFeaturedPosts(undefined));
       });
     })();
     return () => {

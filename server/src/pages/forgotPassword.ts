@@ -29,6 +29,7 @@ const forgotPassword: RoutePlugin = async (app) => {
       {
         config: { limit: 'forgotPassword' },
         // The form's own page tells of the limit; anything else goes to the service's handler.
+        // eslint-disable-next-line @typescript-eslint/no-misused-promises -- Fastify awaits an error handler's promise
         errorHandler(error: { statusCode?: number }, request, reply) {
           if (error.statusCode !== 429) throw error;
           return sendPage(

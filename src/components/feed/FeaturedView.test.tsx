@@ -57,8 +57,9 @@ function draw(props: Partial<FeaturedViewProps> = {}) {
 }
 
 const listProps = () => screen.UNSAFE_root.findByProps({ onEndReachedThreshold: 0.4 }).props;
-const scroll = (kind: 'onMomentumScrollBegin' | 'onEndReached') =>
+const scroll = (kind: 'onMomentumScrollBegin' | 'onEndReached') => {
   act(() => listProps()[kind]?.({ distanceFromEnd: 0 }));
+};
 
 describe('empty list', () => {
   it.each([

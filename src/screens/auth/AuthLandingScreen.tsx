@@ -56,7 +56,7 @@ export function AuthLandingScreen() {
     setProvider(chosen);
     const deviceToken = await signInDeviceToken(store.getState());
     const socialType = chosen.toLowerCase();
-    dispatch(
+    void dispatch(
       actions.auth.loginWithSocial(
         password === undefined
           ? { socialType, deviceToken }

@@ -199,7 +199,9 @@ describe('page', () => {
 
   it('a related post opens the timeline at it; a malformed message changes nothing', () => {
     const { navigate, popTo } = renderReader();
-    const post = (data: unknown) => act(() => view().props.onMessage({ nativeEvent: { data } }));
+    const post = (data: unknown) => {
+      act(() => view().props.onMessage({ nativeEvent: { data } }));
+    };
     post('{"type":"related-post"}');
     post(JSON.stringify({ type: 'related-post', data: { id: '12', content_at: 'x' } }));
     expect([navigate, popTo].flatMap((action) => action.mock.calls)).toEqual([]);

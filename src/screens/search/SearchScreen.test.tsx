@@ -51,8 +51,12 @@ function draw() {
   );
   const options = () => mockNavigation.setOptions.mock.calls.at(-1)[0];
   const bar = () => options().headerSearchBarOptions;
-  const type = (text: string) => act(() => bar().onChangeText({ nativeEvent: { text } }));
-  const searchKey = () => act(() => bar().onSearchButtonPress({ nativeEvent: { text: '' } }));
+  const type = (text: string) => {
+    act(() => bar().onChangeText({ nativeEvent: { text } }));
+  };
+  const searchKey = () => {
+    act(() => bar().onSearchButtonPress({ nativeEvent: { text: '' } }));
+  };
   const sortMenu = () =>
     options().headerRight() as ReactElement<{ onChoose: (id: string) => void }>;
   return { ...recording, type, searchKey, sortMenu, bar };

@@ -47,7 +47,9 @@ function renderInFrame(page: Page, options: Parameters<typeof renderScreen>[1] =
     { ...options, createNodeMock: (element) => (element.type === 'iframe' ? frame : null) },
   );
   const iframe = screen.UNSAFE_root.findByType('iframe' as never);
-  const load = () => act(() => iframe.props.onLoad());
+  const load = () => {
+    act(() => iframe.props.onLoad());
+  };
   const post = (data: unknown, source: unknown = page) =>
     act(() => {
       appWindow.dispatchEvent(Object.assign(new Event('message'), { data, source }));

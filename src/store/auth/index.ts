@@ -33,7 +33,7 @@ export const loginWithSocial = createOperation(
   'auth/loginWithSocial',
   async (input: session.SocialLogin, { dispatch }): Promise<Session> => {
     const result = await session.loginWithSocial(input);
-    if (onAndroid()) dispatch(updatePreferences());
+    if (onAndroid()) void dispatch(updatePreferences());
     await dispatch(getUserSubscriptions());
     return result;
   },
@@ -46,7 +46,7 @@ export const loginWithEmail = createOperation(
     { dispatch },
   ): Promise<Session> => {
     const result = await session.loginWithEmail(email, password, deviceToken);
-    if (onAndroid()) dispatch(updatePreferences());
+    if (onAndroid()) void dispatch(updatePreferences());
     await dispatch(getUserSubscriptions());
     return result;
   },
@@ -63,7 +63,7 @@ export const signupWithDeviceToken = createOperation(
   'auth/signupWithDeviceToken',
   async ({ deviceToken }: { deviceToken: string }, { dispatch }): Promise<Session> => {
     const result = await session.signupWithDeviceToken({ deviceToken });
-    if (onAndroid()) dispatch(updatePreferences());
+    if (onAndroid()) void dispatch(updatePreferences());
     return result;
   },
 );

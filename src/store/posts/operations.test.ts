@@ -75,7 +75,7 @@ describe('timeline', () => {
   it('loads a window of summaries, then one day of full records with ads woven in', async () => {
     const store = makeStore();
     await store.dispatch(ads.fetchNativeAds());
-    store.dispatch(timeline.gotToTimeframe(0));
+    void store.dispatch(timeline.gotToTimeframe(0));
     await until(store, (s) => s.timeline.timeframe.ids.length > 0 && !s.timeline.timeframe.loading);
     const state = store.getState();
     const first = selectors.timeline.allPosts(state);
@@ -112,7 +112,7 @@ describe('timeline', () => {
     await store.dispatch(timeline.fetchTimeframePosts(1));
     const older =
       store.getState().timeline.timeframe.entities[store.getState().timeline.timeframe.ids[0]];
-    store.dispatch(timeline.gotToTimeframe(0));
+    void store.dispatch(timeline.gotToTimeframe(0));
     await until(store, (s) => !s.timeline.timeframe.loading);
     await store.dispatch(
       timeline.gotToTimeframeByPost({ postId: older.id, contentAt: older.content_at }),

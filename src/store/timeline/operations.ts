@@ -43,7 +43,7 @@ export const nextTimeframe = createOperation(
   'timeline/nextTimeframe',
   (_: void, { dispatch, getState }): number => {
     const index = getState().timeline.timeframe.index + 1;
-    dispatch(fetchTimeframePosts(index));
+    void dispatch(fetchTimeframePosts(index));
     return index;
   },
 );
@@ -54,7 +54,7 @@ export const previousTimeframe = createOperation(
     const { history, index: current } = getState().timeline.timeframe;
     const entry = history.length > 0 ? history[history.length - 1] : null;
     const index = entry ? entry.index : current - 1;
-    dispatch(fetchTimeframePosts(index));
+    void dispatch(fetchTimeframePosts(index));
     return { index, postId: entry?.postId ?? null };
   },
 );
@@ -62,7 +62,7 @@ export const previousTimeframe = createOperation(
 export const gotToTimeframe = createOperation(
   'timeline/gotToTimeframe',
   (index: number, { dispatch }): void => {
-    dispatch(fetchTimeframePosts(index));
+    void dispatch(fetchTimeframePosts(index));
   },
 );
 

@@ -94,9 +94,9 @@ describe('history', () => {
     serveWindows(windows);
     const store = makeStore();
     for (const [step] of steps) {
-      if (step === 'next') store.dispatch(timeline.nextTimeframe());
-      else if (step === 'previous') store.dispatch(timeline.previousTimeframe());
-      else if (step[0] === 'goTo') store.dispatch(timeline.gotToTimeframe(step[1]));
+      if (step === 'next') void store.dispatch(timeline.nextTimeframe());
+      else if (step === 'previous') void store.dispatch(timeline.previousTimeframe());
+      else if (step[0] === 'goTo') void store.dispatch(timeline.gotToTimeframe(step[1]));
       else store.dispatch(timeline.setActivePost(step[1]));
       await settle();
     }

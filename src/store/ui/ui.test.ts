@@ -15,7 +15,7 @@ describe('toasts', () => {
   it('shows a standard toast for 3000 ms by default', () => {
     fakeTimers();
     const store = makeStore();
-    store.dispatch(ui.notifyUI({ text: 'Saved' }));
+    void store.dispatch(ui.notifyUI({ text: 'Saved' }));
     expect(store.getState().ui.notification).toEqual({ text: 'Saved', style: 'standard' });
     jest.advanceTimersByTime(2999);
     expect(store.getState().ui.notification.text).toBe('Saved');
@@ -26,7 +26,7 @@ describe('toasts', () => {
   it('honours a given style and duration', () => {
     fakeTimers();
     const store = makeStore();
-    store.dispatch(ui.notifyUI({ text: 'Failed', style: 'failure', duration: 8000 }));
+    void store.dispatch(ui.notifyUI({ text: 'Failed', style: 'failure', duration: 8000 }));
     jest.advanceTimersByTime(7999);
     expect(store.getState().ui.notification).toEqual({ text: 'Failed', style: 'failure' });
     jest.advanceTimersByTime(1);
@@ -36,9 +36,9 @@ describe('toasts', () => {
   it('lets the earlier timer remove a later toast', () => {
     fakeTimers();
     const store = makeStore();
-    store.dispatch(ui.notifyUI({ text: 'First' }));
+    void store.dispatch(ui.notifyUI({ text: 'First' }));
     jest.advanceTimersByTime(1000);
-    store.dispatch(ui.notifyUI({ text: 'Second', style: 'success' }));
+    void store.dispatch(ui.notifyUI({ text: 'Second', style: 'success' }));
     expect(store.getState().ui.notification.text).toBe('Second');
     jest.advanceTimersByTime(2000);
     expect(store.getState().ui.notification.text).toBeNull();

@@ -32,7 +32,7 @@ export function LogInForm() {
     // The keyboard's return key is not disabled like the button.
     if (authSelectors.loading(store.getState())) return;
     const deviceToken = await signInDeviceToken(store.getState());
-    dispatch(actions.auth.loginWithEmail({ email, password: secret, deviceToken }));
+    void dispatch(actions.auth.loginWithEmail({ email, password: secret, deviceToken }));
   });
 
   return (

@@ -44,7 +44,7 @@ export function PasswordModal({ provider, email, onMerge, onCancel }: PasswordMo
           <RoundedButton
             text="Merge Account"
             disabled={loading}
-            onPress={handleSubmit(({ password }) => onMerge(password))}
+            onPress={() => void handleSubmit(({ password }) => onMerge(password))()}
           />
           <Pressable
             accessibilityRole="button"

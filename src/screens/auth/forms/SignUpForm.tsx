@@ -43,7 +43,7 @@ export function SignUpForm() {
 
   const signUp = handleSubmit(async (values) => {
     const deviceToken = await signInDeviceToken(store.getState());
-    dispatch(
+    void dispatch(
       actions.auth.signup({
         firstName: values.firstName,
         lastName: values.lastName,

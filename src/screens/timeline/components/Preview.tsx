@@ -71,7 +71,11 @@ export const Preview = memo(function Preview({
     <View style={[styles.card, { width: width - 12 }]} testID={`post-card-${post.id}`}>
       <View style={styles.top}>
         <DateTime post={post} />
-        <ShareButton onPress={share} accessibilityLabel="Share post" accessibilityRole="button" />
+        <ShareButton
+          onPress={() => void share()}
+          accessibilityLabel="Share post"
+          accessibilityRole="button"
+        />
       </View>
       {config.SHOW_POST_PUBLICATION_LINE ? (
         <PublicationBanner publicationId={post.publication_id} />
