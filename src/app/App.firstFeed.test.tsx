@@ -35,7 +35,7 @@ function launch(address: string | null) {
     log.push({ type, latestShown });
     return next(action);
   };
-  render(<App store={makeStore(undefined, [record])} />);
+  render(<App store={makeStore(undefined, { middleware: [record] })} />);
   return log;
 }
 

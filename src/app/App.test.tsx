@@ -32,7 +32,7 @@ describe('prepare', () => {
       types.push((action as { type: string }).type);
       return next(action);
     };
-    const store = makeStore(undefined, [record]);
+    const store = makeStore(undefined, { middleware: [record] });
     await startup.prepare(store.dispatch);
     const started = types.filter((t) => t.endsWith('/pending'));
     expect(started).toEqual([

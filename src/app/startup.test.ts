@@ -1,12 +1,8 @@
 // A build with sections switched off: start-up asks for no section list.
 import type { Middleware } from '@reduxjs/toolkit';
+import { config } from '@/core/config';
 import { makeStore } from '@/store';
 import { prepare } from './startup';
-
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config, SECTIONS_ENABLED: false } };
-});
 
 it('starts no section request when sections are off', async () => {
   const types: string[] = [];
@@ -14,7 +10,12 @@ it('starts no section request when sections are off', async () => {
     types.push((action as { type: string }).type);
     return next(action);
   };
-  await prepare(makeStore(undefined, [record]).dispatch);
+  const built = { ...config, SECTIONS_ENABLED: false };
+  await prepare(
+    makeStore(undefined, { middleware: [record], config: built }).dispatch,
+    undefined,
+    built,
+  );
   expect(types.filter((t) => t.endsWith('/pending'))).toEqual([
     'ui/initOnboardState/pending',
     'ui/initBannerSize/pending',

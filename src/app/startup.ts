@@ -1,6 +1,6 @@
 import { actions } from '@/store/actions';
 import type { AppDispatch, AppStore } from '@/store/types';
-import { config } from '@/core/config';
+import { config, type Config } from '@/core/config';
 import { crashReporting } from '@/platform/crash';
 import { facebook } from '@/platform/facebook';
 import { google } from '@/platform/google';
@@ -35,13 +35,17 @@ export interface EarlyStart {
  * What the splash waits for. Only the session restore is awaited; the rest is started first
  * so it overlaps. Waiting on a dispatched operation never throws, so this always ends.
  */
-export async function prepare(dispatch: AppDispatch, early?: EarlyStart): Promise<void> {
+export async function prepare(
+  dispatch: AppDispatch,
+  early?: EarlyStart,
+  built: Pick<Config, 'SECTIONS_ENABLED' | 'ONBOARDING_ENABLED'> = config,
+): Promise<void> {
   const onboard = dispatch(actions.ui.initOnboardState());
   void dispatch(actions.ui.initBannerSize());
-  if (config.SECTIONS_ENABLED) void dispatch(actions.sections.fetchSections());
+  if (built.SECTIONS_ENABLED) void dispatch(actions.sections.fetchSections());
   void dispatch(actions.publications.fetchPublications());
   const auth = dispatch(actions.auth.initAuth());
-  if (early) void startWhenKnown(early, onboard, auth).catch(() => undefined);
+  if (early) void startWhenKnown(early, onboard, auth, built).catch(() => undefined);
   await auth;
 }
 
@@ -54,10 +58,11 @@ async function startWhenKnown(
   early: EarlyStart,
   onboard: PromiseLike<unknown>,
   auth: PromiseLike<unknown>,
+  built: Pick<Config, 'ONBOARDING_ENABLED'>,
 ): Promise<void> {
   const [wanted] = await Promise.all([early.wanted, onboard, sessionKnown(early.store, auth)]);
   if (!wanted) return;
-  if (config.ONBOARDING_ENABLED && !early.store.getState().ui.onboarded) return;
+  if (built.ONBOARDING_ENABLED && !early.store.getState().ui.onboarded) return;
   early.start();
 }
 
@@ -79,16 +84,21 @@ function sessionKnown(store: EarlyStart['store'], auth: PromiseLike<unknown>): P
 }
 
 /** One-time set-up of device services before the prepare step. */
-export function setUp(): void {
+export function setUp(
+  built: Pick<
+    Config,
+    'PLATFORM_NAME' | 'GOOGLE_SIGNIN_IOS_CLIENT_ID' | 'GOOGLE_SIGNIN_WEB_CLIENT_ID'
+  > = config,
+): void {
   // Failing to configure it leaves the platform's default session; playback still works.
   audioSession.configure().catch(() => undefined);
   // A provider the build does not configure is left alone: its button is not shown either.
   if (google.isAvailable) {
     google.configure(
-      config.PLATFORM_NAME === 'ios'
-        ? { iosClientId: config.GOOGLE_SIGNIN_IOS_CLIENT_ID, offlineAccess: false }
-        : { webClientId: config.GOOGLE_SIGNIN_WEB_CLIENT_ID, offlineAccess: false },
+      built.PLATFORM_NAME === 'ios'
+        ? { iosClientId: built.GOOGLE_SIGNIN_IOS_CLIENT_ID, offlineAccess: false }
+        : { webClientId: built.GOOGLE_SIGNIN_WEB_CLIENT_ID, offlineAccess: false },
     );
   }
-  if (config.PLATFORM_NAME === 'ios' && facebook.isAvailable) facebook.initialize();
+  if (built.PLATFORM_NAME === 'ios' && facebook.isAvailable) facebook.initialize();
 }

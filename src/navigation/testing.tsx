@@ -23,7 +23,10 @@ export function renderTree({
     actions.push(action as (typeof actions)[number]);
     return next(action);
   };
-  const store = makeStore({ ui: { ...initialUIState(), onboarded }, ...state }, [record]);
+  const store = makeStore(
+    { ui: { ...initialUIState(), onboarded }, ...state },
+    { middleware: [record] },
+  );
   const view = render(
     <Provider store={store}>
       <RootNavigator />

@@ -60,7 +60,10 @@ async function setUp(storage = memoryStorage(), token: string | null = null, onl
     savedToken: async () => (session.header ? session.header.slice(7) : null),
     authorization: () => session.header,
   });
-  const store = makeStore(undefined, [keeping.middleware], keeping.wrapReducer);
+  const store = makeStore(undefined, {
+    middleware: [keeping.middleware],
+    wrapReducer: keeping.wrapReducer,
+  });
   await keeping.restore(store.dispatch);
   let n = 0;
   /** Runs an operation's start and success as the store sees them. */

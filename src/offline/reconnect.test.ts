@@ -17,7 +17,7 @@ function recordingStore() {
     }
     return next(action);
   };
-  const store = makeStore(undefined, [record]);
+  const store = makeStore(undefined, { middleware: [record] });
   store.dispatch(
     fetchSections.fulfilled([{ id: 4, name: 'Sports', should_group_post_type: false }], 'seed'),
   );

@@ -1,9 +1,10 @@
 import { createAsyncThunk, type GetThunkAPI } from '@reduxjs/toolkit';
-import type { AppDispatch, RootState } from './types';
+import type { AppDispatch, OperationExtra, RootState } from './types';
 
 export type OperationConfig = {
   state: RootState;
   dispatch: AppDispatch;
+  extra: OperationExtra;
   rejectValue: string;
 };
 

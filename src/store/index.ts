@@ -1,20 +1,31 @@
 import { configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import { config as buildConfig, type Config } from '@/core/config';
 import { rootReducer } from './reducer';
 import type { RootState } from './types';
 
-export type { AppDispatch, AppStore, RootState } from './types';
+export type { AppDispatch, AppStore, OperationExtra, RootState } from './types';
+
+export interface StoreOptions {
+  middleware?: Middleware[];
+  // The app's store also restores what was kept on the device.
+  wrapReducer?: (reducer: Reducer<RootState>) => Reducer<RootState>;
+  /** What the operations read of the build (their extra argument); the build's own by default. */
+  config?: Config;
+}
 
 export function makeStore(
   preloadedState?: Partial<RootState>,
-  extraMiddleware: Middleware[] = [],
-  // The app's store also restores what was kept on the device.
-  wrapReducer: (reducer: Reducer<RootState>) => Reducer<RootState> = (reducer) => reducer,
+  { middleware = [], wrapReducer = (reducer) => reducer, config = buildConfig }: StoreOptions = {},
 ) {
   return configureStore({
     reducer: wrapReducer(rootReducer as Reducer<RootState>) as typeof rootReducer,
     preloadedState: preloadedState as RootState | undefined,
     // Errors, callbacks and dates may pass through actions.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(extraMiddleware),
+      getDefault({
+        serializableCheck: false,
+        immutableCheck: false,
+        thunk: { extraArgument: { config } },
+      }).concat(middleware),
   });
 }

@@ -37,7 +37,7 @@ export function recordingStore(preloaded?: Partial<RootState>) {
     actions.push(action as RecordedAction);
     return next(action);
   };
-  const store = makeStore(preloaded, [record]);
+  const store = makeStore(preloaded, { middleware: [record] });
   const count = (type: string) => actions.filter((action) => action.type === type).length;
   return { store, actions, count };
 }

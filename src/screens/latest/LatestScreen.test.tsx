@@ -41,7 +41,7 @@ function drawLatest(user: { id: number; user_type?: string } | null) {
   const store = makeStore(
     { auth: { token: user ? 't' : null, user, loading: false, loggingOut: false, errors: [] } } as
       Partial<RootState> | undefined,
-    [record],
+    { middleware: [record] },
   );
   render(
     <Provider store={store}>

@@ -12,7 +12,7 @@ function storeWithLog() {
     if (type.endsWith('/pending')) started.push(type.replace('/pending', ''));
     return next(action);
   };
-  return { store: makeStore(undefined, [record]), started };
+  return { store: makeStore(undefined, { middleware: [record] }), started };
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -51,7 +51,7 @@ function renderScreen() {
     seen.push(action as (typeof seen)[number]);
     return next(action);
   };
-  const store = makeStore(undefined, [record]);
+  const store = makeStore(undefined, { middleware: [record] });
   const navigation = createNavigationContainerRef<Routes>();
   render(
     <Provider store={store}>

@@ -12,7 +12,7 @@ export function renderWithStore(ui: ReactElement, preloaded?: Partial<RootState>
     actions.push(action as (typeof actions)[number]);
     return next(action);
   };
-  const store = makeStore(preloaded, [record]);
+  const store = makeStore(preloaded, { middleware: [record] });
   const view = render(<Provider store={store}>{ui}</Provider>);
   const count = (type: string) => actions.filter((action) => action.type === type).length;
   return { store, actions, count, view };

@@ -1,5 +1,4 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { config } from '@/core/config';
 import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
 import { createCollection, type Collection } from '@/store/posts/collection';
@@ -18,8 +17,8 @@ export const adsCollection = createCollection<NativeAd>();
 
 export const fetchNativeAds = createOperation(
   'ads/fetchNative',
-  async (_: void, { getState }): Promise<NativeAd[]> => {
-    if (!config.ADS_ENABLED) return [];
+  async (_: void, { getState, extra }): Promise<NativeAd[]> => {
+    if (!extra.config.ADS_ENABLED) return [];
     const ignorePreferences = preferencesSelectors.ignorePreferences(getState());
     const answer = await getNativeAds({ ignorePreferences });
     return recordList<NativeAd>(answer?.posts);

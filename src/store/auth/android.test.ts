@@ -1,13 +1,10 @@
 // On Android the stored preference is reloaded after sign-ins; other platforms skip it.
+import { config } from '@/core/config';
 import { keyValueStore } from '@/platform/storage';
 import { actions } from '@/store/actions';
 import { makeStore, type AppStore } from '@/store/index';
 import { freshDevice, setUpRecorder } from '../../../test/harness/servers';
 
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config, PLATFORM_NAME: 'android' } };
-});
 jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
 
@@ -18,6 +15,9 @@ const session = {
 };
 
 const recorder = setUpRecorder(() => ({ body: { ...session, subscriptions: [] } }));
+const androidBuild = { ...config, PLATFORM_NAME: 'android' as const };
+const makeAndroidStore = () => makeStore(undefined, { config: androidBuild });
+
 beforeEach(async () => {
   await freshDevice();
   await keyValueStore.setItem('preferences', '{"ignorePreferences":false}');
@@ -51,7 +51,7 @@ it.each([
     true,
   ],
 ])('the stored preference: %s', async (_case, operation, stillDefault) => {
-  const store = makeStore();
+  const store = makeAndroidStore();
   await operation(store);
   // The reload is not awaited by the sign-in; give it its store read.
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -59,7 +59,9 @@ it.each([
 });
 
 it('the visitor sign-up names the platform', async () => {
-  await makeStore().dispatch(actions.auth.signupWithDeviceToken({ deviceToken: 'device-1234' }));
+  await makeAndroidStore().dispatch(
+    actions.auth.signupWithDeviceToken({ deviceToken: 'device-1234' }),
+  );
   expect(recorder.requests[0]).toMatchObject({
     path: 'register/device_token/',
     body: { deviceToken: 'device-1234', platform: 'android' },

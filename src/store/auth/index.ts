@@ -1,8 +1,7 @@
 import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
-import { config } from '@/core/config';
 import { createOperation } from '@/store/createOperation';
 import { updatePreferences } from '@/store/preferences';
-import type { RootState } from '@/store/types';
+import type { OperationExtra, RootState } from '@/store/types';
 import { getUserSubscriptions } from '@/store/userSubscriptions';
 import * as session from './session';
 import { CANCELLED, VISITOR_USER_TYPE, type Role, type Session, type User } from './types';
@@ -11,7 +10,7 @@ export * from './types';
 export { isLogOutFulfilled, isSessionChange } from './actionTypes';
 export { generateAdminUrl, API_TOKEN_KEY, APPLE_NAME_KEY } from './session';
 
-const onAndroid = () => config.PLATFORM_NAME === 'android';
+const onAndroid = ({ config }: OperationExtra) => config.PLATFORM_NAME === 'android';
 
 export const fetchUser = createOperation('auth/fetchUser', () => session.getUser());
 
@@ -31,9 +30,9 @@ export const initAuth = createOperation('auth/initAuth', async (_: void, { dispa
 
 export const loginWithSocial = createOperation(
   'auth/loginWithSocial',
-  async (input: session.SocialLogin, { dispatch }): Promise<Session> => {
-    const result = await session.loginWithSocial(input);
-    if (onAndroid()) void dispatch(updatePreferences());
+  async (input: session.SocialLogin, { dispatch, extra }): Promise<Session> => {
+    const result = await session.loginWithSocial(input, extra.config);
+    if (onAndroid(extra)) void dispatch(updatePreferences());
     await dispatch(getUserSubscriptions());
     return result;
   },
@@ -43,10 +42,10 @@ export const loginWithEmail = createOperation(
   'auth/loginWithEmail',
   async (
     { email, password, deviceToken }: { email: string; password: string; deviceToken?: string },
-    { dispatch },
+    { dispatch, extra },
   ): Promise<Session> => {
     const result = await session.loginWithEmail(email, password, deviceToken);
-    if (onAndroid()) void dispatch(updatePreferences());
+    if (onAndroid(extra)) void dispatch(updatePreferences());
     await dispatch(getUserSubscriptions());
     return result;
   },
@@ -61,9 +60,9 @@ export const signup = createOperation(
 
 export const signupWithDeviceToken = createOperation(
   'auth/signupWithDeviceToken',
-  async ({ deviceToken }: { deviceToken: string }, { dispatch }): Promise<Session> => {
-    const result = await session.signupWithDeviceToken({ deviceToken });
-    if (onAndroid()) void dispatch(updatePreferences());
+  async ({ deviceToken }: { deviceToken: string }, { dispatch, extra }): Promise<Session> => {
+    const result = await session.signupWithDeviceToken({ deviceToken }, extra.config);
+    if (onAndroid(extra)) void dispatch(updatePreferences());
     return result;
   },
 );

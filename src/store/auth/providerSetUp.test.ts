@@ -1,5 +1,5 @@
 // The one-time set-up configures the sign-in providers the build configures, for its platform.
-import { config } from '@/core/config';
+import { config, type Config } from '@/core/config';
 import { setUp } from '@/app/startup';
 import { facebook } from '@/platform/facebook';
 import { google } from '@/platform/google';
@@ -8,17 +8,10 @@ jest.mock('@/platform/google', () => ({ google: { isAvailable: true, configure: 
 jest.mock('@/platform/facebook', () => ({
   facebook: { isAvailable: true, initialize: jest.fn() },
 }));
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      GOOGLE_SIGNIN_IOS_CLIENT_ID: 'ios-id.apps.googleusercontent.com',
-      GOOGLE_SIGNIN_WEB_CLIENT_ID: 'web-id.apps.googleusercontent.com',
-    },
-  };
-});
+const clientIds = {
+  GOOGLE_SIGNIN_IOS_CLIENT_ID: 'ios-id.apps.googleusercontent.com',
+  GOOGLE_SIGNIN_WEB_CLIENT_ID: 'web-id.apps.googleusercontent.com',
+};
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -30,10 +23,9 @@ it.each([
 ])(
   'set-up on %s, providers configured %s: Google client id, Facebook SDK only on iOS',
   (platform, available, options, fb) => {
-    (config as { PLATFORM_NAME: string }).PLATFORM_NAME = platform;
     Object.assign(google, { isAvailable: available });
     Object.assign(facebook, { isAvailable: available });
-    setUp();
+    setUp({ ...config, ...clientIds, PLATFORM_NAME: platform as Config['PLATFORM_NAME'] });
     if (options) expect(google.configure).toHaveBeenCalledWith(options);
     expect(google.configure).toHaveBeenCalledTimes(options ? 1 : 0);
     expect(facebook.initialize).toHaveBeenCalledTimes(fb);

@@ -1,5 +1,5 @@
 import { API, APIError, HTTPError, REQUEST_TIMEOUT, updateAPI } from '@/core/api';
-import { config } from '@/core/config';
+import type { Config } from '@/core/config';
 import { installation } from '@/platform/installation';
 import { secureStore } from '@/platform/secureStore';
 import { keyValueStore } from '@/platform/storage';
@@ -157,11 +157,10 @@ async function socialRefusal(
   return error;
 }
 
-export async function loginWithSocial({
-  socialType,
-  deviceToken,
-  password,
-}: SocialLogin): Promise<Session> {
+export async function loginWithSocial(
+  { socialType, deviceToken, password }: SocialLogin,
+  { API_MAGIC_TOKEN, PLATFORM_NAME }: Pick<Config, 'API_MAGIC_TOKEN' | 'PLATFORM_NAME'>,
+): Promise<Session> {
   const proof = await providerProof(socialType);
   let answer: SessionAnswer;
   try {
@@ -172,8 +171,8 @@ export async function loginWithSocial({
       password,
       firstName: proof.firstName,
       lastName: proof.lastName,
-      magicToken: config.API_MAGIC_TOKEN,
-      platform: config.PLATFORM_NAME,
+      magicToken: API_MAGIC_TOKEN,
+      platform: PLATFORM_NAME,
       deviceName: deviceName(),
       // Apple only; left out when absent.
       nonce: proof.nonce,
@@ -224,16 +223,15 @@ export async function signup({
 }
 
 /** The visitor is identified by the device token itself: no push registration runs. */
-export async function signupWithDeviceToken({
-  deviceToken,
-}: {
-  deviceToken: string;
-}): Promise<Session> {
+export async function signupWithDeviceToken(
+  { deviceToken }: { deviceToken: string },
+  { PLATFORM_NAME }: Pick<Config, 'PLATFORM_NAME'>,
+): Promise<Session> {
   let answer: SessionAnswer;
   try {
     answer = await API.post<SessionAnswer>(
       'register/device_token/',
-      { deviceToken, deviceName: deviceName(), platform: config.PLATFORM_NAME },
+      { deviceToken, deviceName: deviceName(), platform: PLATFORM_NAME },
       REQUEST_TIMEOUT,
     );
   } catch (error) {
