@@ -79,7 +79,7 @@ export async function changePassword(
 
 /**
  * Removes the account and everything it owns: sessions, push devices, roles,
- * subscriptions, paid reads, saved choices, reactions, blocks and its comments
+ * subscriptions, paid reads, saved choices, saved stories, reactions, blocks and its comments
  * (with the reports on them). Rows kept for others lose the link: hits, and news
  * tips, which also lose the sender's name, address and phone.
  */
@@ -97,6 +97,7 @@ export async function deleteAccount(ctx: ServiceContext, userId: number): Promis
       .execute();
     for (const table of [
       'reactions',
+      'saved_posts',
       'granted_reads',
       'subscriptions',
       'profile_post_preferences',

@@ -562,6 +562,25 @@ function latestOrderIndex(dialect: DialectName): Migration {
   };
 }
 
+/** Saved stories: one row per reader and post; the list reads newest first. */
+function savedPosts(dialect: DialectName): Migration {
+  return {
+    async up(db) {
+      await withId(dialect, db.schema.createTable('saved_posts'))
+        .addColumn('user_id', 'integer', (c) => ref('users.id')(c.notNull()))
+        .addColumn('post_id', 'integer', (c) => ref('posts.id')(c.notNull()))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('saved_posts_user_post', ['user_id', 'post_id'])
+        .execute();
+      await db.schema
+        .createIndex('saved_posts_user_created')
+        .on('saved_posts')
+        .columns(['user_id', 'created_at', 'id'])
+        .execute();
+    },
+  };
+}
+
 export function migrationProvider(dialect: DialectName): MigrationProvider {
   return {
     async getMigrations() {
@@ -574,6 +593,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '0006_admin_sessions': adminSessions(dialect),
         '0007_rate_limit_counters': rateLimitCounters,
         '0008_latest_order_index': latestOrderIndex(dialect),
+        '0009_saved_posts': savedPosts(dialect),
       };
     },
   };

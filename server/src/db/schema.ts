@@ -282,6 +282,14 @@ export interface BlockTable {
   created_at: string;
 }
 
+/** A story a reader keeps for later: once per user and post, newest first. */
+export interface SavedPostTable {
+  id: Generated<number>;
+  user_id: number;
+  post_id: number;
+  created_at: string;
+}
+
 /** One reaction per user and post (unique); a new one replaces the old. */
 export interface ReactionTable {
   id: Generated<number>;
@@ -411,6 +419,7 @@ export interface Database {
   comments: CommentTable;
   comment_reports: CommentReportTable;
   blocks: BlockTable;
+  saved_posts: SavedPostTable;
   reactions: ReactionTable;
   hits: HitTable;
   native_ads: NativeAdTable;

@@ -17,6 +17,7 @@ import pushRoutes from '../routes/push';
 import reactionsRoutes from '../routes/reactions';
 import readRoutes from '../routes/read';
 import registerRoutes from '../routes/register';
+import savedRoutes from '../routes/saved';
 import sectionsRoutes from '../routes/sections';
 import subscriptionsRoutes from '../routes/subscriptions';
 import timeframeRoutes from '../routes/timeframe';
@@ -50,6 +51,7 @@ const API_ROUTES = [
   reactionsRoutes,
   readRoutes,
   registerRoutes,
+  savedRoutes,
   sectionsRoutes,
   subscriptionsRoutes,
   timeframeRoutes,

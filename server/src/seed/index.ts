@@ -67,6 +67,7 @@ const CONTENT_TABLES: Array<keyof Database> = [
   'comment_reports',
   'blocks',
   'reactions',
+  'saved_posts',
   'hits',
   'native_ads',
   'native_ad_media',
