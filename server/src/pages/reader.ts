@@ -1,7 +1,7 @@
-import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { audioAddress } from '../media/audioLinks';
 import { verifyReadLink } from '../readLinks';
+import { relatedPosts } from '../repositories/posts';
 import { loadStory } from './story';
 import { noHeader, sendPage, sendPostNotFound, sendRefusal } from './views/html';
 import { readerPage } from './views/reader';
@@ -41,18 +41,7 @@ const reader: RoutePlugin = async (app) => {
       if (!story) return sendPostNotFound(reply, ctx, request);
       const { post, pictures, audio } = story;
 
-      const related = await ctx.db
-        .selectFrom('posts')
-        .innerJoin('post_types', 'post_types.key', 'posts.post_type_key')
-        .select(['posts.id', 'posts.title', 'posts.content_at', 'post_types.value as type_value'])
-        .where('posts.publication_id', '=', post.publication_id)
-        .where('posts.id', '!=', post.id)
-        .where('posts.status', '=', 'published')
-        .where('posts.content_at', '<=', nowText(ctx.clock))
-        .orderBy('posts.content_at', 'desc')
-        .orderBy('posts.id', 'desc')
-        .limit(RELATED_COUNT)
-        .execute();
+      const related = await relatedPosts(ctx, post, RELATED_COUNT);
 
       return sendPage(
         reply,

@@ -1,7 +1,8 @@
 import type { ServiceContext } from '../context';
 import type { Picture } from './views/pictures';
 import type { ReaderPost } from './views/reader';
-import { mediaColumns } from '../serializers/postLoader';
+import { postMediaRows, variantRowsOf } from '../repositories/media';
+import { publishedStoryRow } from '../repositories/posts';
 
 const IMAGE_TYPE = 31;
 
@@ -18,31 +19,7 @@ export interface Story {
 
 /** A published post with its pictures and audio, as the reader and public post pages show it. */
 export async function loadStory(ctx: ServiceContext, postId: number): Promise<Story | null> {
-  const { db } = ctx;
-  const row = await db
-    .selectFrom('posts')
-    .innerJoin('publications', 'publications.id', 'posts.publication_id')
-    .innerJoin('post_types', 'post_types.key', 'posts.post_type_key')
-    .leftJoin('authors', 'authors.id', 'posts.author_id')
-    .select([
-      'posts.id',
-      'posts.title',
-      'posts.subtitle',
-      'posts.snippet',
-      'posts.content_text',
-      'posts.content_at',
-      'posts.publication_id',
-      'posts.cost_cents',
-      'posts.slug',
-      'publications.name as publication_name',
-      'post_types.value as type_value',
-      'authors.first_name as author_first',
-      'authors.last_name as author_last',
-      'authors.organization as author_organization',
-    ])
-    .where('posts.id', '=', postId)
-    .where('posts.status', '=', 'published')
-    .executeTakeFirst();
+  const row = await publishedStoryRow(ctx, postId);
   if (!row) return null;
   const post = {
     ...row,
@@ -51,28 +28,15 @@ export async function loadStory(ctx: ServiceContext, postId: number): Promise<St
     cost_cents: Number(row.cost_cents),
   };
 
-  const media = await db
-    .selectFrom('post_media')
-    .innerJoin('media', 'media.id', 'post_media.media_id')
-    .select(mediaColumns)
-    .where('post_media.post_id', '=', post.id)
-    .orderBy('post_media.sort')
-    .orderBy('post_media.id')
-    .execute();
+  const media = await postMediaRows(ctx, post.id);
   const imageRows = media.filter(
     (m) => Number(m.media_type_id) === IMAGE_TYPE && !(m.mime ?? '').startsWith('audio/'),
   );
   const variants = imageRows.length
-    ? await db
-        .selectFrom('media_variants')
-        .select(['media_id', 'type', 'mime', 'path', 'width', 'height'])
-        .where(
-          'media_id',
-          'in',
-          imageRows.map((m) => m.id),
-        )
-        .orderBy('id')
-        .execute()
+    ? await variantRowsOf(
+        ctx,
+        imageRows.map((m) => m.id),
+      )
     : [];
   const pictures: Picture[] = imageRows.map((m) => ({
     url: m.url,

@@ -1,10 +1,11 @@
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
-import type { MediaRecord } from '../serializers/media';
-import { loadMediaRecords } from '../serializers/postLoader';
+import { adMediaLinks, runningAds } from '../repositories/ads';
+import { mediaRowsOf } from '../repositories/media';
+import { publicationScope } from '../repositories/preferences';
+import { type MediaRecord, mediaRecordsById } from '../serializers/media';
 import { int, list, mediaSchema, obj, str } from '../serializers/schemas';
-import { publicationScope } from '../serializers/scope';
 
 export const MAX_ADS = 50;
 
@@ -46,33 +47,17 @@ const ads: RoutePlugin = async (app) => {
       const ignore = request.body?.data?.options?.ignorePreferences;
       const scope = await publicationScope(ctx, request.user, ignore);
       const now = nowText(ctx.clock);
-      let q = ctx.db
-        .selectFrom('native_ads')
-        .select(['id', 'title', 'ad_type', 'url', 'publication_id', 'starts_at', 'created_at'])
-        .where('is_active', '=', 1)
-        .where((eb) => eb.or([eb('starts_at', 'is', null), eb('starts_at', '<=', now)]))
-        .where((eb) => eb.or([eb('ends_at', 'is', null), eb('ends_at', '>', now)]));
-      // Ads without a publication run everywhere.
-      if (scope)
-        q = q.where((eb) =>
-          eb.or([eb('publication_id', 'is', null), eb('publication_id', 'in', scope)]),
-        );
-      const rows = await q.orderBy('sort').orderBy('id').limit(MAX_ADS).execute();
+      const rows = await runningAds(ctx, scope, { now, limit: MAX_ADS });
       const links = rows.length
-        ? await ctx.db
-            .selectFrom('native_ad_media')
-            .select(['native_ad_id', 'media_id'])
-            .where(
-              'native_ad_id',
-              'in',
-              rows.map((r) => r.id),
-            )
-            .orderBy('native_ad_id')
-            .orderBy('sort')
-            .orderBy('id')
-            .execute()
+        ? await adMediaLinks(
+            ctx,
+            rows.map((r) => r.id),
+          )
         : [];
-      const media = await loadMediaRecords(ctx, [...new Set(links.map((l) => Number(l.media_id)))]);
+      const { rows: mediaRows, variants } = await mediaRowsOf(ctx, [
+        ...new Set(links.map((l) => Number(l.media_id))),
+      ]);
+      const media = mediaRecordsById(mediaRows, variants);
       return ok({
         posts: rows.map((ad) => ({
           id: Number(ad.id),

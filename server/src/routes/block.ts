@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { nowText } from '../clock';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { addBlock } from '../repositories/blocks';
+import { userExists } from '../repositories/accounts';
 import { positiveId } from '../schemaTypes';
 import { int } from '../serializers/schemas';
 
@@ -22,24 +23,9 @@ const block: FastifyPluginAsyncTypebox = async (app) => {
       const user = ctx.requireUser(request);
       const { userId } = request.body;
       if (userId === user.id) throw refusal('You cannot block yourself.');
-      const target = await ctx.db
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', userId)
-        .executeTakeFirst();
-      if (!target) throw refusal('User not found.', 404);
-      await ctx.db
-        .insertInto('blocks')
-        .values({ user_id: user.id, blocked_user_id: userId, created_at: nowText(ctx.clock) })
-        .onConflict((oc) => oc.columns(['user_id', 'blocked_user_id']).doNothing())
-        .execute();
-      const row = await ctx.db
-        .selectFrom('blocks')
-        .select('id')
-        .where('user_id', '=', user.id)
-        .where('blocked_user_id', '=', userId)
-        .executeTakeFirstOrThrow();
-      return ok({ id: Number(row.id), blocked_user_id: userId });
+      if (!(await userExists(ctx, userId))) throw refusal('User not found.', 404);
+      const id = await addBlock(ctx, user.id, userId);
+      return ok({ id, blocked_user_id: userId });
     },
   );
 };

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { sql } from 'kysely';
 import { Type } from 'typebox';
 import { nowText } from '../clock';
 import type { AuthUser, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { positiveId } from '../schemaTypes';
+import { insertComment, reportableComment, reportComment } from '../repositories/comments';
 import { serializeComment } from '../serializers/comments';
 import { commentSchema, int, str } from '../serializers/schemas';
-import { requireVisiblePost } from '../serializers/scope';
+import { requireVisiblePost } from './guards';
 
 export const MAX_COMMENT_LENGTH = 5000;
 /** Distinct reporters after which a comment is hidden until a moderator looks at it. */
@@ -64,11 +64,7 @@ const comments: FastifyPluginAsyncTypebox = async (app) => {
       await requireVisiblePost(ctx, postId);
       const status = needsModeration(content) ? 'needs-moderation' : 'posted';
       const createdAt = nowText(ctx.clock);
-      const { id } = await ctx.db
-        .insertInto('comments')
-        .values({ post_id: postId, user_id: user.id, content, status, created_at: createdAt })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const id = await insertComment(ctx, { postId, userId: user.id, content, status, createdAt });
       const comment = serializeComment({
         id,
         post_id: postId,
@@ -94,40 +90,17 @@ const comments: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = requireMember(ctx, request, 'report comments');
       const { postCommentId } = request.body;
-      const comment = await ctx.db
-        .selectFrom('comments')
-        .select(['id', 'status'])
-        .where('id', '=', postCommentId)
-        .where('status', '!=', 'removed')
-        .executeTakeFirst();
+      const comment = await reportableComment(ctx, postCommentId);
       if (!comment) throw refusal('Comment not found.', 404);
-      const report = await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('comment_reports')
-          .values({ comment_id: postCommentId, user_id: user.id, created_at: nowText(ctx.clock) })
-          .onConflict((oc) => oc.columns(['comment_id', 'user_id']).doNothing())
-          .execute();
-        const reports = await trx
-          .selectFrom('comment_reports')
-          .select(sql<number>`count(*)`.as('total'))
-          .where('comment_id', '=', postCommentId)
-          .executeTakeFirstOrThrow();
-        if (Number(reports.total) >= REPORTS_TO_HIDE && comment.status === 'posted') {
-          await trx
-            .updateTable('comments')
-            .set({ status: 'needs-moderation' })
-            .where('id', '=', postCommentId)
-            .execute();
-        }
-        return trx
-          .selectFrom('comment_reports')
-          .select('id')
-          .where('comment_id', '=', postCommentId)
-          .where('user_id', '=', user.id)
-          .executeTakeFirstOrThrow();
-      });
+      const reportId = await reportComment(
+        ctx,
+        postCommentId,
+        comment.status,
+        user.id,
+        REPORTS_TO_HIDE,
+      );
       return ok({
-        id: Number(report.id),
+        id: reportId,
         message: 'Thank you. A moderator will look at this comment.',
       });
     },

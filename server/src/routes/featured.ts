@@ -1,14 +1,17 @@
-import { sql } from 'kysely';
 import { sqlDateTimeAfter } from '../clock';
 import { nowTextCached } from '../cache/clockText';
 import { stampedCache } from '../cache/stamped';
 import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { searchPostIds, searchWords } from '../db/search';
+import { blocksAnyone } from '../repositories/blocks';
+import { recentCommentRows, visibleCommentCounts } from '../repositories/comments';
+import { publicationScope } from '../repositories/preferences';
+import { type LatestPage, latestIds, topNewsIds } from '../repositories/posts';
+import { sectionPostTypes } from '../repositories/sections';
 import { type RecentCommentRow, serializeRecentComment } from '../serializers/comments';
-import { commentColumns, loadSplicedPosts, visibleComments } from '../serializers/postLoader';
+import { loadSplicedPosts } from '../serializers/postLoader';
 import { list, postSchema, recentCommentSchema } from '../serializers/schemas';
-import { publicationScope, visiblePosts } from '../serializers/scope';
 import { type SplicedPost, splicingSerializer } from '../serializers/splice';
 
 export const TOP_NEWS_COUNT = 5;
@@ -53,75 +56,16 @@ const tag = (posts: SplicedPost[], rtype: 'top-news' | 'latest'): SplicedPost[] 
   return posts;
 };
 
-/** The newest top stories; recomputed on every page so the latest list can leave them out. */
-async function topNewsIds(ctx: ServiceContext, scope: number[] | null): Promise<number[]> {
-  const since = sqlDateTimeAfter(ctx.clock, { days: -FRESH_DAYS });
-  const rows = await visiblePosts(
-    ctx,
-    ctx.db
-      .selectFrom('posts')
-      .select('posts.id')
-      .where('posts.is_top_news', '=', 1)
-      .where('posts.content_at', '>=', since),
-    scope,
-  )
-    .orderBy('posts.content_at', 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(TOP_NEWS_COUNT)
-    .execute();
-  return rows.map((r) => Number(r.id));
-}
-
-/** A page of the latest list: the scope's posts less the excluded ones, of the given types. */
-interface LatestPage {
-  scope: number[] | null;
-  exclude: number[];
-  limit: number;
-  offset: number;
-  postTypes?: string[];
-}
-
-async function latestIds(
-  ctx: ServiceContext,
-  { scope, exclude, limit, offset, postTypes }: LatestPage,
-): Promise<number[]> {
-  let q = visiblePosts(ctx, ctx.db.selectFrom('posts').select('posts.id'), scope);
-  if (exclude.length) q = q.where('posts.id', 'not in', exclude);
-  if (postTypes) q = q.where('posts.post_type_key', 'in', postTypes);
-  const rows = await q
-    .orderBy('posts.content_at', 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(limit)
-    .offset(offset)
-    .execute();
-  return rows.map((r) => Number(r.id));
-}
-
 /** The newest visible comments on visible posts, with each post's comment count. */
 async function recentComments(ctx: ServiceContext, user: AuthUser | null, scope: number[] | null) {
-  let q = visibleComments(ctx, user)
-    .innerJoin('posts', 'posts.id', 'comments.post_id')
-    .innerJoin('users', 'users.id', 'comments.user_id')
-    .select([...commentColumns, 'posts.publication_id', 'posts.content_at as post_content_at'])
-    .where('comments.created_at', '>=', sqlDateTimeAfter(ctx.clock, { days: -FRESH_DAYS }))
-    .where('posts.status', '=', 'published')
-    .where('posts.content_at', '<=', nowTextCached(ctx.clock));
-  if (scope) q = q.where('posts.publication_id', 'in', scope);
-  const rows = await q
-    .orderBy('comments.created_at', 'desc')
-    .orderBy('comments.id', 'desc')
-    .limit(RECENT_COMMENTS_COUNT)
-    .execute();
+  const rows = await recentCommentRows(ctx, user, scope, {
+    since: sqlDateTimeAfter(ctx.clock, { days: -FRESH_DAYS }),
+    limit: RECENT_COMMENTS_COUNT,
+  });
   const postIds = [...new Set(rows.map((r) => Number(r.post_id)))];
-  const counts = new Map<number, number>();
-  if (postIds.length) {
-    const countRows = await visibleComments(ctx, user)
-      .select(['comments.post_id', sql<number>`count(*)`.as('total')])
-      .where('comments.post_id', 'in', postIds)
-      .groupBy('comments.post_id')
-      .execute();
-    for (const r of countRows) counts.set(Number(r.post_id), Number(r.total));
-  }
+  const counts = postIds.length
+    ? await visibleCommentCounts(ctx, user, postIds)
+    : new Map<number, number>();
   return rows.map((r) =>
     serializeRecentComment({
       ...(r as Omit<RecentCommentRow, 'count'>),
@@ -148,8 +92,12 @@ const scopeKey = (scope: number[] | null) => (scope ? scope.join(',') : '*');
 
 /** Top stories of a scope, kept briefly (see StampedCache). */
 function cachedTopNews(ctx: ServiceContext, scope: number[] | null): Promise<number[]> {
+  // Recomputed on every page, so that the latest list can leave them out.
   return stampedCache<number[]>(ctx.db, ctx.clock, 'featured/top').get(scopeKey(scope), () =>
-    topNewsIds(ctx, scope),
+    topNewsIds(ctx, scope, {
+      since: sqlDateTimeAfter(ctx.clock, { days: -FRESH_DAYS }),
+      limit: TOP_NEWS_COUNT,
+    }),
   );
 }
 
@@ -162,15 +110,7 @@ async function readerRecentComments(
   user: AuthUser | null,
   scope: number[] | null,
 ): Promise<RecentComment[]> {
-  if (user) {
-    const blocks = await ctx.db
-      .selectFrom('blocks')
-      .select('id')
-      .where('user_id', '=', user.id)
-      .limit(1)
-      .execute();
-    if (blocks.length) return recentComments(ctx, user, scope);
-  }
+  if (user && (await blocksAnyone(ctx, user.id))) return recentComments(ctx, user, scope);
   return stampedCache<RecentComment[]>(ctx.db, ctx.clock, 'featured/comments').get(
     scopeKey(scope),
     () => recentComments(ctx, null, scope),
@@ -235,20 +175,7 @@ const featured: RoutePlugin = async (app) => {
           ctx.db,
           ctx.clock,
           'featured/section',
-        ).get(name, async () => {
-          const section = await ctx.db
-            .selectFrom('sections')
-            .select('id')
-            .where('name', '=', name)
-            .executeTakeFirst();
-          if (!section) return null;
-          const rows = await ctx.db
-            .selectFrom('section_post_types')
-            .select('post_type_key')
-            .where('section_id', '=', section.id)
-            .execute();
-          return rows.map((t) => t.post_type_key);
-        });
+        ).get(name, () => sectionPostTypes(ctx, name));
         if (!types) throw refusal('This section does not exist.', 404);
         if (types.length === 0) return ok({ posts: [], comments: [] });
         const ids = await cachedLatestIds(ctx, {

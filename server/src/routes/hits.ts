@@ -5,7 +5,7 @@ import { nowText } from '../clock';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
 import { PLATFORMS } from '../auth/schemas';
 import { positiveId } from '../schemaTypes';
-import { requireVisiblePost } from '../serializers/scope';
+import { requireVisiblePost } from './guards';
 
 const HitBody = Type.Object({
   postId: positiveId(),

@@ -4,7 +4,7 @@ import { envelopeSchema, failureSchema, ok } from '../envelope';
 import { nullableBoolean, positiveId } from '../schemaTypes';
 import { loadSplicedPosts } from '../serializers/postLoader';
 import { list, postSchema } from '../serializers/schemas';
-import { publicationScope } from '../serializers/scope';
+import { publicationScope } from '../repositories/preferences';
 import { splicingSerializer } from '../serializers/splice';
 
 /** More than a day of posts ever holds; keeps one request bounded. */

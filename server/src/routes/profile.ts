@@ -3,7 +3,8 @@ import { Type } from 'typebox';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
 import { positiveId } from '../schemaTypes';
 import { int, list, obj, str } from '../serializers/schemas';
-import { PUBLICATION_PREFERENCE } from '../serializers/scope';
+import { preferencesOf, replacePublicationChoice } from '../repositories/preferences';
+import { knownPublicationCount } from '../repositories/publications';
 
 export const MAX_CHOSEN_PUBLICATIONS = 100;
 
@@ -32,13 +33,7 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = ctx.requireUser(request);
-      const rows = await ctx.db
-        .selectFrom('profile_post_preferences')
-        .select(['type_key', 'option_id'])
-        .where('user_id', '=', user.id)
-        .orderBy('sort')
-        .orderBy('id')
-        .execute();
+      const rows = await preferencesOf(ctx, user.id);
       return ok({
         userProfile: {
           id: user.id,
@@ -65,36 +60,10 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = ctx.requireUser(request);
       const chosen = [...new Set(request.body.data.publications)];
-      if (chosen.length) {
-        const known = await ctx.db
-          .selectFrom('publications')
-          .select('id')
-          .where('id', 'in', chosen)
-          .execute();
-        if (known.length !== chosen.length)
-          throw refusal('One of the chosen publications does not exist.');
-      }
+      if (chosen.length && (await knownPublicationCount(ctx, chosen)) !== chosen.length)
+        throw refusal('One of the chosen publications does not exist.');
       // The whole choice is replaced at once; an empty list means all publications.
-      await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .deleteFrom('profile_post_preferences')
-          .where('user_id', '=', user.id)
-          .where('type_key', '=', PUBLICATION_PREFERENCE)
-          .execute();
-        if (chosen.length) {
-          await trx
-            .insertInto('profile_post_preferences')
-            .values(
-              chosen.map((id, sort) => ({
-                user_id: user.id,
-                type_key: PUBLICATION_PREFERENCE,
-                option_id: id,
-                sort,
-              })),
-            )
-            .execute();
-        }
-      });
+      await replacePublicationChoice(ctx, user.id, chosen);
       return ok({});
     },
   );

@@ -1,7 +1,8 @@
 import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
-import type { MediaRecord } from '../serializers/media';
-import { loadMediaRecords } from '../serializers/postLoader';
+import { mediaRowsOf } from '../repositories/media';
+import { publicationCatalogue } from '../repositories/publications';
+import { type MediaRecord, mediaRecordsById } from '../serializers/media';
 import { bool, int, list, mediaSchema, obj, str } from '../serializers/schemas';
 
 export const subscriptionTermSchema = obj({
@@ -53,46 +54,11 @@ const publications: RoutePlugin = async (app) => {
       },
     },
     async () => {
-      const { db } = ctx;
-      const [rows, links, terms] = await Promise.all([
-        db
-          .selectFrom('publications')
-          .select([
-            'id',
-            'name',
-            'about_us',
-            'about_us2',
-            'contact_us',
-            'caption',
-            'is_active',
-            'subscription_description',
-            'subscription_what_you_get',
-          ])
-          .orderBy('id')
-          .execute(),
-        db
-          .selectFrom('publication_media')
-          .select(['publication_id', 'media_id'])
-          .orderBy('publication_id')
-          .orderBy('sort')
-          .orderBy('id')
-          .execute(),
-        db
-          .selectFrom('subscription_terms')
-          .select([
-            'id',
-            'publication_id',
-            'term_key',
-            'term_value',
-            'product_type_value',
-            'price_cents',
-          ])
-          .orderBy('publication_id')
-          .orderBy('sort')
-          .orderBy('id')
-          .execute(),
+      const [rows, links, terms] = await publicationCatalogue(ctx);
+      const { rows: mediaRows, variants } = await mediaRowsOf(ctx, [
+        ...new Set(links.map((l) => Number(l.media_id))),
       ]);
-      const media = await loadMediaRecords(ctx, [...new Set(links.map((l) => Number(l.media_id)))]);
+      const media = mediaRecordsById(mediaRows, variants);
       return ok({
         publications: rows.map((p) => ({
           ...p,

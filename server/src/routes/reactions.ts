@@ -4,7 +4,7 @@ import { nowText } from '../clock';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
 import { positiveId, textEnum } from '../schemaTypes';
 import { str } from '../serializers/schemas';
-import { requireVisiblePost } from '../serializers/scope';
+import { requireVisiblePost } from './guards';
 import { requireMember } from './comments';
 
 export const REACTION_TYPES = ['reactionTypeLike', 'reactionTypeDislike'] as const;

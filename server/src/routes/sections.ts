@@ -1,5 +1,6 @@
 import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { allSections } from '../repositories/sections';
 import { bool, int, list, obj, str } from '../serializers/schemas';
 
 const sections: RoutePlugin = async (app) => {
@@ -17,12 +18,7 @@ const sections: RoutePlugin = async (app) => {
       },
     },
     async () => {
-      const rows = await ctx.db
-        .selectFrom('sections')
-        .select(['id', 'name', 'should_group_post_type'])
-        .orderBy('sort')
-        .orderBy('id')
-        .execute();
+      const rows = await allSections(ctx);
       return ok({
         sections: rows.map((s) => ({
           id: Number(s.id),

@@ -1,5 +1,6 @@
 import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { subscriptionsOf } from '../repositories/subscriptions';
 import { bool, int, list, obj, str } from '../serializers/schemas';
 import { serializeTerm, subscriptionTermSchema } from './publications';
 
@@ -27,29 +28,7 @@ const subscriptions: RoutePlugin = async (app) => {
     async (request) => {
       // Signed-out callers exist (the account tab's refresh): they simply hold none.
       if (!request.user) return ok({ subscriptions: [] });
-      const rows = await ctx.db
-        .selectFrom('subscriptions')
-        .innerJoin(
-          'subscription_terms',
-          'subscription_terms.id',
-          'subscriptions.subscription_term_id',
-        )
-        .select([
-          'subscriptions.id',
-          'subscriptions.publication_id',
-          'subscriptions.start_on',
-          'subscriptions.expire_on',
-          'subscriptions.is_auto_renew',
-          'subscription_terms.id as term_id',
-          'subscription_terms.term_key',
-          'subscription_terms.term_value',
-          'subscription_terms.product_type_value',
-          'subscription_terms.price_cents',
-        ])
-        .where('subscriptions.user_id', '=', request.user.id)
-        .orderBy('subscriptions.start_on', 'desc')
-        .orderBy('subscriptions.id', 'desc')
-        .execute();
+      const rows = await subscriptionsOf(ctx, request.user.id);
       return ok({
         subscriptions: rows.map((s) => ({
           id: Number(s.id),

@@ -2,8 +2,9 @@ import { addCalendarDays, isCalendarDate, todayTextCached } from '../cache/clock
 import { stampedCache } from '../cache/stamped';
 import type { RoutePlugin } from '../context';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { publicationScope } from '../repositories/preferences';
+import { postTimesBetween } from '../repositories/posts';
 import { list, timeframeSummarySchema } from '../serializers/schemas';
-import { publicationScope, visiblePosts } from '../serializers/scope';
 
 const MAX_DAYS_BACK = 31;
 
@@ -47,20 +48,7 @@ const timeframe: RoutePlugin = async (app) => {
         ctx.db,
         ctx.clock,
         'timeframe',
-      ).get(key, () =>
-        visiblePosts(
-          ctx,
-          ctx.db
-            .selectFrom('posts')
-            .select(['posts.id', 'posts.content_at'])
-            .where('posts.content_at', '>=', from)
-            .where('posts.content_at', '<', until),
-          scope,
-        )
-          .orderBy('posts.content_at', 'desc')
-          .orderBy('posts.id', 'desc')
-          .execute(),
-      );
+      ).get(key, () => postTimesBetween(ctx, scope, { from, until }));
       return ok({ posts: rows });
     },
   );

@@ -76,3 +76,15 @@ export function serializeMedia(row: MediaRow, variants: GeneratedImage[] = []): 
   if (row.duration != null) record.duration = Number(row.duration);
   return record;
 }
+
+/** Media records (with variants) keyed by media id. */
+export function mediaRecordsById(
+  rows: MediaRow[],
+  variants: MediaVariantRow[],
+): Map<number, MediaRecord> {
+  const records = new Map<number, MediaRecord>();
+  const byMedia = variantsByMedia(variants);
+  for (const row of rows)
+    records.set(Number(row.id), serializeMedia(row, byMedia.get(Number(row.id)) ?? []));
+  return records;
+}
