@@ -2,8 +2,13 @@ import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { API, OFFLINE_TEXT, type GatedRequest, type OfflineGate } from '@/core/api';
 import type { Reachability } from '@/platform/reachability/types';
 import type { KeyValueStore } from '@/platform/storage/types';
-import { fetchUser, updateProfile } from '@/store/auth';
-import { LOG_OUT_FULFILLED, SIGN_IN_FULFILLED } from '@/store/auth/actionTypes';
+import {
+  fetchUser,
+  isLogOutFulfilled,
+  isSessionExpired,
+  isSignedIn,
+  updateProfile,
+} from '@/store/auth';
 import { fetchFeaturedPosts, requestReadPost } from '@/store/posts/operations';
 import type { FeaturedAnswer, Post, PostId, ReadAnswer } from '@/store/posts/types';
 import { preferencesSelectors } from '@/store/preferences';
@@ -131,16 +136,13 @@ export function createKeeping(options: KeepingOptions) {
     const id = action.meta?.requestId;
     const begun = id ? started.get(id) : undefined;
     if (id) started.delete(id);
-    if (type === LOG_OUT_FULFILLED) return forget(null);
-    if (SIGN_IN_FULFILLED.includes(type)) {
+    if (isLogOutFulfilled(action)) return forget(null);
+    if (isSignedIn(action)) {
       forget(currentOwner());
-      const user = (action.payload as { user?: Kept['user'] } | undefined)?.user ?? null;
-      model.user = user;
+      model.user = action.payload.user ?? null;
       return schedule();
     }
-    if (isType(action, fetchUser.rejected) && action.payload === 'unauthorized') {
-      return forget(null);
-    }
+    if (isSessionExpired(action)) return forget(null);
     if (type.endsWith('/rejected')) return;
     if (!type.endsWith('/fulfilled')) {
       if (type === 'posts/reactionAccepted') {

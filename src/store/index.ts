@@ -20,12 +20,7 @@ export function makeStore(
   return configureStore({
     reducer: wrapReducer(rootReducer as Reducer<RootState>) as typeof rootReducer,
     preloadedState: preloadedState as RootState | undefined,
-    // Errors, callbacks and dates may pass through actions.
     middleware: (getDefault) =>
-      getDefault({
-        serializableCheck: false,
-        immutableCheck: false,
-        thunk: { extraArgument: { config } },
-      }).concat(middleware),
+      getDefault({ thunk: { extraArgument: { config } } }).concat(middleware),
   });
 }

@@ -3,11 +3,12 @@ import { createOperation } from '@/store/createOperation';
 import { updatePreferences } from '@/store/preferences';
 import type { OperationExtra, RootState } from '@/store/types';
 import { getUserSubscriptions } from '@/store/userSubscriptions';
+import { isLogOutFulfilled, logOut } from './logOut';
 import * as session from './session';
 import { CANCELLED, VISITOR_USER_TYPE, type Role, type Session, type User } from './types';
 
 export * from './types';
-export { isLogOutFulfilled, isSessionChange } from './actionTypes';
+export { isLogOutFulfilled, logOut } from './logOut';
 export { generateAdminUrl, API_TOKEN_KEY, APPLE_NAME_KEY } from './session';
 
 const onAndroid = ({ config }: OperationExtra) => config.PLATFORM_NAME === 'android';
@@ -67,10 +68,6 @@ export const signupWithDeviceToken = createOperation(
   },
 );
 
-export const logOut = createOperation('auth/logOut', (options: session.LogOutOptions | void) =>
-  session.logOut(options ?? {}),
-);
-
 export const updateProfile = createOperation('auth/updateProfile', (names: session.ProfileNames) =>
   session.updateProfile(names),
 );
@@ -106,6 +103,16 @@ const initialState: AuthState = {
 };
 
 const signIns = [loginWithSocial, loginWithEmail, signup, signupWithDeviceToken] as const;
+
+/** A sign-in, sign-up or visitor sign-up that succeeded. */
+export const isSignedIn = isAnyOf(...signIns.map((op) => op.fulfilled));
+
+/** A successful sign-in, sign-up, visitor sign-up or log-out. */
+export const isSessionChange = isAnyOf(isSignedIn, isLogOutFulfilled);
+
+/** The service no longer takes the session's token. */
+export const isSessionExpired = (action: unknown) =>
+  fetchUser.rejected.match(action) && action.payload === 'unauthorized';
 
 const slice = createSlice({
   name: 'auth',
@@ -169,15 +176,12 @@ const slice = createSlice({
         state.loading = true;
         state.errors = [];
       })
-      .addMatcher(
-        isAnyOf(...signIns.map((op) => op.fulfilled)),
-        (state, action: PayloadAction<Session>) => {
-          state.token = action.payload.token;
-          state.user = action.payload.user;
-          state.loading = false;
-          state.errors = [];
-        },
-      )
+      .addMatcher(isSignedIn, (state, action: PayloadAction<Session>) => {
+        state.token = action.payload.token;
+        state.user = action.payload.user;
+        state.loading = false;
+        state.errors = [];
+      })
       .addMatcher(
         isAnyOf(...signIns.map((op) => op.rejected)),
         (state, action: PayloadAction<string | undefined>) => {

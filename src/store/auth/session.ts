@@ -3,11 +3,11 @@ import type { Config } from '@/core/config';
 import { installation } from '@/platform/installation';
 import { secureStore } from '@/platform/secureStore';
 import { keyValueStore } from '@/platform/storage';
-import { registerDeviceToken } from '@/store/push';
+import { registerDeviceToken } from '@/store/push/device';
 import { providerProof } from './providers';
 import type { Session, SocialType, User } from './types';
 
-export { registerDeviceToken } from '@/store/push';
+export { registerDeviceToken } from '@/store/push/device';
 export { APPLE_NAME_KEY, loginWithApple, loginWithFacebook, loginWithGoogle } from './providers';
 
 /** Kept in the platform's secret store on devices (local storage on the web). */

@@ -2,7 +2,7 @@ import { createSelector, createSlice } from '@reduxjs/toolkit';
 import { createPostComment, fetchFeaturedPosts } from '@/store/posts/operations';
 import { createCollection, type Collection } from '@/store/posts/collection';
 import type { LoadingMore, Post, RecentComment } from '@/store/posts/types';
-import { isLogOutFulfilled } from '@/store/auth/actionTypes';
+import { logOut } from '@/store/auth/logOut';
 import type { RootState } from '@/store/types';
 
 export interface LatestState extends Collection<Post> {
@@ -26,7 +26,7 @@ const initialState = (): LatestState => ({
 });
 
 const slice = createSlice({
-  name: 'posts',
+  name: 'latest',
   initialState,
   reducers: {},
   extraReducers: (builder) => {
@@ -55,7 +55,7 @@ const slice = createSlice({
         state.loadingMore = 'fulfilled';
         state.errors.push(action.payload || 'Failed to fetch featured posts.');
       })
-      .addMatcher(isLogOutFulfilled, (state) => {
+      .addCase(logOut.fulfilled, (state) => {
         state.loading = false;
       });
   },

@@ -3,7 +3,7 @@ import { latest } from '@/store/latest';
 import { search } from '@/store/search';
 import { sections } from '@/store/sections';
 import { selectors } from '@/store/selectors';
-import { LOG_OUT_FULFILLED } from '@/store/timeline/operations';
+import { logOut } from '@/store/auth/logOut';
 import { fetchFeaturedPosts, searchPosts, type PageOptions } from './operations';
 import type { FeaturedAnswer, Post } from './types';
 
@@ -93,7 +93,7 @@ describe('latest', () => {
   it('sign-out clears the loading flag', () => {
     const store = makeStore();
     store.dispatch(fetchFeaturedPosts.pending('r', undefined));
-    store.dispatch({ type: LOG_OUT_FULFILLED });
+    store.dispatch(logOut.fulfilled(undefined, 'test'));
     expect(store.getState().latest.loading).toBe(false);
     expect(latest.fetchFeaturedPosts).toBe(fetchFeaturedPosts);
   });

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { keyValueStore } from '@/platform/storage';
-import { isLogOutFulfilled } from '@/store/auth/actionTypes';
+import { logOut } from '@/store/auth/logOut';
 import { createOperation } from '@/store/createOperation';
 import type { RootState } from '@/store/types';
 import { baseRecord, DEFAULT_PREFERENCES, PREFERENCES_KEY, type Preferences } from './stored';
@@ -53,7 +53,7 @@ const slice = createSlice({
         state.updating = false;
         state.errors = [action.payload || 'Failed to update preferences.'];
       })
-      .addMatcher(isLogOutFulfilled, (state) => {
+      .addCase(logOut.fulfilled, (state) => {
         state.updating = false;
       });
   },

@@ -31,7 +31,7 @@ export const timeline = {
 };
 
 export { timelineSelectors } from './selectors';
-export { windowStartDate, LOG_OUT_FULFILLED, POST_NOT_FOUND } from './operations';
+export { windowStartDate, POST_NOT_FOUND } from './operations';
 export { weavePosts, dayStrip, AD_EVERY } from './weave';
 export { contentDay } from './days';
 export * from './types';

@@ -10,8 +10,6 @@ import { notifyUI } from '@/store/ui/notify';
 
 export const POST_NOT_FOUND = 'Post not found.';
 
-export { LOG_OUT_FULFILLED, isLogOutFulfilled } from '@/store/auth/actionTypes';
-
 export const clearErrors = createAction('timeline/clearErrors');
 
 /** The newest day of window i: today moved by i × −7 days in the service's zone. */

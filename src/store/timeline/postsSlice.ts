@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { requestReadPost } from '@/store/posts/operations';
-import { isLogOutFulfilled } from '@/store/auth/actionTypes';
+import { logOut } from '@/store/auth/logOut';
 import { createCollection } from '@/store/posts/collection';
 import type { Post, PostId, ReactionKey } from '@/store/posts/types';
 import { clearErrors, fetchFullTimeframePostsById } from './operations';
@@ -86,7 +86,7 @@ const slice = createSlice({
       .addCase(clearErrors, (state) => {
         state.errors = [];
       })
-      .addMatcher(isLogOutFulfilled, (state) => {
+      .addCase(logOut.fulfilled, (state) => {
         // Only the flag: requests still in flight stay counted.
         state.loading = false;
       });

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { isLogOutFulfilled } from '@/store/auth/actionTypes';
+import { logOut } from '@/store/auth/logOut';
 import { createCollection } from '@/store/posts/collection';
 import type { PostId, TimeframeSummary } from '@/store/posts/types';
 import { contentDay } from './days';
@@ -85,7 +85,7 @@ const slice = createSlice({
       .addCase(clearErrors, (state) => {
         state.errors = [];
       })
-      .addMatcher(isLogOutFulfilled, (state) => {
+      .addCase(logOut.fulfilled, (state) => {
         state.loading = false;
       });
   },

@@ -7,7 +7,7 @@ import type { Post, TimeframeSummary } from '@/store/posts/types';
 import { selectors } from '@/store/selectors';
 import { ui } from '@/store/ui';
 import { timeline } from './index';
-import { LOG_OUT_FULFILLED } from './operations';
+import { logOut } from '@/store/auth/logOut';
 
 // The window answers of these tests; service-backed behaviour is tested in operations.test.ts.
 const getTimeframePosts = jest.spyOn(postCalls, 'getTimeframePosts');
@@ -339,7 +339,7 @@ describe('full-post cache', () => {
     const store = makeStore();
     store.dispatch(timeline.fetchTimeframePosts.pending('r1', 0));
     store.dispatch(timeline.fetchFullTimeframePostsById.pending('r2', { ids: [1] }));
-    store.dispatch({ type: LOG_OUT_FULFILLED });
+    store.dispatch(logOut.fulfilled(undefined, 'test'));
     expect(frame(store).loading).toBe(false);
     expect(store.getState().timeline.posts).toMatchObject({ loading: false, activeRequests: 1 });
   });
@@ -388,7 +388,7 @@ describe('memoized selectors', () => {
     ],
     ['an ads request starting', true, true, { type: 'ads/fetchNative/pending' }],
     ['an ads request failing', true, true, { type: 'ads/fetchNative/rejected', payload: 'down' }],
-    ['a sign-out', true, true, { type: LOG_OUT_FULFILLED }],
+    ['a sign-out', true, true, logOut.fulfilled(undefined, 'test')],
     [
       'a new full record',
       false,

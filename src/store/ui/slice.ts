@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { config } from '@/core/config';
 import { bannerImage } from '@/platform/banner';
 import { keyValueStore } from '@/platform/storage';
-import { isSessionChange } from '@/store/auth/actionTypes';
+import { isSessionChange } from '@/store/auth';
 import { createOperation } from '@/store/createOperation';
 
 export type ToastStyle = 'standard' | 'success' | 'failure';

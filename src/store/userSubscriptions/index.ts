@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { now, parseDate } from '@/core/dates';
-import { isLogOutFulfilled } from '@/store/auth/actionTypes';
+import { logOut } from '@/store/auth/logOut';
 import { createClockSelector, currentMinute } from '@/store/clock';
 import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
@@ -36,7 +36,7 @@ const slice = createSlice({
         state.loading = false;
         state.errors.push(action.payload || 'Failed to get user subscriptions.');
       })
-      .addMatcher(isLogOutFulfilled, (state) => {
+      .addCase(logOut.fulfilled, (state) => {
         state.loading = false;
       });
   },
