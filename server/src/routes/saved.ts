@@ -7,7 +7,7 @@ import { MAX_SAVED, savedEntries, savePost, unsavePost } from '../repositories/s
 import { positiveId } from '../schemaTypes';
 import { loadSplicedPosts } from '../serializers/postLoader';
 import { int, list, postSchema, str } from '../serializers/schemas';
-import { requireVisiblePost } from '../serializers/scope';
+import { requireVisiblePost } from './guards';
 import { splicingSerializer } from '../serializers/splice';
 
 const savedEntrySchema = {
