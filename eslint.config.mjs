@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layers } from './scripts/lint/layers.mjs';
 
 // Native libraries that only src/platform may import.
 const platformLibraries = [
@@ -125,6 +126,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The app's folders import only downward; tests and their helpers may reach across them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/downward': 'error' },
+  },
+  {
+    // Still to move below: the post records (to contract/) and the store's offline wiring.
+    files: ['src/media/{events,sharePost,text}.ts', 'src/store/appStore.ts'],
+    rules: { 'layers/downward': 'off' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**'],

@@ -1,7 +1,7 @@
 import App from './App';
 import { config } from '@/core/config';
 import { takePressedPost, whenPageTakenOver } from '@/core/drawnPage';
-import { navigationRef, whenMainShown } from '@/navigation/navigationRef';
+import { navigationRef, whenMainShown } from '@/core/navigationRef';
 import { startPreparing } from './preparation';
 import { splashScreen } from '@/platform/splash';
 import { registerRoot } from './register';

@@ -1,6 +1,5 @@
-import type { AppStore } from '@/store/types';
 
-import type { AskedRequest } from './drawnPageTypes';
+import type { AskedRequest, FirstFeedStore } from './drawnPageTypes';
 
 /** Devices start from no page: nothing was drawn before the app and nothing is embedded. */
 export function takeDrawnAnswer(_request: AskedRequest): { answer: unknown } | undefined {
@@ -13,7 +12,7 @@ export function drawnFeed(): unknown {
 
 /** Null: there is no drawn page to wait for, and the app draws at once. */
 export function whenPageTakenOver(
-  _store: AppStore,
+  _store: FirstFeedStore,
   _prepare: () => Promise<void>,
 ): Promise<void> | null {
   return null;

@@ -1,5 +1,4 @@
-import type { AppStore } from '@/store/types';
-import type { AskedRequest } from './drawnPageTypes';
+import type { AskedRequest, FirstFeedStore } from './drawnPageTypes';
 
 interface Embedded {
   method: string;
@@ -81,7 +80,7 @@ function drawn(): boolean {
  * TAKEOVER_WAIT_MS after the preparation.
  */
 export function whenPageTakenOver(
-  store: AppStore,
+  store: FirstFeedStore,
   prepare: () => Promise<void>,
 ): Promise<void> | null {
   if (!drawn()) return null;

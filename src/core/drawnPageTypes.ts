@@ -5,3 +5,9 @@ export interface AskedRequest {
   body?: unknown;
   authorization: string | null;
 }
+
+/** What the takeover watches of the store: whether Latest's first page has come or failed. */
+export type FirstFeedStore = {
+  getState(): { latest: { ids: readonly unknown[]; loading: boolean; updatedAt: number } };
+  subscribe(listener: () => void): () => void;
+};

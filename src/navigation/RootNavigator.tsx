@@ -11,7 +11,7 @@ import { parseFcmPayload } from '@/store/push';
 import type { RootState } from '@/store/types';
 import { makeLinking, type AddressHold } from './linking';
 import { Main } from './Main';
-import { navigationRef, resetToReader, whenMainShown } from './navigationRef';
+import { navigationRef, resetToReader, whenMainShown } from '@/core/navigationRef';
 import { OnboardingStack } from './OnboardingStack';
 import { navigationTheme } from './theme';
 import { useOnAfterLogIn, useOnAfterLogOut } from './watchers';

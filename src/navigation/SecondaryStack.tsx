@@ -3,7 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { config } from '@/core/config';
-import { DoneButton } from './header/DoneButton';
+import { DoneButton } from '@/components/header/DoneButton';
 import { primaryHeader, showsDoneButton } from './options';
 import {
   authLandingOptions,

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LatestScreen } from '@/screens/latest/LatestScreen';
-import { MainButtonsHeader } from './header/MainButtonsHeader';
+import { MainButtonsHeader } from '@/components/header/MainButtonsHeader';
 import { tabHeaderOptions } from './header/tabHeaderOptions';
 import { tabStackHeader } from './options';
 import { portraitScreenOrientation } from './orientation';

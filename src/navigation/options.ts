@@ -1,8 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { config } from '@/core/config';
 
-/** Whether the modal stack shows its "Done" button: a browser has no back gesture for it either. */
-export const showsDoneButton = () => config.PLATFORM_NAME !== 'android';
+export { showsDoneButton } from '@/components/header/DoneButton';
 
 /** Headers of the main, secondary and onboarding stacks. */
 export const primaryHeader: NativeStackNavigationOptions = {

@@ -5,7 +5,7 @@ import { keyValueStore } from '@/platform/storage';
 import { actions } from '@/store/actions';
 import { push, resetPushDouble } from '../../test/harness/pushDouble';
 import { freshDevice, setUpRecorder } from '../../test/harness/servers';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/core/navigationRef';
 import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './testing';
 
 jest.mock('@/platform/push', () => require('../../test/harness/pushDouble'));

@@ -7,7 +7,7 @@ import { actions } from '@/store/actions';
 import type { RootState } from '@/store/types';
 import { initialUIState } from '@/store/ui';
 import * as lazyScreens from './lazyScreens';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/core/navigationRef';
 import { RootNavigator } from './RootNavigator';
 
 // The app loads a screen's module when it is first shown. Loaded here, a test's first drawing

@@ -3,7 +3,7 @@ import { config } from '@/core/config';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { PushOpenedPost } from '@/store/ui';
-import { mainShown, whenMainShown } from './navigationRef';
+import { mainShown, whenMainShown } from '@/core/navigationRef';
 
 /** Opens the timeline at a post that a push notification asked for, once the tabs exist. */
 export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {

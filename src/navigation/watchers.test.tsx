@@ -12,7 +12,7 @@ import {
 } from '../../server/src/testing/fixtures';
 import { resetPushDouble } from '../../test/harness/pushDouble';
 import { freshDevice, pointAPIAt, startRecorder, startService } from '../../test/harness/servers';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/core/navigationRef';
 import { endedLogOut, endedSignIn, type SessionSnapshot } from './watchers';
 import { findShownRoute, renderTree, settleNavigation } from './testing';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/core/config';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef } from '@/core/navigationRef';
 import { reachability } from '@/platform/reachability';
 import { useAppStore } from '@/store/hooks';
 import type { Keeping } from './keeping';

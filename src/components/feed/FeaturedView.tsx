@@ -22,8 +22,8 @@ import {
 } from 'react-native';
 import { config } from '@/core/config';
 import type { LoadingMore, Post } from '@/store/posts/types';
-import { Ads } from '@/screens/ads/Ads';
-import { PremiumAds } from '@/screens/ads/PremiumAds';
+import { Ads } from '@/components/ads/Ads';
+import { PremiumAds } from '@/components/ads/PremiumAds';
 import { sayIfOffline } from '@/offline/notice';
 import { ActivityIndicator } from '@/components/ActivityIndicator';
 import { Group } from '@/components/group/Group';

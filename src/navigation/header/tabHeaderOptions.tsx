@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { config } from '@/core/config';
-import { HeaderBanner } from './HeaderBanner';
+import { HeaderBanner } from '@/components/header/HeaderBanner';
 
 /** The branding banner in the header of "Latest" and "Timeline": centred, at the left on Android. */
 export const tabHeaderOptions: NativeStackNavigationOptions = {

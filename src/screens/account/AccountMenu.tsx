@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { config } from '@/core/config';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef } from '@/core/navigationRef';
 import type { MainStackParamList, SecondaryStackParamList } from '@/navigation/types';
 import type { WebViewMessageEvent } from '@/platform/webview';
 import { auth } from '@/store/auth';

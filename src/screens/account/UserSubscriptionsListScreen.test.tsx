@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { setUpRecorder, type Reply } from '../../../test/harness/servers';
 import { config } from '@/core/config';
 import { DATE_FULL, formatDate, now } from '@/core/dates';
-import { getCallback } from '@/navigation/callbackRegistry';
+import { getCallback } from '@/core/callbackRegistry';
 import type { GeneralWebViewMessageHandler } from '@/screens/webview/open';
 import { AboutScreen } from './AboutScreen';
 import { ContactScreen } from './ContactScreen';

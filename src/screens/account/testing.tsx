@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { member, renderScreen, signedInAs } from '../../../test/harness/renderScreen';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef } from '@/core/navigationRef';
 import { secondaryScreenOptions } from '@/navigation/SecondaryStack';
 import { makeStore } from '@/store';
 import type { User } from '@/store/auth';

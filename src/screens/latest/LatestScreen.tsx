@@ -8,14 +8,14 @@ import { FeaturedView } from '@/components/feed/FeaturedView';
 import { PublicationPicker } from '@/components/PublicationPicker';
 import { RoundedButton } from '@/components/RoundedButton';
 import { viewStyles } from '@/components/styles';
-import { MainButtonsHeader } from '@/navigation/header/MainButtonsHeader';
+import { MainButtonsHeader } from '@/components/header/MainButtonsHeader';
 import type { AnyRouteParamList } from '@/navigation/types';
 import { push } from '@/platform/push';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { RecentComment } from '@/store/posts/types';
 import { selectors } from '@/store/selectors';
-import { Ads } from '@/screens/ads/Ads';
+import { Ads } from '@/components/ads/Ads';
 import { RecentComments } from './RecentComments';
 
 import { fetchOnFirstShow, STALE_AFTER_MS } from './firstFetch';

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { config } from '@/core/config';
-import { getCallback } from '@/navigation/callbackRegistry';
+import { getCallback } from '@/core/callbackRegistry';
 import { OnboardingStack } from '@/navigation/OnboardingStack';
 import type { OnboardingStackParamList } from '@/navigation/types';
 import { makeStore } from '@/store';

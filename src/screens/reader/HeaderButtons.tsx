@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { config } from '@/core/config';
-import { webHeaderRightInset } from '@/navigation/header/webInset';
+import { webHeaderRightInset } from '@/components/header/webInset';
 import { authSelectors } from '@/store/auth';
 import { useAppSelector } from '@/store/hooks';
 import { ShareButton } from '@/screens/timeline/components/ShareButton';

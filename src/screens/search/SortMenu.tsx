@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { config } from '@/core/config';
 import { MenuView, type MenuActionEvent } from '@/components/MenuView';
-import { webHeaderRightInset } from '@/navigation/header/webInset';
+import { webHeaderRightInset } from '@/components/header/webInset';
 import type { SearchSort } from '@/store/posts/types';
 import { useAppSelector } from '@/store/hooks';
 import { selectors } from '@/store/selectors';

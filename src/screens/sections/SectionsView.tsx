@@ -10,7 +10,7 @@ import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { Section } from '@/store/sections';
 import { selectors } from '@/store/selectors';
-import { Ads } from '@/screens/ads/Ads';
+import { Ads } from '@/components/ads/Ads';
 import { PostList } from './PostList';
 import { SectionRow } from './SectionRow';
 import { useReadPost } from './useReadPost';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Middleware } from '@reduxjs/toolkit';
-import { getCallback } from '@/navigation/callbackRegistry';
+import { getCallback } from '@/core/callbackRegistry';
 import { alert } from '@/platform/alert';
 import { makeStore } from '@/store';
 import { actions } from '@/store/actions';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '@/core/config';
-import { MainButtonsHeader } from '@/navigation/header/MainButtonsHeader';
+import { MainButtonsHeader } from '@/components/header/MainButtonsHeader';
 import type { MainStackParamList, TimelineTabParamList } from '@/navigation/types';
 import { alert } from '@/platform/alert';
 import type { WebViewMessageEvent } from '@/platform/webview';

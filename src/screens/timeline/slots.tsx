@@ -7,7 +7,7 @@ import type { MediaRecord } from '@/media/types';
 
 export { MainMedia } from '@/components/media/MainMedia';
 export { ByLine } from '@/components/previews';
-export { AdPreview, TimelinePremiumAds } from '@/screens/ads';
+export { AdPreview, TimelinePremiumAds } from '@/components/ads';
 export { BalanceBar } from '@/components/BalanceBar';
 export { PublicationPicker } from '@/components/PublicationPicker';
 

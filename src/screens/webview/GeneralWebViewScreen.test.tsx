@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/core/config';
-import { getCallback } from '@/navigation/callbackRegistry';
+import { getCallback } from '@/core/callbackRegistry';
 import { forgetWebSessionToken } from '@/platform/webview';
 import { pageAt } from '@/platform/webview/pageSandbox';
 import { generalWebViewParams } from './open';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { config } from '@/core/config';
 import { inAppAddress } from '@/core/serviceAddress';
-import { getCallback, unregisterCallback } from '@/navigation/callbackRegistry';
+import { getCallback, unregisterCallback } from '@/core/callbackRegistry';
 import { WebView, type WebViewMessageEvent } from '@/platform/webview';
 import { authSelectors } from '@/store/auth';
 import { useAppSelector } from '@/store/hooks';

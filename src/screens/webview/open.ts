@@ -1,4 +1,4 @@
-import { registerCallback } from '@/navigation/callbackRegistry';
+import { registerCallback } from '@/core/callbackRegistry';
 import type { WebViewMessageEvent } from '@/platform/webview';
 import type { GeneralWebViewParams } from './params';
 

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { MainStackParamList } from './types';
+import type { MainStackParamList } from '@/navigation/types';
 
 /** The root container, for the resets that run outside any screen. */
 export const navigationRef = createNavigationContainerRef<MainStackParamList>();

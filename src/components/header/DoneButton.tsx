@@ -3,6 +3,9 @@ import { Pressable } from '@/components/Pressable';
 import { config } from '@/core/config';
 import { webHeaderRightInset } from './webInset';
 
+/** Whether the modal stack shows its "Done" button: a browser has no back gesture for it either. */
+export const showsDoneButton = () => config.PLATFORM_NAME !== 'android';
+
 /** Closes the whole secondary stack. */
 export function DoneButton({ onPress }: { onPress: () => void }) {
   return (
