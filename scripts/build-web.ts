@@ -143,8 +143,8 @@ const faceStyle = ([style, weight, size, family]: Face) =>
  * The launch screen as the page itself draws it, in the app's root until the app's first drawing
  * replaces it: the icon on the primary colour, as the splash the app draws while preparing.
  * Hidden beside it, a line in each of the first screen's faces: the browser finds and loads a
- * face when it first lays one out, about 20 ms for these, done here while the code downloads
- * instead of in the first screen's layout.
+ * face when it first lays one out; done here, that happens while the code downloads instead of
+ * in the first screen's layout.
  */
 export function launchScreen(build: Record<string, unknown>): { style: string; root: string } {
   const faces = FIRST_SCREEN_FACES.map(
@@ -165,9 +165,9 @@ export function launchScreen(build: Record<string, unknown>): { style: string; r
 
 /**
  * The page's one inline script, after the app's script tags so that their download has begun:
- * the first Intl object a page makes loads the platform's locale data, about 20 ms of the main
- * thread, which the first screen's dates need. Made here, before the code has arrived, that time
- * is not taken from the first screen. The service allows the script by its hash.
+ * the first Intl object a page makes loads the platform's locale data, which the first screen's
+ * dates need. Made here, before the code has arrived, that work is not taken from the first
+ * screen. The service allows the script by its hash.
  */
 /** How long a press on a drawn row waits for the app before its link is followed. */
 const PRESS_KEPT_MS = 10000;
@@ -217,11 +217,10 @@ async function bannerFile(): Promise<{ src: string; width: number } | null> {
  * The page the service fills with Latest's first rows for "/" and "/latest": the app's page with
  * its launch screen replaced by Latest as the app draws it on a phone (header, date bar, the
  * card with the premium band and the first rows, tab bar), and a place for the answers the app
- * takes over. The marks are the service's to fill. No preloads: the script tags follow the rows,
- * found early by the parser's look-ahead, and preloading them held back the first paint in
- * Lighthouse's simulation; a preloaded picture is fetched even under the launch screen.
- * A reader who has not been through onboarding sees the launch screen, as before: the app opens
- * on onboarding for them.
+ * takes over. The marks are the service's to fill. No preloads: the parser's look-ahead finds the
+ * script tags after the rows early enough, a preload would compete with the first paint, and a
+ * preloaded picture is fetched even under the launch screen. A reader who has not been through
+ * onboarding sees the launch screen: the app opens on onboarding for them.
  */
 export function latestPage(
   page: string,

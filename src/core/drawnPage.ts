@@ -1,4 +1,3 @@
-
 import type { AskedRequest, FirstFeedStore } from './drawnPageTypes';
 
 /** Devices start from no page: nothing was drawn before the app and nothing is embedded. */

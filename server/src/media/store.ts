@@ -79,7 +79,7 @@ async function sizeOf(path: string): Promise<number | null> {
 const temporaryName = (path: string) =>
   `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
 
-/** The local folder: public files under `root` (served as before), private beside it. */
+/** The local folder: public files under `root`, private ones in a folder beside it. */
 export class FolderStore implements MediaStore {
   readonly kind = 'folder' as const;
   readonly description: string;

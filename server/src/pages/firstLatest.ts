@@ -262,7 +262,7 @@ export const DRAWN_PAGE_SECONDS = 30;
 /**
  * The page for "/" and "/latest": the template the build wrote with the drawn rows, today's
  * date and the embedded answers filled in; null when the build wrote no template or the feed
- * could not be had (the plain page then loads the app as before).
+ * could not be had (the plain page then loads the app, which asks for the feed itself).
  */
 export function firstLatestPages(app: FastifyInstance, template: () => string | null) {
   const kept = new Map<string, Kept>();

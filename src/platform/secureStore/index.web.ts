@@ -1,7 +1,7 @@
 import { keyValueStore } from '@/platform/storage';
 import type { SecureStore } from './types';
 
-// The browser has no secret store; the token stays in local storage as before.
+// The browser has no secret store; the token stays in local storage.
 const implementation = {
   getItem: (key) => keyValueStore.getItem(key),
   setItem: (key, value) => keyValueStore.setItem(key, value),

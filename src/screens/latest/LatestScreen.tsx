@@ -68,8 +68,8 @@ export function LatestScreen() {
 
   useLayoutEffect(() => {
     // Only a build with every publication has a picker to open; in a publication's own build the
-    // screen's options already draw the search button, and setting them again re-rendered the
-    // stack before the first frame.
+    // screen's options already draw the search button, and setting them again would render the
+    // stack once more before the first frame.
     if (!config.ALL_PUBLICATIONS_ENABLED) return;
     navigation.setOptions({
       headerRight: () => (
