@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { Notification } from '@/components/Notification';
+import { config as buildConfig, type Config } from '@/core/config';
+import { ConfigContext } from '@/core/useConfig';
 import { keeping } from '@/offline/appKeeping';
 import { OfflineFrame } from '@/offline/OfflineFrame';
 import { registerServiceWorker } from '@/offline/serviceWorker';
@@ -21,7 +23,14 @@ import { Splash } from './Splash';
 export const UPDATE_READY_TEXT =
   'An update is ready. It takes effect the next time you open the app.';
 
-export default function App({ store = appStore }: { store?: AppStore }) {
+export default function App({
+  store = appStore,
+  config = buildConfig,
+}: {
+  store?: AppStore;
+  /** What the interface reads of the build; the store's operations read the store's own. */
+  config?: Config;
+}) {
   const [preparing, setPreparing] = useState(() => !isPrepared(store));
   const [metrics] = useState(initialSafeAreaMetrics);
 
@@ -49,14 +58,16 @@ export default function App({ store = appStore }: { store?: AppStore }) {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <Provider store={store}>
-          <OfflineFrame keeping={keeping}>
-            <RootNavigator />
-          </OfflineFrame>
-          <NowPlayingContainer />
-          <AlertHost />
-          <Notification />
-        </Provider>
+        <ConfigContext.Provider value={config}>
+          <Provider store={store}>
+            <OfflineFrame keeping={keeping}>
+              <RootNavigator />
+            </OfflineFrame>
+            <NowPlayingContainer />
+            <AlertHost />
+            <Notification />
+          </Provider>
+        </ConfigContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,5 +1,4 @@
 import { DateTime } from 'luxon';
-import { config } from './config';
 import {
   DATE_FULL,
   formatDate,
@@ -10,13 +9,6 @@ import {
   parseDate,
   sqlDate,
 } from './dates';
-
-jest.mock('./config', () => {
-  const actual = jest.requireActual<typeof import('./config')>('./config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
-afterEach(() => Object.assign(config, built));
 
 // 2026-03-09 10:00 in New York, the day after daylight saving starts; the device is in Kiritimati (UTC+14).
 const NOW = Date.parse('2026-03-09T14:00:00Z');
@@ -111,10 +103,9 @@ describe("the first screen's dates", () => {
     'in %s at %s',
     (zone, instant) => {
       jest.setSystemTime(Date.parse(instant));
-      Object.assign(config, { TIME_ZONE: zone });
-      expect(formatToday()).toBe(DateTime.now().setZone(zone).toFormat('EEE, MMM d'));
+      expect(formatToday(zone)).toBe(DateTime.now().setZone(zone).toFormat('EEE, MMM d'));
       for (const text of texts)
-        expect([text, formatPostDay(text)]).toEqual([text, library(text, zone)]);
+        expect([text, formatPostDay(text, zone)]).toEqual([text, library(text, zone)]);
     },
   );
 

@@ -17,8 +17,9 @@ function luxon(): typeof Luxon {
 
 const zone = () => config.TIME_ZONE;
 
-export function now(): DateTime {
-  return luxon().DateTime.now().setZone(zone());
+// Functions taking a `timeZone` default to the build's TIME_ZONE.
+export function now(timeZone: string = zone()): DateTime {
+  return luxon().DateTime.now().setZone(timeZone);
 }
 
 /** A moment given in milliseconds since the epoch, in TIME_ZONE. */
@@ -37,9 +38,11 @@ export function latest(first: DateTime, ...rest: DateTime[]): DateTime {
 }
 
 /** Reads a service date in SQL form; a text without an offset is wall-clock time in TIME_ZONE. */
-export function parseDate(text: string): DateTime {
+export function parseDate(text: string, timeZone: string = zone()): DateTime {
   if (typeof text !== 'string') return luxon().DateTime.invalid('not a text');
-  return luxon().DateTime.fromSQL(text.trim(), { zone: zone(), setZone: false }).setZone(zone());
+  return luxon()
+    .DateTime.fromSQL(text.trim(), { zone: timeZone, setZone: false })
+    .setZone(timeZone);
 }
 
 export function formatDate(text: string, pattern: string = DATETIME_FULL): string {
@@ -96,15 +99,15 @@ function namesInEnglish(): boolean {
 
 let todayFormat: { zone: string; format: Intl.DateTimeFormat } | undefined;
 /** Today's date in TIME_ZONE. */
-function today(): Day {
-  if (todayFormat?.zone !== zone()) {
+function today(timeZone: string): Day {
+  if (todayFormat?.zone !== timeZone) {
     const options = {
-      timeZone: zone(),
+      timeZone,
       year: 'numeric',
       month: 'numeric',
       day: 'numeric',
     } as const;
-    todayFormat = { zone: zone(), format: new Intl.DateTimeFormat('en-US', options) };
+    todayFormat = { zone: timeZone, format: new Intl.DateTimeFormat('en-US', options) };
   }
   const parts = todayFormat.format.formatToParts(Date.now());
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
@@ -128,27 +131,27 @@ function wallClockDay(text: string): Day | null {
 }
 
 /** A post's day: "Mar 5" in the current year, "March 5 2021" otherwise; "" if unreadable. */
-export function formatPostDay(text: string): string {
+export function formatPostDay(text: string, timeZone: string = zone()): string {
   const day = namesInEnglish() ? wallClockDay(text) : null;
   if (!day) {
-    const date = parseDate(text);
+    const date = parseDate(text, timeZone);
     if (!date.isValid) return '';
-    return date.toFormat(date.year === now().year ? 'LLL d' : 'LLLL d yyyy');
+    return date.toFormat(date.year === now(timeZone).year ? 'LLL d' : 'LLLL d yyyy');
   }
   const month = MONTHS[day.month - 1];
-  if (day.year === today().year) return `${month.slice(0, 3)} ${day.day}`;
+  if (day.year === today(timeZone).year) return `${month.slice(0, 3)} ${day.day}`;
   return `${month} ${day.day} ${String(day.year).padStart(4, '0')}`;
 }
 
 /** Today in TIME_ZONE as "Fri, Mar 5". */
-export function formatToday(): string {
-  if (!namesInEnglish()) return now().toFormat('EEE, MMM d');
-  const { year, month, day } = today();
+export function formatToday(timeZone: string = zone()): string {
+  if (!namesInEnglish()) return now(timeZone).toFormat('EEE, MMM d');
+  const { year, month, day } = today(timeZone);
   const weekday = WEEKDAYS[new Date(Date.UTC(year, month - 1, day)).getUTCDay()];
   return `${weekday}, ${MONTHS[month - 1].slice(0, 3)} ${day}`;
 }
 
 /** This year in TIME_ZONE. */
 export function currentYear(): number {
-  return today().year;
+  return today(zone()).year;
 }

@@ -1,25 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { config } from '@/core/config';
+import type { Config } from '@/core/config';
 import { makeStore } from '@/store';
 import type { Post } from '@/store/posts/types';
 import { reachability } from '@/platform/reachability';
 import { OFFLINE_TEXT } from '@/core/api';
 import { setOfflineNoticeSink } from '@/offline/notice';
+import { builtWith, renderScreen } from '../../../test/harness/renderScreen';
 import { FeaturedView, type FeaturedViewProps } from './FeaturedView';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useScrollToTop: jest.fn(),
 }));
-
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
-afterEach(() => Object.assign(config, built));
 
 const article = (id: number): Post => ({
   id,
@@ -31,7 +25,7 @@ const article = (id: number): Post => ({
 });
 const stories = (count: number) => Array.from({ length: count }, (_, i) => article(i + 1));
 
-function draw(props: Partial<FeaturedViewProps> = {}) {
+function draw(props: Partial<FeaturedViewProps> = {}, config?: Config) {
   const handlers = { onReadPost: jest.fn(), onFetchMore: jest.fn() };
   const all: FeaturedViewProps = {
     posts: [],
@@ -42,21 +36,15 @@ function draw(props: Partial<FeaturedViewProps> = {}) {
     ...handlers,
     ...props,
   };
-  const view = render(
-    <Provider store={makeStore()}>
-      <FeaturedView {...all} />
-    </Provider>,
-  );
+  const view = renderScreen(<FeaturedView {...all} />, makeStore(undefined, { config }), {
+    config,
+  });
   const redraw = (more: Partial<FeaturedViewProps>) =>
-    view.rerender(
-      <Provider store={makeStore()}>
-        <FeaturedView {...all} {...more} />
-      </Provider>,
-    );
+    view.redraw(<FeaturedView {...all} {...more} />);
   return { ...handlers, redraw };
 }
 
-const listProps = () => screen.UNSAFE_root.findByProps({ onEndReachedThreshold: 0.4 }).props;
+const listProps = () => screen.getByTestId('feed-list').props;
 const scroll = (kind: 'onMomentumScrollBegin' | 'onEndReached') => {
   act(() => listProps()[kind]?.({ distanceFromEnd: 0 }));
 };
@@ -97,8 +85,10 @@ describe('rows', () => {
   });
 
   it('adds ad rows after six groups only when asked', () => {
-    Object.assign(config, { ADS_ENABLED: true });
-    const { redraw } = draw({ posts: stories(8), headerShown: false });
+    const { redraw } = draw(
+      { posts: stories(8), headerShown: false },
+      builtWith({ ADS_ENABLED: true }),
+    );
     // Rows past the first six are drawn later, so the list's rows are read as handed to it.
     const kinds = () =>
       (listProps().data as { isAds: boolean }[]).map((row) => (row.isAds ? 'ad' : 'post'));
@@ -106,6 +96,13 @@ describe('rows', () => {
     expect(kinds()).toEqual([...Array(6).fill('post'), 'ad', 'post', 'post']);
     redraw({ posts: stories(8), headerShown: false, showAds: false });
     expect(ads()).toBe(0);
+  });
+
+  it('adds no ad rows on a build with ads off', () => {
+    draw({ posts: stories(8), headerShown: false }, builtWith({ ADS_ENABLED: false }));
+    const rows = listProps().data as { isAds: boolean }[];
+    expect(rows).toHaveLength(8);
+    expect(rows.some((row) => row.isAds)).toBe(false);
   });
 
   it('passes a pressed post on with its id and time', () => {

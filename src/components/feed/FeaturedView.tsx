@@ -21,6 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import type { LoadingMore, Post } from '@/store/posts/types';
 import { Ads } from '@/components/ads/Ads';
 import { PremiumAds } from '@/components/ads/PremiumAds';
@@ -96,12 +97,18 @@ export const FeaturedView = memo(function FeaturedView({
   onRefresh,
   style,
 }: FeaturedViewProps) {
+  const { ADS_ENABLED } = useConfig();
   const { width, height } = useWindowDimensions();
   const padding = paddingOf(style);
   const cardsWidth = useMemo(() => contentWidth(width, padding), [width, padding]);
   const rows = useMemo(
-    () => groupPosts(posts, { isFlat: !groupPostsEnabled, includeAds: showAds }),
-    [posts, showAds, groupPostsEnabled],
+    () =>
+      groupPosts(posts, {
+        isFlat: !groupPostsEnabled,
+        includeAds: showAds,
+        adsEnabled: ADS_ENABLED,
+      }),
+    [posts, showAds, groupPostsEnabled, ADS_ENABLED],
   );
   const listRef = useRef<FlatList<PostGroup>>(null);
   useScrollToTop(listRef);
@@ -177,8 +184,8 @@ export const FeaturedView = memo(function FeaturedView({
   );
 
   const header = useMemo(
-    () => (config.ADS_ENABLED && headerShown ? <PremiumAds contentWidth={cardsWidth} /> : null),
-    [headerShown, cardsWidth],
+    () => (ADS_ENABLED && headerShown ? <PremiumAds contentWidth={cardsWidth} /> : null),
+    [ADS_ENABLED, headerShown, cardsWidth],
   );
 
   const empty = loading ? (
@@ -209,6 +216,7 @@ export const FeaturedView = memo(function FeaturedView({
   const list = (refreshControl?: ReactElement<RefreshControlProps>) => (
     <FlatList
       ref={listRef}
+      testID="feed-list"
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderItem}

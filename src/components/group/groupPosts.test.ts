@@ -1,13 +1,5 @@
-import { config } from '@/core/config';
 import type { Post } from '@/store/posts/types';
 import { groupPosts, type GroupPostsOptions } from './groupPosts';
-
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
-afterEach(() => Object.assign(config, built));
 
 const picture = { media_type_id: 31, url: 'a.jpg' };
 const audio = { media_type_id: 33, url: 'a.mp3', duration: 1000 };
@@ -114,10 +106,9 @@ describe('groupPosts', () => {
   });
 
   it.each([
-    ['includeAds false', { includeAds: false }, true],
-    ['ADS_ENABLED off', {}, false],
-  ])('%s: no ad slots, top posts all the same', (_, options, adsEnabled) => {
-    Object.assign(config, { ADS_ENABLED: adsEnabled });
+    ['includeAds false', { includeAds: false, adsEnabled: true }],
+    ['ADS_ENABLED off', { adsEnabled: false }],
+  ])('%s: no ad slots, top posts all the same', (_, options) => {
     expect(drawn(many('article+', 9), options)).toEqual('0* 1 2 3 4 5 6 7* 8'.split(' '));
   });
 

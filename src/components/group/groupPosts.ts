@@ -11,6 +11,8 @@ export interface Group {
 export interface GroupPostsOptions {
   isFlat?: unknown;
   includeAds?: unknown;
+  /** The build's ads switch; ads are drawn only when it is on. */
+  adsEnabled?: boolean;
   topPostEnabled?: unknown;
   groupExcludePostTypes?: readonly string[];
   topPostIncludePostTypes?: readonly string[];
@@ -47,7 +49,7 @@ const hasMainPicture = (post: Post) =>
 /** Turns the ordered posts of a feed into the boxes it is drawn as, with ad slots between them. */
 export function groupPosts(posts: readonly Post[], options: GroupPostsOptions = {}): Group[] {
   const isFlat = flag(options.isFlat, false);
-  const includeAds = flag(options.includeAds, true) && config.ADS_ENABLED;
+  const includeAds = flag(options.includeAds, true) && (options.adsEnabled ?? config.ADS_ENABLED);
   const topPostEnabled = flag(options.topPostEnabled, true);
   const exclude = options.groupExcludePostTypes ?? GROUP_EXCLUDE_POST_TYPES;
   const topTypes = options.topPostIncludePostTypes ?? TOP_POST_INCLUDE_POST_TYPES;

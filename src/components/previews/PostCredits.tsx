@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import type { Post } from '@/store/posts/types';
 import { ByLine } from './ByLine';
 import { PublicationLine } from './PublicationLine';
@@ -20,6 +20,7 @@ export function PostCredits({
   showPublicationName,
   showContentAt,
 }: PostCreditsProps) {
+  const { SHOW_POST_PUBLICATION_LINE } = useConfig();
   const publication = usePublication(post.publication_id);
   const showLine = publication && (showPublicationIcon || showPublicationName || showContentAt);
   return (
@@ -34,8 +35,8 @@ export function PostCredits({
       {showLine ? (
         <PublicationLine
           publication={publication}
-          showPublicationIcon={config.SHOW_POST_PUBLICATION_LINE && showPublicationIcon}
-          showPublicationName={config.SHOW_POST_PUBLICATION_LINE && showPublicationName}
+          showPublicationIcon={SHOW_POST_PUBLICATION_LINE && showPublicationIcon}
+          showPublicationName={SHOW_POST_PUBLICATION_LINE && showPublicationName}
           showContentAt={showContentAt}
           contentAt={post.content_at}
         />

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
-import { Provider } from 'react-redux';
-import { config } from '@/core/config';
+import type { Config } from '@/core/config';
 import { now } from '@/core/dates';
 import { makeStore } from '@/store';
 import type { Post } from '@/store/posts/types';
@@ -11,13 +10,7 @@ import { Group } from '@/components/group/Group';
 import { MainMedia } from '@/components/media/MainMedia';
 import { PostPreview } from './PostPreview';
 import { TabletLayout } from './tablet';
-
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
-afterEach(() => Object.assign(config, built));
+import { builtWith, renderScreen } from '../../../test/harness/renderScreen';
 
 const harbor = {
   id: 1,
@@ -39,23 +32,14 @@ function setWindowWidth(width: number) {
   act(() => Dimensions.set({ window: size, screen: size }));
 }
 
-function draw(element: ReactElement, width = 390) {
+function draw(element: ReactElement, width = 390, config?: Config) {
   setWindowWidth(width);
-  const store = makeStore();
+  const store = makeStore(undefined, { config });
   store.dispatch(publications.fetchPublications.fulfilled([harbor], 'test'));
-  const view = render(
-    <Provider store={store}>
-      <TabletLayout>{element}</TabletLayout>
-    </Provider>,
-  );
+  const view = renderScreen(<TabletLayout>{element}</TabletLayout>, store, { config });
   return {
     ...view,
-    redraw: (next: ReactElement) =>
-      view.rerender(
-        <Provider store={store}>
-          <TabletLayout>{next}</TabletLayout>
-        </Provider>,
-      ),
+    redraw: (next: ReactElement) => view.redraw(<TabletLayout>{next}</TabletLayout>),
   };
 }
 
@@ -204,8 +188,11 @@ describe('publication line', () => {
     [true, false, 'The Harbor Ledger • ', true],
     [false, true, 'Mar 5', false],
   ])('publication line switch %p, date %p: "%s"', (lineOn, showDate, text, icon) => {
-    Object.assign(config, { SHOW_POST_PUBLICATION_LINE: lineOn });
-    draw(<PostPreview post={makePost('postTypeArticle')} showContentAt={showDate} />);
+    draw(
+      <PostPreview post={makePost('postTypeArticle')} showContentAt={showDate} />,
+      390,
+      builtWith({ SHOW_POST_PUBLICATION_LINE: lineOn }),
+    );
     const line = screen.getByTestId('publication-text');
     expect(textContent(line)).toBe(text);
     expect(screen.queryByTestId('publication-icon') !== null).toBe(icon);

@@ -1,19 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { config } from '@/core/config';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { Config } from '@/core/config';
 import { makeStore } from '@/store';
 import type { RecentComment } from '@/store/posts/types';
 import { publications } from '@/store/publications';
 import { contrastRatio } from '../../../test/contrast';
 import { Path, Text as SvgText } from '@/platform/svg';
+import { builtWith, renderScreen } from '../../../test/harness/renderScreen';
 import { RecentComments } from './RecentComments';
-
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
-afterEach(() => Object.assign(config, built));
 
 const icon = (key: string) => ({
   media_type: { key },
@@ -35,15 +28,13 @@ const comment = (id: number, publicationId: number): RecentComment => ({
   post_content_at: '2026-03-05 09:00:00',
 });
 
-function draw(comments: RecentComment[]) {
-  const store = makeStore();
+function draw(comments: RecentComment[], config?: Config) {
+  const store = makeStore(undefined, { config });
   store.dispatch(publications.fetchPublications.fulfilled([withIcon, bannerOnly] as never, 'r'));
   const onCommentPress = jest.fn();
-  render(
-    <Provider store={store}>
-      <RecentComments comments={comments} onCommentPress={onCommentPress} />
-    </Provider>,
-  );
+  renderScreen(<RecentComments comments={comments} onCommentPress={onCommentPress} />, store, {
+    config,
+  });
   return onCommentPress;
 }
 
@@ -81,8 +72,7 @@ describe('RecentComments', () => {
     ['left out for a publication without an icon', true, 2, 0],
     ['left out for an unknown publication', true, 9, 0],
   ])('the publication icon is %s', (_name, shown, publicationId, icons) => {
-    Object.assign(config, { SHOW_POST_PUBLICATION_LINE: shown });
-    draw([comment(1, publicationId)]);
+    draw([comment(1, publicationId)], builtWith({ SHOW_POST_PUBLICATION_LINE: shown }));
     expect(screen.queryAllByTestId('comment-publication-icon')).toHaveLength(icons);
   });
 });

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path, Svg, Text as SvgText } from '@/platform/svg';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { now, parseDate } from '@/core/dates';
 import { PostImage } from '@/components/media/PostImage';
 import { getPublicationIcon } from '@/media';
@@ -43,8 +44,9 @@ const ICON = 14;
 
 /** The comment's publication icon, when the build shows publications and it has one. */
 function PublicationIcon({ publicationId }: { publicationId?: number }) {
+  const { SHOW_POST_PUBLICATION_LINE } = useConfig();
   const publication = useAppSelector((state) =>
-    config.SHOW_POST_PUBLICATION_LINE && publicationId !== undefined
+    SHOW_POST_PUBLICATION_LINE && publicationId !== undefined
       ? publicationsSelectors.selectById(state, publicationId)
       : undefined,
   );
