@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Pressable } from './Pressable';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { formatToday } from '@/core/dates';
 import { actions } from '@/store/actions';
 import { authSelectors } from '@/store/auth';
@@ -15,6 +16,7 @@ export interface BalanceBarProps {
 
 /** The thin date bar over the feeds, with the padlock that limits them to the chosen publications. */
 export function BalanceBar({ onUpdate }: BalanceBarProps) {
+  const { ALL_PUBLICATIONS_ENABLED } = useConfig();
   const signedIn = useAppSelector((state) => authSelectors.userId(state) !== null);
   const ignorePreferences = useAppSelector(preferencesSelectors.ignorePreferences);
   const dispatch = useAppDispatch();
@@ -39,7 +41,7 @@ export function BalanceBar({ onUpdate }: BalanceBarProps) {
       <Text style={styles.date} accessibilityLabel={`Today is ${today}`}>
         {today}
       </Text>
-      {signedIn && config.ALL_PUBLICATIONS_ENABLED ? (
+      {signedIn && ALL_PUBLICATIONS_ENABLED ? (
         <>
           <Text
             style={styles.divider}

@@ -3,21 +3,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Provider } from 'react-redux';
-import { config } from '@/core/config';
 import { now } from '@/core/dates';
 import { makeStore, type AppStore } from '@/store';
 import { actions } from '@/store/actions';
 import { selectors } from '@/store/selectors';
 import { createPost, createPublication, createUser } from '../../server/src/testing/fixtures';
 import { getUserProfile, updateUserPublicationPreferences } from '@/store/preferences';
+import { builtWith, renderScreen } from '../../test/harness/renderScreen';
 import { freshDevice, pointAPIAt, startService } from '../../test/harness/servers';
 import { BalanceBar } from './BalanceBar';
 import { PREFERENCES_FAILURE_TEXT, PublicationPicker } from './PublicationPicker';
 
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
 jest.mock('@/platform/secureStore', () => require('../../test/harness/memorySecureStore'));
 
 let service: Awaited<ReturnType<typeof startService>>;
@@ -284,17 +280,8 @@ describe('BalanceBar', () => {
 
   it('without the all-publications switch the bar shows the date alone', async () => {
     const store = await readerStore();
-    Object.assign(config, { ALL_PUBLICATIONS_ENABLED: false });
-    try {
-      render(
-        <Provider store={store}>
-          <BalanceBar />
-        </Provider>,
-      );
-      expect(screen.getByLabelText(/^Today is /)).toBeTruthy();
-      expect(screen.queryByLabelText('Toggle reader preferences')).toBeNull();
-    } finally {
-      Object.assign(config, { ALL_PUBLICATIONS_ENABLED: true });
-    }
+    renderScreen(<BalanceBar />, store, { config: builtWith({ ALL_PUBLICATIONS_ENABLED: false }) });
+    expect(screen.getByLabelText(/^Today is /)).toBeTruthy();
+    expect(screen.queryByLabelText('Toggle reader preferences')).toBeNull();
   });
 });

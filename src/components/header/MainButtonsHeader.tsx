@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/components/Pressable';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { MagnifyingGlassIcon } from '@/components/icons/MagnifyingGlassIcon';
 import { NewspaperIcon } from '@/components/icons/NewspaperIcon';
 import { authSelectors } from '@/store/auth';
@@ -36,10 +37,11 @@ function HeaderButton(props: {
 }
 
 /** Whether the picker's button stands beside Search: for a signed-in reader of a picker build. */
-const usePickerShown = () =>
-  useAppSelector(
-    (state) => config.ALL_PUBLICATIONS_ENABLED && authSelectors.userId(state) !== null,
-  );
+function usePickerShown(): boolean {
+  const { ALL_PUBLICATIONS_ENABLED } = useConfig();
+  const signedIn = useAppSelector((state) => authSelectors.userId(state) !== null);
+  return ALL_PUBLICATIONS_ENABLED && signedIn;
+}
 
 /** How wide the buttons are drawn, so the banner beside them can keep clear of them. */
 export function useMainButtonsWidth(): number {

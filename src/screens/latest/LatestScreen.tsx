@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { BalanceBar } from '@/components/BalanceBar';
 import { FeaturedView } from '@/components/feed/FeaturedView';
 import { PublicationPicker } from '@/components/PublicationPicker';
@@ -26,6 +27,7 @@ const WIDE = 1024;
 const LIST_STYLE = { padding: 2 };
 
 export function LatestScreen() {
+  const { ADS_ENABLED, ALL_PUBLICATIONS_ENABLED, ONBOARDING_ENABLED } = useConfig();
   const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -70,7 +72,7 @@ export function LatestScreen() {
     // Only a build with every publication has a picker to open; in a publication's own build the
     // screen's options already draw the search button, and setting them again would render the
     // stack once more before the first frame.
-    if (!config.ALL_PUBLICATIONS_ENABLED) return;
+    if (!ALL_PUBLICATIONS_ENABLED) return;
     navigation.setOptions({
       headerRight: () => (
         <MainButtonsHeader
@@ -135,13 +137,13 @@ export function LatestScreen() {
     <View style={styles.screen} testID="latest-screen">
       {/* The bar and the picker fetch the ads themselves before their update action. */}
       <BalanceBar onUpdate={refreshFeed} />
-      {config.ONBOARDING_ENABLED && isVisitor && bannerOpen ? (
+      {ONBOARDING_ENABLED && isVisitor && bannerOpen ? (
         <WelcomeBanner
           onLogInPress={() => navigation.navigate('Secondary', { screen: 'AuthLanding' })}
           onClosePress={() => setBannerOpen(false)}
         />
       ) : null}
-      {config.ALL_PUBLICATIONS_ENABLED ? (
+      {ALL_PUBLICATIONS_ENABLED ? (
         <PublicationPicker
           isVisible={pickerVisible}
           onClose={() => setPickerVisible(false)}
@@ -155,7 +157,7 @@ export function LatestScreen() {
         {wide ? (
           <View style={[styles.side, viewStyles.rounded, viewStyles.shadow]} testID="side-column">
             {recent}
-            {config.ADS_ENABLED ? <Ads style={styles.sideAds} /> : null}
+            {ADS_ENABLED ? <Ads style={styles.sideAds} /> : null}
           </View>
         ) : null}
         <View style={styles.feed}>{feed}</View>
@@ -171,14 +173,15 @@ function WelcomeBanner({
   onLogInPress: () => void;
   onClosePress: () => void;
 }) {
-  const ask = config.VISITOR_MODE_ENABLED
+  const { DISPLAY_NAME, VISITOR_MODE_ENABLED } = useConfig();
+  const ask = VISITOR_MODE_ENABLED
     ? 'Log in to your account or create one to leave comments.'
     : 'Log in to your account or create one to read the full articles and leave comments.';
   return (
     <View style={styles.banner} testID="welcome-banner">
       {/* Its words line up with the column below, which is centred on wide windows. */}
       <View style={styles.bannerColumn}>
-        <Text>{`Welcome to ${config.DISPLAY_NAME}! ${ask}`}</Text>
+        <Text>{`Welcome to ${DISPLAY_NAME}! ${ask}`}</Text>
         <View style={styles.bannerButtons}>
           <RoundedButton text="Log In" onPress={onLogInPress} style={styles.bannerButton} />
           <RoundedButton text="Close" onPress={onClosePress} style={styles.bannerButton} />

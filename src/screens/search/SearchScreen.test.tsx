@@ -1,20 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import { config } from '@/core/config';
-import { recordingStore } from '../../../test/harness/renderScreen';
+import { config, type Config } from '@/core/config';
+import { builtWith, recordingStore, renderScreen } from '../../../test/harness/renderScreen';
 import { setUpRecorder } from '../../../test/harness/servers';
 import type { Group } from '@/components/group/groupPosts';
 import type { Post } from '@/store/posts/types';
 import { SearchScreen } from './SearchScreen';
 import { sortActions } from './sort';
-
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
-afterEach(() => Object.assign(config, built));
 
 const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -42,13 +34,9 @@ beforeEach(() => {
   mockNavigation.setOptions.mockClear();
 });
 
-function draw() {
-  const recording = recordingStore();
-  render(
-    <Provider store={recording.store}>
-      <SearchScreen />
-    </Provider>,
-  );
+function draw(built?: Config) {
+  const recording = recordingStore(undefined, { config: built });
+  renderScreen(<SearchScreen />, recording.store, { config: built });
   const options = () => mockNavigation.setOptions.mock.calls.at(-1)[0];
   const bar = () => options().headerSearchBarOptions;
   const type = (text: string) => {
@@ -159,13 +147,12 @@ describe('Search', () => {
   });
 
   it('results are one post per row, without pictures, an ad row after the sixth when ads are on', async () => {
-    Object.assign(config, { ADS_ENABLED: true });
     found = 7;
-    const { type, searchKey } = draw();
+    const { type, searchKey } = draw(builtWith({ ADS_ENABLED: true }));
     type('tide');
     searchKey();
     expect(await screen.findByText('Story 1')).toBeTruthy();
-    const list = screen.UNSAFE_root.findByProps({ onEndReachedThreshold: 0.4 });
+    const list = screen.getByTestId('feed-list');
     const rows = list.props.data as Group[];
     expect(rows.map((row) => (row.isAds ? 'ad' : row.items.length))).toEqual([
       1,
