@@ -81,7 +81,7 @@ export function LatestScreen() {
         />
       ),
     });
-  }, [navigation]);
+  }, [ALL_PUBLICATIONS_ENABLED, navigation]);
 
   const onReadPost = useCallback(
     (postId: number, postContentAt: string) =>
