@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { inlineScriptHashes } from '../server/src/appHeaders';
+import { inlineScriptHashes } from '../server/src/plugins/headers';
 import { startTestServer } from '../server/src/testing';
 import { expect, test } from './fixtures';
 

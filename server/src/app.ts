@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
-import { registerAppHeaders } from './appHeaders';
 import { type Clock, systemClock } from './clock';
 import { createDatabase, type Storage } from './db/database';
 import { metrics } from './metrics';
@@ -9,6 +8,7 @@ import context from './plugins/context';
 import compression from './plugins/compression';
 import cors from './plugins/cors';
 import errors from './plugins/errors';
+import headers from './plugins/headers';
 import limits from './plugins/limits';
 import nulScan from './plugins/nulScan';
 import routes from './plugins/routes';
@@ -93,7 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(context, { settings, storage, clock });
   await app.register(validation);
   await app.register(nulScan);
-  registerAppHeaders(app, settings, webRoot);
+  await app.register(headers, { webRoot });
   await app.register(compression);
   await app.register(cors);
   await app.register(auth);

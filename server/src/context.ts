@@ -53,6 +53,7 @@ export interface ServiceContext {
  * Every file in server/src/routes (and server/src/pages) default-exports one of
  * these, listed in plugins/routes.ts; the context is `app.ctx`. Routes are registered
  * under the "/api" prefix, so a route file says `app.post('/posts/', ...)`; pages are
- * registered at the root.
+ * registered at the root. A handler validates, asks server/src/repositories (every query,
+ * by concern, taking this context) and serializes; it builds no SQL of its own.
  */
 export type RoutePlugin = FastifyPluginAsync;

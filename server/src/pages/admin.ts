@@ -13,7 +13,7 @@ import {
   moderationQueue,
   moderationScope,
   staffName,
-} from '../db/moderation';
+} from '../repositories/moderation';
 import { parseId } from '../ids';
 import { adminPage, adminSignedOutPage } from './views/admin';
 import { sendPage, sendRefusal } from './views/html';

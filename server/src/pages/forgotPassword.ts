@@ -4,6 +4,7 @@ import { isEmailAddress } from '../auth/email';
 import { hashToken } from '../auth/sessions';
 import { nowText, sqlDateTimeAfter } from '../clock';
 import type { RoutePlugin } from '../context';
+import { insertPasswordResetRequest, memberIdByEmail } from '../repositories/accounts';
 import { forgotPasswordPage } from './views/forms';
 import { noHeader, sendPage } from './views/html';
 
@@ -60,24 +61,15 @@ const forgotPassword: RoutePlugin = async (app) => {
             { status: 400, noStore: true },
           );
         }
-        const user = await ctx.db
-          .selectFrom('users')
-          .select('id')
-          .where('email', '=', email)
-          .where('user_type', '!=', 'userTypeVisitor')
-          .executeTakeFirst();
-        if (user) {
+        const userId = await memberIdByEmail(ctx, email);
+        if (userId !== undefined) {
           // No mail server here: the request is recorded; a mailer would send the token.
-          await ctx.db
-            .insertInto('password_reset_requests')
-            .values({
-              user_id: user.id,
-              token_hash: hashToken(randomBytes(32).toString('base64url')),
-              created_at: nowText(ctx.clock),
-              expires_at: sqlDateTimeAfter(ctx.clock, { minutes: RESET_MINUTES }),
-              used_at: null,
-            })
-            .execute();
+          await insertPasswordResetRequest(ctx, {
+            userId,
+            tokenHash: hashToken(randomBytes(32).toString('base64url')),
+            createdAt: nowText(ctx.clock),
+            expiresAt: sqlDateTimeAfter(ctx.clock, { minutes: RESET_MINUTES }),
+          });
         }
         return sendPage(
           reply,

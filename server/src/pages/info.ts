@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../context';
 import { parseId } from '../ids';
+import { activePublicationInfo } from '../repositories/publications';
 import { HOUSE_ADS } from './views/houseAds';
 import { noHeader, type PageOptions, sendPage } from './views/html';
 import {
@@ -17,14 +18,9 @@ const info: RoutePlugin = async (app) => {
   const { ctx } = app;
   async function publications(request: FastifyRequest): Promise<PublicationInfo[]> {
     const raw = (request.query as Record<string, string | undefined>).publication_id;
-    let query = ctx.db
-      .selectFrom('publications')
-      .select(['id', 'name', 'about_us', 'about_us2', 'contact_us', 'caption'])
-      .where('is_active', '=', 1)
-      .orderBy('id');
     // Digits beyond any id name no publication.
-    if (raw && /^\d+$/.test(raw)) query = query.where('id', '=', parseId(raw) ?? 0);
-    const rows = await query.execute();
+    const id = raw && /^\d+$/.test(raw) ? (parseId(raw) ?? 0) : null;
+    const rows = await activePublicationInfo(ctx, id);
     return rows.map((r) => ({ ...r, id: Number(r.id) }));
   }
   const page = (

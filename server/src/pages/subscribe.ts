@@ -1,9 +1,10 @@
 import { DateTime } from 'luxon';
-import { nowText, TIME_ZONE, todayText } from '../clock';
+import { TIME_ZONE, todayText } from '../clock';
 import type { RoutePlugin } from '../context';
-import { runningSubscription } from '../db/subscriptions';
 import { ServiceError } from '../envelope';
 import { parseId } from '../ids';
+import { activePublicationOffers, termOnSale, termsOf } from '../repositories/publications';
+import { startSubscription } from '../repositories/subscriptions';
 import { noHeader, pageHeaders, sendPage, sendRefusal } from './views/html';
 import { giftPage, price, subscribePage, type SubscribePublication } from './views/subscribe';
 
@@ -15,35 +16,14 @@ const TERM_LENGTH: Record<string, { months?: number; years?: number }> = {
 /** The subscribe page of the app's web view, and the confirmation it posts (no payment is taken). */
 const subscribe: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const { db } = ctx;
 
   async function offer(publicationId: number | null): Promise<SubscribePublication[]> {
-    let query = db
-      .selectFrom('publications')
-      .select(['id', 'name', 'subscription_description', 'subscription_what_you_get'])
-      .where('is_active', '=', 1)
-      .orderBy('id');
-    if (publicationId !== null) query = query.where('id', '=', publicationId);
-    const publications = await query.execute();
+    const publications = await activePublicationOffers(ctx, publicationId);
     const terms = publications.length
-      ? await db
-          .selectFrom('subscription_terms')
-          .select([
-            'id',
-            'publication_id',
-            'term_value',
-            'product_type_value',
-            'price_cents',
-            'sort',
-          ])
-          .where(
-            'publication_id',
-            'in',
-            publications.map((p) => p.id),
-          )
-          .orderBy('sort')
-          .orderBy('id')
-          .execute()
+      ? await termsOf(
+          ctx,
+          publications.map((p) => p.id),
+        )
       : [];
     return publications.map((p) => ({
       ...p,
@@ -120,20 +100,7 @@ const subscribe: RoutePlugin = async (app) => {
       const user = ctx.requireUser(request);
       if (user.isVisitor)
         throw new ServiceError('Please create an account in the app before subscribing.', 403);
-      const term = await db
-        .selectFrom('subscription_terms')
-        .innerJoin('publications', 'publications.id', 'subscription_terms.publication_id')
-        .select([
-          'subscription_terms.id',
-          'subscription_terms.publication_id',
-          'subscription_terms.term_key',
-          'subscription_terms.term_value',
-          'subscription_terms.price_cents',
-          'publications.name',
-        ])
-        .where('subscription_terms.id', '=', request.body.termId)
-        .where('publications.is_active', '=', 1)
-        .executeTakeFirst();
+      const term = await termOnSale(ctx, request.body.termId);
       if (!term) throw new ServiceError('That plan is not on sale.', 404);
       const length = TERM_LENGTH[term.term_key] ?? { months: 1 };
       const today = todayText(ctx.clock);
@@ -142,28 +109,12 @@ const subscribe: RoutePlugin = async (app) => {
         .toFormat('yyyy-MM-dd');
 
       // One running subscription per publication: a second confirmation must not double it.
-      const created = await db.transaction().execute(async (trx) => {
-        const running = await trx
-          .selectFrom('subscriptions')
-          .select('id')
-          .where('user_id', '=', user.id)
-          .where('publication_id', '=', term.publication_id)
-          .where(runningSubscription(ctx.clock))
-          .executeTakeFirst();
-        if (running) return null;
-        return trx
-          .insertInto('subscriptions')
-          .values({
-            user_id: user.id,
-            publication_id: term.publication_id,
-            subscription_term_id: term.id,
-            start_on: today,
-            expire_on: expireOn,
-            is_auto_renew: 1,
-            created_at: nowText(ctx.clock),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+      const created = await startSubscription(ctx, {
+        userId: user.id,
+        publicationId: term.publication_id,
+        termId: term.id,
+        startOn: today,
+        expireOn,
       });
       if (!created)
         throw new ServiceError(`You already have a running subscription to ${term.name}.`, 409);

@@ -6,6 +6,8 @@ import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { ServiceError } from '../envelope';
 import { parseId } from '../ids';
+import { activePublicationNames, publicationIdOf } from '../repositories/publications';
+import { insertTip } from '../repositories/tips';
 import { tipPage } from './views/forms';
 import { noHeader, pageHeaders, sendPage } from './views/html';
 
@@ -29,12 +31,7 @@ const tip: RoutePlugin = async (app) => {
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/tip', async (request, reply) => {
-    const publications = await ctx.db
-      .selectFrom('publications')
-      .select(['id', 'name'])
-      .where('is_active', '=', 1)
-      .orderBy('id')
-      .execute();
+    const publications = await activePublicationNames(ctx);
     const os = request.query.os && /^[a-z]{1,20}$/.test(request.query.os) ? request.query.os : null;
     return sendPage(
       reply,
@@ -101,15 +98,9 @@ const tip: RoutePlugin = async (app) => {
       let publicationId: number | null = null;
       if (fields.publication_id) {
         const wanted = parseId(fields.publication_id);
-        const found = wanted
-          ? await ctx.db
-              .selectFrom('publications')
-              .select('id')
-              .where('id', '=', wanted)
-              .executeTakeFirst()
-          : undefined;
-        if (!found) throw new ServiceError('Unknown publication.', 400);
-        publicationId = Number(found.id);
+        const found = wanted ? await publicationIdOf(ctx, wanted) : undefined;
+        if (found === undefined) throw new ServiceError('Unknown publication.', 400);
+        publicationId = found;
       }
 
       let mediaPath: string | null = null;
@@ -137,20 +128,16 @@ const tip: RoutePlugin = async (app) => {
         await ctx.media.put('private', mediaPath, jpeg, { contentType: 'image/jpeg' });
       }
 
-      const { id } = await ctx.db
-        .insertInto('news_tips')
-        .values({
-          user_id: request.user?.id ?? null,
-          publication_id: publicationId,
-          name: fields.name || null,
-          email: fields.email || null,
-          phone: fields.phone || null,
-          content: fields.content,
-          media_path: mediaPath,
-          created_at: nowText(ctx.clock),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const id = await insertTip(ctx, {
+        userId: request.user?.id ?? null,
+        publicationId,
+        name: fields.name || null,
+        email: fields.email || null,
+        phone: fields.phone || null,
+        content: fields.content,
+        mediaPath,
+        createdAt: nowText(ctx.clock),
+      });
       return reply.send({ success: true, errors: [], id: Number(id) });
     },
   );

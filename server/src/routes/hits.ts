@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { sql } from 'kysely';
 import { Type } from 'typebox';
 import { nowText } from '../clock';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
 import { PLATFORMS } from '../auth/schemas';
+import { recordHit } from '../repositories/hits';
 import { positiveId } from '../schemaTypes';
 import { requireVisiblePost } from './guards';
 
@@ -32,22 +32,12 @@ const hits: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { postId, publicationId = null, platform = null } = request.body;
       await requireVisiblePost(ctx, postId);
-      await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('hits')
-          .values({
-            post_id: postId,
-            user_id: request.user?.id ?? null,
-            publication_id: publicationId || null,
-            platform,
-            created_at: nowText(ctx.clock),
-          })
-          .execute();
-        await trx
-          .updateTable('posts')
-          .set({ hit_count: sql<number>`hit_count + 1` })
-          .where('id', '=', postId)
-          .execute();
+      await recordHit(ctx, {
+        postId,
+        userId: request.user?.id ?? null,
+        publicationId: publicationId || null,
+        platform,
+        createdAt: nowText(ctx.clock),
       });
       return ok({});
     },

@@ -2,6 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { nowText } from '../clock';
 import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { registerDevice, unregisterDevice } from '../repositories/devices';
+import { publicationIdOf } from '../repositories/publications';
 import { nullableText } from '../schemaTypes';
 
 // 0 or none: the generic build.
@@ -44,37 +46,19 @@ const push: FastifyPluginAsyncTypebox = async (app) => {
       if (!magicToken || !ctx.settings.magicTokens.includes(magicToken)) {
         throw refusal('This application is not recognised.', 403);
       }
-      if (pubId) {
-        const known = await ctx.db
-          .selectFrom('publications')
-          .select('id')
-          .where('id', '=', pubId)
-          .executeTakeFirst();
-        if (!known) throw refusal('Unknown publication.', 404);
-      }
+      if (pubId && (await publicationIdOf(ctx, pubId)) === undefined)
+        throw refusal('Unknown publication.', 404);
       const platformHeader = request.headers['tl-app-platform'];
       const platform = typeof platformHeader === 'string' ? platformHeader.slice(0, 20) : null;
       const now = nowText(ctx.clock);
-      await ctx.db
-        .insertInto('devices')
-        .values({
-          device_id: token,
-          device_type: deviceType,
-          publication_id: publicationKey(pubId),
-          user_id: request.user?.id ?? null,
-          platform,
-          created_at: now,
-          updated_at: now,
-        })
-        .onConflict((oc) =>
-          oc.columns(['device_id', 'publication_id']).doUpdateSet({
-            device_type: deviceType,
-            user_id: request.user?.id ?? null,
-            platform,
-            updated_at: now,
-          }),
-        )
-        .execute();
+      await registerDevice(ctx, {
+        token,
+        deviceType,
+        publicationId: publicationKey(pubId),
+        userId: request.user?.id ?? null,
+        platform,
+        now,
+      });
       return ok({});
     },
   );
@@ -89,11 +73,7 @@ const push: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { deviceId: token, publicationId: pubId } = request.body;
-      await ctx.db
-        .deleteFrom('devices')
-        .where('device_id', '=', token)
-        .where('publication_id', '=', publicationKey(pubId))
-        .execute();
+      await unregisterDevice(ctx, token, publicationKey(pubId));
       return ok({});
     },
   );

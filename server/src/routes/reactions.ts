@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { nowText } from '../clock';
 import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { setReaction } from '../repositories/reactions';
 import { positiveId, textEnum } from '../schemaTypes';
 import { str } from '../serializers/schemas';
 import { requireVisiblePost } from './guards';
@@ -30,22 +31,7 @@ const reactions: FastifyPluginAsyncTypebox = async (app) => {
       const { postId, reactionType } = request.body;
       await requireVisiblePost(ctx, postId);
       const now = nowText(ctx.clock);
-      // One reaction per user and post: a new one replaces the old in one statement.
-      await ctx.db
-        .insertInto('reactions')
-        .values({
-          post_id: postId,
-          user_id: user.id,
-          reaction_type: reactionType,
-          created_at: now,
-          updated_at: now,
-        })
-        .onConflict((oc) =>
-          oc
-            .columns(['post_id', 'user_id'])
-            .doUpdateSet({ reaction_type: reactionType, updated_at: now }),
-        )
-        .execute();
+      await setReaction(ctx, { postId, userId: user.id, reactionType, now });
       return ok({ reaction_type: reactionType });
     },
   );

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Settings } from './settings';
+import fp from 'fastify-plugin';
+import type { Settings } from '../settings';
 
 const ORIGIN = /^https?:\/\/[^\s;,'/]+$/;
 
@@ -44,11 +45,17 @@ export function appPolicy(settings: Settings, scriptHashes: string[]): string {
   ].join('; ');
 }
 
+export interface HeadersOptions {
+  /** Folder of the app's web build: its page's inline scripts are allowed by their hashes. */
+  webRoot: string;
+}
+
 /**
  * Security headers for what the service's pages do not set themselves: the app's page and
  * every address that loads it get the app's policy; every answer gets nosniff.
  */
-export function registerAppHeaders(app: FastifyInstance, settings: Settings, webRoot: string) {
+async function headers(app: FastifyInstance, { webRoot }: HeadersOptions) {
+  const { settings } = app.ctx;
   const index = resolve(webRoot, 'index.html');
   let known: { mtimeMs: number; hashes: string[] } | null = null;
   const hashes = (): string[] => {
@@ -75,3 +82,5 @@ export function registerAppHeaders(app: FastifyInstance, settings: Settings, web
     return payload;
   });
 }
+
+export default fp(headers, { name: 'headers', dependencies: ['context'] });

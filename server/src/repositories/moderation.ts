@@ -1,6 +1,6 @@
 import { hasAdminRole, userRoles } from '../auth/users';
-import type { DB } from './database';
-import { ADMIN_ROLE_KEYS } from './schema';
+import type { DB } from '../db/database';
+import { ADMIN_ROLE_KEYS } from '../db/schema';
 
 /** Publications a member of staff moderates: their ids, null = all. */
 export type ModerationScope = number[] | null;

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inlineScriptHashes } from './appHeaders';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../testing';
+import { inlineScriptHashes } from './headers';
 
 const INLINE = "document.title = 'inline ran';";
 const folder = mkdtempSync(join(tmpdir(), 'tidelark-app-headers-'));
