@@ -12,7 +12,7 @@ import { actions } from '@/store/actions';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { NowPlayingContainer } from '@/screens/nowplaying';
 import { AlertHost } from '@/platform/alert';
-import { store as appStore } from '@/store/appStore';
+import { store as appStore } from './store';
 import type { AppStore } from '@/store/types';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { splashScreen } from '@/platform/splash';

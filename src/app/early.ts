@@ -1,4 +1,4 @@
-import { store } from '@/store/appStore';
+import { store } from './store';
 import { startPreparing } from './preparation';
 import { startCrashReporting } from './startup';
 

@@ -23,7 +23,7 @@ export function startPreparing(store: AppStore): Promise<void> {
   if (started) return started;
   setUp();
   const preparation = keeping
-    .restore(store.dispatch)
+    .restore(store)
     .then(() =>
       prepare(store.dispatch, {
         store,
@@ -53,7 +53,7 @@ function showDrawnFeed(store: AppStore): void {
   if (selectors.auth.userId(store.getState()) === null) return;
   const feed = drawnFeed() as FeaturedAnswer | undefined;
   if (!feed || !Array.isArray(feed.posts)) return;
-  store.dispatch(actions.latest.fetchFeaturedPosts.fulfilled(feed, 'drawn-page', undefined));
+  store.dispatch(actions.latest.restore(feed));
 }
 
 /** Whether the store's preparation has ended: the root then draws the app without the splash. */

@@ -6,7 +6,7 @@ import { startPreparing } from './preparation';
 import { splashScreen } from '@/platform/splash';
 import { registerRoot } from './register';
 import { startCrashReporting } from './startup';
-import { store } from '@/store/appStore';
+import { store } from './store';
 import { installPushHandlers } from '@/store/push';
 
 /**

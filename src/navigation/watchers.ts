@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { authSelectors } from '@/store/auth';
-import { useAppStore } from '@/store/hooks';
-import type { AppStore, RootState } from '@/store/types';
+import { addAppListener } from '@/store/listeners';
+import { useAppDispatch } from '@/store/hooks';
+import type { AppDispatch, RootState } from '@/store/types';
 
 export interface SessionSnapshot {
   userId: number | null;
@@ -34,34 +35,34 @@ export function endedLogOut(previous: SessionSnapshot, next: SessionSnapshot): b
 }
 
 /**
- * Calls `onChange` for every store change that `test` accepts, comparing the state before and
- * after each dispatch. A render-time comparison would miss a fast start and end that React
- * draws as one render.
+ * Calls `onChange` after every action whose change of the session `test` accepts, comparing
+ * the state before and after that action. A render-time comparison would miss a fast start and
+ * end that React draws as one render.
  */
 export function watchSession(
-  store: AppStore,
+  dispatch: AppDispatch,
   test: (previous: SessionSnapshot, next: SessionSnapshot) => boolean,
   onChange: () => void,
 ): () => void {
-  let previous = sessionSnapshot(store.getState());
-  return store.subscribe(() => {
-    const next = sessionSnapshot(store.getState());
-    const fire = test(previous, next);
-    previous = next;
-    if (fire) onChange();
-  });
+  return dispatch(
+    addAppListener({
+      predicate: (_action, current, previous) =>
+        test(sessionSnapshot(previous), sessionSnapshot(current)),
+      effect: () => onChange(),
+    }),
+  );
 }
 
 function useSessionWatcher(
   test: (previous: SessionSnapshot, next: SessionSnapshot) => boolean,
   callback: () => void,
 ): void {
-  const store = useAppStore();
+  const dispatch = useAppDispatch();
   const latest = useRef(callback);
   useEffect(() => {
     latest.current = callback;
   });
-  useEffect(() => watchSession(store, test, () => latest.current()), [store, test]);
+  useEffect(() => watchSession(dispatch, test, () => latest.current()), [dispatch, test]);
 }
 
 export function useOnAfterLogIn(callback: () => void): void {

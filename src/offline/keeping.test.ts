@@ -60,11 +60,9 @@ async function setUp(storage = memoryStorage(), token: string | null = null, onl
     savedToken: async () => (session.header ? session.header.slice(7) : null),
     authorization: () => session.header,
   });
-  const store = makeStore(undefined, {
-    middleware: [keeping.middleware],
-    wrapReducer: keeping.wrapReducer,
-  });
-  await keeping.restore(store.dispatch);
+  const store = makeStore(undefined, { middleware: [keeping.notices] });
+  keeping.install(store.dispatch);
+  await keeping.restore(store);
   let n = 0;
   /** Runs an operation's start and success as the store sees them. */
   const fetched = (op: Phases, payload: unknown, arg?: unknown) => {
@@ -210,6 +208,34 @@ describe('a new session starts from what was kept', () => {
       [3],
     ]);
     expect([state.timeline.timeframe.ids, state.timeline.posts.ids]).toEqual([[], []]);
+  });
+
+  it('restores through each branch’s own actions, not as answers of the operations', async () => {
+    const first = await firstReaderSession();
+    first.fetched(fetchPublications, [{ id: 1, name: 'The Ledger' }]);
+    first.fetched(fetchFeaturedPosts, { posts: [post(9, today)], comments: [] });
+    await first.keeping.flush();
+    const keeping = createKeeping({
+      storage: memoryStorage(Object.fromEntries(first.storage.items)),
+      network: { isOnline: () => false },
+      savedToken: async () => 'token-a',
+      authorization: () => 'Bearer token-a',
+    });
+    const types: string[] = [];
+    const store = makeStore(undefined, {
+      middleware: [
+        () => (next) => (action) => (types.push((action as UnknownAction).type), next(action)),
+      ],
+    });
+    keeping.install(store.dispatch);
+    await keeping.restore(store);
+    expect(types.filter((type) => !type.startsWith('listenerMiddleware/'))).toEqual([
+      'timeframe/restoreWindow',
+      'posts/restorePosts',
+      'latest/restore',
+      'publications/restore',
+      'userSubscriptions/restore',
+    ]);
   });
 
   it.each([

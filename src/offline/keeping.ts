@@ -1,4 +1,10 @@
-import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
+import {
+  isFulfilled,
+  isPending,
+  isRejected,
+  type Middleware,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { API, OFFLINE_TEXT, type GatedRequest, type OfflineGate } from '@/core/api';
 import type { Reachability } from '@/platform/reachability/types';
 import type { KeyValueStore } from '@/platform/storage/types';
@@ -16,7 +22,14 @@ import { fetchPublications } from '@/store/publications';
 import { fetchSections } from '@/store/sections';
 import { fetchFullTimeframePostsById, fetchTimeframePosts } from '@/store/timeline/operations';
 import { windowStartDate } from '@/store/timeline';
-import type { RootState } from '@/store/types';
+import { addAppListener } from '@/store/listeners';
+import { latest } from '@/store/latest';
+import { publications } from '@/store/publications';
+import { sections } from '@/store/sections';
+import { timelinePostsActions } from '@/store/timeline/postsSlice';
+import { timeframeActions } from '@/store/timeline/timeframeSlice';
+import type { AppDispatch, RootState } from '@/store/types';
+import { userSubscriptions } from '@/store/userSubscriptions';
 import { getUserSubscriptions } from '@/store/userSubscriptions';
 import {
   KEPT_KEY,
@@ -30,8 +43,6 @@ import {
   type Kept,
 } from './kept';
 
-export const RESTORE_KEPT = 'offline/restoreKept';
-const KEPT_REQUEST = 'kept';
 /** A failure toast this soon after an offline refusal is about that refusal. */
 const REFUSAL_WINDOW_MS = 5000;
 const WRITE_DELAY_MS = 300;
@@ -123,35 +134,8 @@ export function createKeeping(options: KeepingOptions) {
     if (records.length > 0) model.posts = upsertPosts(model.posts, records);
   }
 
-  function observe(action: AnyAction, state: RootState) {
-    const type = action.type;
-    if (type.endsWith('/pending') && action.meta?.requestId) {
-      started.set(action.meta.requestId, {
-        owner: currentOwner(),
-        ignorePreferences: preferencesSelectors.ignorePreferences(state),
-      });
-      return;
-    }
-    // Every ended operation lets go of its start, whatever it is.
-    const id = action.meta?.requestId;
-    const begun = id ? started.get(id) : undefined;
-    if (id) started.delete(id);
-    if (isLogOutFulfilled(action)) return forget(null);
-    if (isSignedIn(action)) {
-      forget(currentOwner());
-      model.user = action.payload.user ?? null;
-      return schedule();
-    }
-    if (isSessionExpired(action)) return forget(null);
-    if (type.endsWith('/rejected')) return;
-    if (!type.endsWith('/fulfilled')) {
-      if (type === 'posts/reactionAccepted') {
-        const { postId } = action.payload as { postId: PostId };
-        if (model.posts.some((post) => post.id === postId)) keepFromState(state, [postId]);
-        schedule();
-      }
-      return;
-    }
+  /** Keeps what an operation that ended well brought, when its session may keep it. */
+  function keepAnswer(action: AnyAction, begun: Started | undefined, state: RootState) {
     const start = acceptable(begun);
     if (!start) return;
     if (isType(action, fetchTimeframePosts.fulfilled)) {
@@ -198,7 +182,72 @@ export function createKeeping(options: KeepingOptions) {
     schedule();
   }
 
-  const middleware: Middleware<object, RootState> = (api) => (next) => (raw) => {
+  /**
+   * Adds keeping's effects to the store's listeners; they act once what was kept is restored.
+   * Returns their removal.
+   */
+  function install(dispatch: AppDispatch): () => void {
+    const removals = [
+      addAppListener({
+        matcher: isPending,
+        effect: (action, api) => {
+          if (!restored) return;
+          started.set(action.meta.requestId, {
+            owner: currentOwner(),
+            ignorePreferences: preferencesSelectors.ignorePreferences(api.getState()),
+          });
+        },
+      }),
+      addAppListener({
+        matcher: isLogOutFulfilled,
+        effect: () => {
+          if (restored) forget(null);
+        },
+      }),
+      addAppListener({
+        matcher: isSessionExpired,
+        effect: () => {
+          if (restored) forget(null);
+        },
+      }),
+      addAppListener({
+        matcher: isSignedIn,
+        effect: (action) => {
+          if (!restored) return;
+          forget(currentOwner());
+          model.user = action.payload.user ?? null;
+          schedule();
+        },
+      }),
+      addAppListener({
+        actionCreator: timelinePostsActions.reactionAccepted,
+        effect: (action, api) => {
+          if (!restored) return;
+          const { postId } = action.payload;
+          if (model.posts.some((post) => post.id === postId))
+            keepFromState(api.getState(), [postId]);
+          schedule();
+        },
+      }),
+      // Every ended operation lets go of its start, whatever it is.
+      addAppListener({
+        matcher: isRejected,
+        effect: (action) => void started.delete(action.meta.requestId),
+      }),
+      addAppListener({
+        matcher: isFulfilled,
+        effect: (action, api) => {
+          const begun = started.get(action.meta.requestId);
+          started.delete(action.meta.requestId);
+          if (restored) keepAnswer(action as AnyAction, begun, api.getState());
+        },
+      }),
+    ].map((listener) => dispatch(listener));
+    return () => removals.forEach((remove) => remove());
+  }
+
+  /** The screen's own failure text would hide why: the action needs a connection. */
+  const notices: Middleware = () => (next) => (raw) => {
     const action = raw as AnyAction;
     if (
       action.type === 'ui/setNotification' &&
@@ -206,53 +255,46 @@ export function createKeeping(options: KeepingOptions) {
       !options.network.isOnline() &&
       now() - lastRefusal < REFUSAL_WINDOW_MS
     ) {
-      // The screen's own failure text would hide why: the action needs a connection.
       return next({ ...action, payload: { ...(action.payload as object), text: OFFLINE_TEXT } });
     }
-    const result = next(raw);
-    if (restored && typeof action.type === 'string') observe(action, api.getState());
-    return result;
+    return next(raw);
   };
 
   /**
-   * Restores kept records into branches that are still empty, through their own reducers. The
+   * Restores kept records into branches that are still empty, through their own actions. The
    * timeline only on an offline start: its cached records are never fetched again, and a window
    * that holds a post is not asked for, so online it loads from the service as ever.
    */
-  function wrapReducer(reducer: Reducer<RootState>): Reducer<RootState> {
-    return (state, action) => {
-      if (action.type !== RESTORE_KEPT || !state) return reducer(state, action);
-      const { kept, offline } = (action as AnyAction).payload as { kept: Kept; offline: boolean };
-      let next = state;
-      const apply = (a: UnknownAction) => {
-        next = reducer(next, a);
-      };
-      if (offline && kept.timeframe && next.timeline.timeframe.ids.length === 0) {
-        apply(fetchTimeframePosts.fulfilled(kept.timeframe.posts, KEPT_REQUEST, 0));
-      }
-      if (offline && kept.posts.length > 0 && next.timeline.posts.ids.length === 0) {
-        const arg = { ids: kept.posts.map((post) => post.id) };
-        apply(fetchFullTimeframePostsById.pending(KEPT_REQUEST, arg));
-        apply(fetchFullTimeframePostsById.fulfilled(kept.posts, KEPT_REQUEST, arg));
-      }
-      if (kept.latest && next.latest.ids.length === 0) {
-        apply(fetchFeaturedPosts.fulfilled(kept.latest.answer, KEPT_REQUEST, undefined));
-      }
-      if (kept.publications && next.publications.ids.length === 0) {
-        apply(fetchPublications.fulfilled(kept.publications, KEPT_REQUEST));
-      }
-      if (kept.sections && next.sections.list.ids.length === 0) {
-        apply(fetchSections.fulfilled(kept.sections, KEPT_REQUEST));
-      }
-      if (kept.subscriptions && next.userSubscriptions.ids.length === 0) {
-        apply(getUserSubscriptions.fulfilled(kept.subscriptions, KEPT_REQUEST));
-      }
-      return next;
-    };
+  function restoreInto(
+    store: { dispatch: AppDispatch; getState: () => RootState },
+    kept: Kept,
+    offline: boolean,
+  ) {
+    const state = store.getState();
+    const { dispatch } = store;
+    if (offline && kept.timeframe && state.timeline.timeframe.ids.length === 0) {
+      dispatch(timeframeActions.restoreWindow(kept.timeframe.posts));
+    }
+    if (offline && kept.posts.length > 0 && state.timeline.posts.ids.length === 0) {
+      dispatch(timelinePostsActions.restorePosts(kept.posts));
+    }
+    if (kept.latest && state.latest.ids.length === 0) dispatch(latest.restore(kept.latest.answer));
+    if (kept.publications && state.publications.ids.length === 0) {
+      dispatch(publications.restore(kept.publications));
+    }
+    if (kept.sections && state.sections.list.ids.length === 0) {
+      dispatch(sections.restoreList(kept.sections));
+    }
+    if (kept.subscriptions && state.userSubscriptions.ids.length === 0) {
+      dispatch(userSubscriptions.restore(kept.subscriptions));
+    }
   }
 
   /** Reads what was kept; a session other than the kept one starts without its fields. */
-  async function restore(dispatch: (action: UnknownAction) => unknown): Promise<void> {
+  async function restore(store: {
+    dispatch: AppDispatch;
+    getState: () => RootState;
+  }): Promise<void> {
     let kept: Kept | null = null;
     let token: string | null = null;
     try {
@@ -267,10 +309,7 @@ export function createKeeping(options: KeepingOptions) {
     model = kept ?? emptyKept(owner);
     restored = true;
     if (model.owner !== owner) forget(owner);
-    dispatch({
-      type: RESTORE_KEPT,
-      payload: { kept: model, offline: !options.network.isOnline() },
-    });
+    restoreInto(store, model, !options.network.isOnline());
     for (const listener of [...sinceListeners]) listener();
   }
 
@@ -336,8 +375,8 @@ export function createKeeping(options: KeepingOptions) {
   };
 
   return {
-    middleware,
-    wrapReducer,
+    install,
+    notices,
     restore,
     gate,
     /** When the content on show was kept, or null when nothing was. */

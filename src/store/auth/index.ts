@@ -111,7 +111,9 @@ export const isSignedIn = isAnyOf(...signIns.map((op) => op.fulfilled));
 export const isSessionChange = isAnyOf(isSignedIn, isLogOutFulfilled);
 
 /** The service no longer takes the session's token. */
-export const isSessionExpired = (action: unknown) =>
+export const isSessionExpired = (
+  action: unknown,
+): action is ReturnType<typeof fetchUser.rejected> =>
   fetchUser.rejected.match(action) && action.payload === 'unauthorized';
 
 const slice = createSlice({

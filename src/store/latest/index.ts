@@ -1,7 +1,7 @@
-import { createSelector, createSlice } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { createPostComment, fetchFeaturedPosts } from '@/store/posts/operations';
 import { createCollection, type Collection } from '@/store/posts/collection';
-import type { LoadingMore, Post, RecentComment } from '@/store/posts/types';
+import type { FeaturedAnswer, LoadingMore, Post, RecentComment } from '@/store/posts/types';
 import { logOut } from '@/store/auth/logOut';
 import type { RootState } from '@/store/types';
 
@@ -25,10 +25,20 @@ const initialState = (): LatestState => ({
   recentComments: [],
 });
 
+function showFirstPage(state: LatestState, answer: FeaturedAnswer) {
+  featured.setAll(state, answer.posts ?? []);
+  state.recentComments = answer.comments ?? [];
+}
+
 const slice = createSlice({
   name: 'latest',
   initialState,
-  reducers: {},
+  reducers: {
+    /** A first page from elsewhere than the service: kept on the device, or drawn by the page. */
+    restore(state, action: PayloadAction<FeaturedAnswer>) {
+      showFirstPage(state, action.payload);
+    },
+  },
   extraReducers: (builder) => {
     builder
       .addCase(fetchFeaturedPosts.pending, (state, action) => {
@@ -43,8 +53,7 @@ const slice = createSlice({
         if (action.meta.arg?.loadMore === true) {
           featured.addMany(state, posts);
         } else {
-          featured.setAll(state, posts);
-          state.recentComments = action.payload.comments ?? [];
+          showFirstPage(state, action.payload);
         }
         state.loading = false;
         state.loadingMore = 'fulfilled';

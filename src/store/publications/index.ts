@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
 import { createCollection } from '@/store/posts/collection';
@@ -17,7 +17,12 @@ const records = createCollection<Publication>();
 const slice = createSlice({
   name: 'publications',
   initialState: { ...records.initial(), loading: false, errors: [] as string[] },
-  reducers: {},
+  reducers: {
+    /** The list kept on the device. */
+    restore(state, action: PayloadAction<Publication[]>) {
+      records.setAll(state, action.payload);
+    },
+  },
   extraReducers: (builder) => {
     builder
       .addCase(fetchPublications.pending, (state) => {

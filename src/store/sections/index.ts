@@ -1,4 +1,4 @@
-import { combineReducers, createSlice } from '@reduxjs/toolkit';
+import { combineReducers, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { fetchFeaturedPosts as fetchFeatured } from '@/store/posts/api';
 import { createCollection, type Collection } from '@/store/posts/collection';
 import { pageState } from '@/store/posts/paging';
@@ -56,7 +56,12 @@ const listSlice = createSlice({
     errors: [],
     status: 'idle',
   }),
-  reducers: {},
+  reducers: {
+    /** The list kept on the device. */
+    restore(state, action: PayloadAction<Section[]>) {
+      sectionRecords.setAll(state, action.payload);
+    },
+  },
   extraReducers: (builder) => {
     builder
       .addCase(fetchSections.pending, (state) => {
@@ -127,7 +132,12 @@ export const sectionsReducer = combineReducers({
   list: listSlice.reducer,
   posts: postsSlice.reducer,
 });
-export const sections = { ...postsSlice.actions, fetchSections, fetchSectionPosts };
+export const sections = {
+  ...postsSlice.actions,
+  restoreList: listSlice.actions.restore,
+  fetchSections,
+  fetchSectionPosts,
+};
 export const sectionsSelectors = {
   list: {
     ...listLookups,

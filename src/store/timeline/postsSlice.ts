@@ -54,6 +54,10 @@ const slice = createSlice({
       }
       cached.post_reaction_auth_user = { reaction_type: { key: reaction } };
     },
+    /** Full records kept on the device, shown on an offline start. */
+    restorePosts(state, action: PayloadAction<Post[]>) {
+      fullPosts.addMany(state, action.payload);
+    },
   },
   extraReducers: (builder) => {
     builder

@@ -25,6 +25,11 @@ export const initialTimeframeState = (): TimeframeState => ({
   history: [],
 });
 
+function showWindow(state: TimeframeState, posts: TimeframeSummary[]) {
+  summaries.setAll(state, posts);
+  state.activePostId = state.initialPostId ?? state.ids[0] ?? null;
+}
+
 const slice = createSlice({
   name: 'timeframe',
   initialState: initialTimeframeState,
@@ -40,6 +45,10 @@ const slice = createSlice({
       );
       if (first !== undefined) state.activePostId = first;
     },
+    /** The window kept on the device, shown on an offline start. */
+    restoreWindow(state, action: PayloadAction<TimeframeSummary[]>) {
+      showWindow(state, action.payload);
+    },
   },
   extraReducers: (builder) => {
     builder
@@ -48,8 +57,7 @@ const slice = createSlice({
         state.errors = [];
       })
       .addCase(fetchTimeframePosts.fulfilled, (state, action) => {
-        summaries.setAll(state, action.payload);
-        state.activePostId = state.initialPostId ?? state.ids[0] ?? null;
+        showWindow(state, action.payload);
         state.loading = false;
         state.errors = [];
       })

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { now, parseDate } from '@/core/dates';
 import { logOut } from '@/store/auth/logOut';
 import { createClockSelector, currentMinute } from '@/store/clock';
@@ -20,7 +20,12 @@ const records = createCollection<Subscription>();
 const slice = createSlice({
   name: 'userSubscriptions',
   initialState: { ...records.initial(), loading: false, errors: [] as string[] },
-  reducers: {},
+  reducers: {
+    /** The list kept on the device for the session that fetched it. */
+    restore(state, action: PayloadAction<Subscription[]>) {
+      records.setAll(state, action.payload);
+    },
+  },
   extraReducers: (builder) => {
     builder
       .addCase(getUserSubscriptions.pending, (state) => {
