@@ -135,8 +135,8 @@ export default tseslint.config(
     rules: { 'layers/downward': 'error' },
   },
   {
-    // Still to move below: the post records (to contract/) and the store's offline wiring.
-    files: ['src/media/{events,sharePost,text}.ts', 'src/store/appStore.ts'],
+    // Still to move below: the post records (to contract/).
+    files: ['src/media/{events,sharePost,text}.ts'],
     rules: { 'layers/downward': 'off' },
   },
   {
