@@ -140,6 +140,23 @@ export default tseslint.config(
     rules: { 'layers/downward': 'off' },
   },
   {
+    // The wire contract stands between the app and the service: it imports neither.
+    files: ['contract/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|\\.\\./|\\.{1,2}/(?:.*/)?(src|server)(/|$))',
+              message: 'contract/ imports only typebox and its own files.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

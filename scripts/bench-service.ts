@@ -37,10 +37,7 @@ import {
   type Storage,
 } from '../server/src/db/database';
 import { bulkSeed } from '../server/src/seed/bulk';
-import { featuredResponseSchema } from '../server/src/routes/featured';
-import { postsResponseSchema } from '../server/src/routes/posts';
-import { readResponseSchema } from '../server/src/routes/read';
-import { timeframeResponseSchema } from '../server/src/routes/timeframe';
+import { FeaturedAnswer, PostsAnswer, ReadAnswer, TimeframeAnswer } from '../contract';
 import { defaultSettings, type Settings } from '../server/src/settings';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -220,35 +217,35 @@ async function readTargets(storage: Storage, clock: Clock): Promise<Target[]> {
       name: 'posts/timeframe/',
       method: 'GET',
       path: `posts/timeframe/?start_date=${today}&days_back=7&ignore_preferences=1`,
-      schema: timeframeResponseSchema,
+      schema: TimeframeAnswer,
     },
     {
       name: 'posts/ (20 ids)',
       method: 'POST',
       path: 'posts/',
       body: { postIds: dayIds.map((r) => r.id), ignorePreferences: true },
-      schema: postsResponseSchema,
+      schema: PostsAnswer,
     },
     {
       name: 'featured/ first page',
       method: 'POST',
       path: 'featured/',
       body: featured,
-      schema: featuredResponseSchema,
+      schema: FeaturedAnswer,
     },
     {
       name: 'featured/ later page',
       method: 'POST',
       path: 'featured/',
       body: { ...featured, loadMore: true, type: 'latest', offset: 200 },
-      schema: featuredResponseSchema,
+      schema: FeaturedAnswer,
     },
     {
       name: 'featured/ search',
       method: 'POST',
       path: 'featured/',
       body: { ...featured, searchTerms: 'council library', searchSort: 'relevance' },
-      schema: featuredResponseSchema,
+      schema: FeaturedAnswer,
     },
     {
       name: 'post/read/',
@@ -256,7 +253,7 @@ async function readTargets(storage: Storage, clock: Clock): Promise<Target[]> {
       path: 'post/read/',
       body: { postId: free.id },
       auth: true,
-      schema: readResponseSchema,
+      schema: ReadAnswer,
     },
   ].filter((target) => target.name.includes(ONLY)) as Target[];
 }

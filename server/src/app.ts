@@ -12,6 +12,7 @@ import headers from './plugins/headers';
 import limits from './plugins/limits';
 import nulScan from './plugins/nulScan';
 import routes from './plugins/routes';
+import serialization from './plugins/serialization';
 import validation from './plugins/validation';
 import webApp from './plugins/webApp';
 import { defaultSettings, type Settings, trustedProxies } from './settings';
@@ -92,6 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(context, { settings, storage, clock });
   await app.register(validation);
+  await app.register(serialization);
   await app.register(nulScan);
   await app.register(headers, { webRoot });
   await app.register(compression);

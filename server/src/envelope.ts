@@ -24,26 +24,3 @@ export function unauthorized(message = 'Unauthorized.'): ServiceError {
 export function ok<T extends object>(members: T): T & { success: true; errors: string[] } {
   return { success: true, errors: [], ...members };
 }
-
-/** JSON schema of an envelope answer with the given members (for response schemas). */
-export function envelopeSchema(properties: Record<string, unknown> = {}, required: string[] = []) {
-  return {
-    type: 'object',
-    properties: {
-      success: { type: 'boolean' },
-      errors: { type: 'array', items: { type: 'string' } },
-      ...properties,
-    },
-    required: ['success', 'errors', ...required],
-  } as const;
-}
-
-/** The refusal envelope schema, for 4xx answers. */
-export const failureSchema = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    errors: { type: 'array', items: { type: 'string' } },
-    error: { type: 'string' },
-  },
-} as const;

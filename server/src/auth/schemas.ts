@@ -1,8 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { envelopeSchema } from '../envelope';
 import type { DeviceInfo } from './accounts';
-import { userRecordSchema } from './users';
 
 export const PLATFORMS = ['ios', 'android', 'web'] as const;
 
@@ -31,11 +29,6 @@ export const emailDeviceTypes = {
   deviceToken: deviceTypes.deviceToken,
   deviceName: deviceTypes.deviceName,
 };
-
-export const sessionAnswerSchema = envelopeSchema(
-  { token: { type: 'string' }, user: userRecordSchema },
-  ['token', 'user'],
-);
 
 /** The platform a request says it comes from: the body's, else the app's header. */
 export function platformOf(

@@ -1,47 +1,10 @@
 import type { DB } from '../db/database';
 import { ADMIN_ROLE_KEYS } from '../db/schema';
+import type { Role, User } from '../../../contract';
 
-export interface RoleRecord {
-  role_type: { key: string; value: string; sort: number };
-}
-
-export interface UserRecord {
-  id: number;
-  /** Left out when unknown (a visitor has no names): never null. */
-  first_name?: string;
-  last_name?: string;
-  email: string;
-  user_type: string;
-  roles: RoleRecord[];
-}
-
-export const userRecordSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    first_name: { type: 'string' },
-    last_name: { type: 'string' },
-    email: { type: 'string' },
-    user_type: { type: 'string' },
-    roles: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          role_type: {
-            type: 'object',
-            properties: {
-              key: { type: 'string' },
-              value: { type: 'string' },
-              sort: { type: 'integer' },
-            },
-          },
-        },
-      },
-    },
-  },
-  required: ['id', 'email', 'user_type', 'roles'],
-} as const;
+/** The records of the wire contract, by the names the service's code gives them. */
+export type RoleRecord = Role;
+export type UserRecord = User;
 
 export async function userRoles(db: DB, userId: number): Promise<RoleRecord[]> {
   const rows = await db

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { changePassword, deleteAccount, updateNames } from '../auth/accountControls';
-import { userRecordSchema } from '../auth/users';
-import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { Done, Refusal, UserAnswer } from '../../../contract';
+import { ok } from '../envelope';
 
 // Long enough for any real name with blanks around it; the bound itself is checked trimmed.
 const NameText = Type.String({ maxLength: 1000 });
@@ -27,10 +27,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required' },
       schema: {
         body: ProfileBody,
-        response: {
-          200: envelopeSchema({ user: userRecordSchema }, ['user']),
-          '4xx': failureSchema,
-        },
+        response: { 200: UserAnswer, '4xx': Refusal },
       },
     },
     async (request) => ok({ user: await updateNames(ctx, ctx.requireUser(request), request.body) }),
@@ -41,7 +38,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     {
       // A stolen token must not become a way to guess the password.
       config: { auth: 'required', limit: 'signIn' },
-      schema: { body: PasswordBody, response: { 200: envelopeSchema(), '4xx': failureSchema } },
+      schema: { body: PasswordBody, response: { 200: Done, '4xx': Refusal } },
     },
     async (request) => {
       await changePassword(ctx, ctx.requireUser(request), request.body);
@@ -53,7 +50,7 @@ const account: FastifyPluginAsyncTypebox = async (app) => {
     '/user/delete/',
     {
       config: { auth: 'required' },
-      schema: { response: { 200: envelopeSchema(), '4xx': failureSchema } },
+      schema: { response: { 200: Done, '4xx': Refusal } },
     },
     async (request) => {
       await deleteAccount(ctx, ctx.requireUser(request).id);

@@ -1,7 +1,8 @@
 import { createAdminLink } from '../auth/adminLinks';
 import { hasAdminRole, userRoles } from '../auth/users';
 import type { RoutePlugin } from '../context';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { AdminLinkAnswer, Refusal } from '../../../contract';
+import { ok, refusal } from '../envelope';
 
 /** GET admin_redirect_url/: a short-lived, single-use link into the administration site, for admins only. */
 const admin: RoutePlugin = async (app) => {
@@ -11,10 +12,7 @@ const admin: RoutePlugin = async (app) => {
     {
       config: { auth: 'required' },
       schema: {
-        response: {
-          200: envelopeSchema({ link: { type: 'string' } }, ['link']),
-          '4xx': failureSchema,
-        },
+        response: { 200: AdminLinkAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

@@ -1,22 +1,13 @@
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
-import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { AdsAnswer, Refusal } from '../../../contract';
+import { ok } from '../envelope';
 import { adMediaLinks, runningAds } from '../repositories/ads';
 import { mediaRowsOf } from '../repositories/media';
 import { publicationScope } from '../repositories/preferences';
 import { type MediaRecord, mediaRecordsById } from '../serializers/media';
-import { int, list, mediaSchema, obj, str } from '../serializers/schemas';
 
 export const MAX_ADS = 50;
-
-const adSchema = obj({
-  id: int,
-  title: str,
-  content_at: str,
-  publication_id: int,
-  post_native_ads: list(obj({ ad_type: str, url: str })),
-  media: list(mediaSchema),
-});
 
 const ads: RoutePlugin = async (app) => {
   const { ctx } = app;
@@ -40,7 +31,7 @@ const ads: RoutePlugin = async (app) => {
             },
           },
         },
-        response: { 200: envelopeSchema({ posts: list(adSchema) }), '4xx': failureSchema },
+        response: { 200: AdsAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

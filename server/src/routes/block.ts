@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { BlockAnswer, Refusal } from '../../../contract';
+import { ok, refusal } from '../envelope';
 import { addBlock } from '../repositories/blocks';
 import { userExists } from '../repositories/accounts';
 import { positiveId } from '../schemaTypes';
-import { int } from '../serializers/schemas';
 
 const BlockBody = Type.Object({ userId: positiveId() });
 
@@ -16,7 +16,7 @@ const block: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required' },
       schema: {
         body: BlockBody,
-        response: { 200: envelopeSchema({ id: int, blocked_user_id: int }), '4xx': failureSchema },
+        response: { 200: BlockAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

@@ -2,11 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { nowText } from '../clock';
 import type { AuthUser, ServiceContext } from '../context';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { CreatedCommentAnswer, Refusal, ReportAnswer } from '../../../contract';
+import { ok, refusal } from '../envelope';
 import { positiveId } from '../schemaTypes';
 import { insertComment, reportableComment, reportComment } from '../repositories/comments';
 import { serializeComment } from '../serializers/comments';
-import { commentSchema, int, str } from '../serializers/schemas';
 import { requireVisiblePost } from './guards';
 
 export const MAX_COMMENT_LENGTH = 5000;
@@ -47,13 +47,7 @@ const comments: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required', limit: 'comments' },
       schema: {
         body: CommentBody,
-        response: {
-          200: envelopeSchema({
-            comment: commentSchema,
-            status: { type: 'string', enum: ['posted', 'needs-moderation'] },
-          }),
-          '4xx': failureSchema,
-        },
+        response: { 200: CreatedCommentAnswer, '4xx': Refusal },
       },
     },
     async (request) => {
@@ -84,7 +78,7 @@ const comments: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required', limit: 'reports' },
       schema: {
         body: ReportBody,
-        response: { 200: envelopeSchema({ id: int, message: str }), '4xx': failureSchema },
+        response: { 200: ReportAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

@@ -2,7 +2,8 @@ import { sqlDateTimeAfter } from '../clock';
 import { nowTextCached } from '../cache/clockText';
 import { stampedCache } from '../cache/stamped';
 import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { FeaturedAnswer, Refusal } from '../../../contract';
+import { ok, refusal } from '../envelope';
 import { searchPostIds, searchWords } from '../db/search';
 import { blocksAnyone } from '../repositories/blocks';
 import { recentCommentRows, visibleCommentCounts } from '../repositories/comments';
@@ -11,7 +12,6 @@ import { type LatestPage, latestIds, topNewsIds } from '../repositories/posts';
 import { sectionPostTypes } from '../repositories/sections';
 import { type RecentCommentRow, serializeRecentComment } from '../serializers/comments';
 import { loadSplicedPosts } from '../serializers/postLoader';
-import { list, postSchema, recentCommentSchema } from '../serializers/schemas';
 import { type SplicedPost, splicingSerializer } from '../serializers/splice';
 
 export const TOP_NEWS_COUNT = 5;
@@ -117,23 +117,15 @@ async function readerRecentComments(
   );
 }
 
-export const featuredResponseSchema = envelopeSchema({
-  posts: list(postSchema),
-  comments: list(recentCommentSchema),
-});
-
 const featured: RoutePlugin = async (app) => {
   const { ctx } = app;
-  const serialize = splicingSerializer(featuredResponseSchema);
+  const serialize = splicingSerializer(FeaturedAnswer);
   app.post<{ Body: FeaturedBody }>(
     '/featured/',
     {
       schema: {
         body: featuredBodySchema,
-        response: {
-          200: featuredResponseSchema,
-          '4xx': failureSchema,
-        },
+        response: { 200: FeaturedAnswer, '4xx': Refusal },
       },
     },
     async (request, reply) => {

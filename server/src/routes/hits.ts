@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { nowText } from '../clock';
-import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { Done, Refusal } from '../../../contract';
+import { ok } from '../envelope';
 import { PLATFORMS } from '../auth/schemas';
 import { recordHit } from '../repositories/hits';
 import { positiveId } from '../schemaTypes';
@@ -26,7 +27,7 @@ const hits: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: HitBody,
-        response: { 200: envelopeSchema(), '4xx': failureSchema },
+        response: { 200: Done, '4xx': Refusal },
       },
     },
     async (request) => {

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, Type } from 'typebox';
 import { signIn, socialSignIn } from '../auth/accounts';
-import { deviceOf, deviceTypes, emailDeviceTypes, sessionAnswerSchema } from '../auth/schemas';
+import { Refusal, SessionAnswer, SocialSessionAnswer } from '../../../contract';
+import { deviceOf, deviceTypes, emailDeviceTypes } from '../auth/schemas';
 import { type SocialType, verifySocialToken } from '../auth/social';
-import { userRecordSchema } from '../auth/users';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { ok, refusal } from '../envelope';
 import { nullableText, textEnum } from '../schemaTypes';
 
 // Written once: each schema validates the body and gives the handler its type.
@@ -34,7 +34,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
     '/login/',
     {
       config: { auth: 'lenient', limit: 'signIn' },
-      schema: { body: LoginBody, response: { 200: sessionAnswerSchema, '4xx': failureSchema } },
+      schema: { body: LoginBody, response: { 200: SessionAnswer, '4xx': Refusal } },
     },
     async (request) => {
       const { email, password, deviceName } = request.body;
@@ -49,15 +49,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'lenient', limit: 'signIn' },
       schema: {
         body: SocialBody,
-        response: {
-          200: envelopeSchema({
-            token: { type: 'string' },
-            user: userRecordSchema,
-            password_required: { type: 'boolean' },
-            email: { type: 'string' },
-          }),
-          '4xx': failureSchema,
-        },
+        response: { 200: SocialSessionAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

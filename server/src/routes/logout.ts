@@ -1,6 +1,7 @@
 import { revokeSession } from '../auth/sessions';
 import type { RoutePlugin } from '../context';
-import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { Done, Refusal } from '../../../contract';
+import { ok } from '../envelope';
 
 /** POST logout/: ends this session. The app sends no body at all; any body is ignored. */
 const logout: RoutePlugin = async (app) => {
@@ -9,7 +10,7 @@ const logout: RoutePlugin = async (app) => {
     '/logout/',
     {
       config: { auth: 'required' },
-      schema: { response: { 200: envelopeSchema(), '4xx': failureSchema } },
+      schema: { response: { 200: Done, '4xx': Refusal } },
     },
     async (request) => {
       await revokeSession(ctx.db, ctx.clock, ctx.requireUser(request).sessionId);

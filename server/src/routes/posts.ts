@@ -1,17 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { PostsAnswer, Refusal } from '../../../contract';
+import { ok } from '../envelope';
 import { nullableBoolean, positiveId } from '../schemaTypes';
 import { loadSplicedPosts } from '../serializers/postLoader';
-import { list, postSchema } from '../serializers/schemas';
 import { publicationScope } from '../repositories/preferences';
 import { splicingSerializer } from '../serializers/splice';
 
 /** More than a day of posts ever holds; keeps one request bounded. */
 export const MAX_POST_IDS = 200;
-
-/** The answer of posts/ (the bench's floor serializes through it too). */
-export const postsResponseSchema = envelopeSchema({ posts: list(postSchema) });
 
 const PostsBody = Type.Object({
   postIds: Type.Array(positiveId(), { maxItems: MAX_POST_IDS }),
@@ -20,13 +17,13 @@ const PostsBody = Type.Object({
 
 const posts: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  const serialize = splicingSerializer(postsResponseSchema);
+  const serialize = splicingSerializer(PostsAnswer);
   app.post(
     '/posts/',
     {
       schema: {
         body: PostsBody,
-        response: { 200: postsResponseSchema, '4xx': failureSchema },
+        response: { 200: PostsAnswer, '4xx': Refusal },
       },
     },
     async (request, reply) => {

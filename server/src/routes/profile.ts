@@ -1,19 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { Done, ProfileAnswer, Refusal } from '../../../contract';
+import { ok, refusal } from '../envelope';
 import { positiveId } from '../schemaTypes';
-import { int, list, obj, str } from '../serializers/schemas';
 import { preferencesOf, replacePublicationChoice } from '../repositories/preferences';
 import { knownPublicationCount } from '../repositories/publications';
 
 export const MAX_CHOSEN_PUBLICATIONS = 100;
-
-const profileSchema = obj({
-  id: int,
-  first_name: { type: ['string', 'null'] },
-  last_name: { type: ['string', 'null'] },
-  post_preferences: list(obj({ type: obj({ key: str }), option_id: int })),
-});
 
 const PreferencesBody = Type.Object({
   data: Type.Object({
@@ -28,7 +21,7 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { auth: 'required' },
       schema: {
-        response: { 200: envelopeSchema({ userProfile: profileSchema }), '4xx': failureSchema },
+        response: { 200: ProfileAnswer, '4xx': Refusal },
       },
     },
     async (request) => {
@@ -54,7 +47,7 @@ const profile: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required' },
       schema: {
         body: PreferencesBody,
-        response: { 200: envelopeSchema(), '4xx': failureSchema },
+        response: { 200: Done, '4xx': Refusal },
       },
     },
     async (request) => {

@@ -1,16 +1,9 @@
 import type { RoutePlugin } from '../context';
-import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { PublicationsAnswer, Refusal } from '../../../contract';
+import { ok } from '../envelope';
 import { mediaRowsOf } from '../repositories/media';
 import { publicationCatalogue } from '../repositories/publications';
 import { type MediaRecord, mediaRecordsById } from '../serializers/media';
-import { bool, int, list, mediaSchema, obj, str } from '../serializers/schemas';
-
-export const subscriptionTermSchema = obj({
-  id: int,
-  subscription_term: obj({ key: str, value: str }),
-  subscription_product_type: obj({ value: str }),
-  price: { type: 'number' },
-});
 
 export function serializeTerm(row: {
   id: number;
@@ -27,30 +20,13 @@ export function serializeTerm(row: {
   };
 }
 
-const publicationSchema = obj({
-  id: int,
-  name: str,
-  about_us: str,
-  about_us2: str,
-  contact_us: str,
-  caption: str,
-  is_active: bool,
-  media: list(mediaSchema),
-  subscription_description: str,
-  subscription_what_you_get: str,
-  subscription_terms: list(subscriptionTermSchema),
-});
-
 const publications: RoutePlugin = async (app) => {
   const { ctx } = app;
   app.get(
     '/publications/get/',
     {
       schema: {
-        response: {
-          200: envelopeSchema({ publications: list(publicationSchema) }),
-          '4xx': failureSchema,
-        },
+        response: { 200: PublicationsAnswer, '4xx': Refusal },
       },
     },
     async () => {

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { nowText } from '../clock';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { Done, Refusal } from '../../../contract';
+import { ok, refusal } from '../envelope';
 import { registerDevice, unregisterDevice } from '../repositories/devices';
 import { publicationIdOf } from '../repositories/publications';
 import { nullableText } from '../schemaTypes';
@@ -20,7 +21,7 @@ const RegisterBody = Type.Object({
 });
 
 const UnregisterBody = Type.Object({ deviceId, publicationId });
-const responses = { 200: envelopeSchema(), '4xx': failureSchema };
+const responses = { 200: Done, '4xx': Refusal };
 
 /** The generic build registers for every publication: stored as 0. */
 const publicationKey = (id: number | null | undefined) => id ?? 0;

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { nowText } from '../clock';
-import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { ReactionAnswer, Refusal } from '../../../contract';
+import { ok } from '../envelope';
 import { setReaction } from '../repositories/reactions';
 import { positiveId, textEnum } from '../schemaTypes';
-import { str } from '../serializers/schemas';
 import { requireVisiblePost } from './guards';
 import { requireMember } from './comments';
 
@@ -23,7 +23,7 @@ const reactions: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required' },
       schema: {
         body: ReactionBody,
-        response: { 200: envelopeSchema({ reaction_type: str }), '4xx': failureSchema },
+        response: { 200: ReactionAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

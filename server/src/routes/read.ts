@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AuthUser, ServiceContext } from '../context';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { ReadAnswer, Refusal } from '../../../contract';
+import { ok, refusal } from '../envelope';
 import { isGrantOnlyAudio, storedAudioAddress } from '../media/audioLinks';
 import { signReadLink } from '../readLinks';
 import { positiveId } from '../schemaTypes';
@@ -14,7 +15,6 @@ import { readPost } from '../repositories/reads';
 import { subscribedPublications } from '../repositories/subscriptions';
 import { type CommentRecord, serializeComment } from '../serializers/comments';
 import { isAudioPostType, isPaid, postLinks } from '../serializers/posts';
-import { commentSchema, int, list, obj, str } from '../serializers/schemas';
 
 export const MAX_READ_COMMENTS = 500;
 
@@ -60,14 +60,6 @@ function readData(
   );
 }
 
-export const readResponseSchema = envelopeSchema({
-  url_webview: str,
-  is_podcast: { type: 'boolean' },
-  url_podcast: str,
-  post: obj({ id: int, title: str, directLink: str }),
-  comments: list(commentSchema),
-});
-
 const ReadBody = Type.Object({ postId: positiveId() });
 
 const read: FastifyPluginAsyncTypebox = async (app) => {
@@ -78,10 +70,7 @@ const read: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required' },
       schema: {
         body: ReadBody,
-        response: {
-          200: readResponseSchema,
-          '4xx': failureSchema,
-        },
+        response: { 200: ReadAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

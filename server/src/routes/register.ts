@@ -3,8 +3,9 @@ import { Type } from 'typebox';
 import { signUp, visitorSignIn } from '../auth/accounts';
 import { isEmailAddress } from '../auth/email';
 import { checkNames } from '../auth/names';
-import { deviceOf, deviceTypes, emailDeviceTypes, sessionAnswerSchema } from '../auth/schemas';
-import { failureSchema, ok, refusal } from '../envelope';
+import { Refusal, SessionAnswer } from '../../../contract';
+import { deviceOf, deviceTypes, emailDeviceTypes } from '../auth/schemas';
+import { ok, refusal } from '../envelope';
 
 const RegisterBody = Type.Object({
   firstName: Type.String({ minLength: 1, maxLength: 1000 }),
@@ -28,7 +29,7 @@ const register: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'lenient', limit: 'signUp' },
       schema: {
         body: RegisterBody,
-        response: { 200: sessionAnswerSchema, '4xx': failureSchema },
+        response: { 200: SessionAnswer, '4xx': Refusal },
       },
     },
     async (request) => {
@@ -51,7 +52,7 @@ const register: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'lenient', limit: 'signUp' },
       schema: {
         body: DeviceTokenBody,
-        response: { 200: sessionAnswerSchema, '4xx': failureSchema },
+        response: { 200: SessionAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

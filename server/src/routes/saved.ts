@@ -2,24 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { AuthUser, ServiceContext } from '../context';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { Refusal, SavedAnswer, SavedListAnswer, UnsavedAnswer } from '../../../contract';
+import { ok, refusal } from '../envelope';
 import { MAX_SAVED, savedEntries, savePost, unsavePost } from '../repositories/saved';
 import { positiveId } from '../schemaTypes';
 import { loadSplicedPosts } from '../serializers/postLoader';
-import { int, list, postSchema, str } from '../serializers/schemas';
 import { requireVisiblePost } from './guards';
 import { splicingSerializer } from '../serializers/splice';
-
-const savedEntrySchema = {
-  type: 'object',
-  properties: { post_id: int, saved_at: str },
-  required: ['post_id', 'saved_at'],
-} as const;
-
-export const savedListSchema = envelopeSchema({
-  posts: list(postSchema),
-  saved: list(savedEntrySchema),
-});
 
 const SavedBody = Type.Object({ postId: positiveId() });
 
@@ -32,13 +21,13 @@ function requireMember(ctx: ServiceContext, request: FastifyRequest): AuthUser {
 
 const saved: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
-  const serialize = splicingSerializer(savedListSchema);
+  const serialize = splicingSerializer(SavedListAnswer);
 
   app.get(
     '/saved/',
     {
       config: { auth: 'required' },
-      schema: { response: { 200: savedListSchema, '4xx': failureSchema } },
+      schema: { response: { 200: SavedListAnswer, '4xx': Refusal } },
     },
     async (request, reply) => {
       const user = requireMember(ctx, request);
@@ -62,7 +51,7 @@ const saved: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required' },
       schema: {
         body: SavedBody,
-        response: { 200: envelopeSchema({ saved: savedEntrySchema }), '4xx': failureSchema },
+        response: { 200: SavedAnswer, '4xx': Refusal },
       },
     },
     async (request) => {
@@ -81,7 +70,7 @@ const saved: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'required' },
       schema: {
         body: SavedBody,
-        response: { 200: envelopeSchema({ post_id: int }), '4xx': failureSchema },
+        response: { 200: UnsavedAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

@@ -1,7 +1,7 @@
 import type { RoutePlugin } from '../context';
-import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { Refusal, SectionsAnswer } from '../../../contract';
+import { ok } from '../envelope';
 import { allSections } from '../repositories/sections';
-import { bool, int, list, obj, str } from '../serializers/schemas';
 
 const sections: RoutePlugin = async (app) => {
   const { ctx } = app;
@@ -9,12 +9,7 @@ const sections: RoutePlugin = async (app) => {
     '/sections/',
     {
       schema: {
-        response: {
-          200: envelopeSchema({
-            sections: list(obj({ id: int, name: str, should_group_post_type: bool })),
-          }),
-          '4xx': failureSchema,
-        },
+        response: { 200: SectionsAnswer, '4xx': Refusal },
       },
     },
     async () => {

@@ -1,17 +1,8 @@
 import type { RoutePlugin } from '../context';
-import { envelopeSchema, failureSchema, ok } from '../envelope';
+import { Refusal, SubscriptionsAnswer } from '../../../contract';
+import { ok } from '../envelope';
 import { subscriptionsOf } from '../repositories/subscriptions';
-import { bool, int, list, obj, str } from '../serializers/schemas';
-import { serializeTerm, subscriptionTermSchema } from './publications';
-
-const subscriptionSchema = obj({
-  id: int,
-  publication_id: int,
-  publication_subscription_term: subscriptionTermSchema,
-  start_on: str,
-  expire_on: str,
-  is_auto_renew: bool,
-});
+import { serializeTerm } from './publications';
 
 const subscriptions: RoutePlugin = async (app) => {
   const { ctx } = app;
@@ -19,10 +10,7 @@ const subscriptions: RoutePlugin = async (app) => {
     '/user/subscriptions/',
     {
       schema: {
-        response: {
-          200: envelopeSchema({ subscriptions: list(subscriptionSchema) }),
-          '4xx': failureSchema,
-        },
+        response: { 200: SubscriptionsAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

@@ -1,10 +1,10 @@
 import { addCalendarDays, isCalendarDate, todayTextCached } from '../cache/clockText';
 import { stampedCache } from '../cache/stamped';
 import type { RoutePlugin } from '../context';
-import { envelopeSchema, failureSchema, ok, refusal } from '../envelope';
+import { Refusal, TimeframeAnswer } from '../../../contract';
+import { ok, refusal } from '../envelope';
 import { publicationScope } from '../repositories/preferences';
 import { postTimesBetween } from '../repositories/posts';
-import { list, timeframeSummarySchema } from '../serializers/schemas';
 
 const MAX_DAYS_BACK = 31;
 
@@ -13,8 +13,6 @@ interface TimeframeQuery {
   days_back: number;
   ignore_preferences: number;
 }
-
-export const timeframeResponseSchema = envelopeSchema({ posts: list(timeframeSummarySchema) });
 
 const timeframe: RoutePlugin = async (app) => {
   const { ctx } = app;
@@ -30,7 +28,7 @@ const timeframe: RoutePlugin = async (app) => {
             ignore_preferences: { type: 'integer', enum: [0, 1], default: 1 },
           },
         },
-        response: { 200: timeframeResponseSchema, '4xx': failureSchema },
+        response: { 200: TimeframeAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

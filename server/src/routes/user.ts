@@ -1,6 +1,7 @@
-import { userRecordSchema, userRecord } from '../auth/users';
+import { Refusal, UserAnswer } from '../../../contract';
+import { userRecord } from '../auth/users';
 import type { RoutePlugin } from '../context';
-import { envelopeSchema, failureSchema, ok, unauthorized } from '../envelope';
+import { ok, unauthorized } from '../envelope';
 
 /** GET user/: the signed-in user. */
 const user: RoutePlugin = async (app) => {
@@ -10,10 +11,7 @@ const user: RoutePlugin = async (app) => {
     {
       config: { auth: 'required' },
       schema: {
-        response: {
-          200: envelopeSchema({ user: userRecordSchema }, ['user']),
-          '4xx': failureSchema,
-        },
+        response: { 200: UserAnswer, '4xx': Refusal },
       },
     },
     async (request) => {

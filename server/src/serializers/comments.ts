@@ -1,3 +1,5 @@
+import type { Comment, RecentComment } from '../../../contract';
+
 export interface CommentRow {
   id: number;
   post_id: number;
@@ -8,13 +10,8 @@ export interface CommentRow {
   last_name: string | null;
 }
 
-export interface CommentRecord {
-  id: number;
-  content: string;
-  created_at: string;
-  user_id: number;
-  user: { first_name: string; last_name: string };
-}
+/** The record always names its author (empty texts when unknown). */
+export type CommentRecord = Comment & { user: NonNullable<Comment['user']> };
 
 export function serializeComment(row: CommentRow): CommentRecord {
   return {
@@ -33,17 +30,7 @@ export interface RecentCommentRow extends CommentRow {
   count: number | string;
 }
 
-export interface RecentCommentRecord {
-  id: number;
-  content: string;
-  created_at: string;
-  first_name: string;
-  last_name: string;
-  count: number;
-  publication_id: number;
-  post_id: number;
-  post_content_at: string;
-}
+export type RecentCommentRecord = RecentComment;
 
 export function serializeRecentComment(row: RecentCommentRow): RecentCommentRecord {
   return {

@@ -1,36 +1,13 @@
 import type { Selectable } from 'kysely';
+import type { GeneratedImage, Media } from '../../../contract';
 import type { MediaTable, MediaVariantTable } from '../db/schema';
 /** Rows the media serializer needs (a subset of the media and media_variants tables). */
 export type MediaRow = Omit<Selectable<MediaTable>, 'created_at'>;
 
 export type MediaVariantRow = Omit<Selectable<MediaVariantTable>, 'id'>;
 
-export interface GeneratedImage {
-  type: string;
-  mime: string;
-  path: string;
-  width: number;
-  height: number;
-}
-
-export interface MediaRecord {
-  id: number;
-  media_type_id: number;
-  media_type?: { key: string };
-  image_type?: string;
-  /**
-   * Storage path; the app prefixes BASE_URL + "/storage/". Left out of a paid post's
-   * audio, which plays only from the signed address a granted read gives.
-   */
-  url?: string;
-  mime?: string;
-  width?: number;
-  height?: number;
-  generated_images: GeneratedImage[];
-  caption?: string;
-  credit?: { first_name?: string; last_name?: string };
-  duration?: number;
-}
+export type { GeneratedImage };
+export type MediaRecord = Media;
 
 /** True for an audio file's record (by its type key or its content type). */
 export function isAudioMedia(record: Pick<MediaRecord, 'media_type' | 'mime'>): boolean {

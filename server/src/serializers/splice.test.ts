@@ -8,13 +8,12 @@ import { seedDatabase } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
 import { loadPosts } from './postLoader';
 import { NO_READER, personalizePost, postLinks, type ReaderFacts } from './posts';
-import { postSchema } from './schemas';
 import { splicePost, splicingSerializer } from './splice';
-import { postsResponseSchema } from '../routes/posts';
+import { Post, PostsAnswer } from '../../../contract';
 
 const folder = mkdtempSync(join(tmpdir(), 'tidelark-splice-'));
 let server: TestServer;
-const viaSchema = fastJson(postSchema as unknown as Schema);
+const viaSchema = fastJson(Post as unknown as Schema);
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -99,8 +98,8 @@ describe('spliced post records', () => {
       const entry = cache.get(id, rev)!;
       return splicePost(entry, NO_READER, postLinks(server.url, { id, slug: entry.slug }));
     });
-    const serialize = splicingSerializer(postsResponseSchema);
-    const envelope = fastJson(postsResponseSchema as unknown as Schema);
+    const serialize = splicingSerializer(PostsAnswer);
+    const envelope = fastJson(PostsAnswer as unknown as Schema);
     expect(JSON.parse(serialize({ success: true, errors: [], posts: spliced }))).toEqual(
       JSON.parse(envelope({ success: true, errors: [], posts: records })),
     );

@@ -2,7 +2,8 @@ import fastJson, { type Schema as JsonSchema } from 'fast-json-stringify';
 import type { CachedPost } from '../cache/postRecords';
 import type { PostLinks, ReaderFacts } from './posts';
 import { showsContentText } from './posts';
-import { postSchema } from './schemas';
+import { Post } from '../../../contract';
+import { inDeclaredOrder } from './declaredOrder';
 
 /*
  * Post records as JSON text: the members every reader of one revision gets are
@@ -12,7 +13,7 @@ import { postSchema } from './schemas';
  */
 
 type Schema = { properties: Record<string, unknown> };
-const props = (postSchema as unknown as Schema).properties;
+const props = (inDeclaredOrder(Post) as unknown as Schema).properties;
 
 /** The members that depend on the reader or the request, written per request. */
 const PER_READER = [
@@ -111,7 +112,7 @@ export function splicingSerializer(schema: object): (payload: Record<string, unk
   const members = Object.entries((schema as Schema).properties).map(([name, member]) => ({
     key: JSON.stringify(name),
     name,
-    write: fastJson(member as JsonSchema),
+    write: fastJson(inDeclaredOrder(member) as JsonSchema),
   }));
   return (payload) => {
     const out: string[] = [];
