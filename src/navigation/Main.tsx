@@ -1,12 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { config } from '@/core/config';
 import { setupDeviceToken } from '@/store/push';
 import { primaryHeader } from './options';
 import { Reader } from './Reader';
+import { screensOf } from './screensOf';
 import { SecondaryStack } from './SecondaryStack';
 import type { MainStackParamList } from './types';
-import { getCreateCommentScreen, getPostScreen } from './lazyScreens';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -19,26 +18,7 @@ export function Main() {
 
   return (
     <Stack.Navigator initialRouteName="Reader" screenOptions={primaryHeader}>
-      <Stack.Screen
-        name="Reader"
-        component={Reader}
-        options={{
-          headerShown: false,
-          statusBarBackgroundColor: config.COLOR_HEADER_BG,
-          statusBarStyle: config.READER_STATUS_BAR_STYLE,
-        }}
-      />
-      <Stack.Screen name="Post" getComponent={getPostScreen} />
-      <Stack.Screen
-        name="CreateComment"
-        getComponent={getCreateCommentScreen}
-        options={{ title: 'New Comment' }}
-      />
-      <Stack.Screen
-        name="Secondary"
-        component={SecondaryStack}
-        options={{ presentation: 'modal', headerShown: false }}
-      />
+      {screensOf('Main', Stack.Screen, { Reader, Secondary: SecondaryStack })}
     </Stack.Navigator>
   );
 }

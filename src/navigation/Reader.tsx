@@ -2,12 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { config } from '@/core/config';
 import { tabIcons } from './tabIcons';
-import {
-  AccountTabScreen,
-  LatestTabScreen,
-  SectionsTabScreen,
-  TimelineTabScreen,
-} from './TabStacks';
+import { screensOf } from './screensOf';
+import { tabStacks } from './TabStacks';
 import type { MainStackParamList, ReaderTabParamList } from './types';
 import { usePushOpenedPost } from './usePushOpenedPost';
 
@@ -37,20 +33,7 @@ export function Reader({ navigation }: NativeStackScreenProps<MainStackParamList
         tabBarIcon: tabIcons[route.name],
       })}
     >
-      <Tabs.Screen name="LatestTab" component={LatestTabScreen} options={{ title: 'Latest' }} />
-      {config.SECTIONS_ENABLED ? (
-        <Tabs.Screen
-          name="SectionsTab"
-          component={SectionsTabScreen}
-          options={{ title: 'Sections' }}
-        />
-      ) : null}
-      <Tabs.Screen
-        name="TimelineTab"
-        component={TimelineTabScreen}
-        options={{ title: 'Timeline' }}
-      />
-      <Tabs.Screen name="AccountTab" component={AccountTabScreen} options={{ title: 'Account' }} />
+      {screensOf('Reader', Tabs.Screen, tabStacks)}
     </Tabs.Navigator>
   );
 }

@@ -65,7 +65,7 @@ export function RootNavigator() {
         },
         heldPath: () => held.current?.path ?? null,
       },
-      config.SECTIONS_ENABLED,
+      config,
       prefixes,
     ),
   );

@@ -5,24 +5,8 @@ import {
 import { config } from '@/core/config';
 import { DoneButton } from '@/components/header/DoneButton';
 import { primaryHeader, showsDoneButton } from './options';
-import {
-  authLandingOptions,
-  generalWebViewOptions,
-  logInFormOptions,
-  signUpFormOptions,
-} from './sharedScreenOptions';
+import { screensOf } from './screensOf';
 import type { SecondaryStackParamList } from './types';
-import {
-  getAboutScreen,
-  getAuthLandingScreen,
-  getChangePasswordScreen,
-  getContactScreen,
-  getEditProfileScreen,
-  getGeneralWebViewScreen,
-  getLogInFormScreen,
-  getSignUpFormScreen,
-  getUserSubscriptionsListScreen,
-} from './lazyScreens';
 
 const Stack = createNativeStackNavigator<SecondaryStackParamList>();
 
@@ -51,39 +35,7 @@ export function secondaryScreenOptions({ navigation, route }: OptionsInput) {
 export function SecondaryStack() {
   return (
     <Stack.Navigator screenOptions={secondaryScreenOptions}>
-      <Stack.Screen name="About" getComponent={getAboutScreen} />
-      <Stack.Screen name="Contact" getComponent={getContactScreen} />
-      <Stack.Screen
-        name="UserSubscriptionsList"
-        getComponent={getUserSubscriptionsListScreen}
-        options={{ title: 'Subscriptions' }}
-      />
-      <Stack.Screen
-        name="EditProfile"
-        getComponent={getEditProfileScreen}
-        options={{ title: 'Edit Profile' }}
-      />
-      <Stack.Screen
-        name="ChangePassword"
-        getComponent={getChangePasswordScreen}
-        options={{ title: 'Change Password' }}
-      />
-      <Stack.Screen
-        name="AuthLanding"
-        getComponent={getAuthLandingScreen}
-        options={authLandingOptions}
-      />
-      <Stack.Screen name="LogInForm" getComponent={getLogInFormScreen} options={logInFormOptions} />
-      <Stack.Screen
-        name="SignUpForm"
-        getComponent={getSignUpFormScreen}
-        options={signUpFormOptions}
-      />
-      <Stack.Screen
-        name="GeneralWebView"
-        getComponent={getGeneralWebViewScreen}
-        options={generalWebViewOptions}
-      />
+      {screensOf('Secondary', Stack.Screen, {})}
     </Stack.Navigator>
   );
 }

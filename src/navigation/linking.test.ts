@@ -3,12 +3,14 @@ import {
   addressFromState,
   linkingScreens,
   makeLinking,
-  parseId,
   stateFromAddress,
   type AddressHold,
 } from './linking';
+import { parseId } from './routes';
 
-const options = { initialRouteName: 'Reader', screens: linkingScreens(true) };
+const allOn = { SECTIONS_ENABLED: true };
+
+const options = { initialRouteName: 'Reader', screens: linkingScreens(allOn) };
 const parse = (path: string) => stateFromAddress(path, options as never);
 const address = (state: object) => addressFromState(state as never, options as never);
 const focused = (path: string) => {
@@ -17,6 +19,47 @@ const focused = (path: string) => {
   const route = findFocusedRoute(state as never);
   return { name: route?.name, params: route?.params };
 };
+
+describe('the linking configuration read from the route table', () => {
+  it('names every address of the main tree, with the ids parsed', () => {
+    expect(linkingScreens(allOn)).toEqual({
+      Reader: {
+        screens: {
+          LatestTab: { screens: { Latest: 'latest', Search: 'search' } },
+          SectionsTab: {
+            screens: {
+              SectionsAll: 'sections',
+              Section: { path: 'sections/:id', parse: { id: parseId } },
+            },
+          },
+          TimelineTab: {
+            screens: { Timeline: { path: 'timeline', parse: { postId: parseId } } },
+          },
+          AccountTab: { screens: { Account: 'account' } },
+        },
+      },
+      Secondary: {
+        screens: {
+          About: 'info/about',
+          Contact: 'info/contact',
+          UserSubscriptionsList: 'subscriptions',
+          EditProfile: 'account/profile',
+          ChangePassword: 'account/password',
+          AuthLanding: 'login',
+          LogInForm: 'login/email',
+          SignUpForm: 'signup',
+        },
+      },
+    });
+  });
+
+  it('leaves a switched-off tab out whole', () => {
+    const screens = linkingScreens({ SECTIONS_ENABLED: false }) as {
+      Reader: { screens: object };
+    };
+    expect(Object.keys(screens.Reader.screens)).toEqual(['LatestTab', 'TimelineTab', 'AccountTab']);
+  });
+});
 
 describe('opening an address', () => {
   it.each([
@@ -82,7 +125,10 @@ describe('opening an address', () => {
   });
 
   it('leaves the sections addresses out when the build has no sections', () => {
-    const noSections = { initialRouteName: 'Reader', screens: linkingScreens(false) };
+    const noSections = {
+      initialRouteName: 'Reader',
+      screens: linkingScreens({ SECTIONS_ENABLED: false }),
+    };
     expect(stateFromAddress('/sections/3', noSections as never)).toBeUndefined();
   });
 });
@@ -189,7 +235,7 @@ describe('an address opened during onboarding', () => {
       hold: (_state, path) => held.push(path),
       heldPath: () => held[held.length - 1] ?? null,
     };
-    return { held, linking: makeLinking(hold, true, ['tidelark://']) };
+    return { held, linking: makeLinking(hold, allOn, ['tidelark://']) };
   }
 
   it('is held instead of opened, and stays in the address bar', () => {

@@ -3,7 +3,15 @@ import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import type { MainStackParamList, RouteName } from './types';
+import {
+  isShown,
+  navigatorNames,
+  parseId,
+  routesOf,
+  type NavigatorName,
+  type RouteSwitches,
+} from './routes';
+import type { MainStackParamList } from './types';
 
 type PathOptions = Parameters<typeof defaultStateFromPath>[1];
 type ParsedState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
@@ -23,80 +31,65 @@ interface AnyState {
   [other: string]: unknown;
 }
 
-/**
- * Routes that never get an address: the web view's parameters name a callback and an arbitrary
- * page, and the reader and the comment editor are reached only through a timeline read request.
- */
-export const UNADDRESSABLE_ROUTES: ReadonlySet<string> = new Set<RouteName>([
-  'GeneralWebView',
-  'Post',
-  'CreateComment',
-]);
-
-/** The parameters an address may carry, per route; every other parameter is dropped. */
-const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
-  Timeline: ['postId', 'postContentAt'],
-  Section: ['id'],
-};
-const ID_PARAMS = new Set(['postId', 'id']);
-
-/** An address text holding a post or section id: whole decimal digits only, else NaN. */
-export function parseId(value: string): number {
-  if (!/^[0-9]{1,15}$/.test(value)) return NaN;
-  const id = Number(value);
-  return id > 0 ? id : NaN;
+/** What the route table says about addresses, by route name. */
+function readAddressFacts() {
+  const facts = {
+    /** Routes that never get an address. */
+    unaddressable: new Set<string>(),
+    /** The parameters an address may carry; every other parameter is dropped. */
+    params: new Map<string, readonly string[]>(),
+    /** Those of them that must be whole numbers. */
+    ids: new Map<string, ReadonlySet<string>>(),
+    /** The first screen of each tab, for the address of a tab that was never shown (a tab link). */
+    tabFirstScreens: new Map<string, string>(),
+  };
+  for (const navigator of navigatorNames) {
+    for (const [name, spec] of routesOf(navigator)) {
+      if (spec.address === null) facts.unaddressable.add(name);
+      if (spec.holds && spec.tab) facts.tabFirstScreens.set(name, routesOf(spec.holds)[0][0]);
+      if (typeof spec.address !== 'object' || spec.address === null) continue;
+      const { ids = [], texts = [] } = spec.address;
+      facts.params.set(name, [...ids, ...texts]);
+      facts.ids.set(name, new Set(ids));
+    }
+  }
+  return facts;
 }
 
-export function linkingScreens(sectionsEnabled: boolean) {
-  return {
-    Reader: {
-      screens: {
-        LatestTab: { screens: { Latest: 'latest', Search: 'search' } },
-        ...(sectionsEnabled
-          ? {
-              SectionsTab: {
-                screens: {
-                  SectionsAll: 'sections',
-                  Section: { path: 'sections/:id', parse: { id: parseId } },
-                },
-              },
-            }
-          : {}),
-        TimelineTab: {
-          screens: { Timeline: { path: 'timeline', parse: { postId: parseId } } },
-        },
-        AccountTab: { screens: { Account: 'account' } },
-      },
-    },
-    Secondary: {
-      screens: {
-        About: 'info/about',
-        Contact: 'info/contact',
-        UserSubscriptionsList: 'subscriptions',
-        EditProfile: 'account/profile',
-        ChangePassword: 'account/password',
-        AuthLanding: 'login',
-        LogInForm: 'login/email',
-        SignUpForm: 'signup',
-      },
-    },
-  } as const;
+const facts = readAddressFacts();
+
+type LinkingScreens = Record<
+  string,
+  string | { path: string; parse?: object } | { screens: object }
+>;
+
+function linkingScreensOf(navigator: NavigatorName, switches: RouteSwitches): LinkingScreens {
+  const screens: LinkingScreens = {};
+  for (const [name, spec] of routesOf(navigator)) {
+    if (!isShown(spec, switches)) continue;
+    if (spec.holds) {
+      const child = linkingScreensOf(spec.holds, switches);
+      if (Object.keys(child).length > 0) screens[name] = { screens: child };
+    } else if (typeof spec.address === 'string') {
+      screens[name] = spec.address;
+    } else if (spec.address) {
+      const { path, ids = [] } = spec.address;
+      screens[name] =
+        ids.length > 0 ? { path, parse: Object.fromEntries(ids.map((id) => [id, parseId])) } : path;
+    }
+  }
+  return screens;
 }
 
-/** The first screen of each tab, for the address of a tab that was never shown (a tab link). */
-const TAB_FIRST_SCREENS: Partial<Record<RouteName, RouteName>> = {
-  LatestTab: 'Latest',
-  SectionsTab: 'SectionsAll',
-  TimelineTab: 'Timeline',
-  AccountTab: 'Account',
-};
+/** The linking configuration's screens: every address of the main tree shown in this build. */
+export const linkingScreens = (switches: RouteSwitches) => linkingScreensOf('Main', switches);
 
 /** A route whose child screen is still named in its parameters, turned into a nested state. */
 function withChildState(route: AnyRoute): AnyRoute {
   if (route.state) return route;
   const params = route.params as
     { screen?: unknown; params?: object; state?: AnyState } | undefined;
-  const first = TAB_FIRST_SCREENS[route.name as RouteName];
+  const first = facts.tabFirstScreens.get(route.name);
   if (first && params?.screen === undefined && params?.state === undefined) {
     return { ...route, state: { routes: [{ name: first }] } };
   }
@@ -115,7 +108,7 @@ function withChildState(route: AnyRoute): AnyRoute {
 
 /** The route's parameters that an address may carry, or undefined when none is left. */
 function addressParams(route: AnyRoute): object | undefined {
-  const allowed = ADDRESS_PARAMS[route.name as RouteName] ?? [];
+  const allowed = facts.params.get(route.name) ?? [];
   const params = (route.params ?? {}) as Record<string, unknown>;
   const kept = Object.fromEntries(
     allowed.filter((name) => params[name] !== undefined).map((name) => [name, params[name]]),
@@ -123,20 +116,21 @@ function addressParams(route: AnyRoute): object | undefined {
   return Object.keys(kept).length > 0 ? kept : undefined;
 }
 
-function validIds(params: object | undefined): boolean {
+function validIds(route: AnyRoute, params: object | undefined): boolean {
+  const ids = facts.ids.get(route.name);
   return Object.entries(params ?? {}).every(
     ([name, value]) =>
-      !ID_PARAMS.has(name) || (typeof value === 'number' && Number.isSafeInteger(value)),
+      !ids?.has(name) || (typeof value === 'number' && Number.isSafeInteger(value)),
   );
 }
 
 /**
  * A tab's stack opened at a deeper screen gets its first screen under it, so back leads there.
  * Done here rather than by the config's initialRouteName: the library matches that by
- * localeCompare, whose first call builds a collator and cost the first paint about 15 ms.
+ * localeCompare, whose first call builds a collator, a cost on the first paint.
  */
 function withFirstScreen(tab: string, state: AnyState): AnyState {
-  const first = TAB_FIRST_SCREENS[tab as RouteName];
+  const first = facts.tabFirstScreens.get(tab);
   if (!first || state.routes[0]?.name === first) return state;
   const routes = [{ name: first }, ...state.routes];
   return { ...state, index: routes.length - 1, routes };
@@ -147,9 +141,9 @@ function sanitiseParsed(state: AnyState): AnyState | undefined {
   const routes: AnyRoute[] = [];
   for (const raw of state.routes) {
     const route = withChildState(raw);
-    if (UNADDRESSABLE_ROUTES.has(route.name)) return undefined;
+    if (facts.unaddressable.has(route.name)) return undefined;
     const params = addressParams(route);
-    if (!validIds(params)) return undefined;
+    if (!validIds(route, params)) return undefined;
     let child: AnyState | undefined;
     if (route.state) {
       child = sanitiseParsed(route.state);
@@ -177,7 +171,7 @@ function addressablePart(state: AnyState): AnyState | undefined {
   const routes: AnyRoute[] = [];
   for (const raw of state.routes.slice(0, focused + 1)) {
     const route = withChildState(raw);
-    if (UNADDRESSABLE_ROUTES.has(route.name)) break;
+    if (facts.unaddressable.has(route.name)) break;
     const child = route.state ? addressablePart(route.state) : undefined;
     // A navigator whose first route has no address leaves its parent route without one too.
     if (route.state && !child) break;
@@ -206,14 +200,14 @@ export interface AddressHold {
 
 export function makeLinking(
   hold: AddressHold,
-  sectionsEnabled: boolean,
+  switches: RouteSwitches,
   prefixes: string[],
 ): LinkingOptions<MainStackParamList> {
   return {
     prefixes,
     config: {
       initialRouteName: 'Reader',
-      screens: linkingScreens(sectionsEnabled),
+      screens: linkingScreens(switches),
     } as LinkingOptions<MainStackParamList>['config'],
     getStateFromPath(path, options) {
       const state = stateFromAddress(path, options);

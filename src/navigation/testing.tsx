@@ -6,13 +6,13 @@ import { makeStore } from '@/store';
 import { actions } from '@/store/actions';
 import type { RootState } from '@/store/types';
 import { initialUIState } from '@/store/ui';
-import * as lazyScreens from './lazyScreens';
 import { navigationRef } from '@/core/navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { navigatorNames, routesOf } from './routes';
 
 // The app loads a screen's module when it is first shown. Loaded here, a test's first drawing
 // of a screen is not slowed inside its wait by loading and compiling that module.
-for (const load of Object.values(lazyScreens)) load();
+for (const navigator of navigatorNames) for (const [, spec] of routesOf(navigator)) spec.screen?.();
 
 export function renderTree({
   onboarded = true,

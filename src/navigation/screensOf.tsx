@@ -1,0 +1,39 @@
+import type { ComponentType, ReactElement } from 'react';
+import { config } from '@/core/config';
+import {
+  isShown,
+  routesOf,
+  type NavigatorName,
+  type RouteTable,
+  type ScreenComponent,
+} from './routes';
+
+type HolderNames<N extends NavigatorName> = {
+  [Name in keyof RouteTable[N]]: RouteTable[N][Name] extends { holds: NavigatorName }
+    ? Name
+    : never;
+}[keyof RouteTable[N]];
+
+/** The components of a navigator's routes that hold navigators of their own. */
+export type HeldNavigators<N extends NavigatorName> = Record<HolderNames<N>, ScreenComponent>;
+
+/**
+ * A navigator's `Screen` elements, in the route table's order, without those this build switches
+ * off. Each screen's component is asked for when the route is first shown.
+ */
+export function screensOf<N extends NavigatorName>(
+  navigator: N,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any navigator's Screen
+  Screen: ComponentType<any>,
+  held: HeldNavigators<N>,
+): ReactElement[] {
+  const components = held as Record<string, ScreenComponent>;
+  return routesOf(navigator)
+    .filter(([, spec]) => isShown(spec, config))
+    .map(([name, spec]) => {
+      const component = spec.holds
+        ? { component: components[name] }
+        : { getComponent: spec.screen };
+      return <Screen key={name} name={name} options={spec.options} {...component} />;
+    });
+}
