@@ -125,18 +125,6 @@ export interface TimelinePostParams {
   postContentAt?: string;
 }
 
-const logInFormOptions: NativeStackNavigationOptions = {
-  title: 'Log In',
-  headerBackTitle: 'Back',
-  ...portraitScreenOrientation,
-};
-
-const signUpFormOptions: NativeStackNavigationOptions = {
-  title: 'Sign Up',
-  headerBackTitle: 'Back',
-  ...portraitScreenOrientation,
-};
-
 /** The sign-in screens and the web view, shown by both the modal and the onboarding stacks. */
 const sharedModalRoutes = {
   AuthLanding: route({
@@ -149,14 +137,14 @@ const sharedModalRoutes = {
   LogInForm: route({
     screen: (): ScreenComponent =>
       (require('@/screens/auth/LogInFormScreen') as typeof LogInFormScreenModule).LogInFormScreen,
-    options: logInFormOptions,
+    options: { title: 'Log In', headerBackTitle: 'Back', ...portraitScreenOrientation },
     address: 'login/email',
   }),
   SignUpForm: route({
     screen: (): ScreenComponent =>
       (require('@/screens/auth/SignUpFormScreen') as typeof SignUpFormScreenModule)
         .SignUpFormScreen,
-    options: signUpFormOptions,
+    options: { title: 'Sign Up', headerBackTitle: 'Back', ...portraitScreenOrientation },
     address: 'signup',
   }),
   // Its parameters name a callback and an arbitrary page.
