@@ -1,17 +1,15 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, Text, type TextInput } from 'react-native';
+import { Text, type TextInput } from 'react-native';
 import { FormTextField } from '@/components/forms/FormTextField';
-import { KeyboardAvoidingContainer } from '@/components/KeyboardAvoidingContainer';
-import { RoundedButton } from '@/components/RoundedButton';
 import { actions } from '@/store/actions';
 import { authSelectors } from '@/store/auth';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { ErrorTexts } from '@/screens/auth/components/ErrorTexts';
 import { passwordDefaults, passwordSchema, type PasswordValues } from '@/screens/auth/schemas';
 import { passwordField } from './fieldKinds';
 import { accountFormStyles as styles, SIGN_IN_FIRST } from './accountFormStyles';
+import { AccountFormPage } from './AccountFormPage';
 import { useAccountChange } from './useAccountChange';
 
 export const PASSWORD_CHANGED =
@@ -36,39 +34,34 @@ export function PasswordForm() {
 
   if (userId === null || isVisitor) return <Text style={styles.notice}>{SIGN_IN_FIRST}</Text>;
   return (
-    <KeyboardAvoidingContainer>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <FormTextField
-          control={control}
-          name="currentPassword"
-          {...passwordField}
-          label="Current password"
-          returnKeyType="next"
-          onSubmitEditing={() => newPassword.current?.focus()}
-          containerStyle={styles.field}
-        />
-        <FormTextField
-          control={control}
-          name="newPassword"
-          {...passwordField}
-          label="New password"
-          textContentType="newPassword"
-          autoComplete="new-password"
-          ref={newPassword}
-          returnKeyType="done"
-          onSubmitEditing={() => void save()}
-          containerStyle={styles.field}
-        />
-        <Text style={styles.hint}>8 to 64 characters. Your other devices will be logged out.</Text>
-        <RoundedButton
-          text="Change Password"
-          loading={saving}
-          disabled={saving}
-          onPress={() => void save()}
-          style={styles.button}
-        />
-        <ErrorTexts errors={error ? [error] : []} />
-      </ScrollView>
-    </KeyboardAvoidingContainer>
+    <AccountFormPage
+      submitText="Change Password"
+      busy={saving}
+      onSubmit={() => void save()}
+      error={error}
+    >
+      <FormTextField
+        control={control}
+        name="currentPassword"
+        {...passwordField}
+        label="Current password"
+        returnKeyType="next"
+        onSubmitEditing={() => newPassword.current?.focus()}
+        containerStyle={styles.field}
+      />
+      <FormTextField
+        control={control}
+        name="newPassword"
+        {...passwordField}
+        label="New password"
+        textContentType="newPassword"
+        autoComplete="new-password"
+        ref={newPassword}
+        returnKeyType="done"
+        onSubmitEditing={() => void save()}
+        containerStyle={styles.field}
+      />
+      <Text style={styles.hint}>8 to 64 characters. Your other devices will be logged out.</Text>
+    </AccountFormPage>
   );
 }

@@ -1,15 +1,13 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, Text, type TextInput } from 'react-native';
+import { Text, type TextInput } from 'react-native';
 import { FormTextField } from '@/components/forms/FormTextField';
-import { KeyboardAvoidingContainer } from '@/components/KeyboardAvoidingContainer';
-import { RoundedButton } from '@/components/RoundedButton';
 import { actions } from '@/store/actions';
 import { authSelectors } from '@/store/auth';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { ErrorTexts } from '@/screens/auth/components/ErrorTexts';
 import { SIGN_IN_FIRST } from './accountFormStyles';
+import { AccountFormPage } from './AccountFormPage';
 import { NAME_MAX_LENGTH, profileSchema, type ProfileValues } from '@/screens/auth/schemas';
 import { firstNameField, lastNameField } from './fieldKinds';
 import { accountFormStyles as styles } from './accountFormStyles';
@@ -33,34 +31,24 @@ export function ProfileForm() {
 
   if (!user || isVisitor) return <Text style={styles.notice}>{SIGN_IN_FIRST}</Text>;
   return (
-    <KeyboardAvoidingContainer>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <FormTextField
-          control={control}
-          name="firstName"
-          {...firstNameField}
-          onSubmitEditing={() => lastName.current?.focus()}
-          containerStyle={styles.field}
-        />
-        <FormTextField
-          control={control}
-          name="lastName"
-          {...lastNameField}
-          ref={lastName}
-          returnKeyType="done"
-          onSubmitEditing={() => void save()}
-          containerStyle={styles.field}
-        />
-        <Text style={styles.hint}>{`Each name can have up to ${NAME_MAX_LENGTH} characters.`}</Text>
-        <RoundedButton
-          text="Save"
-          loading={saving}
-          disabled={saving}
-          onPress={() => void save()}
-          style={styles.button}
-        />
-        <ErrorTexts errors={error ? [error] : []} />
-      </ScrollView>
-    </KeyboardAvoidingContainer>
+    <AccountFormPage submitText="Save" busy={saving} onSubmit={() => void save()} error={error}>
+      <FormTextField
+        control={control}
+        name="firstName"
+        {...firstNameField}
+        onSubmitEditing={() => lastName.current?.focus()}
+        containerStyle={styles.field}
+      />
+      <FormTextField
+        control={control}
+        name="lastName"
+        {...lastNameField}
+        ref={lastName}
+        returnKeyType="done"
+        onSubmitEditing={() => void save()}
+        containerStyle={styles.field}
+      />
+      <Text style={styles.hint}>{`Each name can have up to ${NAME_MAX_LENGTH} characters.`}</Text>
+    </AccountFormPage>
   );
 }

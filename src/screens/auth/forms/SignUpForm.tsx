@@ -3,24 +3,22 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { useFormState, useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { config } from '@/core/config';
 import { TEXT_RED } from '@/components/styles';
 import { FormSwitch } from '@/components/forms/FormSwitch';
 import { FormTextField } from '@/components/forms/FormTextField';
 import { InlineLink } from '@/components/InlineLink';
-import { KeyboardAvoidingContainer } from '@/components/KeyboardAvoidingContainer';
-import { RoundedButton } from '@/components/RoundedButton';
 import type { SharedModalParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
 import { authSelectors } from '@/store/auth';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { RootState } from '@/store/types';
 import { generalWebViewParams } from '@/screens/webview/open';
-import { ErrorTexts } from '@/screens/auth/components/ErrorTexts';
 import { signInDeviceToken } from '@/screens/auth/deviceToken';
 import { signUpDefaults, signUpSchema, type SignUpValues } from '@/screens/auth/schemas';
 import { useClearErrorsWhenLeft } from '@/screens/auth/useClearErrorsWhenLeft';
+import { AccountFormPage } from './AccountFormPage';
 import { emailField, firstNameField, lastNameField, passwordField } from './fieldKinds';
 
 const firstError = (state: RootState) => authSelectors.errors(state)[0];
@@ -61,74 +59,67 @@ export function SignUpForm() {
     );
 
   return (
-    <KeyboardAvoidingContainer>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <FormTextField
+    <AccountFormPage
+      submitText="Sign Up"
+      busy={loading}
+      onSubmit={() => void signUp()}
+      error={error}
+    >
+      <FormTextField
+        control={control}
+        name="firstName"
+        {...firstNameField}
+        placeholder="John"
+        onSubmitEditing={() => lastName.current?.focus()}
+        containerStyle={styles.field}
+      />
+      <FormTextField
+        control={control}
+        name="lastName"
+        {...lastNameField}
+        ref={lastName}
+        placeholder="Appleseed"
+        returnKeyType="next"
+        onSubmitEditing={() => email.current?.focus()}
+        containerStyle={styles.field}
+      />
+      <FormTextField
+        control={control}
+        name="email"
+        {...emailField}
+        ref={email}
+        placeholder="john@example.com"
+        onSubmitEditing={() => password.current?.focus()}
+        containerStyle={styles.field}
+      />
+      <FormTextField
+        control={control}
+        name="password"
+        {...passwordField}
+        autoComplete="new-password"
+        ref={password}
+        containerStyle={styles.field}
+      />
+      <View style={styles.termsRow}>
+        <FormSwitch
           control={control}
-          name="firstName"
-          {...firstNameField}
-          placeholder="John"
-          onSubmitEditing={() => lastName.current?.focus()}
-          containerStyle={styles.field}
+          name="termsAgree"
+          accessibilityLabel="I accept the Terms and Conditions"
+          testID="termsAgree"
         />
-        <FormTextField
-          control={control}
-          name="lastName"
-          {...lastNameField}
-          ref={lastName}
-          placeholder="Appleseed"
-          returnKeyType="next"
-          onSubmitEditing={() => email.current?.focus()}
-          containerStyle={styles.field}
-        />
-        <FormTextField
-          control={control}
-          name="email"
-          {...emailField}
-          ref={email}
-          placeholder="john@example.com"
-          onSubmitEditing={() => password.current?.focus()}
-          containerStyle={styles.field}
-        />
-        <FormTextField
-          control={control}
-          name="password"
-          {...passwordField}
-          autoComplete="new-password"
-          ref={password}
-          containerStyle={styles.field}
-        />
-        <View style={styles.termsRow}>
-          <FormSwitch
-            control={control}
-            name="termsAgree"
-            accessibilityLabel="I accept the Terms and Conditions"
-            testID="termsAgree"
-          />
-          <Text style={styles.termsText}>
-            I accept the <InlineLink onPress={openTerms}>Terms and Conditions</InlineLink>.
-          </Text>
-        </View>
-        {/* Without this line a press with the switch off would do nothing visible. */}
-        {termsError ? <Text style={styles.fieldError}>{termsError}</Text> : null}
-        <RoundedButton
-          text="Sign Up"
-          loading={loading}
-          disabled={loading}
-          onPress={() => void signUp()}
-          style={styles.button}
-        />
-        <ErrorTexts errors={error ? [error] : []} />
-      </ScrollView>
-    </KeyboardAvoidingContainer>
+        <Text style={styles.termsText}>
+          I accept the <InlineLink onPress={openTerms}>Terms and Conditions</InlineLink>.
+        </Text>
+      </View>
+      {/* Without this line a press with the switch off would do nothing visible. */}
+      {termsError ? <Text style={styles.fieldError}>{termsError}</Text> : null}
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, margin: 20 },
   field: { marginBottom: 12 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   termsText: { marginLeft: 10, flexShrink: 1, fontSize: 14 },
   fieldError: { color: TEXT_RED, fontSize: 10, marginTop: 4 },
-  button: { marginTop: 16 },
 });
