@@ -160,4 +160,23 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The service's handlers and serializers ask server/src/repositories; they build no SQL.
+    files: ['server/src/{routes,pages,serializers}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(selectFrom|insertInto|updateTable|deleteFrom|transaction|executeQuery)$/]',
+          message: 'Queries live in server/src/repositories: ask one from here.',
+        },
+        {
+          selector: "ImportDeclaration[source.value='kysely'][importKind!='type']",
+          message: 'Queries live in server/src/repositories: ask one from here.',
+        },
+      ],
+    },
+  },
 );
