@@ -8,6 +8,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 import { readBuild } from '../app.config';
+import { APP_ADDRESSES } from './appAddresses';
 import { brandFiles } from './brand/files';
 import {
   PICTURES_CACHE,
@@ -33,6 +34,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build-web.ts',
+  'scripts/appAddresses.ts',
   'scripts/brand',
 ];
 
@@ -57,10 +59,6 @@ export function sourceStamp(): string {
 }
 
 const ICON_SIZES = [180, 192, 512];
-/** Addresses the app routes itself; any other page address belongs to the service. */
-const APP_ADDRESSES =
-  /^\/(?:latest|search|sections(?:\/\d+)?|timeline|account(?:\/(?:profile|password))?|subscriptions|login(?:\/email)?|signup|info\/(?:about|contact))?\/?(?:\?.*)?$/;
-
 /** Addresses the service answers with Latest drawn into the page. */
 const DRAWN_ADDRESSES = /^\/(?:latest\/?)?(?:\?.*)?$/;
 
