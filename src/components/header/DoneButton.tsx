@@ -4,7 +4,7 @@ import { config } from '@/core/config';
 import { webHeaderRightInset } from './webInset';
 
 /** Whether the modal stack shows its "Done" button: a browser has no back gesture for it either. */
-export const showsDoneButton = () => config.PLATFORM_NAME !== 'android';
+export const showsDoneButton = (platform: string = config.PLATFORM_NAME) => platform !== 'android';
 
 /** Closes the whole secondary stack. */
 export function DoneButton({ onPress }: { onPress: () => void }) {

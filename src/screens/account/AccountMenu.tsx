@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { navigationRef } from '@/core/navigationRef';
 import type { MainStackParamList, SecondaryStackParamList } from '@/navigation/types';
 import type { WebViewMessageEvent } from '@/platform/webview';
@@ -17,6 +17,7 @@ export const NEWS_TIP_SUCCESS = 'You have submitted your tip successfully!';
 
 /** The Account tab's screen: the menu and where each of its entries leads. */
 export function AccountMenu() {
+  const built = useConfig();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -43,7 +44,7 @@ export function AccountMenu() {
           open('UserSubscriptionsList');
           return;
         }
-        page('Subscribe', subscribeUrl(), (event) => {
+        page('Subscribe', subscribeUrl(built), (event) => {
           if (event.nativeEvent.data !== ADDED_SUBSCRIPTION) return;
           if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
           void dispatch(userSubscriptions.getUserSubscriptions());
@@ -51,24 +52,24 @@ export function AccountMenu() {
       },
       onSubmitNewsTipPress: () => {
         void prepareNewsTip().then(() =>
-          page('Submit News Tip', config.NEWS_TIP_URL, (event) => {
+          page('Submit News Tip', built.NEWS_TIP_URL, (event) => {
             if (event.nativeEvent.data !== 'close') return;
             void dispatch(ui.notifyUI({ text: NEWS_TIP_SUCCESS, style: 'success' }));
           }),
         );
       },
       onAboutPress: () =>
-        config.SHOW_NON_WEB_ABOUT ? open('About') : page('About', config.ABOUT_US_URL),
+        built.SHOW_NON_WEB_ABOUT ? open('About') : page('About', built.ABOUT_US_URL),
       onContactPress: () =>
-        config.SHOW_NON_WEB_CONTACT ? open('Contact') : page('Contact', config.CONTACT_US_URL),
-      onTermsPress: () => page('Terms and Conditions', config.TERMS_AND_CONDITIONS_URL),
-      onPrivacyPress: () => page('Privacy Policy', config.TERMS_AND_CONDITIONS_URL),
-      onAdvertisePress: () => page('Advertise', config.ADVERTISE_URL),
+        built.SHOW_NON_WEB_CONTACT ? open('Contact') : page('Contact', built.CONTACT_US_URL),
+      onTermsPress: () => page('Terms and Conditions', built.TERMS_AND_CONDITIONS_URL),
+      onPrivacyPress: () => page('Privacy Policy', built.TERMS_AND_CONDITIONS_URL),
+      onAdvertisePress: () => page('Advertise', built.ADVERTISE_URL),
       onLogInPress: () => open('AuthLanding'),
       onEditProfilePress: () => open('EditProfile'),
       onChangePasswordPress: () => open('ChangePassword'),
     };
-  }, [navigation, dispatch, store, prepareNewsTip]);
+  }, [built, navigation, dispatch, store, prepareNewsTip]);
 
   return <AccountView {...actions} />;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { setUpRecorder, type Reply } from '../../../test/harness/servers';
-import { config } from '@/core/config';
+import { config, type Config } from '@/core/config';
 import { TEXT_GRAY, TEXT_RED } from '@/components/styles';
 import { getCallback } from '@/core/callbackRegistry';
 import { navigationRef } from '@/core/navigationRef';
@@ -16,22 +16,14 @@ import { AccountScreen } from './AccountScreen';
 import { NEWS_TIP_SUCCESS } from './AccountMenu';
 import { ACCOUNT_DELETED, DELETE_ACCOUNT_MESSAGE } from './AccountView';
 import { ownershipNotice } from './ownershipNotice';
+import { builtWith } from '../../../test/harness/renderScreen';
 import { member, renderInTree, storeWith, subscription } from './testing';
 
 jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 jest.mock('@/platform/permissions', () => ({
   permissions: { check: jest.fn(), request: jest.fn() },
 }));
-// One mutable copy of the build record, so each case can choose its switches.
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
-afterEach(() => {
-  Object.assign(config, built);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 let reply: Reply = { body: { success: true } };
 let subscriptionsReply: Reply = { body: { subscriptions: [] } };
@@ -68,8 +60,9 @@ async function menuLines() {
     .map((node) => node.props.children as string);
 }
 
-function renderAccount(store = storeWith()) {
-  return renderInTree(AccountScreen, store);
+/** The Account screen over `store`, in a build with `changes` to its settings. */
+function renderAccount(store = storeWith(), changes: Partial<Config> = {}) {
+  return renderInTree(AccountScreen, store, {}, 'Reader', builtWith(changes));
 }
 
 describe('the menu', () => {
@@ -153,8 +146,7 @@ describe('the menu', () => {
       ['Advertise', 'Visit Tidelark Website', VERSION],
     ],
   ])('%s', async (_case, state, switches, profile, generalEnd) => {
-    Object.assign(config, switches);
-    renderAccount(storeWith(state));
+    renderAccount(storeWith({ ...state, config: builtWith(switches) }), switches);
     expect(await menuLines()).toEqual([
       'PROFILE',
       ...profile,
@@ -166,8 +158,7 @@ describe('the menu', () => {
   });
 
   it('marks the admin and website entries as external, with a chevron elsewhere only on iOS', async () => {
-    Object.assign(config, { PLATFORM_NAME: 'ios' });
-    renderAccount(storeWith({ user: admin('roleSuperAdmin') }));
+    renderAccount(storeWith({ user: admin('roleSuperAdmin') }), { PLATFORM_NAME: 'ios' });
     await screen.findByText('Admin');
     expect(screen.getAllByTestId('external-icon')).toHaveLength(2);
     // Every pressable entry but the two external ones.
@@ -180,8 +171,7 @@ describe('the menu', () => {
   });
 
   it('draws no chevron in the browser', async () => {
-    Object.assign(config, { PLATFORM_NAME: 'web' });
-    renderAccount(storeWith({ user: member }));
+    renderAccount(storeWith({ user: member }), { PLATFORM_NAME: 'web' });
     await screen.findByText('Log Out');
     expect(screen.queryAllByTestId('chevron-icon')).toHaveLength(0);
   });
@@ -218,8 +208,9 @@ describe('log-out', () => {
     ['ios', 'default'],
     ['android', 'cancel'],
   ])('on %s "Cancel" has the %s style and keeps the session', async (platform, style) => {
-    Object.assign(config, { PLATFORM_NAME: platform });
-    const { store } = renderAccount(storeWith({ user: member }));
+    const { store } = renderAccount(storeWith({ user: member }), {
+      PLATFORM_NAME: platform as Config['PLATFORM_NAME'],
+    });
     const buttons = await logOutAnswering('Cancel');
     expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['Log Out', 'destructive'],
@@ -280,8 +271,7 @@ describe('where the entries lead', () => {
     ['Advertise', {}, 'GeneralWebView', { title: 'Advertise', url: config.ADVERTISE_URL }],
     ['Log In / Sign Up', {}, 'AuthLanding', {}],
   ])('"%s" with %p opens %s', async (entry, switches, name, params) => {
-    Object.assign(config, switches);
-    renderAccount();
+    renderAccount(storeWith(), switches);
     fireEvent.press(await screen.findByRole('button', { name: entry }));
     const route = await opened();
     expect(route.name).toBe(name);
@@ -300,8 +290,7 @@ describe('where the entries lead', () => {
   ])(
     'generic %p: "Subscribe" opens %s; an added subscription closes it and refreshes',
     async (generic, url) => {
-      Object.assign(config, { IS_GENERIC: generic });
-      renderAccount(storeWith({ user: member }));
+      renderAccount(storeWith({ user: member }), { IS_GENERIC: generic });
       fireEvent.press(await screen.findByRole('button', { name: 'Subscribe' }));
       const route = await opened();
       expect(route.params).toMatchObject({ title: 'Subscribe', url });

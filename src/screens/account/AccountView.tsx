@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { TEXT_GRAY, TEXT_RED } from '@/components/styles';
 import { Loading } from '@/components/Loading';
 import { Refreshable, useRefreshing } from '@/components/refresh';
@@ -30,6 +31,7 @@ const roleKey = (state: Parameters<typeof authSelectors.highestRole>[0]) =>
 
 /** The Account menu: reads the store and dispatches the log-out and the refresh itself. */
 export function AccountView(actions: AccountViewActions) {
+  const built = useConfig();
   const dispatch = useAppDispatch();
   const userId = useAppSelector(authSelectors.userId);
   const isVisitor = useAppSelector(authSelectors.isVisitor);
@@ -46,9 +48,9 @@ export function AccountView(actions: AccountViewActions) {
     alert.alert('Log Out', 'Are you sure you want to log out your account?', [
       { text: 'Log Out', style: 'destructive', onPress: () => void dispatch(auth.logOut()) },
       // iOS draws it in the default style; elsewhere it is the cancel answer (Escape on the web).
-      { text: 'Cancel', style: config.PLATFORM_NAME === 'ios' ? 'default' : 'cancel' },
+      { text: 'Cancel', style: built.PLATFORM_NAME === 'ios' ? 'default' : 'cancel' },
     ]);
-  }, [dispatch]);
+  }, [built, dispatch]);
 
   const [deleting, setDeleting] = useState(false);
   const handleDeleteAccount = useCallback(() => {
@@ -65,9 +67,9 @@ export function AccountView(actions: AccountViewActions) {
           });
         },
       },
-      { text: 'Cancel', style: config.PLATFORM_NAME === 'ios' ? 'default' : 'cancel' },
+      { text: 'Cancel', style: built.PLATFORM_NAME === 'ios' ? 'default' : 'cancel' },
     ]);
-  }, [dispatch]);
+  }, [built, dispatch]);
 
   const {
     onSubscriptionsPress,
@@ -101,10 +103,12 @@ export function AccountView(actions: AccountViewActions) {
           onTermsPress,
           onPrivacyPress,
           onAdvertisePress,
-          onWebsitePress: () => void linking.openURL(config.BASE_URL).catch(() => {}),
+          onWebsitePress: () => void linking.openURL(built.BASE_URL).catch(() => {}),
         },
+        built,
       ),
     [
+      built,
       userId,
       isVisitor,
       fullName,
@@ -133,8 +137,8 @@ export function AccountView(actions: AccountViewActions) {
   const footer = useMemo(
     () => (
       <View style={styles.footer}>
-        {config.OWNERSHIP_NOTICE ? (
-          <Text style={styles.notice}>{ownershipNotice(config.OWNERSHIP_NOTICE)}</Text>
+        {built.OWNERSHIP_NOTICE ? (
+          <Text style={styles.notice}>{ownershipNotice(built.OWNERSHIP_NOTICE)}</Text>
         ) : null}
         {firstError ? (
           <Text style={styles.error} role="alert">

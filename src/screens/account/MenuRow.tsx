@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { TEXT_GRAY, TEXT_RED } from '@/components/styles';
 import { ChevronRightIcon, ExternalLinkIcon } from './icons';
 import type { MenuEntry } from './menuEntries';
@@ -9,6 +10,7 @@ const ICON_SIZE = 16;
 
 /** One entry of the menu: a gray line when static, else a white row. */
 export const MenuRow = memo(function MenuRow({ entry }: { entry: MenuEntry }) {
+  const { PLATFORM_NAME } = useConfig();
   if (entry.static) {
     return (
       <View style={styles.staticRow}>
@@ -39,7 +41,7 @@ export const MenuRow = memo(function MenuRow({ entry }: { entry: MenuEntry }) {
       {entry.action && entry.external ? (
         <ExternalLinkIcon size={ICON_SIZE} color={config.COLOR_GRAY_DARK} testID="external-icon" />
       ) : null}
-      {entry.action && !entry.external && config.PLATFORM_NAME === 'ios' ? (
+      {entry.action && !entry.external && PLATFORM_NAME === 'ios' ? (
         <ChevronRightIcon size={ICON_SIZE} color={config.COLOR_GRAY_DARK} testID="chevron-icon" />
       ) : null}
     </>

@@ -1,22 +1,21 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { useAppSelector } from '@/store/hooks';
 import { publicationsSelectors } from '@/store/publications';
 import type { RootState } from '@/store/types';
 
 type Field = 'about_us' | 'contact_us';
 
-const ownText = (field: Field) => (state: RootState) => {
-  const id = config.PUBLICATION_ID;
+const ownText = (state: RootState, field: Field, id: number | string | null) => {
   if (id === null || id === '') return '';
   return publicationsSelectors.selectById(state, Number(id))?.[field] ?? '';
 };
-const selectAboutUs = ownText('about_us');
-const selectContactUs = ownText('contact_us');
 
 /** A heading and one text of the build's own publication (empty when the store lacks it). */
 export function PublicationText({ heading, field }: { heading: string; field: Field }) {
-  const text = useAppSelector(field === 'about_us' ? selectAboutUs : selectContactUs);
+  const { PUBLICATION_ID } = useConfig();
+  const text = useAppSelector((state) => ownText(state, field, PUBLICATION_ID));
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.heading} role="heading">

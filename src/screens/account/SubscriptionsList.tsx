@@ -3,7 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Pressable } from '@/components/Pressable';
 import { createSelector } from '@reduxjs/toolkit';
-import { config } from '@/core/config';
+import { config, type Config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { now } from '@/core/dates';
 import { Refreshable, useRefreshing } from '@/components/refresh';
 import { DoneButton, showsDoneButton } from '@/components/header/DoneButton';
@@ -50,11 +51,15 @@ const selectRows = createSelector(
 const selectHasActive = (state: RootState) =>
   userSubscriptionsSelectors.activeSubscriptionsTotal(state) > 0;
 
-const subscribeLabel = () =>
-  config.IS_GENERIC ? 'Subscribe to a publication' : `Subscribe to ${config.DISPLAY_NAME}`;
+const subscribeLabel = ({
+  IS_GENERIC,
+  DISPLAY_NAME,
+}: Pick<Config, 'IS_GENERIC' | 'DISPLAY_NAME'>) =>
+  IS_GENERIC ? 'Subscribe to a publication' : `Subscribe to ${DISPLAY_NAME}`;
 
 /** The user's active subscriptions, with the support line below. */
 export function SubscriptionsList() {
+  const built = useConfig();
   const navigation = useNavigation<NavigationProp<SecondaryStackParamList>>();
   const dispatch = useAppDispatch();
   const rows = useAppSelector(selectRows);
@@ -67,13 +72,13 @@ export function SubscriptionsList() {
   }, [refresh]);
 
   useLayoutEffect(() => {
-    if (config.PLATFORM_NAME === 'ios') return;
+    if (built.PLATFORM_NAME === 'ios') return;
     const subscribe = () =>
       navigation.navigate(
         'GeneralWebView',
         generalWebViewParams({
           title: 'Subscribe',
-          url: subscribeUrl(),
+          url: subscribeUrl(built),
           onMessage: (event) => {
             if (event.nativeEvent.data !== ADDED_SUBSCRIPTION) return;
             navigation.goBack();
@@ -86,24 +91,24 @@ export function SubscriptionsList() {
         <View style={styles.headerRight}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={subscribeLabel()}
+            accessibilityLabel={subscribeLabel(built)}
             onPress={subscribe}
             hitSlop={8}
             style={styles.plus}
           >
             <PlusIcon
-              size={config.HEADER_ICON_SIZE}
+              size={built.HEADER_ICON_SIZE}
               color={config.COLOR_WHITE}
               allowFontScaling={false}
             />
           </Pressable>
-          {showsDoneButton() ? (
+          {showsDoneButton(built.PLATFORM_NAME) ? (
             <DoneButton onPress={() => navigation.getParent()?.goBack()} />
           ) : null}
         </View>
       ),
     });
-  }, [navigation, refresh]);
+  }, [built, navigation, refresh]);
 
   const empty = useMemo(
     // While every active subscription is of an unknown publication, only the footer shows.
@@ -141,12 +146,13 @@ function Divider() {
 }
 
 function SupportFooter() {
+  const built = useConfig();
   return (
     <View style={styles.footer}>
       <Text selectable style={styles.footerText}>
         {'Call '}
-        <ExternalLink href={telAddress(config.SUPPORT_PHONE_NUMBER)} style={styles.phone}>
-          {config.SUPPORT_PHONE_NUMBER}
+        <ExternalLink href={telAddress(built.SUPPORT_PHONE_NUMBER)} style={styles.phone}>
+          {built.SUPPORT_PHONE_NUMBER}
         </ExternalLink>
         {' for questions or changes to your subscriptions.'}
       </Text>

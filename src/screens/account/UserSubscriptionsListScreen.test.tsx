@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { setUpRecorder, type Reply } from '../../../test/harness/servers';
-import { config } from '@/core/config';
+import { config, type Config } from '@/core/config';
 import { DATE_FULL, formatDate, now } from '@/core/dates';
 import { getCallback } from '@/core/callbackRegistry';
 import type { GeneralWebViewMessageHandler } from '@/screens/webview/open';
@@ -20,13 +20,7 @@ import {
   type TreeStore,
 } from './testing';
 import { telAddress } from './telAddress';
-
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
-afterEach(() => Object.assign(config, built));
+import { builtWith } from '../../../test/harness/renderScreen';
 
 let subscriptionsReply: Reply = { status: 500, body: {} };
 const service = setUpRecorder(() => subscriptionsReply);
@@ -153,8 +147,14 @@ describe('the subscriptions list', () => {
     ],
     ['web', { IS_GENERIC: true }, 'Subscribe to a publication', config.SUBSCRIBE_WEBVIEW],
   ])('on %s %p the plus button reads %p and opens %s', async (platform, switches, label, url) => {
-    Object.assign(config, { PLATFORM_NAME: platform, ...switches });
-    renderInTree(UserSubscriptionsListScreen, storeWith({ user: member }), {}, 'Secondary');
+    const built = builtWith({ PLATFORM_NAME: platform as Config['PLATFORM_NAME'], ...switches });
+    renderInTree(
+      UserSubscriptionsListScreen,
+      storeWith({ user: member, config: built }),
+      {},
+      'Secondary',
+      built,
+    );
     await screen.findByText(NO_SUBSCRIPTIONS);
     if (label === null) {
       expect(screen.queryByLabelText(/^Subscribe to/)).toBeNull();
@@ -194,8 +194,8 @@ describe('About and Contact', () => {
     ['the publications are not fetched', {}, []],
     ['the build names no publication', { PUBLICATION_ID: null }, PUBLICATIONS],
   ])('shows only the heading when %s', async (_case, switches, publicationList) => {
-    Object.assign(config, switches);
-    renderInTree(AboutScreen, storeWith({ publicationList }));
+    const built = builtWith(switches);
+    renderInTree(AboutScreen, storeWith({ publicationList, config: built }), {}, 'Reader', built);
     await screen.findByText('About Us');
     expect(screen.queryByText(/is a paper/)).toBeNull();
   });

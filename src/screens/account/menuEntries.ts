@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { config, type Config } from '@/core/config';
 
 export interface MenuEntry {
   /** Also the row's key: texts are unique within the menu. */
@@ -53,7 +53,14 @@ export function isAdminRole(roleKey: string | null): boolean {
 }
 
 /** The menu's two sections, each entry present only under its condition. */
-export function menuSections(input: MenuInput, actions: MenuActions): MenuSection[] {
+export function menuSections(
+  input: MenuInput,
+  actions: MenuActions,
+  built: Pick<
+    Config,
+    'SUBSCRIPTION_ENABLED' | 'ADS_ENABLED' | 'DISPLAY_NAME' | 'APP_VERSION' | 'BUILD_NUMBER'
+  > = config,
+): MenuSection[] {
   const member = input.userId !== null && !input.isVisitor;
   const profile: MenuEntry[] = [];
   if (member) {
@@ -73,7 +80,7 @@ export function menuSections(input: MenuInput, actions: MenuActions): MenuSectio
     );
   }
   // Shown in the browser too: the web build is also a phone platform.
-  if (config.SUBSCRIPTION_ENABLED && member) {
+  if (built.SUBSCRIPTION_ENABLED && member) {
     profile.push({
       text: input.activeSubscriptionsTotal > 0 ? 'View Subscriptions' : 'Subscribe',
       action: actions.onSubscriptionsPress,
@@ -113,7 +120,7 @@ export function menuSections(input: MenuInput, actions: MenuActions): MenuSectio
       action: actions.onPrivacyPress,
     },
   ];
-  if (config.ADS_ENABLED) {
+  if (built.ADS_ENABLED) {
     general.push({
       text: 'Advertise',
       hint: 'Navigate to Advertise Screen',
@@ -121,14 +128,14 @@ export function menuSections(input: MenuInput, actions: MenuActions): MenuSectio
     });
   }
   general.push({
-    text: `Visit ${config.DISPLAY_NAME} Website`,
+    text: `Visit ${built.DISPLAY_NAME} Website`,
     hint: 'Open official website in browser',
     action: actions.onWebsitePress,
     external: true,
   });
   if (input.isVisitor) general.push({ text: 'Visitor Mode', static: true });
   general.push({
-    text: `Version ${config.APP_VERSION} (${config.BUILD_NUMBER})`,
+    text: `Version ${built.APP_VERSION} (${built.BUILD_NUMBER})`,
     static: true,
   });
 

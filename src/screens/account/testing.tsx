@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { member, renderScreen, signedInAs } from '../../../test/harness/renderScreen';
+import type { Config } from '@/core/config';
 import { navigationRef } from '@/core/navigationRef';
 import { secondaryScreenOptions } from '@/navigation/SecondaryStack';
 import { makeStore } from '@/store';
@@ -19,8 +20,9 @@ export function storeWith({
   errors = [] as string[],
   subscriptions = [] as Subscription[],
   publicationList = [] as Publication[],
+  config = undefined as Config | undefined,
 } = {}) {
-  const store = makeStore(signedInAs(user, { loggingOut, errors }));
+  const store = makeStore(signedInAs(user, { loggingOut, errors }), { config });
   store.dispatch(userSubscriptions.getUserSubscriptions.fulfilled(subscriptions, 'test'));
   store.dispatch(publications.fetchPublications.fulfilled(publicationList, 'test'));
   return store;
@@ -94,6 +96,8 @@ export function renderInTree(
   store: TreeStore,
   screens: Record<string, ComponentType> = {},
   at: 'Reader' | 'Secondary' = 'Reader',
+  /** What the screens read of the build; give the store the same one. */
+  config?: Config,
 ) {
   const Modal =
     at === 'Secondary'
@@ -105,7 +109,7 @@ export function renderInTree(
       <Main.Screen name="Secondary" component={Modal} />
     </Main.Navigator>,
     store,
-    { navigation: navigationRef },
+    { navigation: navigationRef, config },
   );
   return { ...view, store };
 }

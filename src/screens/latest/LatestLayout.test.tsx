@@ -1,10 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { Provider } from 'react-redux';
 import { push } from '../../../test/harness/pushDouble';
-import { member, recordingStore, signedInAs } from '../../../test/harness/renderScreen';
+import {
+  builtWith,
+  member,
+  recordingStore,
+  renderScreen,
+  signedInAs,
+} from '../../../test/harness/renderScreen';
 import { setUpRecorder } from '../../../test/harness/servers';
-import { config } from '@/core/config';
+import { config, type Config } from '@/core/config';
 import { FeaturedView, type FeaturedViewProps } from '@/components/feed/FeaturedView';
 import type { User } from '@/store/auth';
 import { fetchFeaturedPosts } from '@/store/posts/operations';
@@ -12,11 +17,6 @@ import type { Post, RecentComment } from '@/store/posts/types';
 import { LatestScreen } from './LatestScreen';
 
 jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
 
 const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -36,7 +36,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   setWidth(390);
 });
-afterEach(() => Object.assign(config, built));
 afterAll(() => setWidth(window.width));
 
 const post = (id: number, kind: 'latest' | 'top-news'): Post => ({
@@ -55,17 +54,13 @@ const comment: RecentComment = {
   post_content_at: '2026-03-04 08:00:00',
 };
 
-function drawLatest(user: User | null = null) {
-  const recording = recordingStore(signedInAs(user));
+function drawLatest(user: User | null = null, built?: Config) {
+  const recording = recordingStore(signedInAs(user), { config: built });
   const posts = [post(1, 'top-news'), post(2, 'latest'), post(3, 'latest'), post(4, 'top-news')];
   recording.store.dispatch(
     fetchFeaturedPosts.fulfilled({ posts, comments: [comment] }, 'seed', undefined),
   );
-  render(
-    <Provider store={recording.store}>
-      <LatestScreen />
-    </Provider>,
-  );
+  renderScreen(<LatestScreen />, recording.store, { config: built });
   return recording;
 }
 
@@ -131,8 +126,7 @@ describe('Latest layout', () => {
     ['is not shown to a signed-in reader', member, true, false],
     ['is not shown to a signed-out reader', null, true, false],
   ])('the welcome banner %s', (_name, user, onboarding, shown) => {
-    Object.assign(config, { ONBOARDING_ENABLED: onboarding });
-    drawLatest(user);
+    drawLatest(user, builtWith({ ONBOARDING_ENABLED: onboarding }));
     expect(screen.queryByTestId('welcome-banner') !== null).toBe(shown);
     if (!shown) return;
     expect(screen.getByText(new RegExp(`^Welcome to ${config.DISPLAY_NAME}!`))).toBeTruthy();
