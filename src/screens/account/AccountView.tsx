@@ -134,12 +134,11 @@ export function AccountView(actions: AccountViewActions) {
   const refresh = useCallback(() => dispatch(userSubscriptions.getUserSubscriptions()), [dispatch]);
   const { refreshing, onRefresh } = useRefreshing(refresh);
 
+  const notice = built.OWNERSHIP_NOTICE;
   const footer = useMemo(
     () => (
       <View style={styles.footer}>
-        {built.OWNERSHIP_NOTICE ? (
-          <Text style={styles.notice}>{ownershipNotice(built.OWNERSHIP_NOTICE)}</Text>
-        ) : null}
+        {notice ? <Text style={styles.notice}>{ownershipNotice(notice)}</Text> : null}
         {firstError ? (
           <Text style={styles.error} role="alert">
             {firstError}
@@ -147,7 +146,7 @@ export function AccountView(actions: AccountViewActions) {
         ) : null}
       </View>
     ),
-    [firstError],
+    [notice, firstError],
   );
 
   return (
