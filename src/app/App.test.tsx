@@ -38,6 +38,7 @@ describe('prepare', () => {
     expect(started).toEqual([
       'ui/initOnboardState/pending',
       'ui/initBannerSize/pending',
+      'saved/restore/pending',
       ...(config.SECTIONS_ENABLED ? ['sections/fetch/pending'] : []),
       'publications/fetch/pending',
       'auth/initAuth/pending',

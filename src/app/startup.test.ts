@@ -19,6 +19,7 @@ it('starts no section request when sections are off', async () => {
   expect(types.filter((t) => t.endsWith('/pending'))).toEqual([
     'ui/initOnboardState/pending',
     'ui/initBannerSize/pending',
+    'saved/restore/pending',
     'publications/fetch/pending',
     'auth/initAuth/pending',
   ]);

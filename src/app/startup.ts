@@ -42,6 +42,7 @@ export async function prepare(
 ): Promise<void> {
   const onboard = dispatch(actions.ui.initOnboardState());
   void dispatch(actions.ui.initBannerSize());
+  void dispatch(actions.saved.restoreSaved());
   if (built.SECTIONS_ENABLED) void dispatch(actions.sections.fetchSections());
   void dispatch(actions.publications.fetchPublications());
   const auth = dispatch(actions.auth.initAuth());

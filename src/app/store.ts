@@ -1,5 +1,8 @@
 import { keeping } from '@/offline/appKeeping';
+import { reachability } from '@/platform/reachability';
+import { keyValueStore } from '@/platform/storage';
 import { makeStore } from '@/store';
+import { installSavedEffects } from '@/store/saved/effects';
 
 /**
  * The application's one store, shared by the screens and the push handlers. It is made here,
@@ -7,3 +10,4 @@ import { makeStore } from '@/store';
  */
 export const store = makeStore(undefined, { middleware: [keeping.notices] });
 keeping.install(store.dispatch);
+installSavedEffects(store.dispatch, { storage: keyValueStore, network: reachability });

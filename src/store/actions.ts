@@ -4,6 +4,7 @@ import { latest } from './latest';
 import { preferences } from './preferences';
 import { publications } from './publications';
 import { read } from './read';
+import { saved } from './saved';
 import { search } from './search';
 import { sections } from './sections';
 import { timeline } from './timeline';
@@ -18,6 +19,7 @@ export const actions = {
   preferences,
   publications,
   read,
+  saved,
   search,
   sections,
   timeline,

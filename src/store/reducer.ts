@@ -5,13 +5,14 @@ import { latestReducer } from './latest';
 import { preferencesReducer } from './preferences';
 import { publicationsReducer } from './publications';
 import { readReducer } from './read';
+import { savedReducer } from './saved';
 import { searchReducer } from './search';
 import { sectionsReducer } from './sections';
 import { timelineReducer } from './timeline';
 import { uiReducer } from './ui';
 import { userSubscriptionsReducer } from './userSubscriptions';
 
-// The eleven branches, in this order.
+// The eleven branches, in this order, and the saved stories.
 export const rootReducer = combineReducers({
   auth: authReducer,
   timeline: timelineReducer,
@@ -24,4 +25,5 @@ export const rootReducer = combineReducers({
   sections: sectionsReducer,
   ads: adsReducer,
   ui: uiReducer,
+  saved: savedReducer,
 });

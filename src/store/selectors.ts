@@ -3,6 +3,7 @@ import { authSelectors } from './auth';
 import { latestSelectors } from './latest';
 import { preferencesSelectors } from './preferences';
 import { publicationsSelectors } from './publications';
+import { savedSelectors } from './saved';
 import { searchSelectors } from './search';
 import { sectionsSelectors } from './sections';
 import { timelineSelectors } from './timeline';
@@ -15,6 +16,7 @@ export const selectors = {
   latest: latestSelectors,
   preferences: preferencesSelectors,
   publications: publicationsSelectors,
+  saved: savedSelectors,
   search: searchSelectors,
   sections: sectionsSelectors,
   timeline: timelineSelectors,

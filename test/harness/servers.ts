@@ -114,6 +114,7 @@ const DEVICE_KEYS = [
   'preferences',
   'onboarded',
   'installation_id',
+  'saved_stories',
 ];
 
 /** A fresh device: nothing stored, no session header. */
