@@ -18,12 +18,15 @@
  * best kept; a route and its floors are measured in turn; default 1), BENCH_CONNECTIONS
  * (default 10), BENCH_ONLY (routes whose name holds it), BENCH_DIALECTS (sqlite,postgres).
  * p99 is to a tenth of a millisecond in routes mode (each answer's own time).
+ * BENCH_PROFILE=<folder> (routes mode): a CPU profile of each route's own measurement,
+ *   written there as <dialect>-<posts>-<route>.cpuprofile (open it in Chrome's DevTools).
  */
 import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/src/app';
@@ -45,6 +48,7 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
 /** Only the routes whose name contains this text (profiling one route). */
 const ONLY = process.env.BENCH_ONLY ?? '';
+const PROFILE = process.env.BENCH_PROFILE ?? '';
 const TODAY = '2026-06-15';
 const clock = fixedClock(`${TODAY} 18:00:00`);
 
@@ -154,6 +158,26 @@ async function measureOnce(
     bytes: result.throughput.average / Math.max(1, result.requests.average),
     errors: result.non2xx + result.errors + result.timeouts,
   };
+}
+
+/** `work` under the CPU profiler when BENCH_PROFILE names a folder, the profile written there. */
+async function profiled<T>(name: string, work: () => Promise<T>): Promise<T> {
+  if (!PROFILE) return work();
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await session.post('Profiler.stop');
+    session.disconnect();
+    mkdirSync(PROFILE, { recursive: true });
+    writeFileSync(
+      join(PROFILE, `${name.replace(/[^\w.-]+/g, '_')}.cpuprofile`),
+      JSON.stringify(profile),
+    );
+  }
 }
 
 async function prepared(app: FastifyInstance, target: Target, token: string): Promise<string> {
@@ -300,6 +324,14 @@ async function run(dialect: 'sqlite' | 'postgres', posts: number, pgUrl?: string
       floors.set(String(index), answer);
       schemaFloors[index].answer = JSON.parse(answer);
       const bare = { ...target, auth: false };
+      if (PROFILE) {
+        await profiled(`${dialect}-${posts}-${target.name}`, () =>
+          measureOnce(`${origin}/api/${target.path}`, target, token, {}),
+        );
+        await profiled(`${dialect}-${posts}-${target.name}-string-floor`, () =>
+          measureOnce(`${origin}/bench/floor/${index}`, bare, token, {}),
+        );
+      }
       const [route, floor, schemaFloor, compressed] = await measureInTurn(
         [
           { url: `${origin}/api/${target.path}`, target },

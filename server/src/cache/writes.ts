@@ -13,7 +13,7 @@ import {
 } from 'kysely';
 
 /** Tables whose rows no cached answer shows: writes to them leave caches alone. */
-const UNSEEN = new Set([
+export const UNSEEN = new Set([
   'hits',
   'sessions',
   'admin_sessions',
@@ -31,7 +31,7 @@ function tableName(node: OperationNode | undefined): string | null {
 }
 
 /** Columns whose updates no cached answer shows (a read counted on its post). */
-const UNSEEN_COLUMNS = new Set(['hit_count']);
+export const UNSEEN_COLUMNS = new Set(['hit_count']);
 
 function onlyUnseenColumns(node: RootOperationNode): boolean {
   if (node.kind !== 'UpdateQueryNode' || !node.updates?.length) return false;

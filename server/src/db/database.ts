@@ -17,6 +17,11 @@ export interface Storage {
   dialect: DialectName;
   /** PostgreSQL: the connection pool (its counts are reported as metrics). */
   pool?: Pool;
+  /**
+   * SQLite: a number that moves whenever another connection (another process) commits to
+   * the file; this connection's own writes are counted by its write watch.
+   */
+  dataVersion?: () => number;
   /** Closes the connections (the file or pool). */
   destroy(): Promise<void>;
 }
@@ -78,6 +83,7 @@ export async function createDatabase(
   let db: DB;
   let dialect: DialectName;
   let pool: Pool | undefined;
+  let dataVersion: (() => number) | undefined;
   const watch = new WriteWatch();
   if (isPostgresUrl(url)) {
     dialect = 'postgres';
@@ -113,6 +119,8 @@ export async function createDatabase(
     if (synchronous !== 'FULL' && synchronous !== 'NORMAL') throw new Error('Invalid synchronous.');
     file.pragma(`synchronous = ${synchronous}`);
     file.pragma('busy_timeout = 5000');
+    const version = file.prepare('PRAGMA data_version').pluck();
+    dataVersion = () => version.get() as number;
     db = new Kysely<Database>({
       dialect: new SqliteDialect({ database: cachingStatements(file) }),
       plugins: [new WellFormedText(), watch],
@@ -132,7 +140,7 @@ export async function createDatabase(
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return { db, dialect, pool, destroy: () => db.destroy() };
+  return { db, dialect, pool, dataVersion, destroy: () => db.destroy() };
 }
 
 /** Drops a PostgreSQL schema and everything in it (test clean-up). */

@@ -1,5 +1,6 @@
 import { sqlDateTimeAfter } from '../clock';
 import { nowTextCached } from '../cache/clockText';
+import { keptAnswer } from '../cache/answers';
 import { stampedCache } from '../cache/stamped';
 import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
 import { FeaturedAnswer, Refusal } from '../../../contract';
@@ -117,6 +118,89 @@ async function readerRecentComments(
   );
 }
 
+/** One page of featured/ as the reader sees it (the answer before it is written). */
+async function featuredPage(
+  ctx: ServiceContext,
+  body: FeaturedBody,
+  user: AuthUser | null,
+  origin: string,
+) {
+  const limit = body.limit ?? 20;
+  const offset = body.offset ?? 0;
+  const scope = await publicationScope(ctx, user, body.ignorePreferences);
+  const load = (ids: number[]) => loadSplicedPosts(ctx, ids, user, origin, scope);
+
+  // Search terms win over the paging type: further search pages carry type "latest".
+  const terms = body.searchTerms?.trim() ?? '';
+  if (terms) {
+    if (searchWords(terms).length === 0) return ok({ posts: [], comments: [] });
+    const sort = body.searchSort ?? 'relevance';
+    // A page of a search is the same for every reader of the scope: kept briefly, like
+    // the other blocks (the records themselves are read fresh by the loader).
+    const ids = await stampedCache<number[]>(ctx.db, ctx.clock, 'featured/search').get(
+      JSON.stringify([terms, sort, limit, offset, scope]),
+      () =>
+        searchPostIds(ctx.storage, terms, {
+          sort,
+          limit,
+          offset,
+          publicationIds: scope,
+          now: nowTextCached(ctx.clock),
+        }),
+    );
+    return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
+  }
+
+  if (body.type === 'section' || body.sectionName) {
+    const name = body.sectionName?.trim();
+    if (!name) throw refusal('"sectionName" is required for a section.');
+    // null: no such section; kept briefly like the other blocks.
+    const types = await stampedCache<string[] | null>(ctx.db, ctx.clock, 'featured/section').get(
+      name,
+      () => sectionPostTypes(ctx, name),
+    );
+    if (!types) throw refusal('This section does not exist.', 404);
+    if (types.length === 0) return ok({ posts: [], comments: [] });
+    const ids = await cachedLatestIds(ctx, {
+      scope,
+      exclude: [],
+      limit,
+      offset,
+      postTypes: types,
+    });
+    return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
+  }
+
+  const top = await cachedTopNews(ctx, scope);
+  const furtherPage = body.loadMore === true || body.type === 'latest';
+  const latest = await cachedLatestIds(ctx, {
+    scope,
+    exclude: top,
+    limit,
+    offset: furtherPage ? offset : 0,
+  });
+  if (furtherPage) return ok({ posts: tag(await load(latest), 'latest'), comments: [] });
+  // One load for both lists, split again by id.
+  const [records, comments] = await Promise.all([
+    load([...top, ...latest]),
+    readerRecentComments(ctx, user, scope),
+  ]);
+  const topIds = new Set(top);
+  return ok({
+    posts: [
+      ...tag(
+        records.filter((p) => topIds.has(p.id)),
+        'top-news',
+      ),
+      ...tag(
+        records.filter((p) => !topIds.has(p.id)),
+        'latest',
+      ),
+    ],
+    comments,
+  });
+}
+
 const featured: RoutePlugin = async (app) => {
   const { ctx } = app;
   const serialize = splicingSerializer(FeaturedAnswer);
@@ -131,83 +215,19 @@ const featured: RoutePlugin = async (app) => {
     async (request, reply) => {
       reply.type('application/json; charset=utf-8').serializer(serialize);
       const body = request.body ?? ({ limit: 20 } as FeaturedBody);
-      const { user } = request;
-      const limit = body.limit ?? 20;
-      const offset = body.offset ?? 0;
       const origin = ctx.origin(request);
-      const scope = await publicationScope(ctx, user, body.ignorePreferences);
-      const load = (ids: number[]) => loadSplicedPosts(ctx, ids, user, origin, scope);
-
-      // Search terms win over the paging type: further search pages carry type "latest".
-      const terms = body.searchTerms?.trim() ?? '';
-      if (terms) {
-        if (searchWords(terms).length === 0) return ok({ posts: [], comments: [] });
-        const sort = body.searchSort ?? 'relevance';
-        // A page of a search is the same for every reader of the scope: kept briefly, like
-        // the other blocks (the records themselves are read fresh by the loader).
-        const ids = await stampedCache<number[]>(ctx.db, ctx.clock, 'featured/search').get(
-          JSON.stringify([terms, sort, limit, offset, scope]),
-          () =>
-            searchPostIds(ctx.storage, terms, {
-              sort,
-              limit,
-              offset,
-              publicationIds: scope,
-              now: nowTextCached(ctx.clock),
-            }),
-        );
-        return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
-      }
-
-      if (body.type === 'section' || body.sectionName) {
-        const name = body.sectionName?.trim();
-        if (!name) throw refusal('"sectionName" is required for a section.');
-        // null: no such section; kept briefly like the other blocks.
-        const types = await stampedCache<string[] | null>(
-          ctx.db,
-          ctx.clock,
-          'featured/section',
-        ).get(name, () => sectionPostTypes(ctx, name));
-        if (!types) throw refusal('This section does not exist.', 404);
-        if (types.length === 0) return ok({ posts: [], comments: [] });
-        const ids = await cachedLatestIds(ctx, {
-          scope,
-          exclude: [],
-          limit,
-          offset,
-          postTypes: types,
-        });
-        return ok({ posts: tag(await load(ids), 'latest'), comments: [] });
-      }
-
-      const top = await cachedTopNews(ctx, scope);
-      const furtherPage = body.loadMore === true || body.type === 'latest';
-      const latest = await cachedLatestIds(ctx, {
-        scope,
-        exclude: top,
-        limit,
-        offset: furtherPage ? offset : 0,
-      });
-      if (furtherPage) return ok({ posts: tag(await load(latest), 'latest'), comments: [] });
-      // One load for both lists, split again by id.
-      const [records, comments] = await Promise.all([
-        load([...top, ...latest]),
-        readerRecentComments(ctx, user, scope),
-      ]);
-      const topIds = new Set(top);
-      return ok({
-        posts: [
-          ...tag(
-            records.filter((p) => topIds.has(p.id)),
-            'top-news',
-          ),
-          ...tag(
-            records.filter((p) => !topIds.has(p.id)),
-            'latest',
-          ),
-        ],
-        comments,
-      });
+      const answer = async () => serialize(await featuredPage(ctx, body, request.user, origin));
+      if (request.user) return reply.send(await answer());
+      // Signed out, a page is every such reader's: kept while nothing it shows changes.
+      const text = await keptAnswer(
+        ctx,
+        `featured ${origin} ${JSON.stringify(body)}`,
+        async () => ({
+          text: await answer(),
+          keep: true,
+        }),
+      );
+      return reply.send(text);
     },
   );
 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { PostsAnswer, Refusal } from '../../../contract';
+import { keptAnswer } from '../cache/answers';
 import { ok } from '../envelope';
 import { nullableBoolean, positiveId } from '../schemaTypes';
 import { loadSplicedPosts } from '../serializers/postLoader';
@@ -27,16 +28,28 @@ const posts: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const scope = await publicationScope(ctx, request.user, request.body.ignorePreferences);
-      const records = await loadSplicedPosts(
-        ctx,
-        request.body.postIds,
-        request.user,
-        ctx.origin(request),
-        scope,
-      );
       reply.type('application/json; charset=utf-8').serializer(serialize);
-      return ok({ posts: records });
+      const origin = ctx.origin(request);
+      const answer = async () => {
+        const scope = await publicationScope(ctx, request.user, request.body.ignorePreferences);
+        const records = await loadSplicedPosts(
+          ctx,
+          request.body.postIds,
+          request.user,
+          origin,
+          scope,
+        );
+        return serialize(ok({ posts: records }));
+      };
+      // Written already; the serializer passes the text through (the provider types objects only).
+      if (request.user) return reply.send((await answer()) as never);
+      // Signed out, the answer is every such reader's: kept while nothing it shows changes.
+      const text = await keptAnswer(
+        ctx,
+        `posts ${origin} ${JSON.stringify(request.body)}`,
+        async () => ({ text: await answer(), keep: true }),
+      );
+      return reply.send(text as never);
     },
   );
 };

@@ -6,6 +6,7 @@ import { ok, refusal } from '../envelope';
 import { isGrantOnlyAudio, storedAudioAddress } from '../media/audioLinks';
 import { signReadLink } from '../readLinks';
 import { positiveId } from '../schemaTypes';
+import { keptAnswer } from '../cache/answers';
 import { stampedCache } from '../cache/stamped';
 import { postCommentRows } from '../repositories/comments';
 import { grantRead } from '../repositories/grants';
@@ -62,6 +63,63 @@ function readData(
 
 const ReadBody = Type.Object({ postId: positiveId() });
 
+/** What post/read/ answers a reader; `granted`: the story is free or theirs to read for good. */
+async function readAnswer(ctx: ServiceContext, user: AuthUser, postId: number, origin: string) {
+  const post = await readPost(ctx, user.id, postId);
+  if (!post) throw refusal('Post not found.', 404);
+
+  const granted = !isPaid(post.cost_cents) || truthy(post.granted);
+  if (!granted) {
+    const subscribed = await subscribedPublications(ctx, user.id);
+    if (!subscribed.has(Number(post.publication_id))) {
+      // Named only in a refusal, so read only then.
+      const name = await publicationName(ctx, Number(post.publication_id));
+      throw refusal(
+        user.isVisitor
+          ? `This story is for subscribers of ${name}. Create an account and subscribe to read it.`
+          : `This story is for subscribers of ${name}. Subscribe to read it.`,
+        403,
+      );
+    }
+    // Once granted, the story stays readable after the subscription ends.
+    await grantRead(ctx, user.id, postId);
+  }
+
+  const isPodcast = isAudioPostType(post.post_type_key);
+  const shared = await readData(ctx, postId, Number(post.rev), isPodcast);
+  const audio = shared.audio;
+  // A reader who blocks someone gets the comments filtered by the database (fresh blocks, full 500).
+  const comments = truthy(post.blocks_anyone)
+    ? await readerComments(ctx, postId, user)
+    : shared.comments;
+  const answer = ok({
+    url_webview: signReadLink({
+      origin,
+      postId,
+      secret: ctx.settings.secret,
+      now: ctx.clock.now(),
+      ttlSeconds: ctx.settings.readerLinkSeconds,
+    }),
+    is_podcast: isPodcast,
+    ...(audio
+      ? {
+          url_podcast: storedAudioAddress(ctx, {
+            origin,
+            path: audio,
+            signed: isPaid(post.cost_cents) || shared.audioNeedsGrant,
+          }),
+        }
+      : {}),
+    post: {
+      id: Number(post.id),
+      title: post.title,
+      directLink: postLinks(origin, post).directLink,
+    },
+    comments,
+  });
+  return { answer, granted };
+}
+
 const read: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
   app.post(
@@ -73,61 +131,17 @@ const read: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: ReadAnswer, '4xx': Refusal },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = ctx.requireUser(request);
       const { postId } = request.body;
-      const post = await readPost(ctx, user.id, postId);
-      if (!post) throw refusal('Post not found.', 404);
-
-      if (isPaid(post.cost_cents) && !truthy(post.granted)) {
-        const subscribed = await subscribedPublications(ctx, user.id);
-        if (!subscribed.has(Number(post.publication_id))) {
-          // Named only in a refusal, so read only then.
-          const name = await publicationName(ctx, Number(post.publication_id));
-          throw refusal(
-            user.isVisitor
-              ? `This story is for subscribers of ${name}. Create an account and subscribe to read it.`
-              : `This story is for subscribers of ${name}. Subscribe to read it.`,
-            403,
-          );
-        }
-        // Once granted, the story stays readable after the subscription ends.
-        await grantRead(ctx, user.id, postId);
-      }
-
       const origin = ctx.origin(request);
-      const isPodcast = isAudioPostType(post.post_type_key);
-      const shared = await readData(ctx, postId, Number(post.rev), isPodcast);
-      const audio = shared.audio;
-      // A reader who blocks someone gets the comments filtered by the database (fresh blocks, full 500).
-      const comments = truthy(post.blocks_anyone)
-        ? await readerComments(ctx, postId, user)
-        : shared.comments;
-      return ok({
-        url_webview: signReadLink({
-          origin,
-          postId,
-          secret: ctx.settings.secret,
-          now: ctx.clock.now(),
-          ttlSeconds: ctx.settings.readerLinkSeconds,
-        }),
-        is_podcast: isPodcast,
-        ...(audio
-          ? {
-              url_podcast: storedAudioAddress(ctx, {
-                origin,
-                path: audio,
-                signed: isPaid(post.cost_cents) || shared.audioNeedsGrant,
-              }),
-            }
-          : {}),
-        post: {
-          id: Number(post.id),
-          title: post.title,
-          directLink: postLinks(origin, post).directLink,
-        },
-        comments,
+      // The answer of a free or granted story rests on what the stamp follows (the post,
+      // its comments and audio, the reader's blocks, the second of the link's expiry).
+      const text = await keptAnswer(ctx, `read ${user.id} ${origin} ${postId}`, async () => {
+        const { answer, granted } = await readAnswer(ctx, user, postId, origin);
+        return { text: reply.serializeInput(answer, '200') as string, keep: granted };
       });
+      return reply.type('application/json; charset=utf-8').send(text as never);
     },
   );
 };

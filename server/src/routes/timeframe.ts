@@ -1,4 +1,5 @@
 import { addCalendarDays, isCalendarDate, todayTextCached } from '../cache/clockText';
+import { keptAnswer } from '../cache/answers';
 import { stampedCache } from '../cache/stamped';
 import type { RoutePlugin } from '../context';
 import { Refusal, TimeframeAnswer } from '../../../contract';
@@ -31,7 +32,7 @@ const timeframe: RoutePlugin = async (app) => {
         response: { 200: TimeframeAnswer, '4xx': Refusal },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { days_back: daysBack, ignore_preferences: ignore } = request.query;
       const startDate = request.query.start_date ?? todayTextCached(ctx.clock);
       if (!isCalendarDate(startDate))
@@ -42,12 +43,17 @@ const timeframe: RoutePlugin = async (app) => {
       const scope = await publicationScope(ctx, request.user, ignore === 1);
       // The same days are asked by every reader: kept while nothing is written (see StampedCache).
       const key = `${from}|${until}|${scope ? scope.join(',') : '*'}`;
-      const rows = await stampedCache<Array<{ id: number; content_at: string }>>(
-        ctx.db,
-        ctx.clock,
-        'timeframe',
-      ).get(key, () => postTimesBetween(ctx, scope, { from, until }));
-      return ok({ posts: rows });
+      const rows = () =>
+        stampedCache<Array<{ id: number; content_at: string }>>(ctx.db, ctx.clock, 'timeframe').get(
+          key,
+          () => postTimesBetween(ctx, scope, { from, until }),
+        );
+      // The answer as written, kept too while nothing it shows changes.
+      const text = await keptAnswer(ctx, `timeframe ${key}`, async () => ({
+        text: reply.serializeInput(ok({ posts: await rows() }), '200') as string,
+        keep: true,
+      }));
+      return reply.type('application/json; charset=utf-8').send(text as never);
     },
   );
 };

@@ -106,15 +106,19 @@ export function splicePost(entry: CachedPost, reader: ReaderFacts, links: PostLi
 
 /**
  * A serializer for an envelope answer whose lists may hold spliced records: those
- * are joined as they are, every other member goes through its own schema.
+ * are joined as they are, every other member goes through its own schema. A text
+ * is an answer written before (a kept one) and goes as it is.
  */
-export function splicingSerializer(schema: object): (payload: Record<string, unknown>) => string {
+export function splicingSerializer(
+  schema: object,
+): (payload: Record<string, unknown> | string) => string {
   const members = Object.entries((schema as Schema).properties).map(([name, member]) => ({
     key: JSON.stringify(name),
     name,
     write: fastJson(inDeclaredOrder(member) as JsonSchema),
   }));
   return (payload) => {
+    if (typeof payload === 'string') return payload;
     const out: string[] = [];
     for (const { key, name, write } of members) {
       const value = payload[name];

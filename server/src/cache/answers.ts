@@ -1,0 +1,109 @@
+import type { ServiceContext } from '../context';
+import { noticesCounted } from '../db/notices';
+import { nowTextCached } from './clockText';
+import { writeGeneration } from './writes';
+
+/** Bytes of answer text kept per database (texts count twice: JavaScript strings are UTF-16). */
+export const ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
+
+/**
+ * A text that moves whenever anything an answer shows may have changed: a write through
+ * this handle (its write watch), a commit by any other process (SQLite's data_version;
+ * PostgreSQL's change notices, see changeNotices.ts), or the clock's second (what is due
+ * and what a link's expiry says). Null when changes elsewhere cannot be told: keep nothing.
+ */
+export function databaseStamp(ctx: ServiceContext): string | null {
+  const generation = writeGeneration(ctx.db);
+  if (Number.isNaN(generation)) return null;
+  const elsewhere =
+    ctx.storage.dialect === 'postgres'
+      ? noticesCounted(ctx.db)
+      : (ctx.storage.dataVersion?.() ?? null);
+  if (elsewhere === null) return null;
+  return `${elsewhere}|${generation}|${nowTextCached(ctx.clock)}`;
+}
+
+interface Kept {
+  stamp: string;
+  text: string;
+  size: number;
+}
+
+/** Answer texts by key, each good while the stamp it was made under holds; least recently used go first. */
+export class AnswerCache {
+  private readonly entries = new Map<string, Kept>();
+  private bytes = 0;
+
+  constructor(private readonly maxBytes = ANSWER_CACHE_BYTES) {}
+
+  get(key: string, stamp: string): string | undefined {
+    const kept = this.entries.get(key);
+    if (!kept) return undefined;
+    this.entries.delete(key);
+    if (kept.stamp !== stamp) {
+      this.bytes -= kept.size;
+      return undefined;
+    }
+    this.entries.set(key, kept);
+    return kept.text;
+  }
+
+  set(key: string, stamp: string, text: string): void {
+    const size = 2 * (key.length + text.length);
+    if (size > this.maxBytes) return;
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.bytes -= old.size;
+    }
+    this.entries.set(key, { stamp, text, size });
+    this.bytes += size;
+    for (const [oldest, entry] of this.entries) {
+      if (this.bytes <= this.maxBytes) break;
+      this.entries.delete(oldest);
+      this.bytes -= entry.size;
+    }
+  }
+
+  get count(): number {
+    return this.entries.size;
+  }
+}
+
+const caches = new WeakMap<object, AnswerCache>();
+
+/** The answer cache of one database handle (test servers never share one). */
+export function answerCacheOf(db: object): AnswerCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new AnswerCache();
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+export interface MadeAnswer {
+  text: string;
+  /** False when the answer rests on something the stamp does not follow. */
+  keep: boolean;
+}
+
+/**
+ * The answer text of `key` as kept while nothing it shows can have changed, else made
+ * anew by `make`. The stamp is taken before making, so a change meanwhile is never kept
+ * as current.
+ */
+export async function keptAnswer(
+  ctx: ServiceContext,
+  key: string,
+  make: () => Promise<MadeAnswer>,
+): Promise<string> {
+  const stamp = databaseStamp(ctx);
+  if (stamp === null) return (await make()).text;
+  const cache = answerCacheOf(ctx.db);
+  const known = cache.get(key, stamp);
+  if (known !== undefined) return known;
+  const made = await make();
+  if (made.keep) cache.set(key, stamp, made.text);
+  return made.text;
+}

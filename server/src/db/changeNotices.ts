@@ -1,0 +1,55 @@
+import { type Kysely, type Migration, sql } from 'kysely';
+import { UNSEEN, UNSEEN_COLUMNS } from '../cache/writes';
+import type { DialectName } from './schema';
+
+/*
+ * PostgreSQL: every statement that changes what an answer may show sends a notice on the
+ * schema's channel (see notices.ts), so each service process knows without a query that
+ * what it kept may be old. PostgreSQL folds a transaction's equal notices into one and
+ * sends it when the transaction commits. SQLite needs none: its data_version tells the same.
+ */
+
+export const CHANGE_TOPIC = 'changed';
+export const CHANGE_TRIGGER = 'tidelark_changed';
+
+/** Tables whose writes never need a notice: their own bookkeeping and what no answer shows. */
+export const QUIET_TABLES = new Set([...UNSEEN, 'kysely_migration', 'kysely_migration_lock']);
+
+export function changeNotices(dialect: DialectName): Migration {
+  return {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    async up(db: Kysely<any>) {
+      if (dialect !== 'postgres') return;
+      const payload = JSON.stringify({ topic: CHANGE_TOPIC, payload: '' });
+      await sql
+        .raw(
+          `CREATE FUNCTION ${CHANGE_TRIGGER}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+            PERFORM pg_notify('tidelark:' || TG_TABLE_SCHEMA, '${payload}');
+            RETURN NULL; END $$`,
+        )
+        .execute(db);
+      const { rows } = await sql<{ table_name: string; columns: string[] }>`
+        SELECT t.table_name, array_agg(c.column_name::text ORDER BY c.ordinal_position) AS columns
+        FROM information_schema.tables t
+        JOIN information_schema.columns c
+          ON c.table_schema = t.table_schema AND c.table_name = t.table_name
+        WHERE t.table_schema = current_schema() AND t.table_type = 'BASE TABLE'
+        GROUP BY t.table_name`.execute(db);
+      for (const { table_name: table, columns } of rows) {
+        if (QUIET_TABLES.has(table)) continue;
+        const seen = columns.filter((c) => !UNSEEN_COLUMNS.has(c));
+        // A write of unseen columns alone (a read counted on its post) sends nothing.
+        const update =
+          seen.length < columns.length
+            ? `UPDATE OF ${seen.map((c) => `"${c}"`).join(', ')}`
+            : 'UPDATE';
+        await sql
+          .raw(
+            `CREATE TRIGGER ${CHANGE_TRIGGER} AFTER INSERT OR ${update} OR DELETE OR TRUNCATE ON "${table}"
+             FOR EACH STATEMENT EXECUTE FUNCTION ${CHANGE_TRIGGER}()`,
+          )
+          .execute(db);
+      }
+    },
+  };
+}
