@@ -17,6 +17,7 @@ import type { AppStore } from '@/store/types';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { splashScreen } from '@/platform/splash';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { lightTheme, ThemeProvider } from '@/theme';
 import { isPrepared, startPreparing } from './preparation';
 import { Splash } from './Splash';
 
@@ -60,12 +61,14 @@ export default function App({
       <SafeAreaProvider initialMetrics={metrics}>
         <ConfigContext.Provider value={config}>
           <Provider store={store}>
-            <OfflineFrame keeping={keeping}>
-              <RootNavigator />
-            </OfflineFrame>
-            <NowPlayingContainer />
-            <AlertHost />
-            <Notification />
+            <ThemeProvider theme={lightTheme}>
+              <OfflineFrame keeping={keeping}>
+                <RootNavigator />
+              </OfflineFrame>
+              <NowPlayingContainer />
+              <AlertHost />
+              <Notification />
+            </ThemeProvider>
           </Provider>
         </ConfigContext.Provider>
       </SafeAreaProvider>

@@ -1,6 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Pressable } from './Pressable';
-import { config } from '@/core/config';
 import { useConfig } from '@/core/useConfig';
 import { formatToday } from '@/core/dates';
 import { actions } from '@/store/actions';
@@ -8,6 +7,7 @@ import { authSelectors } from '@/store/auth';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { preferencesSelectors } from '@/store/preferences';
 import { ClosedPadlockIcon, OpenPadlockIcon } from './icons/PadlockIcon';
+import { makeStyles, useTheme } from '@/theme';
 
 export interface BalanceBarProps {
   /** Called with the new `ignorePreferences` after the padlock was pressed. */
@@ -17,6 +17,8 @@ export interface BalanceBarProps {
 /** The thin date bar over the feeds, with the padlock that limits them to the chosen publications. */
 export function BalanceBar({ onUpdate }: BalanceBarProps) {
   const { ALL_PUBLICATIONS_ENABLED } = useConfig();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const signedIn = useAppSelector((state) => authSelectors.userId(state) !== null);
   const ignorePreferences = useAppSelector(preferencesSelectors.ignorePreferences);
   const dispatch = useAppDispatch();
@@ -61,7 +63,7 @@ export function BalanceBar({ onUpdate }: BalanceBarProps) {
           >
             <Padlock
               size={14}
-              color={config.COLOR_WHITE}
+              color={colors.white}
               testID={ignorePreferences ? 'padlock-open' : 'padlock-closed'}
             />
           </Pressable>
@@ -71,18 +73,18 @@ export function BalanceBar({ onUpdate }: BalanceBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: config.COLOR_SECONDARY,
+    backgroundColor: colors.secondary,
     paddingVertical: 3,
     zIndex: 1,
   },
-  date: { color: config.COLOR_WHITE, fontSize: 12, fontWeight: '500' },
-  divider: { color: config.COLOR_WHITE, fontSize: 12, marginHorizontal: 6 },
+  date: { color: colors.white, fontSize: 12, fontWeight: '500' },
+  divider: { color: colors.white, fontSize: 12, marginHorizontal: 6 },
   // A 24-point target that takes no more height than the icon did, so the bar keeps its own
   // (the drawn first page has it too); the bar is lifted so that its edges answer the touch.
   padlock: { padding: 5, marginVertical: -5 },
-});
+}));

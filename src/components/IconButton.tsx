@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type AccessibilityProps } from 'react-native';
 import { Pressable } from './Pressable';
-import { config } from '@/core/config';
+import { useTheme } from '@/theme';
 
 export interface IconButtonProps extends AccessibilityProps {
   onPress: () => void;
@@ -11,11 +11,12 @@ export interface IconButtonProps extends AccessibilityProps {
 
 /** A borderless button around an icon, with a touch area wider than the icon. */
 export function IconButton({ onPress, testID, children, ...accessibility }: IconButtonProps) {
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
       hitSlop={10}
-      android_ripple={{ color: config.COLOR_GRAY_LIGHT, borderless: true }}
+      android_ripple={{ color: colors.grayLight, borderless: true }}
       testID={testID}
       {...accessibility}
     >

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { config } from '@/core/config';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { makeStyles } from '@/theme';
 
 interface InlineLinkProps {
   children: ReactNode;
@@ -18,6 +18,7 @@ interface KeyEvent {
  * follows Enter like a link of the page (react-native-web's pressable text answers clicks only).
  */
 export function InlineLink({ children, onPress, style }: InlineLinkProps) {
+  const styles = useStyles();
   const onKeyDown = (event: KeyEvent) => {
     if (event.nativeEvent.key !== 'Enter') return;
     event.preventDefault?.();
@@ -36,6 +37,6 @@ export function InlineLink({ children, onPress, style }: InlineLinkProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  link: { color: config.COLOR_SECONDARY, textDecorationLine: 'underline' },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  link: { color: colors.secondary, textDecorationLine: 'underline' },
+}));

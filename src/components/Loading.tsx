@@ -1,17 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { config } from '@/core/config';
+import { Animated, Modal, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { env } from '@/platform/env';
 import { ActivityIndicator } from './ActivityIndicator';
-import { viewStyles } from './styles';
+import { useViewStyles } from './styles';
+import { makeStyles, useTheme } from '@/theme';
 
 export interface LoadingProps {
   text?: string;
@@ -26,6 +18,9 @@ export const LOADING_FADE_MS = 200;
 
 /** A modal overlay with a spinner and a text; it blocks touches while shown. */
 export function Loading({ text, isVisible = false, style, onHidden }: LoadingProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const viewStyles = useViewStyles();
   const [mounted, setMounted] = useState(isVisible);
   const opacity = useRef(new Animated.Value(isVisible ? 1 : 0)).current;
   const hiddenAction = useRef(onHidden);
@@ -70,7 +65,7 @@ export function Loading({ text, isVisible = false, style, onHidden }: LoadingPro
           accessibilityState={{ busy: true }}
           testID="loading-box"
         >
-          <ActivityIndicator size="large" color={config.COLOR_BLACK} />
+          <ActivityIndicator size="large" color={colors.black} />
           {text ? <Text style={styles.text}>{text}</Text> : null}
         </View>
       </Animated.View>
@@ -78,7 +73,7 @@ export function Loading({ text, isVisible = false, style, onHidden }: LoadingPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -89,7 +84,7 @@ const styles = StyleSheet.create({
     width: 256,
     padding: 24,
     alignItems: 'center',
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
   },
-  text: { marginTop: 16, color: config.COLOR_BLACK, textAlign: 'center' },
-});
+  text: { marginTop: 16, color: colors.black, textAlign: 'center' },
+}));

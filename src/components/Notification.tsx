@@ -1,29 +1,32 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { config } from '@/core/config';
 import { useAppSelector } from '@/store/hooks';
-import { viewStyles } from './styles';
+import { useViewStyles } from './styles';
 import { TopLayer } from './TopLayer';
+import { useTheme, type Palette } from '@/theme';
 
 /** Box and text colours by toast style; an unknown style is drawn as "standard". */
-export const toastColours = {
-  standard: { box: config.COLOR_WHITE, text: config.COLOR_BLACK },
-  success: { box: config.COLOR_GREEN, text: config.COLOR_WHITE },
-  failure: { box: config.COLOR_RED, text: config.COLOR_WHITE },
-} as const;
+export function toastColours(colors: Palette) {
+  return {
+    standard: { box: colors.white, text: colors.black },
+    success: { box: colors.green, text: colors.white },
+    failure: { box: colors.red, text: colors.white },
+  } as const;
+}
 
-function coloursOf(style: string) {
-  return Object.hasOwn(toastColours, style)
-    ? toastColours[style as keyof typeof toastColours]
-    : toastColours.standard;
+function coloursOf(colors: Palette, style: string) {
+  const byStyle = toastColours(colors);
+  return Object.hasOwn(byStyle, style) ? byStyle[style as keyof typeof byStyle] : byStyle.standard;
 }
 
 /** The toast of the ui branch, above every other view; touches outside its box go through. */
 export function Notification() {
+  const { colors } = useTheme();
+  const viewStyles = useViewStyles();
   const notification = useAppSelector((state) => state.ui.notification);
   const { bottom } = useSafeAreaInsets();
   if (!notification.text) return null;
-  const colours = coloursOf(notification.style);
+  const colours = coloursOf(colors, notification.style);
   return (
     <TopLayer>
       <View testID="notification-row" style={[styles.row, { bottom: bottom + 56 }]}>

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, Text, View } from 'react-native';
 import { Pressable } from './Pressable';
 import { Path } from '@/platform/svg';
-import { config } from '@/core/config';
 import { env } from '@/platform/env';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -11,7 +10,8 @@ import { publicationsSelectors } from '@/store/publications';
 import { BaseIcon } from './icons/BaseIcon';
 import { Item } from './PublicationPickerItem';
 import { RoundedButton } from './RoundedButton';
-import { viewStyles } from './styles';
+import { useViewStyles } from './styles';
+import { makeStyles, useTheme } from '@/theme';
 
 export interface PublicationPickerProps {
   isVisible: boolean;
@@ -29,6 +29,9 @@ const ignoreRequestClose = () => {};
 
 /** The pop-up in which a signed-in reader limits the feeds to chosen publications. */
 export function PublicationPicker({ isVisible, onClose, onUpdate }: PublicationPickerProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const viewStyles = useViewStyles();
   const dispatch = useAppDispatch();
   const list = useAppSelector(publicationsSelectors.selectAll);
   const [chosen, setChosen] = useState<number[]>([]);
@@ -122,7 +125,7 @@ export function PublicationPicker({ isVisible, onClose, onUpdate }: PublicationP
               accessibilityLabel="Close"
               hitSlop={8}
             >
-              <BaseIcon size={26} color={config.COLOR_BLACK} allowFontScaling={false}>
+              <BaseIcon size={26} color={colors.black} allowFontScaling={false}>
                 <Path d="M6 6l12 12M18 6L6 18" />
               </BaseIcon>
             </Pressable>
@@ -158,7 +161,7 @@ export function PublicationPicker({ isVisible, onClose, onUpdate }: PublicationP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -170,19 +173,19 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     padding: 16,
   },
   headings: { flex: 1, paddingRight: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: config.COLOR_BLACK },
-  subtitle: { fontSize: 12, color: config.COLOR_GRAY_DARK, marginTop: 4 },
-  list: { backgroundColor: config.COLOR_GRAY_LIGHTER, flexGrow: 0, flexShrink: 1 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  subtitle: { fontSize: 12, color: colors.grayDark, marginTop: 4 },
+  list: { backgroundColor: colors.grayLighter, flexGrow: 0, flexShrink: 1 },
   footer: {
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
     padding: 16,
   },
-});
+}));

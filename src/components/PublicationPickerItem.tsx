@@ -1,11 +1,11 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { config } from '@/core/config';
 import { getPublicationIcon } from '@/media';
 import type { MediaRecord } from '@/media/types';
 import type { Publication } from '@/store/publications';
 import { PostImage } from './media/PostImage';
 import { switchSize } from './styles';
+import { makeStyles, useTheme, type Palette } from '@/theme';
 
 export interface ItemProps {
   /** The row's text when it stands for no publication ("All"). */
@@ -17,7 +17,7 @@ export interface ItemProps {
 }
 
 // react-native-web draws a switched-on thumb in its own colour unless told.
-const webThumb = { activeThumbColor: config.COLOR_WHITE } as object;
+const webThumb = (colors: Palette) => ({ activeThumbColor: colors.white }) as object;
 
 /** One row of the publication picker: icon and name (pressed: the description), and its switch. */
 export const Item = memo(function Item({
@@ -27,6 +27,8 @@ export const Item = memo(function Item({
   disabled,
   onValueChange,
 }: ItemProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(false);
   const name = publication ? publication.name : (label ?? '');
   const icon = publication
@@ -53,10 +55,10 @@ export const Item = memo(function Item({
           disabled={disabled}
           onValueChange={(value) => onValueChange(publication?.id, value)}
           accessibilityLabel={`${name} switch`}
-          trackColor={{ true: config.COLOR_SECONDARY, false: config.COLOR_GRAY_LIGHT }}
-          thumbColor={config.COLOR_WHITE}
+          trackColor={{ true: colors.secondary, false: colors.grayLight }}
+          thumbColor={colors.white}
           style={switchSize}
-          {...webThumb}
+          {...webThumb(colors)}
           testID={`picker-switch-${publication ? publication.id : 'all'}`}
         />
       </View>
@@ -65,17 +67,17 @@ export const Item = memo(function Item({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   item: {
     paddingVertical: 0,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: config.COLOR_GRAY_LIGHT,
+    borderBottomColor: colors.grayLight,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   // The whole row's height is the name's target.
   nameArea: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 8, minHeight: 44 },
   icon: { width: 15, height: 15, marginRight: 8 },
-  name: { fontSize: 16, color: config.COLOR_BLACK },
-  about: { marginTop: -4, marginBottom: 10, fontSize: 13, color: config.COLOR_GRAY_DARK },
-});
+  name: { fontSize: 16, color: colors.black },
+  about: { marginTop: -4, marginBottom: 10, fontSize: 13, color: colors.grayDark },
+}));

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type AccessibilityProps,
@@ -10,8 +9,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { config } from '@/core/config';
 import { ActivityIndicator } from './ActivityIndicator';
+import { makeStyles, useTheme } from '@/theme';
 
 export interface RoundedButtonProps extends AccessibilityProps {
   text?: string;
@@ -39,13 +38,15 @@ export function RoundedButton({
   accessibilityState,
   ...accessibility
 }: RoundedButtonProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const drawnIcon = typeof icon === 'function' ? icon() : icon;
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       disabled={disabled}
-      android_ripple={{ color: config.COLOR_SECONDARY_ACCENT }}
+      android_ripple={{ color: colors.secondaryAccent }}
       accessible
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
@@ -62,7 +63,7 @@ export function RoundedButton({
         <ActivityIndicator
           size={20}
           allowFontScaling={false}
-          color={config.COLOR_WHITE}
+          color={colors.white}
           testID="rounded-button-spinner"
         />
       ) : (
@@ -77,9 +78,9 @@ export function RoundedButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
-    backgroundColor: config.COLOR_SECONDARY,
+    backgroundColor: colors.secondary,
     borderRadius: 4,
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,8 +90,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     overflow: 'hidden',
   },
-  disabled: { backgroundColor: config.COLOR_GRAY },
+  disabled: { backgroundColor: colors.gray },
   pressed: { opacity: 0.8 },
   iconBeforeText: { marginRight: 8 },
-  text: { color: config.COLOR_WHITE, fontSize: 16 },
-});
+  text: { color: colors.white, fontSize: 16 },
+}));

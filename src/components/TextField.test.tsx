@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { config } from '@/core/config';
 import { contrastRatio } from '../../test/contrast';
-import { PLACEHOLDER_GRAY, TEXT_RED } from './styles';
+import { lightTheme } from '@/theme';
+
+const { placeholder: PLACEHOLDER_GRAY, textRed: TEXT_RED } = lightTheme.colors;
 import { TextField } from './TextField';
 
 describe('TextField', () => {

@@ -1,6 +1,5 @@
 import { useState, type Ref } from 'react';
 import {
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -9,10 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Pressable } from './Pressable';
-import { config } from '@/core/config';
 import { EyeIcon } from './icons/EyeIcon';
 import { EyeOffIcon } from './icons/EyeOffIcon';
-import { PLACEHOLDER_GRAY, TEXT_RED } from './styles';
+import { makeStyles, useTheme } from '@/theme';
 
 export interface TextFieldProps extends TextInputProps {
   label?: string;
@@ -33,10 +31,13 @@ export function TextField({
   secureTextEntry = false,
   style,
   accessibilityLabel,
-  placeholderTextColor = PLACEHOLDER_GRAY,
+  placeholderTextColor,
   ref,
   ...input
 }: TextFieldProps) {
+  const { colors } = useTheme();
+  placeholderTextColor ??= colors.placeholder;
+  const styles = useStyles();
   const [hidden, setHidden] = useState(true);
   const error = errors[0];
   return (
@@ -64,14 +65,14 @@ export function TextField({
             <EyeIcon
               size={REVEAL_SIZE}
               allowFontScaling={false}
-              color={config.COLOR_GRAY}
+              color={colors.gray}
               testID="eye-icon"
             />
           ) : (
             <EyeOffIcon
               size={REVEAL_SIZE}
               allowFontScaling={false}
-              color={config.COLOR_GRAY}
+              color={colors.gray}
               testID="eye-off-icon"
             />
           )}
@@ -81,18 +82,18 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   label: { fontWeight: 'bold' },
   input: {
     height: 40,
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: config.COLOR_GRAY,
+    borderColor: colors.gray,
     borderRadius: 4,
     paddingHorizontal: 8,
     textAlignVertical: 'top',
   },
   inputBesideButton: { paddingRight: REVEAL_SIZE + 10 },
-  error: { color: TEXT_RED, fontSize: 10 },
+  error: { color: colors.textRed, fontSize: 10 },
   reveal: { position: 'absolute', top: 24, right: 5 },
-});
+}));

@@ -2,7 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { config } from '@/core/config';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
-import { textStyles, viewStyles } from './styles';
+import { lightTheme } from '@/theme';
+import { useTextStyles, useViewStyles } from './styles';
+
+const textStyles = useTextStyles.for(lightTheme);
+const viewStyles = useViewStyles.for(lightTheme);
 
 describe('KeyboardAvoidingContainer', () => {
   it('fills the space, pads by the keyboard on iOS and passes other settings on', () => {

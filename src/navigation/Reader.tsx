@@ -1,16 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { config } from '@/core/config';
 import { tabIcons } from './tabIcons';
 import { screensOf } from './screensOf';
 import { tabStacks } from './TabStacks';
 import type { MainStackParamList, ReaderTabParamList } from './types';
 import { usePushOpenedPost } from './usePushOpenedPost';
+import { useTheme } from '@/theme';
 
 const Tabs = createBottomTabNavigator<ReaderTabParamList>();
 
 /** The tab navigator; it also opens push-opened posts. */
 export function Reader({ navigation }: NativeStackScreenProps<MainStackParamList, 'Reader'>) {
+  const { colors } = useTheme();
   usePushOpenedPost(({ postId, postContentAt }) =>
     navigation.navigate(
       'Reader',
@@ -25,15 +26,15 @@ export function Reader({ navigation }: NativeStackScreenProps<MainStackParamList
       backBehavior="initialRoute"
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: config.COLOR_HEADER_FG,
-        tabBarInactiveTintColor: config.COLOR_HEADER_INACTIVE_FG,
-        tabBarStyle: { backgroundColor: config.COLOR_HEADER_BG, borderTopWidth: 0 },
+        tabBarActiveTintColor: colors.headerFg,
+        tabBarInactiveTintColor: colors.headerInactiveFg,
+        tabBarStyle: { backgroundColor: colors.headerBg, borderTopWidth: 0 },
         tabBarLabelStyle: { fontWeight: 'bold' },
         tabBarHideOnKeyboard: true,
         tabBarIcon: tabIcons[route.name],
       })}
     >
-      {screensOf('Reader', Tabs.Screen, tabStacks)}
+      {screensOf('Reader', Tabs.Screen, tabStacks, colors)}
     </Tabs.Navigator>
   );
 }

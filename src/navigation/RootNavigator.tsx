@@ -13,6 +13,7 @@ import { makeLinking, type AddressHold } from './linking';
 import { Main } from './Main';
 import { navigationRef, resetToReader, whenMainShown } from '@/core/navigationRef';
 import { OnboardingStack } from './OnboardingStack';
+import { useTheme } from '@/theme';
 import { navigationTheme } from './theme';
 import { useOnAfterLogIn, useOnAfterLogOut } from './watchers';
 
@@ -46,6 +47,7 @@ function useLaunchingNotification(): void {
 
 /** The root of the tree: the onboarding stack or the main stack, with the session watchers. */
 export function RootNavigator() {
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const onboarding = useOnboardingShown();
@@ -96,7 +98,7 @@ export function RootNavigator() {
   useOnAfterLogOut(afterSessionChange);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme(colors)} linking={linking}>
       {onboarding ? <OnboardingStack /> : <Main />}
     </NavigationContainer>
   );

@@ -2,7 +2,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { config } from '@/core/config';
+import { lightTheme, useTheme, type Palette } from '@/theme';
 import { DoneButton } from '@/components/header/DoneButton';
 import { primaryHeader, showsDoneButton } from './options';
 import { screensOf } from './screensOf';
@@ -18,8 +20,11 @@ interface OptionsInput {
   route: { key: string };
 }
 
-export function secondaryScreenOptions({ navigation, route }: OptionsInput) {
-  const options: NativeStackNavigationOptions = { ...primaryHeader };
+export function secondaryScreenOptions(
+  { navigation, route }: OptionsInput,
+  colors: Palette = lightTheme.colors,
+) {
+  const options: NativeStackNavigationOptions = { ...primaryHeader(colors) };
   if (showsDoneButton()) {
     // Closing the parent's "Secondary" route closes every screen of this stack at once.
     options.headerRight = () => <DoneButton onPress={() => navigation.getParent()?.goBack()} />;
@@ -33,9 +38,14 @@ export function secondaryScreenOptions({ navigation, route }: OptionsInput) {
 
 /** The modal stack over the main screens. */
 export function SecondaryStack() {
+  const { colors } = useTheme();
+  const screenOptions = useCallback(
+    (input: OptionsInput) => secondaryScreenOptions(input, colors),
+    [colors],
+  );
   return (
-    <Stack.Navigator screenOptions={secondaryScreenOptions}>
-      {screensOf('Secondary', Stack.Screen, {})}
+    <Stack.Navigator screenOptions={screenOptions}>
+      {screensOf('Secondary', Stack.Screen, {}, colors)}
     </Stack.Navigator>
   );
 }

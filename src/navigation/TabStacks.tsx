@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTheme } from '@/theme';
 import { tabStackHeader } from './options';
 import { routesOf, type NavigatorName, type ScreenComponent } from './routes';
 import { screensOf, type HeldNavigators } from './screensOf';
@@ -7,9 +8,10 @@ const Stack = createNativeStackNavigator();
 
 function tabStack(tab: NavigatorName): ScreenComponent {
   return function TabStack() {
+    const { colors } = useTheme();
     return (
-      <Stack.Navigator screenOptions={tabStackHeader}>
-        {screensOf(tab, Stack.Screen, {})}
+      <Stack.Navigator screenOptions={tabStackHeader(colors)}>
+        {screensOf(tab, Stack.Screen, {}, colors)}
       </Stack.Navigator>
     );
   };

@@ -1,19 +1,19 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { config } from '@/core/config';
+import { perPalette, type Palette } from '@/theme';
 
 export { showsDoneButton } from '@/components/header/DoneButton';
 
 /** Headers of the main, secondary and onboarding stacks. */
-export const primaryHeader: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: config.COLOR_PRIMARY },
-  headerTintColor: config.COLOR_WHITE,
-  headerTitleStyle: { color: config.COLOR_WHITE },
-  statusBarBackgroundColor: config.COLOR_PRIMARY_ACCENT,
-};
+export const primaryHeader = perPalette((colors: Palette): NativeStackNavigationOptions => ({
+  headerStyle: { backgroundColor: colors.primary },
+  headerTintColor: colors.white,
+  headerTitleStyle: { color: colors.white },
+  statusBarBackgroundColor: colors.primaryAccent,
+}));
 
 /** Headers of the tab stacks. */
-export const tabStackHeader: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: config.COLOR_HEADER_BG },
-  headerTintColor: config.COLOR_HEADER_FG,
-  headerTitleStyle: { color: config.COLOR_HEADER_FG },
-};
+export const tabStackHeader = perPalette((colors: Palette): NativeStackNavigationOptions => ({
+  headerStyle: { backgroundColor: colors.headerBg },
+  headerTintColor: colors.headerFg,
+  headerTitleStyle: { color: colors.headerFg },
+}));

@@ -32,6 +32,7 @@ import type * as OnboardingStartScreenModule from '@/screens/onboarding/Onboardi
 import type * as OnboardingSubscribeScreenModule from '@/screens/onboarding/OnboardingSubscribeScreen';
 import { MainButtonsHeader } from '@/components/header/MainButtonsHeader';
 import { tabHeaderOptions } from './header/tabHeaderOptions';
+import type { Palette } from '@/theme';
 import { portraitScreenOrientation } from './orientation';
 
 /** The navigators: the two roots, the tabs, each tab's stack and the modal stack over the tabs. */
@@ -69,6 +70,8 @@ export interface Address<P> {
 interface OptionsInput<P> {
   route: { params: P };
   navigation: NativeStackNavigationProp<ParamListBase>;
+  /** The palette in use, for options drawn in its colours. */
+  colors: Palette;
 }
 export type ScreenOptions<P> =
   NativeStackNavigationOptions | ((input: OptionsInput<P>) => NativeStackNavigationOptions);
@@ -158,21 +161,21 @@ const sharedModalRoutes = {
 };
 
 // The onboarding steps are white pages without a header, under a white status bar with dark text.
-const onboardingPage = {
+const onboardingPage = ({ colors }: { colors: Palette }): NativeStackNavigationOptions => ({
   headerShown: false,
   statusBarStyle: 'dark',
-  statusBarBackgroundColor: config.COLOR_WHITE,
-  contentStyle: { backgroundColor: config.COLOR_WHITE },
-} as const;
+  statusBarBackgroundColor: colors.white,
+  contentStyle: { backgroundColor: colors.white },
+});
 
 export const routeTable = {
   Main: {
     Reader: holds('Reader', {
-      options: {
+      options: ({ colors }) => ({
         headerShown: false,
-        statusBarBackgroundColor: config.COLOR_HEADER_BG,
+        statusBarBackgroundColor: colors.headerBg,
         statusBarStyle: config.READER_STATUS_BAR_STYLE,
-      },
+      }),
     }),
     // The reader and the comment editor are reached only through a timeline read request.
     Post: route<{ postId: number }>({

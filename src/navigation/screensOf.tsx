@@ -1,5 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import { config } from '@/core/config';
+import type { Palette } from '@/theme';
 import {
   isShown,
   routesOf,
@@ -26,6 +27,7 @@ export function screensOf<N extends NavigatorName>(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any navigator's Screen
   Screen: ComponentType<any>,
   held: HeldNavigators<N>,
+  colors: Palette,
 ): ReactElement[] {
   const components = held as Record<string, ScreenComponent>;
   return routesOf(navigator)
@@ -34,6 +36,11 @@ export function screensOf<N extends NavigatorName>(
       const component = spec.holds
         ? { component: components[name] }
         : { getComponent: spec.screen };
-      return <Screen key={name} name={name} options={spec.options} {...component} />;
+      const { options } = spec;
+      const drawn =
+        typeof options === 'function'
+          ? (input: Omit<Parameters<typeof options>[0], 'colors'>) => options({ ...input, colors })
+          : options;
+      return <Screen key={name} name={name} options={drawn} {...component} />;
     });
 }

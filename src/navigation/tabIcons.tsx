@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { config } from '@/core/config';
 import { CalendarIcon } from '@/components/icons/CalendarIcon';
 import { PersonIcon } from '@/components/icons/PersonIcon';
 import { StackedBarsIcon } from '@/components/icons/StackedBarsIcon';
 import { SunIcon } from '@/components/icons/SunIcon';
 import type { IconProps } from '@/components/icons/BaseIcon';
+import { useTheme } from '@/theme';
 import type { ReaderTabParamList } from './types';
 
 interface TabIconInput {
@@ -23,11 +23,15 @@ function iconProps({ focused, color, size }: TabIconInput): IconProps {
   };
 }
 
+// The day is cut out of the filled calendar in the tab bar's own colour.
+function TimelineTabIcon(input: TabIconInput) {
+  const { colors } = useTheme();
+  return <CalendarIcon {...iconProps(input)} showDay={input.focused} dayColor={colors.headerBg} />;
+}
+
 export const tabIcons: Record<keyof ReaderTabParamList, (input: TabIconInput) => ReactNode> = {
   LatestTab: (input) => <SunIcon {...iconProps(input)} />,
   SectionsTab: (input) => <StackedBarsIcon {...iconProps(input)} />,
-  TimelineTab: (input) => (
-    <CalendarIcon {...iconProps(input)} showDay={input.focused} dayColor={config.COLOR_HEADER_BG} />
-  ),
+  TimelineTab: (input) => <TimelineTabIcon {...input} />,
   AccountTab: (input) => <PersonIcon {...iconProps(input)} />,
 };

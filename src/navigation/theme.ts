@@ -1,11 +1,11 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { config } from '@/core/config';
+import { perPalette, type Palette } from '@/theme';
 
-export const navigationTheme: Theme = {
+export const navigationTheme = perPalette((colors: Palette): Theme => ({
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: config.COLOR_PRIMARY,
-    background: config.COLOR_GRAY_LIGHTER,
+    primary: colors.primary,
+    background: colors.grayLighter,
   },
-};
+}));

@@ -2,7 +2,6 @@ import { onDevice } from '@/core/dates';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { config } from '@/core/config';
 import { navigationRef } from '@/core/navigationRef';
 import { reachability } from '@/platform/reachability';
 import { useAppStore } from '@/store/hooks';
@@ -11,6 +10,7 @@ import { actions } from '@/store/actions';
 import { setOfflineNoticeSink } from './notice';
 import { refreshShownScreen } from './reconnect';
 import { useOnline } from './useOnline';
+import { makeStyles } from '@/theme';
 
 /**
  * The banner's words: calm, and how old the news on show is, by the device's clock (the reader
@@ -49,6 +49,7 @@ function useRefreshOnReconnect() {
  * the headers below it do not add it again; the tree below keeps its place either way.
  */
 export function OfflineFrame({ keeping, children }: { keeping: Keeping; children: ReactNode }) {
+  const styles = useStyles();
   const online = useOnline();
   const since = useSyncExternalStore(keeping.subscribeSince, keeping.since, keeping.since);
   const insets = useSafeAreaInsets();
@@ -77,14 +78,14 @@ export function OfflineFrame({ keeping, children }: { keeping: Keeping; children
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   banner: {
-    backgroundColor: config.COLOR_GRAY_LIGHTER,
-    borderBottomColor: config.COLOR_GRAY_LIGHT,
+    backgroundColor: colors.grayLighter,
+    borderBottomColor: colors.grayLight,
     borderBottomWidth: StyleSheet.hairlineWidth,
     paddingBottom: 6,
     paddingHorizontal: 16,
   },
-  text: { color: config.COLOR_GRAY_DARK, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.grayDark, fontSize: 13, textAlign: 'center' },
   screens: { flex: 1 },
-});
+}));

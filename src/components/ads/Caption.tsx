@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
-import { config } from '@/core/config';
+import { Text } from 'react-native';
+import { makeStyles } from '@/theme';
 
 /** "Advertisement" over every ad display; never enlarged by the system's font scaling. */
 export function AdCaption() {
+  const styles = useStyles();
   return (
     <Text style={styles.caption} maxFontSizeMultiplier={1}>
       Advertisement
@@ -10,12 +11,12 @@ export function AdCaption() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   caption: {
     textTransform: 'uppercase',
     fontSize: 8,
     textAlign: 'center',
-    color: config.COLOR_GRAY_DARK,
+    color: colors.grayDark,
     marginBottom: 2,
   },
-});
+}));

@@ -1,17 +1,19 @@
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { config } from '@/core/config';
-import { viewStyles } from '@/components/styles';
+import { useWindowDimensions } from 'react-native';
+import { useViewStyles } from '@/components/styles';
 import { adsSelectors } from '@/store/ads';
 import { useAppSelector } from '@/store/hooks';
 import { AdFrame } from './AdFrame';
 import { BANNER_RATIO } from './PremiumAds';
 import { useRotation } from './rotation';
+import { makeStyles } from '@/theme';
 
 const BANNER_WIDTH = 728;
 
 /** The premium strip below the timeline pager; nothing while there is no premium ad. */
 export const TimelinePremiumAds = memo(function TimelinePremiumAds() {
+  const viewStyles = useViewStyles();
+  const styles = useStyles();
   const ads = useAppSelector(adsSelectors.premiumAds);
   const { rotation, entry } = useRotation(ads);
   const { width } = useWindowDimensions();
@@ -30,6 +32,6 @@ export const TimelinePremiumAds = memo(function TimelinePremiumAds() {
   );
 });
 
-const styles = StyleSheet.create({
-  strip: { backgroundColor: config.COLOR_WHITE, paddingVertical: 4 },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  strip: { backgroundColor: colors.white, paddingVertical: 4 },
+}));

@@ -31,7 +31,8 @@ import { Group } from '@/components/group/Group';
 import { groupPosts, type Group as PostGroup } from '@/components/group/groupPosts';
 import { Refreshable } from '@/components/refresh';
 import { RoundedButton } from '@/components/RoundedButton';
-import { viewStyles } from '@/components/styles';
+import { useViewStyles } from '@/components/styles';
+import { makeStyles, useTheme } from '@/theme';
 
 export interface ExtraItem {
   index: number;
@@ -98,6 +99,9 @@ export const FeaturedView = memo(function FeaturedView({
   style,
 }: FeaturedViewProps) {
   const { ADS_ENABLED } = useConfig();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const viewStyles = useViewStyles();
   const { width, height } = useWindowDimensions();
   const padding = paddingOf(style);
   const cardsWidth = useMemo(() => contentWidth(width, padding), [width, padding]);
@@ -240,17 +244,14 @@ export const FeaturedView = memo(function FeaturedView({
 
   if (!onRefresh) return list();
   return (
-    <Refreshable
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor={config.COLOR_PRIMARY_ACCENT}
-    >
+    <Refreshable refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primaryAccent}>
       {list}
     </Refreshable>
   );
 });
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -262,19 +263,19 @@ export function firstRows(windowHeight: number): number {
   return Math.max(5, Math.ceil(windowHeight / 170));
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   list: { flex: 1, width: '100%', maxWidth: config.GENERAL_CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  card: { margin: CARD_MARGIN, padding: CARD_PADDING, backgroundColor: config.COLOR_WHITE },
+  card: { margin: CARD_MARGIN, padding: CARD_PADDING, backgroundColor: colors.white },
   divider: {
-    borderBottomColor: config.COLOR_PRIMARY,
+    borderBottomColor: colors.primary,
     borderBottomWidth: StyleSheet.hairlineWidth + 0.4,
     marginVertical: 8,
   },
-  barPlaceholder: { width: 120, height: 20, backgroundColor: config.COLOR_GRAY_LIGHTER },
-  blockPlaceholder: { height: 170, marginTop: 8, backgroundColor: config.COLOR_GRAY_LIGHTER },
+  barPlaceholder: { width: 120, height: 20, backgroundColor: colors.grayLighter },
+  blockPlaceholder: { height: 170, marginTop: 8, backgroundColor: colors.grayLighter },
   loadingLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   loadingText: { marginLeft: 8 },
-  error: { color: config.COLOR_RED },
+  error: { color: colors.red },
   emptyText: {},
   loadMore: { marginTop: 16 },
-});
+}));

@@ -1,10 +1,10 @@
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Switch, type SwitchProps } from 'react-native';
-import { config } from '@/core/config';
 import { switchSize } from '@/components/styles';
+import { useTheme, type Palette } from '@/theme';
 
 // react-native-web draws the thumb of a switch that is on in its own teal unless told otherwise.
-const webThumb = { activeThumbColor: config.COLOR_WHITE } as Partial<SwitchProps>;
+const webThumb = (colors: Palette) => ({ activeThumbColor: colors.white }) as Partial<SwitchProps>;
 
 export interface FormSwitchProps<Values extends FieldValues> extends Omit<
   SwitchProps,
@@ -20,12 +20,13 @@ export function FormSwitch<Values extends FieldValues>({
   name,
   ...rest
 }: FormSwitchProps<Values>) {
+  const { colors } = useTheme();
   const { field } = useController({ control, name });
   return (
     <Switch
-      {...webThumb}
-      thumbColor={config.COLOR_WHITE}
-      trackColor={{ true: config.COLOR_SECONDARY, false: config.COLOR_GRAY }}
+      {...webThumb(colors)}
+      thumbColor={colors.white}
+      trackColor={{ true: colors.secondary, false: colors.gray }}
       {...rest}
       style={[switchSize, rest.style]}
       value={field.value === true}

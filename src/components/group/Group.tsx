@@ -1,7 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { config } from '@/core/config';
-import { TEXT_GRAY } from '@/components/styles';
+import { Text, View } from 'react-native';
 import { formatDuration } from '@/media';
 import type { Post } from '@/store/posts/types';
 import { NewscastIcon, PodcastIcon } from '@/components/previews/AudioIcons';
@@ -17,6 +15,7 @@ import {
   type PressPost,
 } from '@/components/previews/PostPreview';
 import type { Group as GroupRecord } from './groupPosts';
+import { makeStyles, useTheme } from '@/theme';
 
 export interface GroupProps {
   group: GroupRecord;
@@ -136,22 +135,32 @@ export function postDuration(post: Post): number | null {
   return typeof found?.duration === 'number' ? found.duration : null;
 }
 
-function audioLabels(post: Post, kind: 'podcast' | 'newscast') {
+type AudioKind = 'podcast' | 'newscast';
+
+function AudioTypeIcon({ kind }: { kind: AudioKind }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const Icon = kind === 'podcast' ? PodcastIcon : NewscastIcon;
+  return (
+    <View style={styles.audioIcon}>
+      <Icon size={14} color={colors.grayDark} testID={`${kind}-icon`} />
+    </View>
+  );
+}
+
+function DurationLabel({ duration }: { duration: number }) {
+  const styles = useStyles();
+  return (
+    <Text style={styles.duration} testID="duration-label">{`(${formatDuration(duration)})`}</Text>
+  );
+}
+
+function audioLabels(post: Post, kind: AudioKind) {
   const duration = postDuration(post);
   return {
-    postTypeIcon: (): ReactNode => (
-      <View style={styles.audioIcon}>
-        <Icon size={14} color={config.COLOR_GRAY_DARK} testID={`${kind}-icon`} />
-      </View>
-    ),
+    postTypeIcon: (): ReactNode => <AudioTypeIcon kind={kind} />,
     postTypeEndLabel: (): ReactNode =>
-      duration === null ? null : (
-        <Text
-          style={styles.duration}
-          testID="duration-label"
-        >{`(${formatDuration(duration)})`}</Text>
-      ),
+      duration === null ? null : <DurationLabel duration={duration} />,
   };
 }
 
@@ -198,7 +207,7 @@ export const Group = memo(function Group({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   audioIcon: { marginRight: 4 },
-  duration: { fontSize: 10, fontWeight: 'bold', color: TEXT_GRAY, marginLeft: 4 },
-});
+  duration: { fontSize: 10, fontWeight: 'bold', color: colors.textGray, marginLeft: 4 },
+}));

@@ -1,13 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
-import { Pressable } from '@/components/Pressable';
+import { Text } from 'react-native';
 import { config } from '@/core/config';
+import { Pressable } from '@/components/Pressable';
 import { webHeaderRightInset } from './webInset';
+import { makeStyles } from '@/theme';
 
 /** Whether the modal stack shows its "Done" button: a browser has no back gesture for it either. */
 export const showsDoneButton = (platform: string = config.PLATFORM_NAME) => platform !== 'android';
 
 /** Closes the whole secondary stack. */
 export function DoneButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,6 +23,6 @@ export function DoneButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: { color: config.COLOR_WHITE, fontWeight: 'bold', fontSize: 16 },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  text: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+}));

@@ -8,6 +8,7 @@ import { NewspaperIcon } from '@/components/icons/NewspaperIcon';
 import { authSelectors } from '@/store/auth';
 import { useAppSelector } from '@/store/hooks';
 import { webHeaderRightInset } from './webInset';
+import { useTheme } from '@/theme';
 
 export interface MainButtonsHeaderProps {
   onSearch: () => void;
@@ -21,13 +22,14 @@ function HeaderButton(props: {
   onPress: () => void;
   children: ReactNode;
 }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
       accessibilityHint={props.hint}
       onPress={props.onPress}
-      android_ripple={{ color: config.COLOR_GRAY_LIGHT, borderless: true }}
+      android_ripple={{ color: colors.grayLight, borderless: true }}
       hitSlop={8}
       style={styles.button}
     >
@@ -54,10 +56,11 @@ export function useMainButtonsWidth(): number {
 
 /** The right side of the "Latest" and "Timeline" headers. */
 export function MainButtonsHeader({ onSearch, onPublication }: MainButtonsHeaderProps) {
+  const { colors } = useTheme();
   const pickerShown = usePickerShown();
   const icon = {
     size: config.HEADER_ICON_SIZE,
-    color: config.COLOR_HEADER_FG,
+    color: colors.headerFg,
     allowFontScaling: false,
   };
   return (

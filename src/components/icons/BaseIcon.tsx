@@ -2,6 +2,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Svg } from '@/platform/svg';
 import { config } from '@/core/config';
+import { useTheme } from '@/theme';
 
 export interface IconProps {
   /** Points; MAIN_ICON_SIZE when absent. */
@@ -25,12 +26,14 @@ export interface BaseIconProps extends IconProps {
 export function BaseIcon({
   size = config.MAIN_ICON_SIZE,
   allowFontScaling = true,
-  color = config.COLOR_WHITE,
+  color,
   fill = 'none',
   style,
   testID,
   children,
 }: BaseIconProps) {
+  const { colors } = useTheme();
+  color ??= colors.white;
   const { fontScale } = useWindowDimensions();
   const drawn = allowFontScaling ? size * fontScale : size;
   return (

@@ -1,6 +1,6 @@
 import { Path, Rect, Text } from '@/platform/svg';
-import { config } from '@/core/config';
 import { BaseIcon, type IconProps } from './BaseIcon';
+import { useTheme } from '@/theme';
 
 export interface CalendarIconProps extends IconProps {
   /** Draw the day cell's "1" (the tab bar shows it only on the focused tab). */
@@ -11,6 +11,7 @@ export interface CalendarIconProps extends IconProps {
 
 /** A calendar page with two rings and a day cell. */
 export function CalendarIcon({ showDay = false, dayColor, ...props }: CalendarIconProps) {
+  const { colors } = useTheme();
   return (
     <BaseIcon {...props}>
       <Rect x={3} y={5} width={18} height={16} rx={2} />
@@ -24,7 +25,7 @@ export function CalendarIcon({ showDay = false, dayColor, ...props }: CalendarIc
           fontSize={9}
           fontWeight="bold"
           stroke="none"
-          fill={dayColor ?? config.COLOR_HEADER_BG}
+          fill={dayColor ?? colors.headerBg}
         >
           1
         </Text>

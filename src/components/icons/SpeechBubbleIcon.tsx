@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { Path, Text } from '@/platform/svg';
-import { config } from '@/core/config';
 import { BaseIcon, type IconProps } from './BaseIcon';
+import { useTheme } from '@/theme';
 
 export interface SpeechBubbleIconProps extends IconProps {
   /** Written in bold in the middle of the bubble, such as a count. */
@@ -20,11 +20,9 @@ const TEXT_FACE = Platform.select({
 });
 
 /** A square speech bubble with its tail at the bottom left, optionally with a text inside. */
-export function SpeechBubbleIcon({
-  text,
-  textColor = config.COLOR_WHITE,
-  ...props
-}: SpeechBubbleIconProps) {
+export function SpeechBubbleIcon({ text, textColor, ...props }: SpeechBubbleIconProps) {
+  const { colors } = useTheme();
+  textColor ??= colors.white;
   const shown = text == null ? '' : String(text);
   return (
     <BaseIcon {...props}>

@@ -1,13 +1,12 @@
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { config } from '@/core/config';
+import { Text, View, type ViewProps } from 'react-native';
 import { formatName, getMediaSource } from '@/media';
 import { env } from '@/platform/env';
 import { DEFAULT_SIZES, IMAGE_MEDIA_TYPE_ID, type MediaRecord } from '@/media/types';
 import { mainMediaSize } from './mainMediaSize';
 import { PictureIcon } from './PictureIcon';
-import { TEXT_GRAY } from '@/components/styles';
 import { PostImage } from './PostImage';
+import { makeStyles, useTheme } from '@/theme';
 
 export interface MainMediaProps extends ViewProps {
   media: readonly MediaRecord[] | null | undefined;
@@ -31,6 +30,8 @@ export const MainMedia = memo(function MainMedia({
   style,
   ...outer
 }: MainMediaProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const picture = media?.find((m) => m?.media_type_id === IMAGE_MEDIA_TYPE_ID);
   const sources = useMemo(
     () => (picture ? getMediaSource(picture, typeSet) : []),
@@ -61,7 +62,7 @@ export const MainMedia = memo(function MainMedia({
         <View style={box} testID="main-media-empty" />
       ) : failed === address ? (
         <View style={[box, styles.placeholder]} testID="main-media-placeholder">
-          <PictureIcon size={64} color={config.COLOR_GRAY_LIGHT} allowFontScaling={false} />
+          <PictureIcon size={64} color={colors.grayLight} allowFontScaling={false} />
         </View>
       ) : (
         <PostImage
@@ -83,11 +84,11 @@ export const MainMedia = memo(function MainMedia({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { maxWidth: '100%' },
   stretch: { alignSelf: 'stretch' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   captionLine: { marginTop: 4 },
-  caption: { fontSize: 12, color: config.COLOR_GRAY_DARK },
-  credit: { fontSize: 10, color: TEXT_GRAY },
-});
+  caption: { fontSize: 12, color: colors.grayDark },
+  credit: { fontSize: 10, color: colors.textGray },
+}));

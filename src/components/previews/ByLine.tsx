@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { formatName } from '@/media';
-import { previewText } from './styles';
+import { usePreviewText } from './styles';
 
 export interface ByLineProps {
   firstName?: string | null;
@@ -9,6 +9,7 @@ export interface ByLineProps {
 }
 
 export function ByLine({ firstName, lastName, organization }: ByLineProps) {
+  const previewText = usePreviewText();
   const name = formatName(firstName, lastName, organization);
   if (!name) return null;
   return (

@@ -1,10 +1,11 @@
 import { Text } from 'react-native';
 import { formatEventInstance, getEventContactDetails, getUpcomingEventInstance } from '@/media';
 import type { Post } from '@/store/posts/types';
-import { previewText } from './styles';
+import { usePreviewText } from './styles';
 
 /** The next occurrence and the contact of an event, each only when there is one. */
 export function EventLines({ post }: { post: Post }) {
+  const previewText = usePreviewText();
   const upcoming = getUpcomingEventInstance(post.post_event_instances);
   const contact = getEventContactDetails(post.post_events?.[0]);
   return (

@@ -4,7 +4,7 @@ import { formatPostBody } from '@/media';
 import type { Post } from '@/store/posts/types';
 import { PostCredits } from './PostCredits';
 import { PreviewArea, type PressPost } from './PreviewArea';
-import { previewText } from './styles';
+import { usePreviewText } from './styles';
 
 export interface GroupItemsPreviewProps {
   posts: readonly Post[];
@@ -34,6 +34,7 @@ const GroupItem = memo(function GroupItem({
   renderBody,
   onPress,
 }: ItemProps) {
+  const previewText = usePreviewText();
   return (
     <PreviewArea post={post} onPress={onPress} testID={`group-item-${post.id}`}>
       {showTitle ? <Text style={previewText.title}>{post.title}</Text> : null}
@@ -61,6 +62,7 @@ export const GroupItemsPreview = memo(function GroupItemsPreview({
   groupTitle,
   ...options
 }: GroupItemsPreviewProps) {
+  const previewText = usePreviewText();
   return (
     <View testID="group-items-preview">
       <Text style={previewText.location} accessibilityRole="header">

@@ -5,7 +5,7 @@ import type { Post } from '@/store/posts/types';
 import { MainMedia } from '@/components/media/MainMedia';
 import { PostCredits } from './PostCredits';
 import { PreviewArea, type PressPost } from './PreviewArea';
-import { previewText } from './styles';
+import { usePreviewText } from './styles';
 import { useIsTablet } from './tablet';
 
 export { pressHandler, PREVIEW_HINT, type PressPost } from './PreviewArea';
@@ -61,6 +61,7 @@ export const PostPreview = memo(function PostPreview({
   postTypeEndLabel,
   children,
 }: PostPreviewProps) {
+  const previewText = usePreviewText();
   const isTablet = useIsTablet();
   const location = showLocation ? extractLocation(post) : null;
   const typeText = post.post_type?.value ? post.post_type.value.toUpperCase() : '';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import type { Post } from '@/store/posts/types';
-import { pressableStyles, ripple } from './styles';
+import { rippleOf, usePressableStyles } from './styles';
+import { useTheme } from '@/theme';
 
 export type PressPost = (id: number, contentAt: string) => void;
 
@@ -24,11 +25,13 @@ export interface PreviewAreaProps {
 
 /** The pressable area of one post's preview: opens the post in the timeline. */
 export function PreviewArea({ post, onPress, style, testID, children }: PreviewAreaProps) {
+  const { colors } = useTheme();
+  const pressableStyles = usePressableStyles();
   return (
     <Pressable
       onPress={pressHandler(post, onPress)}
       accessibilityHint={PREVIEW_HINT}
-      android_ripple={ripple}
+      android_ripple={rippleOf(colors)}
       style={({ pressed }) => [pressableStyles.area, style, pressed && pressableStyles.pressed]}
       testID={testID}
     >

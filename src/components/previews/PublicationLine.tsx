@@ -5,7 +5,7 @@ import type { MediaRecord } from '@/media/types';
 import type { Publication } from '@/store/publications';
 import { PostImage } from '@/components/media/PostImage';
 import { formatPostDate } from './postDate';
-import { previewText } from './styles';
+import { usePreviewText } from './styles';
 
 export interface PublicationLineProps {
   publication: Publication;
@@ -22,6 +22,7 @@ export const PublicationLine = memo(function PublicationLine({
   showContentAt = true,
   contentAt,
 }: PublicationLineProps) {
+  const previewText = usePreviewText();
   const icon = showPublicationIcon
     ? getPublicationIcon(publication as { media?: MediaRecord[] })
     : undefined;

@@ -1,27 +1,25 @@
-import { StyleSheet } from 'react-native';
-import { config } from '@/core/config';
-import { TEXT_GRAY, textStyles } from '@/components/styles';
+import { makeStyles, perPalette } from '@/theme';
 
-export const previewText = StyleSheet.create({
+export const usePreviewText = makeStyles(({ colors, type, reading }) => ({
   location: {
     fontSize: 11,
     fontWeight: 'bold',
     letterSpacing: 0.5,
-    color: config.COLOR_SECONDARY,
+    color: colors.secondary,
     marginBottom: 2,
   },
-  postType: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.5, color: config.COLOR_GRAY_DARK },
-  title: textStyles.postTitle,
-  subtitle: { ...textStyles.postSubtitle, marginTop: 2 },
-  byLine: { ...textStyles.postByLine, marginTop: 2, marginBottom: 0, fontSize: 13 },
-  publication: { fontSize: 12, color: TEXT_GRAY },
-  body: textStyles.postBody,
-  extra: { ...textStyles.postText, fontSize: 13, marginTop: 3 },
-});
+  postType: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.5, color: colors.grayDark },
+  title: type.postTitle,
+  subtitle: { ...type.postSubtitle, marginTop: 2 },
+  byLine: { ...type.postByLine, marginTop: 2, marginBottom: 0, fontSize: reading(13) },
+  publication: { fontSize: 12, color: colors.textGray },
+  body: type.postBody,
+  extra: { ...type.postText, fontSize: reading(13), marginTop: 3 },
+}));
 
-export const pressableStyles = StyleSheet.create({
+export const usePressableStyles = makeStyles(({ colors }) => ({
   area: { borderRadius: 6 },
-  pressed: { backgroundColor: config.COLOR_GRAY },
-});
+  pressed: { backgroundColor: colors.gray },
+}));
 
-export const ripple = { color: config.COLOR_GRAY_LIGHT };
+export const rippleOf = perPalette((colors) => ({ color: colors.grayLight }));

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { config } from '@/core/config';
+import { View } from 'react-native';
 import { ActivityIndicator } from '@/components/ActivityIndicator';
 import {
   PULL_MAX_OFFSET,
@@ -13,6 +12,7 @@ import {
 } from './pullGesture';
 import type { RefreshableProps } from './types';
 import { sayIfOffline } from '@/offline/notice';
+import { makeStyles, useTheme } from '@/theme';
 
 /** True when no element between the touched one and the wrapper is scrolled down. */
 function atTop(target: EventTarget | null, root: HTMLElement): boolean {
@@ -79,10 +79,13 @@ export function attachPullGesture(root: HTMLElement, listeners: PullListeners): 
 export function Refreshable({
   refreshing,
   onRefresh,
-  tintColor = config.COLOR_GRAY_DARK,
+  tintColor,
   style,
   children,
 }: RefreshableProps) {
+  const { colors } = useTheme();
+  tintColor ??= colors.grayDark;
+  const styles = useStyles();
   const host = useRef<View>(null);
   const [offset, setOffset] = useState(0);
   // A refresh this pull started: the list keeps the room the pull made until it ends.
@@ -142,7 +145,7 @@ export function Refreshable({
 
 const SPINNER_SIZE = 36;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // The spinner comes in from above the list, not over what is above it.
   host: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
@@ -156,7 +159,7 @@ const styles = StyleSheet.create({
     borderRadius: SPINNER_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
   },
-});
+}));

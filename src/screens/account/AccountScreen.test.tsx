@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 import { setUpRecorder, type Reply } from '../../../test/harness/servers';
 import { config, type Config } from '@/core/config';
-import { TEXT_GRAY, TEXT_RED } from '@/components/styles';
+import { lightTheme } from '@/theme';
 import { getCallback } from '@/core/callbackRegistry';
 import { navigationRef } from '@/core/navigationRef';
 import { alert } from '@/platform/alert';
@@ -166,7 +166,10 @@ describe('the menu', () => {
       screen.getAllByRole('button').length - 2,
     );
     expect(screen.getByText('Ada Reyes')).toHaveStyle({ fontSize: 18, fontWeight: 'bold' });
-    expect(screen.getByText(VERSION)).toHaveStyle({ color: TEXT_GRAY, fontSize: 14 });
+    expect(screen.getByText(VERSION)).toHaveStyle({
+      color: lightTheme.colors.textGray,
+      fontSize: 14,
+    });
     expect(screen.getByText('Log Out')).toHaveStyle({ fontSize: 14 });
   });
 
@@ -232,7 +235,7 @@ describe('log-out', () => {
     reply = { body: { success: false, errors: ['Try later.'] } };
     const { store } = renderAccount(storeWith({ user: member }));
     await logOutAnswering('Log Out');
-    expect(await screen.findByText('Try later.')).toHaveStyle({ color: TEXT_RED });
+    expect(await screen.findByText('Try later.')).toHaveStyle({ color: lightTheme.colors.textRed });
     expect(store.getState().auth.user).toEqual(member);
     expect(screen.getByText('Log Out')).toBeTruthy();
     act(() => navigationRef.navigate('Secondary', { screen: 'About' }));
@@ -433,7 +436,9 @@ describe('account deletion', () => {
     reply = { body: { success: false, errors: ['Try again later.'] } };
     const { store } = renderAccount(storeWith({ user: member }));
     await deleteAnswering('Delete Account');
-    expect(await screen.findByText('Try again later.')).toHaveStyle({ color: TEXT_RED });
+    expect(await screen.findByText('Try again later.')).toHaveStyle({
+      color: lightTheme.colors.textRed,
+    });
     expect(store.getState().auth.user).toEqual(member);
   });
 

@@ -1,8 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
-import { config } from '@/core/config';
 import { useConfig } from '@/core/useConfig';
-import { TEXT_GRAY, TEXT_RED } from '@/components/styles';
 import { Loading } from '@/components/Loading';
 import { Refreshable, useRefreshing } from '@/components/refresh';
 import { alert } from '@/platform/alert';
@@ -14,6 +12,7 @@ import { userSubscriptions, userSubscriptionsSelectors } from '@/store/userSubsc
 import { MenuRow } from './MenuRow';
 import { menuSections, type MenuActions, type MenuEntry } from './menuEntries';
 import { ownershipNotice } from './ownershipNotice';
+import { makeStyles } from '@/theme';
 
 export type AccountViewActions = Omit<
   MenuActions,
@@ -31,6 +30,7 @@ const roleKey = (state: Parameters<typeof authSelectors.highestRole>[0]) =>
 
 /** The Account menu: reads the store and dispatches the log-out and the refresh itself. */
 export function AccountView(actions: AccountViewActions) {
+  const styles = useStyles();
   const built = useConfig();
   const dispatch = useAppDispatch();
   const userId = useAppSelector(authSelectors.userId);
@@ -146,7 +146,7 @@ export function AccountView(actions: AccountViewActions) {
         ) : null}
       </View>
     ),
-    [notice, firstError],
+    [notice, firstError, styles],
   );
 
   return (
@@ -179,21 +179,28 @@ const MENU_ROWS_AT_ONCE = 32;
 
 const keyExtractor = (entry: MenuEntry) => entry.text;
 const renderItem = ({ item }: { item: MenuEntry }) => <MenuRow entry={item} />;
-const renderSectionHeader = ({ section }: { section: SectionListData<MenuEntry> }) =>
-  section.title ? (
+const renderSectionHeader = ({ section }: { section: SectionListData<MenuEntry> }) => (
+  <SectionHeading title={section.title} />
+);
+
+function SectionHeading({ title }: { title?: unknown }) {
+  const styles = useStyles();
+  return title ? (
     <Text style={styles.heading} role="heading">
-      {String(section.title).toUpperCase()}
+      {String(title).toUpperCase()}
     </Text>
   ) : (
     <View style={styles.apart} />
   );
+}
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: config.COLOR_GRAY_LIGHTER },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.grayLighter },
   list: { flex: 1 },
   heading: {
     paddingTop: 20,
@@ -201,11 +208,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: 12,
     fontWeight: 'bold',
-    color: TEXT_GRAY,
+    color: colors.textGray,
   },
   apart: { height: 32 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: config.COLOR_GRAY_LIGHT },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grayLight },
   footer: { paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
-  notice: { fontSize: 12, lineHeight: 16, color: TEXT_GRAY, textAlign: 'center' },
-  error: { marginTop: 12, fontSize: 14, color: TEXT_RED, textAlign: 'center' },
-});
+  notice: { fontSize: 12, lineHeight: 16, color: colors.textGray, textAlign: 'center' },
+  error: { marginTop: 12, fontSize: 14, color: colors.textRed, textAlign: 'center' },
+}));

@@ -1,15 +1,16 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '@/core/config';
+import { Pressable, Text, View } from 'react-native';
 import { useConfig } from '@/core/useConfig';
-import { TEXT_GRAY, TEXT_RED } from '@/components/styles';
 import { ChevronRightIcon, ExternalLinkIcon } from './icons';
 import type { MenuEntry } from './menuEntries';
+import { makeStyles, useTheme } from '@/theme';
 
 const ICON_SIZE = 16;
 
 /** One entry of the menu: a gray line when static, else a white row. */
 export const MenuRow = memo(function MenuRow({ entry }: { entry: MenuEntry }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { PLATFORM_NAME } = useConfig();
   if (entry.static) {
     return (
@@ -39,10 +40,10 @@ export const MenuRow = memo(function MenuRow({ entry }: { entry: MenuEntry }) {
         ))}
       </View>
       {entry.action && entry.external ? (
-        <ExternalLinkIcon size={ICON_SIZE} color={config.COLOR_GRAY_DARK} testID="external-icon" />
+        <ExternalLinkIcon size={ICON_SIZE} color={colors.grayDark} testID="external-icon" />
       ) : null}
       {entry.action && !entry.external && PLATFORM_NAME === 'ios' ? (
-        <ChevronRightIcon size={ICON_SIZE} color={config.COLOR_GRAY_DARK} testID="chevron-icon" />
+        <ChevronRightIcon size={ICON_SIZE} color={colors.grayDark} testID="chevron-icon" />
       ) : null}
     </>
   );
@@ -59,21 +60,21 @@ export const MenuRow = memo(function MenuRow({ entry }: { entry: MenuEntry }) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
   },
-  pressed: { backgroundColor: config.COLOR_GRAY_LIGHTER },
+  pressed: { backgroundColor: colors.grayLighter },
   texts: { flex: 1 },
-  title: { fontSize: 18, fontWeight: 'bold', color: config.COLOR_BLACK },
-  text: { fontSize: 14, color: config.COLOR_BLACK },
-  destructive: { color: TEXT_RED },
-  subText: { marginTop: 2, fontSize: 14, color: config.COLOR_GRAY_DARK },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  text: { fontSize: 14, color: colors.black },
+  destructive: { color: colors.textRed },
+  subText: { marginTop: 2, fontSize: 14, color: colors.grayDark },
   staticRow: { paddingVertical: 12, paddingHorizontal: 16 },
-  staticText: { fontSize: 14, color: TEXT_GRAY },
-});
+  staticText: { fontSize: 14, color: colors.textGray },
+}));

@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { config } from '@/core/config';
+import { ScrollView, Text } from 'react-native';
 import { useConfig } from '@/core/useConfig';
 import { useAppSelector } from '@/store/hooks';
 import { publicationsSelectors } from '@/store/publications';
 import type { RootState } from '@/store/types';
+import { makeStyles } from '@/theme';
 
 type Field = 'about_us' | 'contact_us';
 
@@ -14,6 +14,7 @@ const ownText = (state: RootState, field: Field, id: number | string | null) => 
 
 /** A heading and one text of the build's own publication (empty when the store lacks it). */
 export function PublicationText({ heading, field }: { heading: string; field: Field }) {
+  const styles = useStyles();
   const { PUBLICATION_ID } = useConfig();
   const text = useAppSelector((state) => ownText(state, field, PUBLICATION_ID));
   return (
@@ -26,9 +27,9 @@ export function PublicationText({ heading, field }: { heading: string; field: Fi
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: config.COLOR_WHITE },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: config.COLOR_BLACK, marginBottom: 12 },
-  text: { fontSize: 16, lineHeight: 24, color: config.COLOR_GRAY_DARK },
-});
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginBottom: 12 },
+  text: { fontSize: 16, lineHeight: 24, color: colors.grayDark },
+}));

@@ -1,11 +1,10 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { config } from '@/core/config';
-import { TEXT_GRAY } from '@/components/styles';
+import { Text, View } from 'react-native';
 import { DATE_FULL, formatDate, now, parseDate } from '@/core/dates';
 import { currentMinute } from '@/store/clock';
 import { useAppSelector } from '@/store/hooks';
 import type { Subscription } from '@/store/userSubscriptions';
+import { makeStyles } from '@/theme';
 
 export const RENEWS_NOTE = 'This subscription automatically renews.';
 export const EXPIRED_NOTE = 'This subscription is expired.';
@@ -18,6 +17,7 @@ export const SubscriptionRow = memo(function SubscriptionRow({
   subscription: Subscription;
   publicationName: string;
 }) {
+  const styles = useStyles();
   const term = subscription.publication_subscription_term;
   // Decided again at the first redraw of each minute: one that ends while listed shows expired.
   const minute = useAppSelector(currentMinute);
@@ -42,10 +42,10 @@ export const SubscriptionRow = memo(function SubscriptionRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: config.COLOR_WHITE },
-  name: { fontSize: 16, fontWeight: '500', color: config.COLOR_BLACK, marginBottom: 4 },
-  line: { fontSize: 14, color: TEXT_GRAY, marginTop: 2 },
-  note: { fontSize: 12, color: TEXT_GRAY, marginTop: 6 },
-  expired: { color: config.COLOR_RED },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  row: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: colors.white },
+  name: { fontSize: 16, fontWeight: '500', color: colors.black, marginBottom: 4 },
+  line: { fontSize: 14, color: colors.textGray, marginTop: 2 },
+  note: { fontSize: 12, color: colors.textGray, marginTop: 6 },
+  expired: { color: colors.red },
+}));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Pressable } from '@/components/Pressable';
 import { createSelector } from '@reduxjs/toolkit';
-import { config, type Config } from '@/core/config';
+import type { Config } from '@/core/config';
 import { useConfig } from '@/core/useConfig';
 import { now } from '@/core/dates';
 import { Refreshable, useRefreshing } from '@/components/refresh';
@@ -24,6 +24,7 @@ import { PlusIcon } from './icons';
 import { ADDED_SUBSCRIPTION, subscribeUrl } from './subscribe';
 import { SubscriptionRow } from './SubscriptionRow';
 import { telAddress } from './telAddress';
+import { makeStyles, useTheme } from '@/theme';
 
 export const NO_SUBSCRIPTIONS = "You current don't have any active subscriptions.";
 
@@ -59,6 +60,8 @@ const subscribeLabel = ({
 
 /** The user's active subscriptions, with the support line below. */
 export function SubscriptionsList() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const built = useConfig();
   const navigation = useNavigation<NavigationProp<SecondaryStackParamList>>();
   const dispatch = useAppDispatch();
@@ -96,11 +99,7 @@ export function SubscriptionsList() {
             hitSlop={8}
             style={styles.plus}
           >
-            <PlusIcon
-              size={built.HEADER_ICON_SIZE}
-              color={config.COLOR_WHITE}
-              allowFontScaling={false}
-            />
+            <PlusIcon size={built.HEADER_ICON_SIZE} color={colors.white} allowFontScaling={false} />
           </Pressable>
           {showsDoneButton(built.PLATFORM_NAME) ? (
             <DoneButton onPress={() => navigation.getParent()?.goBack()} />
@@ -108,12 +107,12 @@ export function SubscriptionsList() {
         </View>
       ),
     });
-  }, [built, navigation, refresh]);
+  }, [built, colors, navigation, refresh, styles]);
 
   const empty = useMemo(
     // While every active subscription is of an unknown publication, only the footer shows.
     () => (hasActive ? null : <Text style={styles.empty}>{NO_SUBSCRIPTIONS}</Text>),
-    [hasActive],
+    [hasActive, styles],
   );
 
   return (
@@ -142,10 +141,12 @@ const renderItem = ({ item }: { item: Row }) => (
 );
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
 function SupportFooter() {
+  const styles = useStyles();
   const built = useConfig();
   return (
     <View style={styles.footer}>
@@ -160,19 +161,19 @@ function SupportFooter() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: config.COLOR_WHITE },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   plus: { marginRight: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: config.COLOR_GRAY_LIGHT },
-  empty: { padding: 16, fontSize: 14, color: config.COLOR_GRAY_DARK },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grayLight },
+  empty: { padding: 16, fontSize: 14, color: colors.grayDark },
   footer: {
     paddingVertical: 16,
     paddingHorizontal: 16,
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: config.COLOR_GRAY_LIGHT,
+    borderTopColor: colors.grayLight,
   },
-  footerText: { fontSize: 12, lineHeight: 18, color: config.COLOR_GRAY_DARK },
-  phone: { fontWeight: 'bold', color: config.COLOR_GRAY_DARK },
-});
+  footerText: { fontSize: 12, lineHeight: 18, color: colors.grayDark },
+  phone: { fontWeight: 'bold', color: colors.grayDark },
+}));

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { loadForms } from './loadForms';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { config } from '@/core/config';
 import { InlineLink } from '@/components/InlineLink';
 import type { SharedModalParamList } from '@/navigation/types';
@@ -19,6 +19,7 @@ import { AppleMark, FacebookMark, GoogleMark } from './components/ProviderMarks'
 import { signInDeviceToken } from './deviceToken';
 import type { Provider } from './provider';
 import { useClearErrorsWhenLeft } from './useClearErrorsWhenLeft';
+import { makeStyles } from '@/theme';
 
 // Loaded when a merge is first asked for, with the form library.
 const PasswordModal = lazy(() => loadForms().then((forms) => ({ default: forms.PasswordModal })));
@@ -35,6 +36,7 @@ export function mergeRequest(errors: readonly string[]): { email: string } | nul
 }
 
 export function AuthLandingScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<SharedModalParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -143,12 +145,12 @@ export function AuthLandingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingVertical: 32 },
   motto: {
     fontStyle: 'italic',
     fontSize: 20,
-    color: config.COLOR_GRAY_DARK,
+    color: colors.grayDark,
     textAlign: 'center',
   },
   mottoLast: { marginBottom: 24 },
@@ -157,8 +159,8 @@ const styles = StyleSheet.create({
   terms: {
     marginTop: 20,
     fontSize: 12,
-    color: config.COLOR_GRAY_DARK,
+    color: colors.grayDark,
     textAlign: 'center',
   },
   errors: { textAlign: 'center' },
-});
+}));

@@ -1,12 +1,11 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { config } from '@/core/config';
 import { latest, now, parseDate } from '@/core/dates';
-import { TEXT_GRAY } from '@/components/styles';
 import { MenuView, type MenuAction, type MenuActionEvent } from '@/components/MenuView';
 import type { Comment as CommentRecord } from '@/store/posts/types';
 import { commentAuthorName } from './authorName';
 import { DotsVerticalIcon } from './icons';
+import { makeStyles, useTheme } from '@/theme';
 
 export interface CommentProps {
   comment: CommentRecord;
@@ -33,6 +32,8 @@ export const Comment = memo(function Comment({
   onReportComment,
   onBlockUser,
 }: CommentProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const onPressAction = useCallback(
     ({ nativeEvent }: MenuActionEvent) => {
       if (nativeEvent.event === 'report') onReportComment(comment.id);
@@ -55,7 +56,7 @@ export const Comment = memo(function Comment({
           testID="comment-actions"
         >
           <View style={styles.menuButton}>
-            <DotsVerticalIcon size={20} color={config.COLOR_GRAY} />
+            <DotsVerticalIcon size={20} color={colors.gray} />
           </View>
         </MenuView>
       </View>
@@ -65,16 +66,16 @@ export const Comment = memo(function Comment({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   comment: {
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: config.COLOR_GRAY_LIGHT,
+    borderBottomColor: colors.grayLight,
   },
   firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  author: { flex: 1, fontWeight: 'bold', fontSize: 14, color: config.COLOR_BLACK },
+  author: { flex: 1, fontWeight: 'bold', fontSize: 14, color: colors.black },
   menuButton: { padding: 4 },
-  age: { fontStyle: 'italic', fontSize: 10, color: TEXT_GRAY, marginBottom: 4 },
-  content: { fontSize: 14, lineHeight: 19, color: config.COLOR_GRAY_DARKER },
-});
+  age: { fontStyle: 'italic', fontSize: 10, color: colors.textGray, marginBottom: 4 },
+  content: { fontSize: 14, lineHeight: 19, color: colors.grayDarker },
+}));

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { config } from '@/core/config';
 import { KeyboardAvoidingContainer } from '@/components/KeyboardAvoidingContainer';
 import { Loading } from '@/components/Loading';
 import { RoundedButton } from '@/components/RoundedButton';
-import { PLACEHOLDER_GRAY, TEXT_GRAY, TEXT_RED } from '@/components/styles';
 import type { MainStackParamList } from '@/navigation/types';
 import { useAppDispatch } from '@/store/hooks';
 import { createPostComment } from '@/store/posts/operations';
@@ -21,11 +20,14 @@ import {
   submittedToast,
   withinLimit,
 } from './outcomes';
+import { makeStyles, useTheme } from '@/theme';
 
 export type CommentEditorProps = NativeStackScreenProps<MainStackParamList, 'CreateComment'>;
 
 /** Writes a comment on the post being read and sends it as typed. */
 export function CommentEditor({ route, navigation }: CommentEditorProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { postId } = route.params;
   const dispatch = useAppDispatch();
   const [content, setContent] = useState('');
@@ -60,7 +62,7 @@ export function CommentEditor({ route, navigation }: CommentEditorProps) {
           numberOfLines={3}
           autoFocus
           placeholder="Enter your comment here..."
-          placeholderTextColor={PLACEHOLDER_GRAY}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel="Comment"
           textAlignVertical="top"
           style={styles.field}
@@ -89,8 +91,8 @@ export function CommentEditor({ route, navigation }: CommentEditorProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: config.COLOR_WHITE },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { backgroundColor: colors.white },
   // On a tablet the form keeps the reading column's width.
   body: {
     padding: 16,
@@ -100,16 +102,16 @@ const styles = StyleSheet.create({
   },
   field: {
     borderWidth: FIELD_BORDER,
-    borderColor: config.COLOR_GRAY_LIGHT,
+    borderColor: colors.grayLight,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
     lineHeight: 22,
-    color: config.COLOR_BLACK,
-    backgroundColor: config.COLOR_WHITE,
+    color: colors.black,
+    backgroundColor: colors.white,
   },
-  count: { marginTop: 6, alignSelf: 'flex-end', fontSize: 13, color: TEXT_GRAY },
-  countFull: { color: TEXT_RED, fontWeight: 'bold' },
+  count: { marginTop: 6, alignSelf: 'flex-end', fontSize: 13, color: colors.textGray },
+  countFull: { color: colors.textRed, fontWeight: 'bold' },
   submit: { marginTop: 16 },
-});
+}));

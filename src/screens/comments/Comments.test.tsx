@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { now } from '@/core/dates';
-import { TEXT_GRAY } from '@/components/styles';
+import { lightTheme } from '@/theme';
 import type { Comment as CommentRecord } from '@/store/posts/types';
 import { commentAuthorName } from './authorName';
 import { Comment, Comments } from './Comments';
@@ -62,7 +62,11 @@ describe('author name', () => {
     expect(StyleSheet.flatten(screen.getByText('Anonymous').props.style).fontWeight).toBe('bold');
     const age = StyleSheet.flatten(screen.getByText('3 hours ago').props.style);
     // Grey, darkened enough for small text to read on white.
-    expect(age).toMatchObject({ fontStyle: 'italic', fontSize: 10, color: TEXT_GRAY });
+    expect(age).toMatchObject({
+      fontStyle: 'italic',
+      fontSize: 10,
+      color: lightTheme.colors.textGray,
+    });
     expect(screen.getByText('Comment number 3')).toBeTruthy();
   });
 });

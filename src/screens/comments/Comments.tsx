@@ -7,6 +7,7 @@ import { RoundedButton } from '@/components/RoundedButton';
 import type { Comment as CommentRecord } from '@/store/posts/types';
 import { Comment } from './Comment';
 import { CloseIcon, SortDownIcon, SortUpIcon } from './icons';
+import { makeStyles, useTheme } from '@/theme';
 
 export { Comment } from './Comment';
 
@@ -28,6 +29,8 @@ export const Comments = memo(function Comments({
   onReportComment,
   onBlockUser,
 }: CommentsProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [reversed, setReversed] = useState(false);
   const shown = useMemo(
     () => (reversed ? [...comments].reverse() : comments),
@@ -45,7 +48,7 @@ export const Comments = memo(function Comments({
   const SortIcon = reversed ? SortUpIcon : SortDownIcon;
   // The panel sits at the foot of the screen, over the home indicator.
   const { bottom } = useSafeAreaInsets();
-  const listContent = useMemo(() => [styles.column, { paddingBottom: bottom }], [bottom]);
+  const listContent = useMemo(() => [styles.column, { paddingBottom: bottom }], [bottom, styles]);
 
   return (
     <View style={styles.panel} testID="comments-panel">
@@ -58,7 +61,7 @@ export const Comments = memo(function Comments({
           style={styles.iconButton}
           testID="comments-close"
         >
-          <CloseIcon size={20} color={config.COLOR_BLACK} />
+          <CloseIcon size={20} color={colors.black} />
         </Pressable>
         <Text style={styles.count} testID="comments-count">
           {`${comments.length} comments`}
@@ -78,7 +81,7 @@ export const Comments = memo(function Comments({
           style={styles.iconButton}
           testID={reversed ? 'comments-sort-up' : 'comments-sort-down'}
         >
-          <SortIcon size={22} color={config.COLOR_BLACK} />
+          <SortIcon size={22} color={colors.black} />
         </Pressable>
       </View>
       <FlatList
@@ -95,11 +98,11 @@ export const Comments = memo(function Comments({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   panel: {
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: config.COLOR_GRAY_DARK,
+    borderTopColor: colors.grayDark,
   },
   bar: {
     flexDirection: 'row',
@@ -107,13 +110,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: config.COLOR_GRAY_LIGHT,
+    borderBottomColor: colors.grayLight,
   },
   iconButton: { padding: 4 },
-  count: { flex: 1, marginHorizontal: 8, fontSize: 14, color: config.COLOR_GRAY_DARK },
+  count: { flex: 1, marginHorizontal: 8, fontSize: 14, color: colors.grayDark },
   newButton: { minHeight: 32, paddingVertical: 4, paddingHorizontal: 12, marginRight: 8 },
   newText: { fontSize: 14 },
   list: { minHeight: 200, maxHeight: 400 },
   // On a tablet the bar and the comments keep the story's reading column.
   column: { width: '100%', maxWidth: config.GENERAL_CONTENT_MAX_WIDTH, alignSelf: 'center' },
-});
+}));

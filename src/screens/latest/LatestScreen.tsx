@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { config } from '@/core/config';
+import { AppState, Text, useWindowDimensions, View } from 'react-native';
 import { useConfig } from '@/core/useConfig';
 import { BalanceBar } from '@/components/BalanceBar';
 import { FeaturedView } from '@/components/feed/FeaturedView';
 import { PublicationPicker } from '@/components/PublicationPicker';
 import { RoundedButton } from '@/components/RoundedButton';
-import { viewStyles } from '@/components/styles';
+import { useViewStyles } from '@/components/styles';
 import { MainButtonsHeader } from '@/components/header/MainButtonsHeader';
 import type { AnyRouteParamList } from '@/navigation/types';
 import { push } from '@/platform/push';
@@ -20,6 +19,7 @@ import { Ads } from '@/components/ads/Ads';
 import { RecentComments } from './RecentComments';
 
 import { fetchOnFirstShow, STALE_AFTER_MS } from './firstFetch';
+import { makeStyles } from '@/theme';
 
 export { STALE_AFTER_MS };
 
@@ -28,6 +28,8 @@ const LIST_STYLE = { padding: 2 };
 
 export function LatestScreen() {
   const { ADS_ENABLED, ALL_PUBLICATIONS_ENABLED, ONBOARDING_ENABLED } = useConfig();
+  const styles = useStyles();
+  const viewStyles = useViewStyles();
   const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -174,6 +176,7 @@ function WelcomeBanner({
   onClosePress: () => void;
 }) {
   const { DISPLAY_NAME, VISITOR_MODE_ENABLED } = useConfig();
+  const styles = useStyles();
   const ask = VISITOR_MODE_ENABLED
     ? 'Log in to your account or create one to leave comments.'
     : 'Log in to your account or create one to read the full articles and leave comments.';
@@ -191,8 +194,8 @@ function WelcomeBanner({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: config.COLOR_GRAY_LIGHTER },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.grayLighter },
   content: {
     flex: 1,
     flexDirection: 'row',
@@ -206,12 +209,12 @@ const styles = StyleSheet.create({
     margin: 6,
     padding: 16,
     alignSelf: 'flex-start',
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
   },
   sideAds: { marginTop: 16 },
   feed: { flex: 1 },
-  banner: { backgroundColor: config.COLOR_BLUE_LIGHT, padding: 12 },
+  banner: { backgroundColor: colors.blueLight, padding: 12 },
   bannerColumn: { width: '100%', maxWidth: WIDE - 24, alignSelf: 'center' },
   bannerButtons: { flexDirection: 'row', marginTop: 8 },
   bannerButton: { marginRight: 8 },
-});
+}));

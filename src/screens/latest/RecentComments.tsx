@@ -1,7 +1,6 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Path, Svg, Text as SvgText } from '@/platform/svg';
-import { config } from '@/core/config';
 import { useConfig } from '@/core/useConfig';
 import { now, parseDate } from '@/core/dates';
 import { PostImage } from '@/components/media/PostImage';
@@ -12,13 +11,14 @@ import type { RecentComment } from '@/store/posts/types';
 import { publicationsSelectors } from '@/store/publications';
 import { relativeAge } from './age';
 import { authorName, commentExcerpt } from './excerpt';
+import { makeStyles, useTheme } from '@/theme';
 
 const BUBBLE = 28;
 // The bubble keeps its light grey; the count on it is dark enough to read (white measures 1.5:1).
 const BUBBLE_FILL = '#d2d2d2';
-export const COUNT_COLOUR = config.COLOR_GRAY_DARKER;
 
 function Bubble({ count }: { count?: number }) {
+  const { colors } = useTheme();
   return (
     <Svg width={BUBBLE} height={BUBBLE} viewBox="0 0 28 28">
       <Path
@@ -31,7 +31,7 @@ function Bubble({ count }: { count?: number }) {
         y={15}
         fontSize={BUBBLE * 0.32}
         fontWeight="bold"
-        fill={COUNT_COLOUR}
+        fill={colors.grayDarker}
         textAnchor="middle"
       >
         {String(count ?? 0)}
@@ -45,6 +45,7 @@ const ICON = 14;
 /** The comment's publication icon, when the build shows publications and it has one. */
 function PublicationIcon({ publicationId }: { publicationId?: number }) {
   const { SHOW_POST_PUBLICATION_LINE } = useConfig();
+  const styles = useStyles();
   const publication = useAppSelector((state) =>
     SHOW_POST_PUBLICATION_LINE && publicationId !== undefined
       ? publicationsSelectors.selectById(state, publicationId)
@@ -70,6 +71,7 @@ const Row = memo(function Row({
   nowMs: number;
   onPress: (comment: RecentComment) => void;
 }) {
+  const styles = useStyles();
   const age = relativeAge(parseDate(comment.created_at).toMillis(), nowMs);
   return (
     <Pressable
@@ -103,6 +105,7 @@ export const RecentComments = memo(function RecentComments({
   comments: RecentComment[];
   onCommentPress: (comment: RecentComment) => void;
 }) {
+  const styles = useStyles();
   const nowMs = now().toMillis();
   return (
     <View style={styles.block} testID="recent-comments">
@@ -116,16 +119,16 @@ export const RecentComments = memo(function RecentComments({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   block: { paddingVertical: 4 },
-  header: { color: config.COLOR_RED_DARK, fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
+  header: { color: colors.redDark, fontWeight: 'bold', fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   texts: { flex: 1, marginLeft: 8 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { width: ICON, height: ICON, marginTop: 2, marginRight: 4 },
   excerpt: { flex: 1, fontStyle: 'italic' },
   byline: { flexDirection: 'row', marginTop: 2 },
-  author: { color: config.COLOR_GRAY_DARK },
+  author: { color: colors.grayDark },
   name: { flexShrink: 1 },
   age: { flexShrink: 0 },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { Pressable } from '@/components/Pressable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/core/config';
@@ -9,10 +9,12 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { formatTimer, playSafely, setupMusicControls, skipBackward, skipForward } from './controls';
 import { CrossIcon, PauseIcon, PlayIcon, SkipBackIcon, SkipForwardIcon } from './icons';
 import { Slider } from './Slider';
+import { makeStyles } from '@/theme';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 function NowPlayingBar({ autoPlay = false }: { autoPlay?: boolean }) {
+  const styles = useStyles();
   const url = useAppSelector((s) => s.ui.nowPlaying.post.url);
   const title = useAppSelector((s) => s.ui.nowPlaying.post.title);
   const dispatch = useAppDispatch();
@@ -174,7 +176,7 @@ function NowPlayingBar({ autoPlay = false }: { autoPlay?: boolean }) {
 
 export const NowPlaying = memo(NowPlayingBar);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   place: {
     position: 'absolute',
     left: 0,
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 10,
-    backgroundColor: config.COLOR_SECONDARY,
+    backgroundColor: colors.secondary,
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 6,
@@ -203,11 +205,11 @@ const styles = StyleSheet.create({
   right: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   above: { zIndex: 1 },
-  title: { flex: 1, color: config.COLOR_WHITE, fontSize: 13, fontWeight: '600', marginRight: 8 },
+  title: { flex: 1, color: colors.white, fontSize: 13, fontWeight: '600', marginRight: 8 },
   timer: {
-    color: config.COLOR_WHITE,
+    color: colors.white,
     fontSize: 10,
     marginLeft: 6,
     fontVariant: Platform.OS === 'ios' ? ['tabular-nums'] : undefined,
   },
-});
+}));

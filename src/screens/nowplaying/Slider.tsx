@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { config } from '@/core/config';
+import { View, type GestureResponderEvent } from 'react-native';
+import { makeStyles } from '@/theme';
 
 const THUMB = 14;
 /** How far an arrow key moves the position (milliseconds, as all values here): as a skip button. */
@@ -16,6 +16,7 @@ interface Props {
 
 /** A light slider: white track before the thumb, the accent colour after it. */
 export function Slider({ value, maximum, onDrag, onRelease }: Props) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const start = useRef({ pageX: 0, value: 0 });
   const last = useRef(0);
@@ -90,7 +91,7 @@ export function Slider({ value, maximum, onDrag, onRelease }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   area: { flex: 1, height: 24, justifyContent: 'center' },
   track: {
     flexDirection: 'row',
@@ -99,14 +100,14 @@ const styles = StyleSheet.create({
     borderRadius: 1,
     overflow: 'hidden',
   },
-  before: { backgroundColor: config.COLOR_WHITE },
-  after: { backgroundColor: config.COLOR_SECONDARY_ACCENT },
+  before: { backgroundColor: colors.white },
+  after: { backgroundColor: colors.secondaryAccent },
   thumb: {
     position: 'absolute',
     top: (24 - THUMB) / 2,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
   },
-});
+}));

@@ -1,20 +1,20 @@
 import { Path } from '@/platform/svg';
 import { BaseIcon, type IconProps } from '@/components/icons';
-import { config } from '@/core/config';
-
-const white = config.COLOR_WHITE;
+import { useTheme } from '@/theme';
 
 export function PlayIcon(props: IconProps) {
+  const { colors } = useTheme();
   return (
-    <BaseIcon {...props} fill={white}>
+    <BaseIcon {...props} fill={colors.white}>
       <Path d="M7 4l13 8-13 8z" />
     </BaseIcon>
   );
 }
 
 export function PauseIcon(props: IconProps) {
+  const { colors } = useTheme();
   return (
-    <BaseIcon {...props} fill={white}>
+    <BaseIcon {...props} fill={colors.white}>
       <Path d="M6 4h4v16H6zM14 4h4v16h-4z" />
     </BaseIcon>
   );

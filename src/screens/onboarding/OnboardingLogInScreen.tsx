@@ -1,11 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Pressable } from '@/components/Pressable';
 import { config } from '@/core/config';
 import { ActivityIndicator } from '@/components/ActivityIndicator';
 import { OpenBookIcon, SpeechBubbleIcon } from '@/components/icons';
 import { RoundedButton } from '@/components/RoundedButton';
-import { TEXT_RED, textStyles } from '@/components/styles';
 import type { OnboardingStackParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
 import { authSelectors } from '@/store/auth';
@@ -14,10 +13,13 @@ import type { RootState } from '@/store/types';
 import { visitorDeviceToken } from '@/screens/auth/deviceToken';
 import { OnboardingPage } from './OnboardingPage';
 import { useSignedInWatcher } from './useSignedInWatcher';
+import { makeStyles, useTheme, serif } from '@/theme';
 
 const firstError = (state: RootState) => authSelectors.errors(state)[0];
 
 export function OnboardingLogInScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(authSelectors.loading);
@@ -42,11 +44,11 @@ export function OnboardingLogInScreen() {
       <Text style={styles.subtitle}>Unlock more features</Text>
       <View style={styles.features}>
         <View style={styles.feature}>
-          <OpenBookIcon size={18} color={config.COLOR_BLACK} />
+          <OpenBookIcon size={18} color={colors.black} />
           <Text style={styles.featureText}>Access more local journalism</Text>
         </View>
         <View style={styles.feature}>
-          <SpeechBubbleIcon size={18} color={config.COLOR_BLACK} />
+          <SpeechBubbleIcon size={18} color={colors.black} />
           <Text style={styles.featureText}>Discuss articles in the comments</Text>
         </View>
       </View>
@@ -59,7 +61,7 @@ export function OnboardingLogInScreen() {
       {loading ? (
         <ActivityIndicator
           size={20}
-          color={config.COLOR_GRAY_DARK}
+          color={colors.grayDark}
           style={styles.without}
           testID="visitor-spinner"
         />
@@ -78,8 +80,8 @@ export function OnboardingLogInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...textStyles.serif, fontWeight: 'bold', fontSize: 28, textAlign: 'center' },
+const useStyles = makeStyles(({ colors }) => ({
+  title: { ...serif, fontWeight: 'bold', fontSize: 28, textAlign: 'center' },
   subtitle: { fontWeight: 'bold', fontSize: 18, marginTop: 24 },
   features: { marginTop: 12 },
   feature: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
@@ -87,5 +89,5 @@ const styles = StyleSheet.create({
   button: { marginTop: 32, alignSelf: 'stretch' },
   without: { marginTop: 20, minHeight: 24, justifyContent: 'center' },
   withoutText: { fontSize: 16, textDecorationLine: 'underline' },
-  error: { color: TEXT_RED, marginTop: 12, textAlign: 'center' },
-});
+  error: { color: colors.textRed, marginTop: 12, textAlign: 'center' },
+}));

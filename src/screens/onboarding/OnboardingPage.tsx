@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { config } from '@/core/config';
+import { ScrollView, View } from 'react-native';
+import { makeStyles } from '@/theme';
 
 /** The steps' white page: content centred with 16 points around it, at most 500 wide when asked. */
 export function OnboardingPage({
@@ -10,6 +10,7 @@ export function OnboardingPage({
   children: ReactNode;
   narrow?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={[styles.column, narrow && styles.narrow]}>{children}</View>
@@ -17,9 +18,9 @@ export function OnboardingPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: config.COLOR_WHITE },
+const useStyles = makeStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   column: { alignItems: 'center', width: '100%' },
   narrow: { maxWidth: 500 },
-});
+}));

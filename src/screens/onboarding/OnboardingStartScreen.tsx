@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { config } from '@/core/config';
 import { RoundedButton } from '@/components/RoundedButton';
-import { textStyles } from '@/components/styles';
 import type { OnboardingStackParamList } from '@/navigation/types';
 import { crashReporting } from '@/platform/crash';
 import { actions } from '@/store/actions';
@@ -11,6 +10,7 @@ import { authSelectors } from '@/store/auth';
 import { useAppDispatch, useAppStore } from '@/store/hooks';
 import { setupDeviceToken } from '@/store/push';
 import { OnboardingPage } from './OnboardingPage';
+import { serif } from '@/theme';
 
 export function OnboardingStartScreen() {
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
@@ -52,7 +52,7 @@ export function OnboardingStartScreen() {
 }
 
 const styles = StyleSheet.create({
-  name: { ...textStyles.serif, fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
+  name: { ...serif, fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
   tagline: { fontStyle: 'italic', fontSize: 18, textAlign: 'center', marginTop: 8 },
   button: { marginTop: 32, minWidth: 200 },
 });

@@ -3,7 +3,6 @@ import { StyleSheet, Text } from 'react-native';
 import { Pressable } from '@/components/Pressable';
 import { config } from '@/core/config';
 import { RoundedButton } from '@/components/RoundedButton';
-import { textStyles } from '@/components/styles';
 import type { OnboardingStackParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -11,6 +10,7 @@ import { publicationsSelectors } from '@/store/publications';
 import type { RootState } from '@/store/types';
 import { generalWebViewParams } from '@/screens/webview/open';
 import { OnboardingPage } from './OnboardingPage';
+import { serif } from '@/theme';
 
 export const ADDED_SUBSCRIPTION = 'addedSubscription';
 
@@ -78,8 +78,8 @@ export function OnboardingSubscribeScreen() {
 }
 
 const styles = StyleSheet.create({
-  lead: { ...textStyles.serif, fontWeight: 'bold', fontSize: 18 },
-  name: { ...textStyles.serif, fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
+  lead: { ...serif, fontWeight: 'bold', fontSize: 18 },
+  name: { ...serif, fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
   heading: { fontWeight: 'bold', fontSize: 16, marginTop: 20, alignSelf: 'stretch' },
   body: { fontSize: 15, lineHeight: 21, marginTop: 6, alignSelf: 'stretch' },
   button: { marginTop: 32, alignSelf: 'stretch' },

@@ -1,7 +1,7 @@
 import type { AccessibilityProps } from 'react-native';
-import { config } from '@/core/config';
 import { IconButton } from '@/components/IconButton';
 import { SpeechBubbleIcon } from '@/components/icons';
+import { useTheme } from '@/theme';
 
 export interface CommentButtonProps extends AccessibilityProps {
   color?: string;
@@ -17,15 +17,18 @@ export interface CommentButtonProps extends AccessibilityProps {
 
 /** A borderless speech-bubble outline with a text (the comment count) inside, in one colour. */
 export function CommentButton({
-  color = config.COLOR_GRAY,
+  color,
   size = 20,
   onPress,
   text,
-  textColor = color,
+  textColor,
   allowFontScaling,
   testID,
   ...accessibility
 }: CommentButtonProps) {
+  const { colors } = useTheme();
+  color ??= colors.gray;
+  textColor ??= color;
   return (
     <IconButton onPress={onPress} testID={testID} {...accessibility}>
       <SpeechBubbleIcon

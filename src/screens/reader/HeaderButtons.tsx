@@ -5,6 +5,7 @@ import { authSelectors } from '@/store/auth';
 import { useAppSelector } from '@/store/hooks';
 import { ShareButton } from '@/screens/timeline/components/ShareButton';
 import { CommentButton } from './CommentButton';
+import { useTheme } from '@/theme';
 
 export interface HeaderButtonsProps {
   panelOpen: boolean;
@@ -29,13 +30,14 @@ export function useHeaderButtons() {
 }
 
 export function HeaderButtons({ panelOpen, onShare, onToggleComments }: HeaderButtonsProps) {
+  const { colors } = useTheme();
   const { hasLink, commenting } = useHeaderButtons();
   const count = useAppSelector((state) => state.read.comments.length);
   return (
     <View style={[styles.row, webHeaderRightInset]}>
       {hasLink ? (
         <ShareButton
-          color={config.COLOR_WHITE}
+          color={colors.white}
           size={config.HEADER_ICON_SIZE}
           onPress={onShare}
           accessibilityLabel="Share post"
@@ -46,9 +48,9 @@ export function HeaderButtons({ panelOpen, onShare, onToggleComments }: HeaderBu
       {commenting ? (
         <View style={hasLink ? styles.gap : null}>
           <CommentButton
-            color={panelOpen ? config.COLOR_SECONDARY : config.COLOR_WHITE}
+            color={panelOpen ? colors.secondary : colors.white}
             // The open outline's colour measures about 2:1 on the header: the count stays white.
-            textColor={config.COLOR_WHITE}
+            textColor={colors.white}
             size={config.HEADER_ICON_SIZE}
             allowFontScaling={false}
             text={count}

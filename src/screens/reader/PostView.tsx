@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { config } from '@/core/config';
 import { isServiceAddress } from '@/core/serviceAddress';
 import { linking } from '@/platform/linking';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from '@/platform/webview';
 import { useReaderSource } from './readerSource';
 import { handleReaderMessage, type RelatedPostMessage } from './relatedPost';
+import { makeStyles, useTheme } from '@/theme';
 
 export interface PostViewProps {
   url: string;
@@ -24,6 +24,8 @@ export function shouldLoadInReader({ url, navigationType }: WebViewNavigation): 
 
 /** The story's page, under a white spinner until it first loads. */
 export const PostView = memo(function PostView({ url, postId, onRelatedPostPress }: PostViewProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
   const page = useReaderSource(postId, url);
   const keepPage = page.onLoadEnd;
@@ -52,20 +54,20 @@ export const PostView = memo(function PostView({ url, postId, onRelatedPostPress
       ) : null}
       {loaded ? null : (
         <View style={styles.loading} testID="post-view-loading">
-          <ActivityIndicator size="large" color={config.COLOR_PRIMARY_ACCENT} />
+          <ActivityIndicator size="large" color={colors.primaryAccent} />
         </View>
       )}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: config.COLOR_WHITE },
+const useStyles = makeStyles(({ colors }) => ({
+  container: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   loading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { config } from '@/core/config';
 import { Loading } from '@/components/Loading';
 import type { MainStackParamList } from '@/navigation/types';
@@ -18,6 +18,7 @@ import { ReaderHeaderTitle } from './HeaderTitle';
 import { BLOCKING_TEXT, REPORTING_TEXT, TOASTS, succeeded } from './outcomes';
 import { PostView } from './PostView';
 import type { RelatedPostMessage } from './relatedPost';
+import { makeStyles } from '@/theme';
 
 export type ReaderScreenProps = NativeStackScreenProps<MainStackParamList, 'Post'>;
 
@@ -27,6 +28,7 @@ type Busy = 'reporting' | 'blocking' | null;
 const sheet: ShareSheet = shareSheet;
 
 export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
+  const styles = useStyles();
   const { postId } = route.params;
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -163,8 +165,8 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: config.COLOR_WHITE },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: config.COLOR_GRAY_DARK, textAlign: 'center' },
-});
+  emptyText: { fontSize: 16, color: colors.grayDark, textAlign: 'center' },
+}));

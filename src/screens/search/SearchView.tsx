@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { config } from '@/core/config';
+import { Text, View } from 'react-native';
 import { FeaturedView } from '@/components/feed/FeaturedView';
 import { MagnifyingGlassIcon } from '@/components/icons';
 import type { AnyRouteParamList } from '@/navigation/types';
@@ -12,20 +11,24 @@ import type { SearchSort } from '@/store/posts/types';
 import { selectors } from '@/store/selectors';
 import { useSearchHeader } from './searchHeader';
 import { SortMenu } from './SortMenu';
+import { makeStyles, useTheme } from '@/theme';
 
 const LIST_STYLE = { padding: 2 };
 
 /** Shown while there are no results; the text only once this screen has searched. */
 const NoResults = memo(function NoResults({ searched }: { searched: boolean }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="search-empty">
-      <MagnifyingGlassIcon size={64} color={config.COLOR_GRAY_LIGHT} allowFontScaling={false} />
+      <MagnifyingGlassIcon size={64} color={colors.grayLight} allowFontScaling={false} />
       {searched ? <Text style={styles.emptyText}>No post found.</Text> : null}
     </View>
   );
 });
 
 export function SearchView() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -108,8 +111,8 @@ export function SearchView() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: config.COLOR_GRAY_LIGHTER },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.grayLighter },
   empty: { alignItems: 'center', paddingVertical: 24 },
-  emptyText: { marginTop: 12, fontSize: 16, color: config.COLOR_GRAY_DARK },
-});
+  emptyText: { marginTop: 12, fontSize: 16, color: colors.grayDark },
+}));

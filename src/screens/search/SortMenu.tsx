@@ -8,6 +8,7 @@ import { useAppSelector } from '@/store/hooks';
 import { selectors } from '@/store/selectors';
 import { isSearchSort, sortActions } from './sort';
 import { SortIcon } from './SortIcon';
+import { useTheme } from '@/theme';
 
 /** The header's sort button and its pull-down menu. */
 export const SortMenu = memo(function SortMenu({
@@ -15,6 +16,7 @@ export const SortMenu = memo(function SortMenu({
 }: {
   onChoose: (sort: SearchSort) => void;
 }) {
+  const { colors } = useTheme();
   const sort = useAppSelector(selectors.search.sort);
   const actions = useMemo(() => sortActions(sort), [sort]);
   const onPressAction = ({ nativeEvent }: MenuActionEvent) => {
@@ -29,11 +31,7 @@ export const SortMenu = memo(function SortMenu({
       style={[styles.button, webHeaderRightInset]}
       testID="search-sort"
     >
-      <SortIcon
-        size={config.HEADER_ICON_SIZE}
-        color={config.COLOR_HEADER_FG}
-        allowFontScaling={false}
-      />
+      <SortIcon size={config.HEADER_ICON_SIZE} color={colors.headerFg} allowFontScaling={false} />
     </MenuView>
   );
 });

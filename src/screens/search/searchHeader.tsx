@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
-import { config } from '@/core/config';
+import { useTheme } from '@/theme';
 import type { SearchHeaderHandlers, UseSearchHeader } from './searchHeader.types';
 
 type SearchBarOptions = NonNullable<NativeStackNavigationOptions['headerSearchBarOptions']>;
@@ -8,6 +8,7 @@ type SearchBarCommands = NonNullable<NonNullable<SearchBarOptions['ref']>['curre
 
 /** Devices: the platform's own search field in the navigation header, focused at once. */
 export const useSearchHeader = (({ onChangeText, onSearch }: SearchHeaderHandlers) => {
+  const { colors } = useTheme();
   const bar = useRef<SearchBarCommands>(null);
   useEffect(() => {
     // iOS has no autoFocus for the header field: focus it once it is laid out.
@@ -18,8 +19,8 @@ export const useSearchHeader = (({ onChangeText, onSearch }: SearchHeaderHandler
     () => ({
       headerSearchBarOptions: {
         ref: bar,
-        textColor: config.COLOR_HEADER_FG,
-        headerIconColor: config.COLOR_HEADER_FG,
+        textColor: colors.headerFg,
+        headerIconColor: colors.headerFg,
         hideNavigationBar: false,
         hideWhenScrolling: false,
         obscureBackground: false,
@@ -29,6 +30,6 @@ export const useSearchHeader = (({ onChangeText, onSearch }: SearchHeaderHandler
         onSearchButtonPress: () => onSearch(),
       } satisfies SearchBarOptions,
     }),
-    [onChangeText, onSearch],
+    [colors, onChangeText, onSearch],
   );
 }) satisfies UseSearchHeader;

@@ -1,18 +1,20 @@
 import { useMemo } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
-import { config } from '@/core/config';
+import { TextInput } from 'react-native';
 import type { SearchHeaderHandlers, UseSearchHeader } from './searchHeader.types';
+import { makeStyles, useTheme } from '@/theme';
 
 /**
  * The browser: the header's own search field never reports its search key, so the header
  * holds a text field of this screen. It starts empty each time the screen opens.
  */
 function HeaderSearchField({ onChangeText, onSearch }: SearchHeaderHandlers) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <TextInput
       style={styles.field}
       placeholder="Search"
-      placeholderTextColor={config.COLOR_HEADER_INACTIVE_FG}
+      placeholderTextColor={colors.headerInactiveFg}
       accessibilityLabel="Search"
       role="searchbox"
       autoCapitalize="none"
@@ -30,16 +32,17 @@ function HeaderSearchField({ onChangeText, onSearch }: SearchHeaderHandlers) {
 
 export const useSearchHeader = ((handlers: SearchHeaderHandlers) => {
   const { onChangeText, onSearch } = handlers;
+  const styles = useStyles();
   return useMemo(
     () => ({
       headerTitle: () => <HeaderSearchField onChangeText={onChangeText} onSearch={onSearch} />,
       headerTitleContainerStyle: styles.titleBox,
     }),
-    [onChangeText, onSearch],
+    [onChangeText, onSearch, styles],
   );
 }) satisfies UseSearchHeader;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // The right side expands too: a larger share keeps the field wide beside the sort button.
   titleBox: { flex: 4, maxWidth: 560 },
   field: {
@@ -47,8 +50,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 17,
     fontSize: 16,
-    color: config.COLOR_HEADER_FG,
+    color: colors.headerFg,
     borderWidth: 1,
-    borderColor: config.COLOR_HEADER_INACTIVE_FG,
+    borderColor: colors.headerInactiveFg,
   },
-});
+}));

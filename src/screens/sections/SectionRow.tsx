@@ -1,13 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { Path } from '@/platform/svg';
 import { config } from '@/core/config';
 import { BaseIcon } from '@/components/icons';
 import type { Section } from '@/store/sections';
+import { makeStyles, useTheme } from '@/theme';
 
 function Chevron() {
+  const { colors } = useTheme();
   return (
-    <BaseIcon size={16} color={config.COLOR_GRAY_DARK} allowFontScaling={false}>
+    <BaseIcon size={16} color={colors.grayDark} allowFontScaling={false}>
       <Path d="M9 5l7 7-7 7" />
     </BaseIcon>
   );
@@ -23,6 +25,7 @@ export const SectionRow = memo(function SectionRow({
   selected: boolean;
   onPress: (section: Section) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,7 +42,7 @@ export const SectionRow = memo(function SectionRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,7 +50,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: config.COLOR_GRAY_LIGHTER },
-  name: { fontSize: 16, fontWeight: '600', color: config.COLOR_BLACK },
-  selected: { color: config.COLOR_PRIMARY },
-});
+  pressed: { backgroundColor: colors.grayLighter },
+  name: { fontSize: 16, fontWeight: '600', color: colors.black },
+  selected: { color: colors.primary },
+}));

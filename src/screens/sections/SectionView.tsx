@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { config } from '@/core/config';
 import type { SectionsTabParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
@@ -9,12 +9,14 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { selectors } from '@/store/selectors';
 import { PostList } from './PostList';
 import { useReadPost } from './useReadPost';
+import { makeStyles } from '@/theme';
 
 const WIDE = 1024;
 const LIST_STYLE = { padding: 2 };
 
 /** One section's posts ("Section"), titled with its name. */
 export function SectionView() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<SectionsTabParamList, 'Section'>>();
   const { id } = useRoute<RouteProp<SectionsTabParamList, 'Section'>>().params;
   const dispatch = useAppDispatch();
@@ -64,8 +66,8 @@ export function SectionView() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: config.COLOR_GRAY_LIGHTER },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.grayLighter },
   row: {
     flex: 1,
     flexDirection: 'row',
@@ -75,4 +77,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   posts: { flexBasis: config.GENERAL_CONTENT_MAX_WIDTH, flexShrink: 1 },
-});
+}));

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { config } from '@/core/config';
 import { BalanceBar } from '@/components/BalanceBar';
-import { viewStyles } from '@/components/styles';
+import { useViewStyles } from '@/components/styles';
 import type { SectionsTabParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -14,17 +14,21 @@ import { Ads } from '@/components/ads/Ads';
 import { PostList } from './PostList';
 import { SectionRow } from './SectionRow';
 import { useReadPost } from './useReadPost';
+import { makeStyles } from '@/theme';
 
 const WIDE = 1024;
 const LIST_STYLE = { padding: 2 };
 const sectionKey = (section: Section) => String(section.id);
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
 /** The list of sections ("SectionsAll"); at 1024 wide and more, the chosen one's posts beside it. */
 export function SectionsView() {
+  const styles = useStyles();
+  const viewStyles = useViewStyles();
   const navigation =
     useNavigation<NativeStackNavigationProp<SectionsTabParamList, 'SectionsAll'>>();
   const store = useAppStore();
@@ -108,8 +112,8 @@ export function SectionsView() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: config.COLOR_GRAY_LIGHTER },
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.grayLighter },
   row: {
     flex: 1,
     flexDirection: 'row',
@@ -127,13 +131,13 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     margin: 6,
     overflow: 'hidden',
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginLeft: 16,
-    backgroundColor: config.COLOR_GRAY_LIGHT,
+    backgroundColor: colors.grayLight,
   },
   ads: { marginVertical: 16 },
   posts: { flexBasis: config.GENERAL_CONTENT_MAX_WIDTH, flexShrink: 1, alignSelf: 'stretch' },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { config } from '@/core/config';
 import { MainButtonsHeader } from '@/components/header/MainButtonsHeader';
 import type { MainStackParamList, TimelineTabParamList } from '@/navigation/types';
@@ -17,6 +17,7 @@ import { DatePicker } from './components/DatePicker';
 import { Timeline } from './components/Timeline';
 import { BalanceBar, PublicationPicker, TimelinePremiumAds } from './slots';
 import { useOnAfterReadRequestEvent } from './useOnAfterReadRequestEvent';
+import { makeStyles } from '@/theme';
 
 export const READ_PROBLEM = 'Unfortunately, there was a problem while requesting for the article.';
 export const ADDED_SUBSCRIPTION = 'addedSubscription';
@@ -24,6 +25,7 @@ export const ADDED_SUBSCRIPTION = 'addedSubscription';
 type Props = NativeStackScreenProps<TimelineTabParamList, 'Timeline'>;
 
 export function TimelineScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const main = useNavigation<NavigationProp<MainStackParamList>>();
@@ -144,6 +146,6 @@ export function TimelineScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: config.COLOR_GRAY_LIGHTER },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.grayLighter },
+}));

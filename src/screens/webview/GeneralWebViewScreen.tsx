@@ -8,6 +8,7 @@ import { authSelectors } from '@/store/auth';
 import { useAppSelector } from '@/store/hooks';
 import type { GeneralWebViewMessageHandler } from './open';
 import type { GeneralWebViewParams } from './params';
+import { useTheme } from '@/theme';
 
 const CLOSING_MESSAGES = new Set(['close', 'cancelled', 'cancel']);
 
@@ -17,6 +18,7 @@ export interface GeneralWebViewScreenProps {
 }
 
 export function GeneralWebViewScreen({ route, navigation }: GeneralWebViewScreenProps) {
+  const { colors } = useTheme();
   const { title, url, onMessageId } = route.params;
   // Read once: the registry entry goes when the screen does, even if a remount follows.
   const [callback] = useState(() => getCallback<GeneralWebViewMessageHandler>(onMessageId));
@@ -52,7 +54,7 @@ export function GeneralWebViewScreen({ route, navigation }: GeneralWebViewScreen
       ) : null}
       {loaded ? null : (
         <View style={styles.loading} testID="general-web-view-loading">
-          <ActivityIndicator size="large" color={config.COLOR_PRIMARY_ACCENT} />
+          <ActivityIndicator size="large" color={colors.primaryAccent} />
         </View>
       )}
     </View>

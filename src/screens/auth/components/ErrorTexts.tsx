@@ -1,5 +1,5 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { TEXT_RED } from '@/components/styles';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { makeStyles } from '@/theme';
 
 /** Failure texts in red, one after the other; nothing when there are none. */
 export function ErrorTexts({
@@ -9,6 +9,7 @@ export function ErrorTexts({
   errors: readonly string[];
   style?: StyleProp<TextStyle>;
 }) {
+  const styles = useStyles();
   if (errors.length === 0) return null;
   return (
     <Text style={[styles.error, style]} accessibilityRole="alert" testID="auth-errors">
@@ -17,4 +18,4 @@ export function ErrorTexts({
   );
 }
 
-const styles = StyleSheet.create({ error: { color: TEXT_RED, marginTop: 10 } });
+const useStyles = makeStyles(({ colors }) => ({ error: { color: colors.textRed, marginTop: 10 } }));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '@/core/config';
+import { makeStyles } from '@/theme';
 
 interface LandingButtonProps {
   text: string;
@@ -22,6 +22,7 @@ export function LandingButton({
   accent,
   testID,
 }: LandingButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -43,23 +44,23 @@ export function LandingButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     width: 308,
     height: 48,
     maxWidth: '100%',
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 6,
   },
-  providerBox: { borderColor: config.COLOR_BLACK, borderRadius: 6 },
-  accentBox: { borderColor: config.COLOR_SECONDARY },
+  providerBox: { borderColor: colors.black, borderRadius: 6 },
+  accentBox: { borderColor: colors.secondary },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
   mark: { marginRight: 10 },
-  text: { fontSize: 18, color: config.COLOR_BLACK },
-  accentText: { color: config.COLOR_SECONDARY },
-});
+  text: { fontSize: 18, color: colors.black },
+  accentText: { color: colors.secondary },
+}));

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { KeyboardAvoidingContainer } from '@/components/KeyboardAvoidingContainer';
 import { RoundedButton } from '@/components/RoundedButton';
 import { ErrorTexts } from '@/screens/auth/components/ErrorTexts';
-import { accountFormStyles as styles } from './accountFormStyles';
+import { useAccountFormStyles } from './accountFormStyles';
 
 /** An account form's page: its fields above the keyboard, then its button and its failure. */
 export function AccountFormPage({
@@ -19,6 +19,7 @@ export function AccountFormPage({
   onSubmit: () => void;
   error: string | null | undefined;
 }) {
+  const styles = useAccountFormStyles();
   return (
     <KeyboardAvoidingContainer>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">

@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { View, type TextInput } from 'react-native';
 import { config } from '@/core/config';
 import { FormTextField } from '@/components/forms/FormTextField';
 import { KeyboardAvoidingContainer } from '@/components/KeyboardAvoidingContainer';
@@ -15,8 +15,10 @@ import { signInDeviceToken } from '@/screens/auth/deviceToken';
 import { logInDefaults, logInSchema, type LogInValues } from '@/screens/auth/schemas';
 import { useClearErrorsWhenLeft } from '@/screens/auth/useClearErrorsWhenLeft';
 import { emailField, passwordField } from './fieldKinds';
+import { makeStyles } from '@/theme';
 
 export function LogInForm() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const loading = useAppSelector(authSelectors.loading);
@@ -75,16 +77,16 @@ export function LogInForm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { margin: 20 },
   field: { marginBottom: 12 },
   button: { marginTop: 8 },
   // Padded to a 24-point target; the margin gives back what the padding adds.
   link: {
-    color: config.COLOR_SECONDARY,
+    color: colors.secondary,
     marginTop: 12,
     paddingVertical: 4,
     alignSelf: 'flex-start',
   },
   rest: { flex: 1 },
-});
+}));

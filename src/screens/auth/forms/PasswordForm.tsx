@@ -8,7 +8,7 @@ import { authSelectors } from '@/store/auth';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { passwordDefaults, passwordSchema, type PasswordValues } from '@/screens/auth/schemas';
 import { passwordField } from './fieldKinds';
-import { accountFormStyles as styles, SIGN_IN_FIRST } from './accountFormStyles';
+import { useAccountFormStyles, SIGN_IN_FIRST } from './accountFormStyles';
 import { AccountFormPage } from './AccountFormPage';
 import { useAccountChange } from './useAccountChange';
 
@@ -17,6 +17,7 @@ export const PASSWORD_CHANGED =
 
 /** The current password, then the new one; the service ends the account's other sessions. */
 export function PasswordForm() {
+  const styles = useAccountFormStyles();
   const dispatch = useAppDispatch();
   const userId = useAppSelector(authSelectors.userId);
   const isVisitor = useAppSelector(authSelectors.isVisitor);

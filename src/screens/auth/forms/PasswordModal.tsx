@@ -1,15 +1,15 @@
 import { useForm } from 'react-hook-form';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import { Pressable } from '@/components/Pressable';
-import { config } from '@/core/config';
 import { FormTextField } from '@/components/forms/FormTextField';
 import { RoundedButton } from '@/components/RoundedButton';
-import { viewStyles } from '@/components/styles';
+import { useViewStyles } from '@/components/styles';
 import { authSelectors } from '@/store/auth';
 import { useAppSelector } from '@/store/hooks';
 import { ErrorTexts } from '@/screens/auth/components/ErrorTexts';
 import type { Provider } from '@/screens/auth/provider';
 import { passwordField } from './fieldKinds';
+import { makeStyles } from '@/theme';
 
 export interface PasswordModalProps {
   provider: Provider | '';
@@ -21,6 +21,8 @@ export interface PasswordModalProps {
 
 /** Asks for the existing account's password to connect a provider's account to it. */
 export function PasswordModal({ provider, email, onMerge, onCancel }: PasswordModalProps) {
+  const styles = useStyles();
+  const viewStyles = useViewStyles();
   const loading = useAppSelector(authSelectors.loading);
   const errors = useAppSelector(authSelectors.errors);
   const { control, handleSubmit } = useForm({ defaultValues: { password: '' } });
@@ -61,7 +63,7 @@ export function PasswordModal({ provider, email, onMerge, onCancel }: PasswordMo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -73,11 +75,11 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     padding: 20,
-    backgroundColor: config.COLOR_WHITE,
+    backgroundColor: colors.white,
   },
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 12 },
-  text: { fontSize: 15, lineHeight: 21, color: config.COLOR_BLACK },
+  text: { fontSize: 15, lineHeight: 21, color: colors.black },
   field: { marginVertical: 16 },
   cancel: { alignSelf: 'center', marginTop: 14, padding: 4 },
-  cancelText: { fontSize: 16, color: config.COLOR_SECONDARY },
-});
+  cancelText: { fontSize: 16, color: colors.secondary },
+}));

@@ -10,13 +10,14 @@ import { SIGN_IN_FIRST } from './accountFormStyles';
 import { AccountFormPage } from './AccountFormPage';
 import { NAME_MAX_LENGTH, profileSchema, type ProfileValues } from '@/screens/auth/schemas';
 import { firstNameField, lastNameField } from './fieldKinds';
-import { accountFormStyles as styles } from './accountFormStyles';
+import { useAccountFormStyles } from './accountFormStyles';
 import { useAccountChange } from './useAccountChange';
 
 export const PROFILE_SAVED = 'Your profile has been updated.';
 
 /** The reader's first and last name, held to the bounds the service keeps. */
 export function ProfileForm() {
+  const styles = useAccountFormStyles();
   const dispatch = useAppDispatch();
   const user = useAppSelector(authSelectors.user);
   const isVisitor = useAppSelector(authSelectors.isVisitor);

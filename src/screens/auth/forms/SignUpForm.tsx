@@ -3,9 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { useFormState, useForm } from 'react-hook-form';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 import { config } from '@/core/config';
-import { TEXT_RED } from '@/components/styles';
 import { FormSwitch } from '@/components/forms/FormSwitch';
 import { FormTextField } from '@/components/forms/FormTextField';
 import { InlineLink } from '@/components/InlineLink';
@@ -20,10 +19,12 @@ import { signUpDefaults, signUpSchema, type SignUpValues } from '@/screens/auth/
 import { useClearErrorsWhenLeft } from '@/screens/auth/useClearErrorsWhenLeft';
 import { AccountFormPage } from './AccountFormPage';
 import { emailField, firstNameField, lastNameField, passwordField } from './fieldKinds';
+import { makeStyles } from '@/theme';
 
 const firstError = (state: RootState) => authSelectors.errors(state)[0];
 
 export function SignUpForm() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<SharedModalParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -117,9 +118,9 @@ export function SignUpForm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   field: { marginBottom: 12 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   termsText: { marginLeft: 10, flexShrink: 1, fontSize: 14 },
-  fieldError: { color: TEXT_RED, fontSize: 10, marginTop: 4 },
-});
+  fieldError: { color: colors.textRed, fontSize: 10, marginTop: 4 },
+}));

@@ -2,7 +2,6 @@ import { memo, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -11,13 +10,13 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Pressable } from '@/components/Pressable';
-import { config } from '@/core/config';
 import { formatDate } from '@/core/dates';
 import { ActivityIndicator } from '@/components/ActivityIndicator';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { timeline, timelineSelectors, type DateItem } from '@/store/timeline';
 import { ArrowLeftIcon, ArrowRightIcon, RefreshIcon } from '@/screens/timeline/icons';
 import { sayIfOffline } from '@/offline/notice';
+import { makeStyles, useTheme } from '@/theme';
 
 const selectors = timelineSelectors.timeframe;
 
@@ -36,6 +35,7 @@ export function monthYearTexts(dates: readonly DateItem[]): { text: string; labe
 }
 
 export const MonthYearLabel = memo(function MonthYearLabel() {
+  const styles = useStyles();
   const dates = useAppSelector(selectors.dates);
   const texts = monthYearTexts(dates);
   if (!texts) return null;
@@ -47,6 +47,7 @@ export const MonthYearLabel = memo(function MonthYearLabel() {
 });
 
 export const Counter = memo(function Counter({ style }: { style?: StyleProp<TextStyle> }) {
+  const styles = useStyles();
   const position = useAppSelector(selectors.activePostIndex);
   const total = useAppSelector(selectors.selectTotal);
   return (
@@ -65,13 +66,15 @@ export const DatePickerItem = memo(function DatePickerItem({
   index: number;
   onLayout?: (layout: LayoutRectangle) => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const selected = useAppSelector((state) => selectors.activeDateIndex(state) === index);
   const colour = item.disabled
-    ? config.COLOR_GRAY_LIGHT
+    ? colors.grayLight
     : selected
-      ? config.COLOR_DATE_PICKER_ACTIVE_FG
-      : config.COLOR_WHITE;
+      ? colors.datePickerActiveFg
+      : colors.white;
   return (
     <Pressable
       accessibilityRole="button"
@@ -113,6 +116,7 @@ function StripButton({
   onPress: () => void;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -130,18 +134,20 @@ function StripButton({
 }
 
 export function RefreshButton({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
   return (
     <StripButton label="Refresh" hint="Refresh timeframe" disabled={loading} onPress={onPress}>
       {loading ? (
-        <ActivityIndicator size={22} color={config.COLOR_DATE_PICKER_FG} testID="strip-busy" />
+        <ActivityIndicator size={22} color={colors.datePickerFg} testID="strip-busy" />
       ) : (
-        <RefreshIcon size={22} color={config.COLOR_DATE_PICKER_FG} />
+        <RefreshIcon size={22} color={colors.datePickerFg} />
       )}
     </StripButton>
   );
 }
 
 export function PreviousButton({ loading }: { loading: boolean }) {
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   return (
     <StripButton
@@ -150,15 +156,13 @@ export function PreviousButton({ loading }: { loading: boolean }) {
       disabled={loading}
       onPress={() => void dispatch(timeline.previousTimeframe())}
     >
-      <ArrowLeftIcon
-        size={24}
-        color={loading ? config.COLOR_GRAY_LIGHT : config.COLOR_DATE_PICKER_FG}
-      />
+      <ArrowLeftIcon size={24} color={loading ? colors.grayLight : colors.datePickerFg} />
     </StripButton>
   );
 }
 
 export function NextButton({ loading }: { loading: boolean }) {
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   return (
     <StripButton
@@ -167,15 +171,13 @@ export function NextButton({ loading }: { loading: boolean }) {
       disabled={loading}
       onPress={() => void dispatch(timeline.nextTimeframe())}
     >
-      <ArrowRightIcon
-        size={24}
-        color={loading ? config.COLOR_GRAY_LIGHT : config.COLOR_DATE_PICKER_FG}
-      />
+      <ArrowRightIcon size={24} color={loading ? colors.grayLight : colors.datePickerFg} />
     </StripButton>
   );
 }
 
 export const DatePicker = memo(function DatePicker({ onRefresh }: { onRefresh: () => void }) {
+  const styles = useStyles();
   const dates = useAppSelector(selectors.dates);
   const index = useAppSelector(selectors.index);
   const loading = useAppSelector(selectors.loading);
@@ -240,10 +242,10 @@ export const DatePicker = memo(function DatePicker({ onRefresh }: { onRefresh: (
   );
 });
 
-const styles = StyleSheet.create({
-  strip: { backgroundColor: config.COLOR_DATE_PICKER_BG, paddingTop: 4, paddingBottom: 2 },
+const useStyles = makeStyles(({ colors }) => ({
+  strip: { backgroundColor: colors.datePickerBg, paddingTop: 4, paddingBottom: 2 },
   top: { alignItems: 'center', justifyContent: 'center', minHeight: 14 },
-  label: { color: config.COLOR_WHITE, fontWeight: 'bold', fontSize: 10 },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: 10 },
   month: { textAlign: 'center' },
   counter: Platform.select<TextStyle>({ ios: { fontVariant: ['tabular-nums'] }, default: {} }),
   counterPinned: { position: 'absolute', right: 8, top: 0 },
@@ -252,4 +254,4 @@ const styles = StyleSheet.create({
   day: { minWidth: 40, paddingVertical: 4, alignItems: 'center' },
   weekday: { fontSize: 12, textAlign: 'center' },
   dayOfMonth: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
-});
+}));

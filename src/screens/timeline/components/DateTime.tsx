@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { config } from '@/core/config';
+import { Text, View } from 'react-native';
 import { DATE_FULL, now, parseDate, type DateTime as Moment } from '@/core/dates';
 import { getUpcomingEventInstance } from '@/media';
 import type { Post } from '@/store/posts/types';
 import { TicketIcon } from '@/screens/timeline/icons';
+import { makeStyles, useTheme } from '@/theme';
 
 type DatedPost = Pick<Post, 'content_at' | 'post_event_instances' | 'post_type'>;
 
@@ -26,10 +26,12 @@ export function dateLine(post: DatedPost, at: Moment = now()): { text: string; e
 }
 
 export const DateTime = memo(function DateTime({ post }: { post: DatedPost }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { text, event } = dateLine(post);
   return (
     <View style={styles.row}>
-      {event ? <TicketIcon size={24} color={config.COLOR_GRAY_DARK} testID="event-mark" /> : null}
+      {event ? <TicketIcon size={24} color={colors.grayDark} testID="event-mark" /> : null}
       <Text numberOfLines={1} style={styles.text}>
         {text}
       </Text>
@@ -37,7 +39,7 @@ export const DateTime = memo(function DateTime({ post }: { post: DatedPost }) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
-  text: { fontSize: 12, color: config.COLOR_GRAY_DARK },
-});
+  text: { fontSize: 12, color: colors.grayDark },
+}));

@@ -1,13 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { config } from '@/core/config';
+import { Text, View } from 'react-native';
 import { RoundedButton } from '@/components/RoundedButton';
-import { viewStyles } from '@/components/styles';
+import { useViewStyles } from '@/components/styles';
 import { useAppSelector } from '@/store/hooks';
 import { timelineSelectors } from '@/store/timeline';
 import { RefreshIcon } from '@/screens/timeline/icons';
 import { LoadingNote, PlaceholderShapes } from './PreviewPlaceholder';
+import { makeStyles, useTheme } from '@/theme';
 
 export function Empty({ width, onRefresh }: { width: number; onRefresh: () => void }) {
+  const { colors } = useTheme();
+  const viewStyles = useViewStyles();
+  const styles = useStyles();
   const loading = useAppSelector(
     (state) => timelineSelectors.timeframe.loading(state) || timelineSelectors.posts.loading(state),
   );
@@ -24,7 +27,7 @@ export function Empty({ width, onRefresh }: { width: number; onRefresh: () => vo
       <Text style={styles.text}>There seems to be no posts in this timeframe.</Text>
       <RoundedButton
         text="Refresh"
-        icon={<RefreshIcon size={18} color={config.COLOR_WHITE} />}
+        icon={<RefreshIcon size={18} color={colors.white} />}
         onPress={onRefresh}
         accessibilityRole="button"
       />
@@ -32,7 +35,7 @@ export function Empty({ width, onRefresh }: { width: number; onRefresh: () => vo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   empty: { alignItems: 'center', alignSelf: 'center', padding: 24, gap: 16 },
-  text: { textAlign: 'center', color: config.COLOR_GRAY_DARK, fontSize: 14 },
-});
+  text: { textAlign: 'center', color: colors.grayDark, fontSize: 14 },
+}));

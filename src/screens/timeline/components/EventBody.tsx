@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { config } from '@/core/config';
+import { Text, View } from 'react-native';
 import { formatEventInstance, getEventContactDetails, getUpcomingEventInstance } from '@/media';
 import type { Post } from '@/store/posts/types';
+import { makeStyles } from '@/theme';
 
 export const EventBody = memo(function EventBody({
   post,
 }: {
   post: Pick<Post, 'post_event_instances' | 'post_events'>;
 }) {
+  const styles = useStyles();
   const upcoming = getUpcomingEventInstance(post.post_event_instances);
   const contact = post.post_events?.length ? getEventContactDetails(post.post_events[0]) : '';
   return (
@@ -19,7 +20,7 @@ export const EventBody = memo(function EventBody({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { marginVertical: 4 },
-  line: { fontSize: 12, color: config.COLOR_GRAY_DARK },
-});
+  line: { fontSize: 12, color: colors.grayDark },
+}));

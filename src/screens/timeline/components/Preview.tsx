@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/core/config';
-import { TEXT_GRAY, textStyles, viewStyles } from '@/components/styles';
+import { rounded, useTextStyles } from '@/components/styles';
 import { formatPostBody, sharePost } from '@/media';
 import { authSelectors } from '@/store/auth';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -14,6 +14,7 @@ import { EventBody } from './EventBody';
 import { Reactions } from './Reactions';
 import { ReadButton, type ReadPostAction, type RequestSubscriptionAction } from './ReadButton';
 import { ShareButton } from './ShareButton';
+import { makeStyles, useTheme } from '@/theme';
 
 /** 6 of margin and 16 of padding on each side. */
 export const CARD_INSET = 44;
@@ -38,6 +39,9 @@ export const Preview = memo(function Preview({
   onRequestSubscription,
   onReadPost,
 }: PreviewProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const dispatch = useAppDispatch();
   const { width: windowWidth } = useWindowDimensions();
   // Booleans, not the user: a user fetch must not redraw every card.
@@ -84,7 +88,7 @@ export const Preview = memo(function Preview({
       {post.subtitle ? <Text style={textStyles.postSubtitle}>{post.subtitle}</Text> : null}
       {typeLabel || post.author ? (
         <Text style={[textStyles.postByLine, styles.byLine]}>
-          {typeLabel ? <Text style={{ color: TEXT_GRAY }}>{`${typeLabel} `}</Text> : null}
+          {typeLabel ? <Text style={{ color: colors.textGray }}>{`${typeLabel} `}</Text> : null}
           {post.author ? (
             <ByLine
               firstName={post.author.first_name}
@@ -116,11 +120,11 @@ export const Preview = memo(function Preview({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, shadow }) => ({
   card: {
-    ...viewStyles.rounded,
-    ...viewStyles.shadow,
-    backgroundColor: config.COLOR_WHITE,
+    ...rounded,
+    ...shadow,
+    backgroundColor: colors.white,
     marginHorizontal: 6,
     marginTop: 5,
     marginBottom: 16,
@@ -134,4 +138,4 @@ const styles = StyleSheet.create({
   },
   title: { marginBottom: 2 },
   byLine: { marginTop: 4 },
-});
+}));

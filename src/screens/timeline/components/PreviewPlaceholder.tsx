@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { config } from '@/core/config';
+import { Text, View } from 'react-native';
 import { ActivityIndicator } from '@/components/ActivityIndicator';
-import { viewStyles } from '@/components/styles';
+import { useViewStyles } from '@/components/styles';
 import { useAppSelector } from '@/store/hooks';
 import { timelineSelectors } from '@/store/timeline';
+import { makeStyles, useTheme } from '@/theme';
 
 /** The grey bar and block a card shows before its post arrives. */
 export function PlaceholderShapes() {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.bar} />
@@ -17,15 +18,19 @@ export function PlaceholderShapes() {
 }
 
 export function LoadingNote({ text }: { text: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.note}>
-      <ActivityIndicator color={config.COLOR_BLACK} />
+      <ActivityIndicator color={colors.black} />
       <Text style={styles.noteText}>{text}</Text>
     </View>
   );
 }
 
 export const PreviewPlaceholder = memo(function PreviewPlaceholder() {
+  const viewStyles = useViewStyles();
+  const styles = useStyles();
   const loading = useAppSelector(timelineSelectors.posts.loading);
   return (
     <View style={[viewStyles.postPlaceholderContainer, styles.card]} testID="post-placeholder">
@@ -35,10 +40,10 @@ export const PreviewPlaceholder = memo(function PreviewPlaceholder() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: { marginHorizontal: 6, marginTop: 5 },
-  bar: { width: 120, height: 20, backgroundColor: config.COLOR_GRAY_LIGHT, marginBottom: 12 },
-  block: { alignSelf: 'stretch', height: 170, backgroundColor: config.COLOR_GRAY_LIGHT },
+  bar: { width: 120, height: 20, backgroundColor: colors.grayLight, marginBottom: 12 },
+  block: { alignSelf: 'stretch', height: 170, backgroundColor: colors.grayLight },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  noteText: { color: config.COLOR_BLACK },
-});
+  noteText: { color: colors.black },
+}));

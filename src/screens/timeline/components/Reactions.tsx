@@ -1,8 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Pressable } from '@/components/Pressable';
-import { config } from '@/core/config';
-import { TEXT_GRAY } from '@/components/styles';
 import { SpeechBubbleIcon } from '@/components/icons';
 import { crashReporting } from '@/platform/crash';
 import { reachability } from '@/platform/reachability';
@@ -12,6 +10,7 @@ import type { Post, ReactionKey } from '@/store/posts/types';
 import { timeline } from '@/store/timeline';
 import { ThumbsDownIcon, ThumbsUpIcon } from '@/screens/timeline/icons';
 import { tellOffline } from '@/offline/notice';
+import { useTheme } from '@/theme';
 
 export interface ReactionsState {
   active: ReactionKey | null;
@@ -53,6 +52,7 @@ export function pressReaction(
 }
 
 export const Reactions = memo(function Reactions({ post }: { post: Post }) {
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   // Taken from the post once; the cached record follows accepted reactions for later cards.
   const [state, setState] = useState(() => initialReactions(post));
@@ -78,13 +78,13 @@ export const Reactions = memo(function Reactions({ post }: { post: Post }) {
   };
 
   const colour = (reaction: ReactionKey) =>
-    state.active === reaction ? config.COLOR_SECONDARY : config.COLOR_GRAY;
+    state.active === reaction ? colors.secondary : colors.gray;
 
   return (
     <View style={styles.row}>
       <View style={styles.item} accessibilityLabel={`${comments} comments`}>
-        <SpeechBubbleIcon size={18} color={config.COLOR_GRAY} />
-        <Text style={[styles.count, { color: TEXT_GRAY }]}>{comments}</Text>
+        <SpeechBubbleIcon size={18} color={colors.gray} />
+        <Text style={[styles.count, { color: colors.textGray }]}>{comments}</Text>
       </View>
       {(
         [

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { config } from '@/core/config';
 import { ActivityIndicator } from '@/components/ActivityIndicator';
 import { OpenBookIcon } from '@/components/icons';
@@ -9,6 +9,7 @@ import type { Post } from '@/store/posts/types';
 import { publicationsSelectors } from '@/store/publications';
 import { BroadcastIcon, HeadphonesIcon } from '@/screens/timeline/icons';
 import { showsSubscribeLine } from './cost';
+import { makeStyles, useTheme } from '@/theme';
 
 export type ReadPostAction = (post: Post) => void;
 export type RequestSubscriptionAction = (postId: number, publicationId: number) => void;
@@ -28,6 +29,8 @@ export const ReadButton = memo(function ReadButton({
   onRequestSubscription?: RequestSubscriptionAction;
   onReadPost: ReadPostAction;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // Only this card's read makes it busy.
   const busy = useAppSelector((state) => state.read.requesting && state.read.id === post.id);
   const signedIn = useAppSelector((state) => authSelectors.userId(state) !== null);
@@ -55,18 +58,18 @@ export const ReadButton = memo(function ReadButton({
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
         onPress={() => onReadPost(post)}
-        android_ripple={{ color: config.COLOR_SECONDARY_ACCENT }}
+        android_ripple={{ color: colors.secondaryAccent }}
         style={({ pressed }) => [
           styles.button,
-          pressed && { backgroundColor: config.COLOR_SECONDARY_ACCENT },
+          pressed && { backgroundColor: colors.secondaryAccent },
         ]}
         testID="read-button"
       >
         {busy ? (
-          <ActivityIndicator color={config.COLOR_WHITE} size={14} testID="read-busy" />
+          <ActivityIndicator color={colors.white} size={14} testID="read-busy" />
         ) : (
           <>
-            <Icon size={18} color={config.COLOR_WHITE} />
+            <Icon size={18} color={colors.white} />
             <Text style={styles.label}>{label}</Text>
           </>
         )}
@@ -90,15 +93,15 @@ export const ReadButton = memo(function ReadButton({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
-    backgroundColor: config.COLOR_BLUE_LIGHT,
+    backgroundColor: colors.blueLight,
     borderRadius: 6,
     padding: 8,
     marginTop: 12,
   },
   button: {
-    backgroundColor: config.COLOR_SECONDARY,
+    backgroundColor: colors.secondary,
     borderRadius: 4,
     minHeight: 40,
     paddingVertical: 10,
@@ -107,8 +110,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  label: { color: config.COLOR_WHITE, fontSize: 14, textAlign: 'center' },
+  label: { color: colors.white, fontSize: 14, textAlign: 'center' },
   subscribe: { paddingTop: 8, paddingBottom: 2 },
-  subscribeText: { fontSize: 10, textAlign: 'center', color: config.COLOR_GRAY_DARK },
-  subscribeStrong: { fontWeight: 'bold', color: config.COLOR_SECONDARY },
-});
+  subscribeText: { fontSize: 10, textAlign: 'center', color: colors.grayDark },
+  subscribeStrong: { fontWeight: 'bold', color: colors.secondary },
+}));

@@ -27,6 +27,7 @@ import { Empty } from './Empty';
 import { Preview } from './Preview';
 import { PreviewPlaceholder } from './PreviewPlaceholder';
 import type { ReadPostAction, RequestSubscriptionAction } from './ReadButton';
+import { useTheme } from '@/theme';
 
 /** Cards stop growing here; below it 22 points of each neighbour show at the sides. */
 export const MAX_CARD_WIDTH = 896;
@@ -265,6 +266,7 @@ function StepButton({
   onPress: (direction: 1 | -1) => void;
   style: { left: number } | { right: number };
 }) {
+  const { colors } = useTheme();
   const Arrow = direction === 1 ? ArrowRightIcon : ArrowLeftIcon;
   return (
     <Pressable
@@ -274,7 +276,7 @@ function StepButton({
       style={[styles.step, style]}
       testID={direction === 1 ? 'pager-next' : 'pager-previous'}
     >
-      <Arrow size={24} color={config.COLOR_WHITE} />
+      <Arrow size={24} color={colors.white} />
     </Pressable>
   );
 }

@@ -1,0 +1,105 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { config } from '@/core/config';
+import { lightPalette, type Palette } from './palette';
+
+export { lightPalette, type Palette };
+
+export interface Theme {
+  dark: boolean;
+  colors: Palette;
+  /** The reader's text size as a factor of the default (1). Only reading text follows it. */
+  textScale: number;
+  /** A size of reading text (font size, line height) at this theme's text size. */
+  reading(size: number): number;
+  /** Icon sizes: they do not follow the text size. */
+  sizes: { mainIcon: number; headerIcon: number; tabIcon: number };
+  shadow: ViewStyle;
+  /** The posts' texts: reading text, so their sizes follow the text size. */
+  type: Record<'postText' | 'postTitle' | 'postSubtitle' | 'postByLine' | 'postBody', TextStyle>;
+}
+
+export const serif: TextStyle = {
+  fontFamily: Platform.select({
+    ios: 'Georgia',
+    android: 'serif',
+    default: 'Georgia, "Times New Roman", serif',
+  }),
+};
+
+export function makeTheme(colors: Palette, textScale = 1, dark = false): Theme {
+  const reading = (size: number) => size * textScale;
+  const postText: TextStyle = { ...serif, color: colors.grayDark };
+  const postTitle: TextStyle = {
+    ...postText,
+    fontWeight: 'bold',
+    fontSize: reading(16),
+    lineHeight: reading(20),
+  };
+  return {
+    dark,
+    colors,
+    textScale,
+    reading,
+    sizes: {
+      mainIcon: config.MAIN_ICON_SIZE,
+      headerIcon: config.HEADER_ICON_SIZE,
+      tabIcon: config.TAB_ICON_SIZE,
+    },
+    // The web takes one box-shadow (2e is 0.18 of 255); react-native-web warns about shadow*.
+    shadow: Platform.select<ViewStyle>({
+      web: { boxShadow: `0px 1px 1px ${colors.black}2e` },
+      android: { elevation: 1 },
+      default: {
+        shadowOffset: { width: 0, height: 1 },
+        shadowColor: colors.black,
+        shadowOpacity: 0.18,
+        shadowRadius: 1,
+      },
+    }),
+    type: {
+      postText,
+      postTitle,
+      postSubtitle: { ...postTitle, fontSize: reading(14), fontStyle: 'italic' },
+      postByLine: { ...postText, fontStyle: 'italic', marginBottom: 4 },
+      postBody: { ...postText, fontSize: reading(14), marginTop: 3, lineHeight: reading(20) },
+    },
+  };
+}
+
+/** The build's palette at the default text size: what every screen draws with unless told. */
+export const lightTheme = makeTheme(lightPalette(config));
+
+const ThemeContext = createContext(lightTheme);
+
+export function ThemeProvider({ theme, children }: { theme: Theme; children: ReactNode }) {
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+/** The theme in use; the build's light theme where no provider sets one (component tests). */
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
+
+/** A value made from its source once per source (a theme's styles, a palette's options). */
+function once<S extends object, T>(build: (source: S) => T): (source: S) => T {
+  const made = new WeakMap<S, T>();
+  return (source) => {
+    if (!made.has(source)) made.set(source, build(source));
+    return made.get(source) as T;
+  };
+}
+
+/** Navigation options and other values made from a palette, once per palette. */
+export const perPalette: <T>(build: (colors: Palette) => T) => (colors: Palette) => T = once;
+
+/**
+ * Styles made from the theme, once per theme: a component calls the returned hook on each render
+ * and gets the same object until the palette or the text size changes.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (theme: Theme) => T) {
+  const stylesFor = once((theme: Theme) => StyleSheet.create(build(theme)));
+  const useStyles = () => stylesFor(useTheme());
+  useStyles.for = stylesFor;
+  return useStyles;
+}
