@@ -135,11 +135,6 @@ export default tseslint.config(
     rules: { 'layers/downward': 'error' },
   },
   {
-    // Still to move below: the post records (to contract/).
-    files: ['src/media/{events,sharePost,text}.ts'],
-    rules: { 'layers/downward': 'off' },
-  },
-  {
     // The wire contract stands between the app and the service: it imports neither.
     files: ['contract/**/*.ts'],
     rules: {

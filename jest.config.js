@@ -19,7 +19,10 @@ const firebaseNativeModule = (platform) => ({
 const buildPictures = { '^#build/(.*)$': '<rootDir>/builds/local/$1' };
 
 // The app's own folders by their alias, as in tsconfig.json.
-const appAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const appAlias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@contract$': '<rootDir>/contract/index.ts',
+};
 
 const app = {
   displayName: 'app',

@@ -40,10 +40,16 @@ test('timeline selectors on 5 000 summaries and 200 ads', () => {
   const ads = Array.from({ length: ADS }, (_, i) => ({
     id: 100_000 + i,
     content_at: summaries[0].content_at,
-    post_native_ads: [
-      { ad_type: i % 10 === 0 ? 'nativeAdTypePremium' : 'nativeAdTypeRegular', url: null },
+    post_native_ads: [{ ad_type: i % 10 === 0 ? 'nativeAdTypePremium' : 'nativeAdTypeRegular' }],
+    media: [
+      {
+        id: i,
+        media_type_id: 31,
+        image_type: 'premiumSquare',
+        url: `ad${i}.jpg`,
+        generated_images: [],
+      },
     ],
-    media: [{ media_type_id: 31, image_type: 'premiumSquare', url: `ad${i}.jpg` }],
   }));
   store.dispatch(fetchNativeAds.pending('ads'));
   store.dispatch(fetchNativeAds.fulfilled(ads, 'ads'));

@@ -36,6 +36,7 @@ for (const file of files(src)) {
     let target = null;
     if (spec.startsWith('@/')) target = path.join(src, spec.slice(2));
     else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
+    else if (spec === '@contract') target = path.join(root, 'contract');
     if (!target) continue;
     const to = path.relative(root, target).startsWith('contract') ? 'contract' : layerOf(target);
     if (!to || to === from) continue;

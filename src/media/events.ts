@@ -1,5 +1,5 @@
 import { now, parseDate } from '@/core/dates';
-import type { PostEvent, PostEventInstance } from '@/store/posts/types';
+import type { PostEvent, PostEventInstance } from '@contract';
 
 /** The first occurrence on a day after today (today's does not count), or null. */
 export function getUpcomingEventInstance(

@@ -30,7 +30,14 @@ const variant = (
 const uris = (sources: { uri: string }[] | undefined) => sources?.map((s) => s.uri);
 
 describe('getMediaSource', () => {
-  const upload: MediaRecord = { url: 'up/original.jpg', width: 1200, height: 800 };
+  const upload: MediaRecord = {
+    id: 1,
+    media_type_id: 31,
+    url: 'up/original.jpg',
+    width: 1200,
+    height: 800,
+    generated_images: [],
+  };
 
   it.each<[string, GeneratedImage[] | undefined, string[] | undefined, string[]]>([
     [
@@ -75,28 +82,37 @@ describe('getMediaSource', () => {
       ['up/original.jpg'],
     ],
   ])('%s', (_name, variants, sizes, paths) => {
-    expect(uris(getMediaSource({ ...upload, generated_images: variants }, sizes))).toEqual(
-      paths.map(store),
-    );
+    // A service may leave the list out (undefined).
+    const record = { ...upload, generated_images: variants } as MediaRecord;
+    expect(uris(getMediaSource(record, sizes))).toEqual(paths.map(store));
   });
 
   it('gives a variant its own size, and the upload its size only when known', () => {
+    const { width: _w, height: _h, ...unsized } = upload;
     expect(
-      getMediaSource({ url: 'a.jpg', generated_images: [variant('med', 'image/webp')] }),
+      getMediaSource({
+        ...unsized,
+        url: 'a.jpg',
+        generated_images: [variant('med', 'image/webp')],
+      }),
     ).toEqual([{ uri: store('med.webp'), width: 10, height: 5 }]);
     expect(getMediaSource(upload)).toEqual([
       { uri: store('up/original.jpg'), width: 1200, height: 800 },
     ]);
-    expect(getMediaSource({ url: 'b.jpg' })).toEqual([{ uri: store('b.jpg') }]);
+    expect(getMediaSource({ ...unsized, url: 'b.jpg' })).toEqual([{ uri: store('b.jpg') }]);
   });
 });
 
 describe('publication images', () => {
   const banner = {
+    id: 1,
+    media_type_id: 31,
     media_type: { key: 'mediaTypeImage' },
     generated_images: [variant('x', 'image/png'), variant('lrg', 'image/jpeg')],
   };
   const gifIcon = {
+    id: 2,
+    media_type_id: 31,
     media_type: { key: 'mediaTypeIcon' },
     url: 'icon.gif',
     generated_images: [variant('sml', 'image/gif')],

@@ -1,7 +1,7 @@
 import { config } from '@/core/config';
 import { shareSheet } from '@/platform/share';
 import type { ShareSheet } from '@/platform/share/types';
-import type { Post } from '@/store/posts/types';
+import type { Post } from '@contract';
 
 /** "copied": no sheet to open (a browser without one), so the link went to the clipboard. */
 export type ShareResult = 'success' | 'canceled' | 'copied';

@@ -1,4 +1,4 @@
-import type { Post } from '@/store/posts/types';
+import type { Post } from '@contract';
 
 const present = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';

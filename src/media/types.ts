@@ -1,24 +1,5 @@
-export interface GeneratedImage {
-  type: string;
-  mime: string;
-  path: string;
-  width?: number;
-  height?: number;
-}
-
-/** An uploaded file (picture or audio) with its generated variants. */
-export interface MediaRecord {
-  media_type_id?: number;
-  media_type?: { key?: string } | null;
-  image_type?: string | null;
-  url?: string;
-  width?: number | null;
-  height?: number | null;
-  generated_images?: GeneratedImage[] | null;
-  caption?: string | null;
-  credit?: { first_name?: string | null; last_name?: string | null } | null;
-  duration?: number | null;
-}
+/** An uploaded file (picture or audio) with its generated variants, as the service sends it. */
+export type { GeneratedImage, Media as MediaRecord } from '@contract';
 
 /** One candidate picture for an image view. */
 export interface ImageSource {

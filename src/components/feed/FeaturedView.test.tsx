@@ -21,7 +21,7 @@ const article = (id: number): Post => ({
   title: `Story ${id}`,
   post_type: { key: 'postTypeArticle' },
   // A picture keeps each story in a row of its own.
-  media: [{ media_type_id: 31, url: `${id}.jpg` }],
+  media: [{ id, media_type_id: 31, url: `${id}.jpg`, generated_images: [] }],
 });
 const stories = (count: number) => Array.from({ length: count }, (_, i) => article(i + 1));
 

@@ -1,8 +1,8 @@
 import type { Post } from '@/store/posts/types';
 import { groupPosts, type GroupPostsOptions } from './groupPosts';
 
-const picture = { media_type_id: 31, url: 'a.jpg' };
-const audio = { media_type_id: 33, url: 'a.mp3', duration: 1000 };
+const picture = { id: 1, media_type_id: 31, url: 'a.jpg', generated_images: [] };
+const audio = { id: 2, media_type_id: 33, url: 'a.mp3', duration: 1000, generated_images: [] };
 
 let nextId = 1;
 /** A post of a type; "+" after the type gives it a main picture, "~" other media only. */

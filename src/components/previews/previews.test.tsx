@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import type { Config } from '@/core/config';
 import { now } from '@/core/dates';
 import { makeStore } from '@/store';
+import type { MediaRecord } from '@/media/types';
 import type { Post } from '@/store/posts/types';
 import { publications, type Publication } from '@/store/publications';
 import { Group } from '@/components/group/Group';
@@ -43,16 +44,19 @@ function draw(element: ReactElement, width = 390, config?: Config) {
   };
 }
 
-const picture = (width: number | null, height: number | null, name = 'a') => ({
-  media_type_id: 31,
-  url: `images/${name}/original.jpg`,
-  width,
-  height,
-  generated_images: [
-    { type: 'lrg', mime: 'image/jpeg', path: `images/${name}/lrg.jpg`, width: 300 },
-    { type: 'sml', mime: 'image/jpeg', path: `images/${name}/sml.jpg`, width: 100 },
-  ],
-});
+// Sizes may come as null and variants without a height: a service may send them so.
+const picture = (width: number | null, height: number | null, name = 'a') =>
+  ({
+    id: 1,
+    media_type_id: 31,
+    url: `images/${name}/original.jpg`,
+    width,
+    height,
+    generated_images: [
+      { type: 'lrg', mime: 'image/jpeg', path: `images/${name}/lrg.jpg`, width: 300 },
+      { type: 'sml', mime: 'image/jpeg', path: `images/${name}/sml.jpg`, width: 100 },
+    ],
+  }) as MediaRecord;
 
 const thisYear = now().year;
 function makePost(key: string, fields: Partial<Post> = {}): Post {
@@ -162,7 +166,10 @@ describe('MainMedia', () => {
 
   it('without a main picture keeps an empty area of the default height; prints caption and credit', () => {
     const view = draw(
-      <MainMedia media={[{ media_type_id: 33, url: 'a.mp3' }]} defaultHeight={192} />,
+      <MainMedia
+        media={[{ id: 2, media_type_id: 33, url: 'a.mp3', generated_images: [] }]}
+        defaultHeight={192}
+      />,
     );
     expect(StyleSheet.flatten(screen.getByTestId('main-media-empty').props.style).height).toBe(192);
     view.redraw(
@@ -286,13 +293,18 @@ describe('Group, one post', () => {
       'postTypePodcast',
       'podcast-icon',
       [
-        { media_type_id: 33, duration: 65_400 },
-        { media_type_id: 33, duration: 1000 },
+        { id: 1, media_type_id: 33, duration: 65_400, generated_images: [] },
+        { id: 2, media_type_id: 33, duration: 1000, generated_images: [] },
       ],
       '(01:05)',
     ],
-    ['postTypeNewscast', 'newscast-icon', [{ media_type_id: 33, duration: 3_723_000 }], '(62:03)'],
-    ['postTypePodcast', 'podcast-icon', [{ media_type_id: 33 }], null],
+    [
+      'postTypeNewscast',
+      'newscast-icon',
+      [{ id: 1, media_type_id: 33, duration: 3_723_000, generated_images: [] }],
+      '(62:03)',
+    ],
+    ['postTypePodcast', 'podcast-icon', [{ id: 1, media_type_id: 33, generated_images: [] }], null],
   ])('%s: icon and the first duration %s', (key, icon, media, label) => {
     draw(<Group group={{ isTopPost: false, isAds: false, items: [makePost(key, { media })] }} />);
     expect(screen.getByTestId(icon)).toBeTruthy();

@@ -49,7 +49,10 @@ const GENERAL = ['Submit a News Tip', 'About', 'Contact', 'Terms and Conditions'
 const visitor: User = { ...member, user_type: 'userTypeVisitor' };
 const admin = (key: string): User => ({
   ...member,
-  roles: [{ role_type: { key: 'roleAuthor', sort: 1 } }, { role_type: { key, sort: 9 } }],
+  roles: [
+    { role_type: { key: 'roleAuthor', value: 'Author', sort: 1 } },
+    { role_type: { key, value: key, sort: 9 } },
+  ],
 });
 
 /** The menu's lines, headings included, in order. */

@@ -42,8 +42,10 @@ describe('the subscriptions list', () => {
       publication_id: 2,
       start_on: '2026-02-01 09:30:00',
       publication_subscription_term: {
+        id: 1,
         subscription_term: { key: 'termYearly', value: 'Yearly' },
         subscription_product_type: { value: 'Print + Digital' },
+        price: 6.99,
       },
     });
     const unknown = subscription(3, { publication_id: 99 });

@@ -38,8 +38,10 @@ export function subscription(id: number, overrides: Partial<Subscription> = {}):
     id,
     publication_id: 1,
     publication_subscription_term: {
+      id: 1,
       subscription_term: { key: 'termMonthly', value: 'Monthly' },
       subscription_product_type: { value: 'Digital' },
+      price: 6.99,
     },
     start_on: '2026-01-05',
     expire_on: inDays(30),

@@ -12,14 +12,16 @@ jest.mock('@/platform/menu', () => jest.requireActual('@/platform/menu/index.web
 const sqlTime = (hoursAgo: number) =>
   now().minus({ hours: hoursAgo }).toFormat('yyyy-MM-dd HH:mm:ss');
 
-const record = (id: number, extra: Partial<CommentRecord> = {}): CommentRecord => ({
-  id,
-  content: `Comment number ${id}`,
-  created_at: sqlTime(id),
-  user_id: 100 + id,
-  user: { first_name: 'Ann', last_name: 'Lee' },
-  ...extra,
-});
+// Members may come as null or be left out: a service may send them so.
+const record = (id: number, extra: Partial<Record<keyof CommentRecord, unknown>> = {}) =>
+  ({
+    id,
+    content: `Comment number ${id}`,
+    created_at: sqlTime(id),
+    user_id: 100 + id,
+    user: { first_name: 'Ann', last_name: 'Lee' },
+    ...extra,
+  }) as CommentRecord;
 
 function renderPanel(comments: CommentRecord[]) {
   const handlers = {
@@ -48,7 +50,7 @@ describe('author name', () => {
     ['blanks around', '. Smith', { first_name: ' John', last_name: 'Smith ' }],
     ['no names at all', '', { first_name: null, last_name: null }],
   ])('%s gives %p', (_name, shown, user) => {
-    expect(commentAuthorName(user)).toBe(shown);
+    expect(commentAuthorName(user as CommentRecord['user'])).toBe(shown);
   });
 
   it('is drawn bold on the comment, beside its age and text', () => {

@@ -50,6 +50,9 @@ const comment: RecentComment = {
   content: 'Well said',
   created_at: '2026-03-05 10:00:00',
   first_name: 'Ada',
+  last_name: '',
+  count: 1,
+  publication_id: 1,
   post_id: 41,
   post_content_at: '2026-03-04 08:00:00',
 };

@@ -53,8 +53,10 @@ beforeEach(async () => {
 afterAll(() => Object.assign(config, original));
 
 const term = {
+  id: 1,
   subscription_term: { key: 'subscriptionTypeMonthly', value: 'Monthly' },
   subscription_product_type: { value: 'Digital' },
+  price: 6.99,
 };
 const harborLedger = (terms = [term]) =>
   ({

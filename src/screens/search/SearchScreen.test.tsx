@@ -20,7 +20,7 @@ const story = (id: number): Post => ({
   content_at: '2026-03-05 10:00:00',
   title: `Story ${id}`,
   post_type: { key: 'postTypeArticle' },
-  media: [{ media_type_id: 31, url: `${id}.jpg` }],
+  media: [{ id, media_type_id: 31, url: `${id}.jpg`, generated_images: [] }],
 });
 let found = 0;
 const service = setUpRecorder(() => ({

@@ -70,7 +70,8 @@ function renderScreen() {
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
-const read = (answer: Partial<ReadAnswer> & { success: boolean }) => ({
+const read = (answer: Partial<ReadAnswer> & { success: boolean }): ReadAnswer => ({
+  url_webview: 'https://example.test/read/7',
   post: { id: 7 },
   ...answer,
 });

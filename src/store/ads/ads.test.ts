@@ -1,15 +1,21 @@
 import type { MediaRecord } from '@/media/types';
 import { makeStore } from '@/store/index';
-import type { Post } from '@/store/posts/types';
+import type { NativeAd } from './slice';
 import { selectors } from '@/store/selectors';
 import { fetchNativeAds } from './index';
 
-const square: MediaRecord = { image_type: 'premiumSquare', url: 'sq.jpg' };
-const long: MediaRecord = { image_type: 'premiumLong', url: 'long.jpg' };
-const picture: MediaRecord = { media_type_id: 31, url: 'pic.jpg' };
-const other: MediaRecord = { media_type_id: 7, url: 'other.jpg' };
+const media = (id: number, fields: Partial<MediaRecord>): MediaRecord => ({
+  id,
+  media_type_id: 31,
+  generated_images: [],
+  ...fields,
+});
+const square = media(1, { image_type: 'premiumSquare', url: 'sq.jpg' });
+const long = media(2, { image_type: 'premiumLong', url: 'long.jpg' });
+const picture = media(3, { url: 'pic.jpg' });
+const other = media(4, { media_type_id: 7, url: 'other.jpg' });
 
-const ad = (id: number, entries: Post['post_native_ads'], media: MediaRecord[]): Post => ({
+const ad = (id: number, entries: NativeAd['post_native_ads'], media: MediaRecord[]): NativeAd => ({
   id,
   content_at: '2026-03-02 10:00:00',
   post_native_ads: entries,

@@ -18,7 +18,7 @@ it('asks for no ads and weaves none into the timeline', async () => {
       id: 9,
       content_at: '',
       post_native_ads: [{ ad_type: 'nativeAdTypeRegular' }],
-      media: [{ media_type_id: 31 }],
+      media: [{ id: 1, media_type_id: 31, generated_images: [] }],
     },
   ]);
   const store = makeStore({ ads: { ...held, loading: false, errors: [] } });

@@ -2,11 +2,12 @@ import { createSlice } from '@reduxjs/toolkit';
 import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
 import { createCollection, type Collection } from '@/store/posts/collection';
-import type { Post } from '@/store/posts/types';
+import type { Ad } from '@contract';
 import { preferencesSelectors } from '@/store/preferences';
 import { getNativeAds } from './api';
 
-export type NativeAd = Post;
+/** A native ad: a post record whose first `post_native_ads` entry says what it is. */
+export type NativeAd = Ad;
 
 export interface AdsState extends Collection<NativeAd> {
   loading: boolean;

@@ -3,17 +3,19 @@ import { selectors } from '@/store/selectors';
 import { actions } from '@/store/actions';
 import type { User } from './types';
 
-const role = (key: string, sort: number) => ({ role_type: { key, sort } });
+const role = (key: string, sort: number) => ({ role_type: { key, value: key, sort } });
 
-const user = (fields: Partial<User>): User => ({
-  id: 7,
-  first_name: 'Ada',
-  last_name: 'Quill',
-  email: 'ada@example.com',
-  user_type: 'userTypeUser',
-  roles: [],
-  ...fields,
-});
+// Names may come as null: a service may send them so.
+const user = (fields: Partial<Record<keyof User, unknown>>): User =>
+  ({
+    id: 7,
+    first_name: 'Ada',
+    last_name: 'Quill',
+    email: 'ada@example.com',
+    user_type: 'userTypeUser',
+    roles: [],
+    ...fields,
+  }) as User;
 
 const stateWith = (current: User | null) =>
   makeStore({

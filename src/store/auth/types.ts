@@ -1,25 +1,10 @@
-export interface RoleType {
-  key: string;
-  sort: number;
-}
+import type { Role, SessionAnswer, User } from '@contract';
 
-export interface Role {
-  role_type: RoleType;
-}
+export type { Role, User };
+export type RoleType = Role['role_type'];
 
-export interface User {
-  id: number;
-  first_name?: string | null;
-  last_name?: string | null;
-  email: string;
-  user_type: string;
-  roles: Role[];
-}
-
-export interface Session {
-  user: User;
-  token: string;
-}
+/** What a sign-in keeps: the answer's user and token. */
+export type Session = Pick<SessionAnswer, 'user' | 'token'>;
 
 export type SocialType = 'google' | 'facebook' | 'apple';
 

@@ -28,6 +28,10 @@ describe('latest', () => {
     id: 1,
     content: 'Hi',
     created_at: '2026-03-02 09:00:00',
+    first_name: 'Ada',
+    last_name: 'Quill',
+    count: 1,
+    publication_id: 1,
     post_id: 3,
     post_content_at: '2026-03-01',
   };
@@ -54,7 +58,10 @@ describe('latest', () => {
 
   it('counts only the "latest" list for the offset', () => {
     const store = makeStore();
-    featured(store, { posts: [...many(1, 5, 'top-news'), ...many(100, 20, 'latest')] });
+    featured(store, {
+      posts: [...many(1, 5, 'top-news'), ...many(100, 20, 'latest')],
+      comments: [],
+    });
     expect(selectors.latest.latestPostsTotal(store.getState())).toBe(20);
     expect(selectors.latest.topPostsTotal(store.getState())).toBe(5);
     expect(selectors.latest.topPosts(store.getState()).map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
@@ -86,7 +93,7 @@ describe('latest', () => {
       loadingMore: 'fulfilled',
       errors: ['timeout of 60000ms exceeded', 'Failed to fetch featured posts.'],
     });
-    featured(store, { posts: [post(1, 'latest')] }, arg);
+    featured(store, { posts: [post(1, 'latest')], comments: [] }, arg);
     expect(store.getState().latest.loadingMore).toBe('fulfilled');
   });
 
@@ -229,8 +236,8 @@ describe('search term and sort, section list and clearPosts', () => {
   it('replaces the section list and appends its failures', () => {
     const store = makeStore();
     const list = [
-      { id: 1, name: 'Arts' },
-      { id: 2, name: 'Sports' },
+      { id: 1, name: 'Arts', should_group_post_type: false },
+      { id: 2, name: 'Sports', should_group_post_type: true },
     ];
     store.dispatch(sections.fetchSections.fulfilled(list, 'r'));
     store.dispatch(sections.fetchSections.rejected(null, 'r2'));

@@ -1,23 +1,7 @@
+import type { Publication } from '@contract';
 import { API } from '@/core/api';
 
-export interface SubscriptionTerm {
-  subscription_term: { key: string; value: string };
-  subscription_product_type: { value: string };
-}
-
-export interface Publication {
-  id: number;
-  name: string;
-  about_us: string;
-  about_us2: string;
-  contact_us: string;
-  caption: string;
-  is_active: boolean;
-  media: unknown[];
-  subscription_description: string;
-  subscription_what_you_get: string;
-  subscription_terms: SubscriptionTerm[];
-}
+export type { Publication, SubscriptionTerm } from '@contract';
 
 export const PUBLICATION_FIELDS = [
   'id',

@@ -331,7 +331,13 @@ describe('full-post cache', () => {
   ])('a granted read marks %s purchased: %p', (_name, extra, purchased) => {
     const store = makeStore();
     loadFull(store, [full(8, extra)]);
-    store.dispatch(requestReadPost.fulfilled({ success: true, post: { id: 8 } }, 'r2', 8));
+    store.dispatch(
+      requestReadPost.fulfilled(
+        { success: true, url_webview: 'https://example.test/read/8', post: { id: 8 } },
+        'r2',
+        8,
+      ),
+    );
     expect(store.getState().timeline.posts.entities[8]._is_purchased === true).toBe(purchased);
   });
 

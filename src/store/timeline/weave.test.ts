@@ -4,7 +4,12 @@ import type { Post } from '@/store/posts/types';
 import { contentDay } from './days';
 import { dayStrip, weavePosts } from './weave';
 
-const ad = (id: number): AdItem => ({ id, ad_type: 'nativeAdTypeRegular', url: null, media: {} });
+const ad = (id: number): AdItem => ({
+  id,
+  ad_type: 'nativeAdTypeRegular',
+  url: null,
+  media: { id, media_type_id: 31, generated_images: [] },
+});
 const post = (id: number): Post => ({
   id,
   content_at: '2026-03-02 10:00:00',

@@ -13,8 +13,10 @@ const subscription = (id: number, expire_on: string): Subscription => ({
   id,
   publication_id: 1,
   publication_subscription_term: {
+    id: 1,
     subscription_term: { key: 'subscriptionTypeMonthly', value: 'Monthly' },
     subscription_product_type: { value: 'Digital' },
+    price: 6.99,
   },
   start_on: '2020-01-01',
   expire_on,
