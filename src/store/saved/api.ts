@@ -1,15 +1,10 @@
 import { API } from '@/core/api';
-import type { Post, PostId } from '@/store/posts/types';
+import type * as Wire from '@contract';
+import type { SavedEntry } from '@contract';
+import type { AnswerMembers, PostId } from '@/store/posts/types';
 
-export interface SavedEntry {
-  post_id: PostId;
-  saved_at: string;
-}
-
-export interface SavedListAnswer {
-  posts?: Post[];
-  saved?: SavedEntry[];
-}
+export type { SavedEntry };
+export type SavedListAnswer = AnswerMembers<Wire.SavedListAnswer>;
 
 export function fetchSavedList(): Promise<SavedListAnswer> {
   return API.get('saved/');
