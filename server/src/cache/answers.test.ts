@@ -15,6 +15,7 @@ import {
   createComment,
   createPost,
   createPublication,
+  createSubscription,
   createUser,
 } from '../testing/fixtures';
 import { AnswerCache } from './answers';
@@ -148,9 +149,10 @@ const inList = (answer: Answer, id: number): Shown => {
   const post = (answer.posts as Answer[]).find((p) => p.id === id);
   return post && { title: post.title, comments: post.comment_count };
 };
-const postsAsk = (id: number) => text('posts/', { postIds: [id], ignorePreferences: true });
-const featuredAsk = () =>
-  text('featured/', { platform: 'ios', ignorePreferences: true, limit: 50 });
+const postsAsk = (id: number, token?: string) =>
+  text('posts/', { postIds: [id], ignorePreferences: true }, token);
+const featuredAsk = (token?: string) =>
+  text('featured/', { platform: 'ios', ignorePreferences: true, limit: 50 }, token);
 const routes: Route[] = [
   {
     name: 'posts/ (signed out)',
@@ -160,9 +162,23 @@ const routes: Route[] = [
   },
   {
     name: 'featured/ (signed out)',
-    ask: featuredAsk,
+    ask: () => featuredAsk(),
     shown: inList,
     gone: async (id) => expect(inList(JSON.parse(await featuredAsk()), id)).toBeUndefined(),
+  },
+  {
+    name: 'posts/ (signed in)',
+    ask: (id) => postsAsk(id, reader.token),
+    shown: inList,
+    gone: async (id) =>
+      expect(inList(JSON.parse(await postsAsk(id, reader.token)), id)).toBeUndefined(),
+  },
+  {
+    name: 'featured/ (signed in)',
+    ask: () => featuredAsk(reader.token),
+    shown: inList,
+    gone: async (id) =>
+      expect(inList(JSON.parse(await featuredAsk(reader.token)), id)).toBeUndefined(),
   },
   {
     name: 'post/read/',
@@ -255,6 +271,85 @@ describe('kept answers and this process', () => {
       .values({ user_id: reader.id, post_id: id, created_at: '2026-03-10 11:00:00' })
       .execute();
     expect(await status()).toBe(200);
+  });
+
+  it('shows a reader their own reaction and grant made by another process at once', async () => {
+    const id = await newPost({ cost: 2 });
+    const mine = async (token: string) => {
+      const [post] = JSON.parse(await postsAsk(id, token)).posts;
+      return [post.post_reaction_auth_user?.reaction_type.key ?? null, post._is_purchased];
+    };
+    expect([await mine(reader.token), await mine(reader.token)]).toEqual([
+      [null, false],
+      [null, false],
+    ]);
+    await writeElsewhere(() =>
+      elsewhere.db
+        .insertInto('reactions')
+        .values({
+          user_id: reader.id,
+          post_id: id,
+          reaction_type: 'reactionTypeLike',
+          created_at: '2026-03-10 11:00:00',
+          updated_at: '2026-03-10 11:00:00',
+        })
+        .execute(),
+    );
+    expect(await mine(reader.token)).toEqual(['reactionTypeLike', false]);
+    await writeElsewhere(() =>
+      elsewhere.db
+        .insertInto('granted_reads')
+        .values({ user_id: reader.id, post_id: id, created_at: '2026-03-10 11:00:00' })
+        .execute(),
+    );
+    expect([await mine(reader.token), await mine(writer.token)]).toEqual([
+      ['reactionTypeLike', true],
+      [null, false],
+    ]);
+  });
+
+  it('shows a grant made by reading a paid story at once in the reader’s posts/', async () => {
+    const paper = await createPublication(elsewhere.db, { name: 'Ledger' }, clock);
+    const subscriber = await createUser(elsewhere.db, { clock });
+    await createSubscription(
+      elsewhere.db,
+      {
+        userId: subscriber.id,
+        publicationId: paper,
+        startOn: '2026-01-01',
+        expireOn: '2027-01-01',
+      },
+      clock,
+    );
+    const id = await newPost({ publicationId: paper, cost: 2 });
+    const purchased = async () =>
+      JSON.parse(await postsAsk(id, subscriber.token)).posts[0]._is_purchased;
+    expect([await purchased(), await purchased()]).toEqual([false, false]);
+    await text('post/read/', { postId: id }, subscriber.token);
+    expect(await purchased()).toBe(true);
+  });
+
+  it('sends a kept answer compressed as a fresh one would be', async () => {
+    const id = await newPost({ contentText: 'A long story. '.repeat(200) });
+    const body = JSON.stringify({ postIds: [id], ignorePreferences: true });
+    const compressed = async () => {
+      const response = await fetch(`${apiUrl}/posts/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': 'br' },
+        body,
+      });
+      expect(response.headers.get('content-encoding')).toBe('br');
+      // fetch takes the encoding off: the text is what the client reads.
+      return response.text();
+    };
+    const plain = await postsAsk(id);
+    expect([await compressed(), await compressed()]).toEqual([plain, plain]);
+    await service.db
+      .updateTable('posts')
+      .set({ title: 'Recompressed' })
+      .where('id', '=', id)
+      .execute();
+    expect(JSON.parse(await compressed()).posts[0].title).toBe('Recompressed');
   });
 
   it('gives each signed-in reader their own read answer', async () => {

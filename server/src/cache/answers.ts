@@ -23,15 +23,21 @@ export function databaseStamp(ctx: ServiceContext): string | null {
   return `${elsewhere}|${generation}|${nowTextCached(ctx.clock)}`;
 }
 
+export type Encoding = 'br' | 'gzip';
+
 interface Kept {
   stamp: string;
   text: string;
   size: number;
+  /** The text compressed, once a client asked for it so. */
+  compressed?: Partial<Record<Encoding, Buffer>>;
 }
 
 /** Answer texts by key, each good while the stamp it was made under holds; least recently used go first. */
 export class AnswerCache {
   private readonly entries = new Map<string, Kept>();
+  /** The same entries by their text, for the compression of a kept answer being sent. */
+  private readonly byText = new Map<string, Kept>();
   private bytes = 0;
 
   constructor(private readonly maxBytes = ANSWER_CACHE_BYTES) {}
@@ -41,7 +47,7 @@ export class AnswerCache {
     if (!kept) return undefined;
     this.entries.delete(key);
     if (kept.stamp !== stamp) {
-      this.bytes -= kept.size;
+      this.forget(kept);
       return undefined;
     }
     this.entries.set(key, kept);
@@ -54,14 +60,42 @@ export class AnswerCache {
     const old = this.entries.get(key);
     if (old) {
       this.entries.delete(key);
-      this.bytes -= old.size;
+      this.forget(old);
     }
-    this.entries.set(key, { stamp, text, size });
+    const kept: Kept = { stamp, text, size };
+    this.entries.set(key, kept);
+    this.byText.set(text, kept);
     this.bytes += size;
+    this.trim();
+  }
+
+  /**
+   * `text` compressed: made once per kept answer and kept with it, made anew (and not
+   * kept) for any other text.
+   */
+  compressed(text: string, encoding: Encoding, compress: () => Buffer): Buffer {
+    const kept = this.byText.get(text);
+    if (!kept) return compress();
+    const known = kept.compressed?.[encoding];
+    if (known) return known;
+    const made = compress();
+    kept.compressed = { ...kept.compressed, [encoding]: made };
+    kept.size += made.length;
+    this.bytes += made.length;
+    this.trim();
+    return made;
+  }
+
+  private forget(kept: Kept): void {
+    this.bytes -= kept.size;
+    if (this.byText.get(kept.text) === kept) this.byText.delete(kept.text);
+  }
+
+  private trim(): void {
     for (const [oldest, entry] of this.entries) {
       if (this.bytes <= this.maxBytes) break;
       this.entries.delete(oldest);
-      this.bytes -= entry.size;
+      this.forget(entry);
     }
   }
 

@@ -19,7 +19,6 @@ export const UNSEEN = new Set([
   'admin_sessions',
   'devices',
   'news_tips',
-  'granted_reads',
   'comment_reports',
   'password_reset_requests',
   'rate_limit_counters',

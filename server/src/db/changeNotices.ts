@@ -12,8 +12,24 @@ import type { DialectName } from './schema';
 export const CHANGE_TOPIC = 'changed';
 export const CHANGE_TRIGGER = 'tidelark_changed';
 
+const MIGRATIONS = ['kysely_migration', 'kysely_migration_lock'];
+
 /** Tables whose writes never need a notice: their own bookkeeping and what no answer shows. */
-export const QUIET_TABLES = new Set([...UNSEEN, 'kysely_migration', 'kysely_migration_lock']);
+export const QUIET_TABLES = new Set([...UNSEEN, ...MIGRATIONS]);
+
+/** The quiet tables when the notices began (a migration does what it did then). */
+const FIRST_QUIET = new Set([
+  ...MIGRATIONS,
+  'hits',
+  'sessions',
+  'admin_sessions',
+  'devices',
+  'news_tips',
+  'granted_reads',
+  'comment_reports',
+  'password_reset_requests',
+  'rate_limit_counters',
+]);
 
 export function changeNotices(dialect: DialectName): Migration {
   return {
@@ -36,20 +52,32 @@ export function changeNotices(dialect: DialectName): Migration {
         WHERE t.table_schema = current_schema() AND t.table_type = 'BASE TABLE'
         GROUP BY t.table_name`.execute(db);
       for (const { table_name: table, columns } of rows) {
-        if (QUIET_TABLES.has(table)) continue;
-        const seen = columns.filter((c) => !UNSEEN_COLUMNS.has(c));
-        // A write of unseen columns alone (a read counted on its post) sends nothing.
-        const update =
-          seen.length < columns.length
-            ? `UPDATE OF ${seen.map((c) => `"${c}"`).join(', ')}`
-            : 'UPDATE';
-        await sql
-          .raw(
-            `CREATE TRIGGER ${CHANGE_TRIGGER} AFTER INSERT OR ${update} OR DELETE OR TRUNCATE ON "${table}"
-             FOR EACH STATEMENT EXECUTE FUNCTION ${CHANGE_TRIGGER}()`,
-          )
-          .execute(db);
+        if (!FIRST_QUIET.has(table)) await sendChangeNotices(db, table, columns);
       }
+    },
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function sendChangeNotices(db: Kysely<any>, table: string, columns: string[]) {
+  const seen = columns.filter((c) => !UNSEEN_COLUMNS.has(c));
+  // A write of unseen columns alone (a read counted on its post) sends nothing.
+  const update =
+    seen.length < columns.length ? `UPDATE OF ${seen.map((c) => `"${c}"`).join(', ')}` : 'UPDATE';
+  await sql
+    .raw(
+      `CREATE TRIGGER ${CHANGE_TRIGGER} AFTER INSERT OR ${update} OR DELETE OR TRUNCATE ON "${table}"
+       FOR EACH STATEMENT EXECUTE FUNCTION ${CHANGE_TRIGGER}()`,
+    )
+    .execute(db);
+}
+
+/** Grants became part of kept answers (each reader's own): their writes send notices too. */
+export function grantNotices(dialect: DialectName): Migration {
+  return {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    async up(db: Kysely<any>) {
+      if (dialect === 'postgres') await sendChangeNotices(db, 'granted_reads', []);
     },
   };
 }

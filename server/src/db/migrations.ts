@@ -6,7 +6,7 @@ import {
   type MigrationProvider,
   sql,
 } from 'kysely';
-import { changeNotices } from './changeNotices';
+import { changeNotices, grantNotices } from './changeNotices';
 import { contentIndexes } from './contentIndexes';
 import { postRevisions } from './postRevisions';
 import { searchIndex } from './searchIndex';
@@ -596,6 +596,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '0008_latest_order_index': latestOrderIndex(dialect),
         '0009_saved_posts': savedPosts(dialect),
         '0010_change_notices': changeNotices(dialect),
+        '0011_grant_notices': grantNotices(dialect),
       };
     },
   };

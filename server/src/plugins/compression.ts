@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { answerCacheOf } from '../cache/answers';
 
 /** Smaller answers gain too little to be worth the work and the header. */
 export const COMPRESS_FROM_BYTES = 1024;
@@ -43,7 +44,13 @@ async function compression(app: FastifyInstance) {
     if (size < COMPRESS_FROM_BYTES) return payload;
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
-    const body = encoding === 'br' ? brotliCompressSync(payload, BROTLI) : gzipSync(payload);
+    const compress = () =>
+      encoding === 'br' ? brotliCompressSync(payload, BROTLI) : gzipSync(payload);
+    // A kept answer is compressed once; its compressed copy is kept with it.
+    const body =
+      typeof payload === 'string' && app.hasDecorator('ctx')
+        ? answerCacheOf(app.ctx.db).compressed(payload, encoding, compress)
+        : compress();
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return body;

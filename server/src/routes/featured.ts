@@ -217,16 +217,10 @@ const featured: RoutePlugin = async (app) => {
       const body = request.body ?? ({ limit: 20 } as FeaturedBody);
       const origin = ctx.origin(request);
       const answer = async () => serialize(await featuredPage(ctx, body, request.user, origin));
-      if (request.user) return reply.send(await answer());
-      // Signed out, a page is every such reader's: kept while nothing it shows changes.
-      const text = await keptAnswer(
-        ctx,
-        `featured ${origin} ${JSON.stringify(body)}`,
-        async () => ({
-          text: await answer(),
-          keep: true,
-        }),
-      );
+      // A page rests on what the stamp follows (the reader's own rows among it): kept for
+      // each reader while nothing it shows changes.
+      const key = `featured ${request.user?.id ?? '-'} ${origin} ${JSON.stringify(body)}`;
+      const text = await keptAnswer(ctx, key, async () => ({ text: await answer(), keep: true }));
       return reply.send(text);
     },
   );

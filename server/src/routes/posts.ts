@@ -41,14 +41,14 @@ const posts: FastifyPluginAsyncTypebox = async (app) => {
         );
         return serialize(ok({ posts: records }));
       };
-      // Written already; the serializer passes the text through (the provider types objects only).
-      if (request.user) return reply.send((await answer()) as never);
-      // Signed out, the answer is every such reader's: kept while nothing it shows changes.
+      // A reader's answer rests on what the stamp follows (their own rows among it): kept
+      // for each reader while nothing it shows changes.
       const text = await keptAnswer(
         ctx,
-        `posts ${origin} ${JSON.stringify(request.body)}`,
+        `posts ${request.user?.id ?? '-'} ${origin} ${JSON.stringify(request.body)}`,
         async () => ({ text: await answer(), keep: true }),
       );
+      // Written already: the serializer passes the text through (the provider types objects only).
       return reply.send(text as never);
     },
   );
