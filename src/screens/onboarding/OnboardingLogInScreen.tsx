@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 import { Pressable } from '@/components/Pressable';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { ActivityIndicator } from '@/components/ActivityIndicator';
 import { OpenBookIcon, SpeechBubbleIcon } from '@/components/icons';
 import { RoundedButton } from '@/components/RoundedButton';
@@ -20,6 +21,7 @@ const firstError = (state: RootState) => authSelectors.errors(state)[0];
 export function OnboardingLogInScreen() {
   const { colors } = useTheme();
   const styles = useStyles();
+  const { VISITOR_MODE_ENABLED } = useConfig();
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(authSelectors.loading);
@@ -27,7 +29,7 @@ export function OnboardingLogInScreen() {
   useSignedInWatcher();
 
   const continueWithoutAccount = async () => {
-    if (!config.VISITOR_MODE_ENABLED) {
+    if (!VISITOR_MODE_ENABLED) {
       void dispatch(actions.ui.setOnboardedState(true));
       return;
     }

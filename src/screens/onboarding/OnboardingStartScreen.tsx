@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { RoundedButton } from '@/components/RoundedButton';
 import type { OnboardingStackParamList } from '@/navigation/types';
 import { crashReporting } from '@/platform/crash';
@@ -13,6 +13,7 @@ import { OnboardingPage } from './OnboardingPage';
 import { serif } from '@/theme';
 
 export function OnboardingStartScreen() {
+  const { DISPLAY_NAME, TAGLINE } = useConfig();
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -37,9 +38,9 @@ export function OnboardingStartScreen() {
   return (
     <OnboardingPage>
       <Text style={styles.name} testID="onboarding-start">
-        {config.DISPLAY_NAME}
+        {DISPLAY_NAME}
       </Text>
-      <Text style={styles.tagline}>{config.TAGLINE}</Text>
+      <Text style={styles.tagline}>{TAGLINE}</Text>
       <RoundedButton
         text="Continue"
         loading={settingUp}

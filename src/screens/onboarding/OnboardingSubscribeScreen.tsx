@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 import { Pressable } from '@/components/Pressable';
-import { config } from '@/core/config';
+import { config, type Config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { RoundedButton } from '@/components/RoundedButton';
 import type { OnboardingStackParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
@@ -14,23 +15,27 @@ import { serif } from '@/theme';
 
 export const ADDED_SUBSCRIPTION = 'addedSubscription';
 
-const ownPublication = (state: RootState) =>
-  config.PUBLICATION_ID === null
-    ? undefined
-    : publicationsSelectors.selectById(state, config.PUBLICATION_ID as number);
-const description = (state: RootState) => ownPublication(state)?.subscription_description ?? '';
-const whatYouGet = (state: RootState) => ownPublication(state)?.subscription_what_you_get ?? '';
+type PublicationId = Config['PUBLICATION_ID'];
+const ownPublication = (state: RootState, id: PublicationId) =>
+  id === null ? undefined : publicationsSelectors.selectById(state, id as number);
+const description = (state: RootState, id: PublicationId) =>
+  ownPublication(state, id)?.subscription_description ?? '';
+const whatYouGet = (state: RootState, id: PublicationId) =>
+  ownPublication(state, id)?.subscription_what_you_get ?? '';
 
-export function subscribeUrl(): string {
-  if (config.IS_GENERIC) return config.SUBSCRIBE_WEBVIEW;
-  return `${config.SUBSCRIBE_WEBVIEW}?publication_id=${config.PUBLICATION_ID}&show_gift_link=0`;
+export function subscribeUrl(
+  built: Pick<Config, 'IS_GENERIC' | 'SUBSCRIBE_WEBVIEW' | 'PUBLICATION_ID'> = config,
+): string {
+  if (built.IS_GENERIC) return built.SUBSCRIBE_WEBVIEW;
+  return `${built.SUBSCRIBE_WEBVIEW}?publication_id=${built.PUBLICATION_ID}&show_gift_link=0`;
 }
 
 export function OnboardingSubscribeScreen() {
+  const built = useConfig();
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
   const dispatch = useAppDispatch();
-  const about = useAppSelector(description);
-  const features = useAppSelector(whatYouGet);
+  const about = useAppSelector((state) => description(state, built.PUBLICATION_ID));
+  const features = useAppSelector((state) => whatYouGet(state, built.PUBLICATION_ID));
   const finish = () => void dispatch(actions.ui.setOnboardedState(true));
 
   const subscribe = () =>
@@ -38,7 +43,7 @@ export function OnboardingSubscribeScreen() {
       'GeneralWebView',
       generalWebViewParams({
         title: 'Subscribe',
-        url: subscribeUrl(),
+        url: subscribeUrl(built),
         onMessage: (event) => {
           if (event.nativeEvent.data === ADDED_SUBSCRIPTION) finish();
         },
@@ -50,8 +55,8 @@ export function OnboardingSubscribeScreen() {
       <Text style={styles.lead} accessibilityRole="header">
         Subscribe To
       </Text>
-      <Text style={styles.name}>{config.DISPLAY_NAME}</Text>
-      {config.IS_GENERIC ? (
+      <Text style={styles.name}>{built.DISPLAY_NAME}</Text>
+      {built.IS_GENERIC ? (
         <>
           <Text style={styles.heading}>
             Locally-owned community publications are the most trusted news sources in the U.S.

@@ -1,7 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { config } from '@/core/config';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { config, type Config } from '@/core/config';
 import { getCallback } from '@/core/callbackRegistry';
 import { OnboardingStack } from '@/navigation/OnboardingStack';
 import type { OnboardingStackParamList } from '@/navigation/types';
@@ -13,44 +12,34 @@ import type { RootState } from '@/store/types';
 import type { Subscription } from '@/store/userSubscriptions';
 import { keyValueStore } from '@/platform/storage';
 import { push, resetPushDouble } from '../../../test/harness/pushDouble';
+import { builtWith, renderScreen } from '../../../test/harness/renderScreen';
 import { freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
 import { member, signedInAs, visitor } from '@/screens/auth/testing';
 import { subscribeUrl } from './OnboardingSubscribeScreen';
 
 jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
 jest.mock('@/platform/crash', () => ({
   crashReporting: { init: jest.fn(), captureException: jest.fn() },
 }));
 
-const SETTINGS = [
-  'SUBSCRIPTION_ENABLED',
-  'VISITOR_MODE_ENABLED',
-  'PUBLICATION_ID',
-  'IS_GENERIC',
-] as const;
-const original = Object.fromEntries(SETTINGS.map((key) => [key, config[key]]));
+// The suite's build: a publication's own, selling subscriptions, with visitor mode.
+const SETTINGS: Partial<Config> = {
+  SUBSCRIPTION_ENABLED: true,
+  VISITOR_MODE_ENABLED: true,
+  PUBLICATION_ID: 1,
+  IS_GENERIC: false,
+};
 let reply: (path: string) => Reply;
 const recorder = setUpRecorder((request) => reply(request.path));
 const sent = (path: string) => recorder.requests.filter((r) => r.path === path);
 
 beforeEach(async () => {
-  Object.assign(config, {
-    SUBSCRIPTION_ENABLED: true,
-    VISITOR_MODE_ENABLED: true,
-    PUBLICATION_ID: 1,
-    IS_GENERIC: false,
-  });
   recorder.requests.length = 0;
   reply = () => ({ body: { success: true } });
   resetPushDouble();
   await freshDevice();
 });
-afterAll(() => Object.assign(config, original));
 
 const term = {
   id: 1,
@@ -77,21 +66,20 @@ const activeSubscription = {
 
 function renderOnboarding(
   state: Partial<RootState> = {},
-  { publication = harborLedger() as Publication | null, subscriptions = [] as Subscription[] } = {},
+  {
+    publication = harborLedger() as Publication | null,
+    subscriptions = [] as Subscription[],
+    settings = {} as Partial<Config>,
+  } = {},
 ) {
-  const store = makeStore(state);
+  const built = builtWith({ ...SETTINGS, ...settings });
+  const store = makeStore(state, { config: built });
   if (publication) {
     store.dispatch(actions.publications.fetchPublications.fulfilled([publication], 'test'));
   }
   store.dispatch(actions.userSubscriptions.getUserSubscriptions.fulfilled(subscriptions, 'test'));
   const navigation = createNavigationContainerRef<OnboardingStackParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <OnboardingStack />
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderScreen(<OnboardingStack />, store, { navigation, config: built });
   const onboarded = () => store.getState().ui.onboarded;
   return { store, navigation, onboarded };
 }
@@ -137,13 +125,7 @@ describe('the start screen', () => {
 });
 
 describe("the log-in step's watcher", () => {
-  type Case = [
-    string,
-    User,
-    Partial<typeof config>,
-    Parameters<typeof renderOnboarding>[1],
-    boolean,
-  ];
+  type Case = [string, User, Partial<Config>, Parameters<typeof renderOnboarding>[1], boolean];
   it.each<Case>([
     ['an account without a subscription is offered one', member, {}, {}, true],
     ['the publication id as a text', member, { PUBLICATION_ID: '1' }, {}, true],
@@ -153,8 +135,7 @@ describe("the log-in step's watcher", () => {
     ['the publication not loaded', member, {}, { publication: null }, false],
     ['a visitor', visitor, {}, {}, false],
   ])('%s', async (_, user, settings, data, offered) => {
-    Object.assign(config, settings);
-    const { store, onboarded } = renderOnboarding({}, data);
+    const { store, onboarded } = renderOnboarding({}, { ...data, settings });
     await toLogInStep();
     await signIn(store, user);
     if (offered) {
@@ -193,8 +174,10 @@ describe("the log-in step's watcher", () => {
 
 describe('"Continue without an account"', () => {
   it('visitor mode off: onboarding ends, nobody signed in', async () => {
-    Object.assign(config, { VISITOR_MODE_ENABLED: false });
-    const { store, onboarded } = renderOnboarding();
+    const { store, onboarded } = renderOnboarding(
+      {},
+      { settings: { VISITOR_MODE_ENABLED: false } },
+    );
     await toLogInStep();
     fireEvent.press(screen.getByText('Continue without an account'));
     await waitFor(() => expect(onboarded()).toBe(true));
@@ -238,8 +221,8 @@ describe('"Continue without an account"', () => {
 });
 
 describe('the subscribe step', () => {
-  async function toSubscribeStep() {
-    const tree = renderOnboarding();
+  async function toSubscribeStep(settings: Partial<Config> = {}) {
+    const tree = renderOnboarding({}, { settings });
     await toLogInStep();
     await signIn(tree.store, member);
     await screen.findByText('Subscribe To');
@@ -275,9 +258,10 @@ describe('the subscribe step', () => {
   });
 
   it('the generic build: its own texts and the bare subscription page', async () => {
-    Object.assign(config, { IS_GENERIC: true });
-    expect(subscribeUrl()).toBe(config.SUBSCRIBE_WEBVIEW);
-    await toSubscribeStep();
+    expect(subscribeUrl(builtWith({ ...SETTINGS, IS_GENERIC: true }))).toBe(
+      config.SUBSCRIBE_WEBVIEW,
+    );
+    await toSubscribeStep({ IS_GENERIC: true });
     expect(
       screen.getByText(
         'Locally-owned community publications are the most trusted news sources in the U.S.',

@@ -1,6 +1,7 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { config } from '@/core/config';
+import { config, type Config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import type { OnboardingStackParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
 import { authSelectors } from '@/store/auth';
@@ -10,10 +11,16 @@ import type { RootState } from '@/store/types';
 import { userSubscriptionsSelectors } from '@/store/userSubscriptions';
 
 /** A signed-in account is offered the subscription when its publication sells one it lacks. */
-export function offersSubscription(state: RootState): boolean {
-  if (!config.SUBSCRIPTION_ENABLED || config.PUBLICATION_ID === null) return false;
+export function offersSubscription(
+  state: RootState,
+  {
+    SUBSCRIPTION_ENABLED,
+    PUBLICATION_ID,
+  }: Pick<Config, 'SUBSCRIPTION_ENABLED' | 'PUBLICATION_ID'> = config,
+): boolean {
+  if (!SUBSCRIPTION_ENABLED || PUBLICATION_ID === null) return false;
   // The setting may be a number or a text; the collection's lookup takes either.
-  const publication = publicationsSelectors.selectById(state, config.PUBLICATION_ID as number);
+  const publication = publicationsSelectors.selectById(state, PUBLICATION_ID as number);
   if (!publication || (publication.subscription_terms ?? []).length === 0) return false;
   return userSubscriptionsSelectors.activeSubscriptionsTotal(state) === 0;
 }
@@ -23,6 +30,7 @@ export function offersSubscription(state: RootState): boolean {
  * sign-in screens are stacked above the step.
  */
 export function useSignedInWatcher(): void {
+  const built = useConfig();
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -31,12 +39,12 @@ export function useSignedInWatcher(): void {
 
   useEffect(() => {
     if (userId === null) return;
-    if (!isVisitor && offersSubscription(store.getState())) {
+    if (!isVisitor && offersSubscription(store.getState(), built)) {
       // The sign-in screens above the step give way to the subscribe step.
       navigation.dispatch(StackActions.popTo('OnboardingLogIn'));
       navigation.navigate('OnboardingSubscribe');
       return;
     }
     void dispatch(actions.ui.setOnboardedState(true));
-  }, [userId, isVisitor, navigation, dispatch, store]);
+  }, [built, userId, isVisitor, navigation, dispatch, store]);
 }

@@ -1,23 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { config } from '@/core/config';
+import type { ReactNode } from 'react';
+import { config, type Config } from '@/core/config';
+import { ConfigContext } from '@/core/useConfig';
 import { READER_PAGES_VERSION, readerPageKey, readerPages } from '@/offline/readerPages';
 import { useOnline } from '@/offline/useOnline';
 import { linking } from '@/platform/linking';
 import { keyValueStore } from '@/platform/storage';
+import { builtWith } from '../../../test/harness/renderScreen';
 import { PostView } from './PostView';
 
 // The device build: react-native-webview (a plain view in tests).
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
 jest.mock('@/offline/useOnline', () => ({ useOnline: jest.fn(() => true) }));
 const online = jest.mocked(useOnline);
 
 const POST_ID = 7;
 const URL = `${config.BASE_URL}/read/${POST_ID}?expires=1&sig=s&no-header=1`;
 const KEPT_HTML = '<html><body><a data-related-post data-id="3">More</a></body></html>';
-const platform = config.PLATFORM_NAME;
 
 async function keepCopy() {
   await keyValueStore.setItem(
@@ -31,9 +29,14 @@ async function keepCopy() {
   );
 }
 
-async function renderView() {
+async function renderView(built: Config = config) {
   const onRelatedPostPress = jest.fn();
-  render(<PostView postId={POST_ID} url={URL} onRelatedPostPress={onRelatedPostPress} />);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ConfigContext.Provider value={built}>{children}</ConfigContext.Provider>
+  );
+  render(<PostView postId={POST_ID} url={URL} onRelatedPostPress={onRelatedPostPress} />, {
+    wrapper,
+  });
   // The kept copy is looked up before the page is drawn.
   await act(() => readerPages.find(POST_ID));
   return { view: screen.getByTestId('post-view'), onRelatedPostPress };
@@ -47,7 +50,6 @@ beforeEach(async () => {
 afterEach(() => {
   keep.mockRestore();
   online.mockReturnValue(true);
-  Object.assign(config, { PLATFORM_NAME: platform });
 });
 
 describe('the reader page on a device', () => {
@@ -71,10 +73,11 @@ describe('the reader page on a device', () => {
     ],
     ['offline, without a copy', false, false, 'android', { uri: URL }, 'LOAD_CACHE_ELSE_NETWORK'],
   ])('%s', async (_name, isOnline, kept, platformName, source, cacheMode) => {
-    Object.assign(config, { PLATFORM_NAME: platformName });
     online.mockReturnValue(isOnline);
     if (kept) await keepCopy();
-    const { view } = await renderView();
+    const { view } = await renderView(
+      builtWith({ PLATFORM_NAME: platformName as Config['PLATFORM_NAME'] }),
+    );
     expect(view.props.source).toEqual(source);
     expect(view.props.cacheMode).toBe(cacheMode);
   });

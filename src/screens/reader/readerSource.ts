@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { readerPages, type KeptReaderPage } from '@/offline/readerPages';
 import { useOnline } from '@/offline/useOnline';
 import type { WebViewProps } from '@/platform/webview';
@@ -16,6 +16,7 @@ export interface ReaderSource {
  * offline from the kept copy when there is one. A page already shown from the network stays.
  */
 export function useReaderSource(postId: number | undefined, url: string): ReaderSource {
+  const { PLATFORM_NAME } = useConfig();
   const online = useOnline();
   const [shownOnline, setShownOnline] = useState<string | null>(null);
   const [found, setFound] = useState<{ postId: number; page: KeptReaderPage | null } | null>(null);
@@ -44,8 +45,7 @@ export function useReaderSource(postId: number | undefined, url: string): Reader
   }, [fromKept, postId, url]);
 
   // Pictures the view has already loaded come from its cache while there is no connection.
-  const cacheMode =
-    !online && config.PLATFORM_NAME === 'android' ? 'LOAD_CACHE_ELSE_NETWORK' : undefined;
+  const cacheMode = !online && PLATFORM_NAME === 'android' ? 'LOAD_CACHE_ELSE_NETWORK' : undefined;
   if (!fromKept) return { source: { uri: url }, cacheMode, onLoadEnd };
   const looked = found?.postId === postId ? found : null;
   if (!looked) return { source: null, cacheMode, onLoadEnd };
