@@ -1,29 +1,24 @@
 // The ad displays over ads fetched from the reference service; rotations stepped with fake timers.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import generic from '../../../builds/generic.json';
 import local from '../../../builds/local.json';
 import quillmere from '../../../builds/quillmere.json';
-import { config, makeConfig } from '@/core/config';
+import { config, makeConfig, type Config } from '@/core/config';
 import { linking } from '@/platform/linking';
 import { makeStore, type AppStore } from '@/store';
 import { actions } from '@/store/actions';
 import { attachAdMedia, createMedia, createNativeAd } from '../../../server/src/testing/fixtures';
+import { builtWith, renderScreen } from '../../../test/harness/renderScreen';
 import { serviceForSuite } from '../../../test/harness/suiteService';
 import { Ads } from './Ads';
 import { PremiumAds } from './PremiumAds';
 import { TimelinePremiumAds } from './TimelinePremiumAds';
 
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
-
 const service = serviceForSuite();
 afterEach(async () => {
   jest.useRealTimers();
-  Object.assign(config, built);
   await service().db.deleteFrom('native_ad_media').execute();
   await service().db.deleteFrom('native_ads').execute();
 });
@@ -50,6 +45,14 @@ async function storeWithAds(): Promise<AppStore> {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   return store;
 }
+
+/** `ui` over a store holding the service's ads, in a build with `changes` to its settings. */
+async function drawAds(ui: ReactElement, changes: Partial<Config>) {
+  const store = await storeWithAds();
+  return renderScreen(ui, store, { config: builtWith(changes) });
+}
+const genericHouseAds = () =>
+  makeConfig({ build: generic, manifest: {}, platformName: 'ios' }).HOUSE_ADS;
 
 /** The address shown now, "" when the area is empty. */
 function shown(): string {
@@ -99,15 +102,8 @@ describe('Ads', () => {
   });
 
   it("generic build: the service's ads in some order, then the four house ads in theirs, then again", async () => {
-    Object.assign(config, {
-      HOUSE_ADS: makeConfig({ build: generic, manifest: {}, platformName: 'ios' }).HOUSE_ADS,
-    });
     await serviceAds(3);
-    render(
-      <Provider store={await storeWithAds()}>
-        <Ads />
-      </Provider>,
-    );
+    await drawAds(<Ads />, { HOUSE_ADS: genericHouseAds() });
     const seen = sequence(8).map(adName);
     expect([...seen.slice(0, 3)].sort()).toEqual(['ads/ad-1', 'ads/ad-2', 'ads/ad-3']);
     expect(seen.slice(3, 7)).toEqual([
@@ -120,14 +116,7 @@ describe('Ads', () => {
   });
 
   it('pressing opens the link of the entry visible at that moment', async () => {
-    Object.assign(config, {
-      HOUSE_ADS: makeConfig({ build: generic, manifest: {}, platformName: 'ios' }).HOUSE_ADS,
-    });
-    render(
-      <Provider store={await storeWithAds()}>
-        <Ads />
-      </Provider>,
-    );
+    await drawAds(<Ads />, { HOUSE_ADS: genericHouseAds() });
     fireEvent.press(screen.getByLabelText('Ads'));
     act(() => jest.advanceTimersByTime(config.ADS_SHUFFLE_TIMEOUT));
     fireEvent.press(screen.getByLabelText('Ads'));
@@ -140,13 +129,13 @@ describe('Ads', () => {
   });
 
   it('a build without house ads and no service ads: the caption over an empty area; the premium displays draw nothing', async () => {
-    Object.assign(config, { HOUSE_ADS: [] });
-    render(
-      <Provider store={await storeWithAds()}>
+    await drawAds(
+      <>
         <Ads />
         <PremiumAds contentWidth={300} />
         <TimelinePremiumAds />
-      </Provider>,
+      </>,
+      { HOUSE_ADS: [] },
     );
     expect(screen.getByText('Advertisement')).toBeTruthy();
     expect(screen.getByTestId('ad-image-empty')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { config } from '@/core/config';
+import type { Config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { getMediaSource } from '@/media';
 import type { ImageSource } from '@/media/types';
 import type { AdItem } from '@/store/ads';
@@ -28,8 +29,8 @@ export function toEntry(ad: AdItem): RotationEntry {
 }
 
 /** The build's house ads, after the service's in the rotating ad block. */
-export function houseAdEntries(): RotationEntry[] {
-  return config.HOUSE_ADS.map((ad, index) => ({
+export function houseAdEntries(houseAds: Config['HOUSE_ADS']): RotationEntry[] {
+  return houseAds.map((ad, index) => ({
     id: -(index + 1),
     source: [{ uri: ad.image }],
     url: ad.url,
@@ -41,9 +42,10 @@ export function houseAdEntries(): RotationEntry[] {
  * appears. A rebuild keeps the position: past the new end it shows nothing until the next step.
  */
 export function useRotation(ads: readonly AdItem[], withHouseAds = false) {
+  const { HOUSE_ADS, ADS_SHUFFLE_TIMEOUT } = useConfig();
   const rotation = useMemo(
-    () => [...shuffled(ads).map(toEntry), ...(withHouseAds ? houseAdEntries() : [])],
-    [ads, withHouseAds],
+    () => [...shuffled(ads).map(toEntry), ...(withHouseAds ? houseAdEntries(HOUSE_ADS) : [])],
+    [ads, withHouseAds, HOUSE_ADS],
   );
   // The step count re-arms the timer even when the position stays (a rotation of one).
   const [{ position, step }, setStep] = useState({ position: 0, step: 0 });
@@ -56,10 +58,10 @@ export function useRotation(ads: readonly AdItem[], withHouseAds = false) {
           position: s.position >= length - 1 ? 0 : s.position + 1,
           step: s.step + 1,
         })),
-      config.ADS_SHUFFLE_TIMEOUT,
+      ADS_SHUFFLE_TIMEOUT,
     );
     return () => clearTimeout(timer);
-  }, [position, step, rotation, length]);
+  }, [position, step, rotation, length, ADS_SHUFFLE_TIMEOUT]);
   return { rotation, entry: rotation[position] as RotationEntry | undefined };
 }
 
