@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useConfig } from '@/core/useConfig';
 import { tabIcons } from './tabIcons';
 import { screensOf } from './screensOf';
 import { tabStacks } from './TabStacks';
@@ -12,6 +13,7 @@ const Tabs = createBottomTabNavigator<ReaderTabParamList>();
 /** The tab navigator; it also opens push-opened posts. */
 export function Reader({ navigation }: NativeStackScreenProps<MainStackParamList, 'Reader'>) {
   const { colors } = useTheme();
+  const switches = useConfig();
   usePushOpenedPost(({ postId, postContentAt }) =>
     navigation.navigate(
       'Reader',
@@ -34,7 +36,7 @@ export function Reader({ navigation }: NativeStackScreenProps<MainStackParamList
         tabBarIcon: tabIcons[route.name],
       })}
     >
-      {screensOf('Reader', Tabs.Screen, tabStacks, colors)}
+      {screensOf('Reader', Tabs.Screen, tabStacks, colors, switches)}
     </Tabs.Navigator>
   );
 }

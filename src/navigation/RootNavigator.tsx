@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { crashReporting } from '@/platform/crash';
 import { push } from '@/platform/push';
 import { forgetWebSessionToken } from '@/platform/webview';
@@ -17,15 +18,16 @@ import { useTheme } from '@/theme';
 import { navigationTheme } from './theme';
 import { useOnAfterLogIn, useOnAfterLogOut } from './watchers';
 
-const showsOnboarding = (state: RootState) => config.ONBOARDING_ENABLED && !state.ui.onboarded;
-
 const prefixes = [`${config.SCHEME}://`, config.BASE_URL].filter(Boolean);
 
 type HeldState = Parameters<AddressHold['hold']>[0];
 
 /** Onboarding until it ends, then the main stack for the rest of the run. */
 function useOnboardingShown(): boolean {
-  const onboardingNow = useAppSelector(showsOnboarding);
+  const { ONBOARDING_ENABLED } = useConfig();
+  const onboardingNow = useAppSelector(
+    (state: RootState) => ONBOARDING_ENABLED && !state.ui.onboarded,
+  );
   const [ended, setEnded] = useState(!onboardingNow);
   if (!onboardingNow && !ended) setEnded(true);
   return onboardingNow && !ended;
@@ -48,6 +50,7 @@ function useLaunchingNotification(): void {
 /** The root of the tree: the onboarding stack or the main stack, with the session watchers. */
 export function RootNavigator() {
   const { colors } = useTheme();
+  const built = useConfig();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const onboarding = useOnboardingShown();
@@ -67,7 +70,7 @@ export function RootNavigator() {
         },
         heldPath: () => held.current?.path ?? null,
       },
-      config,
+      built,
       prefixes,
     ),
   );

@@ -20,17 +20,19 @@ interface OptionsInput {
   route: { key: string };
 }
 
+/** The modal stack's header options; `platform` is the build's unless a test gives another. */
 export function secondaryScreenOptions(
   { navigation, route }: OptionsInput,
   colors: Palette = lightTheme.colors,
+  platform: string = config.PLATFORM_NAME,
 ) {
   const options: NativeStackNavigationOptions = { ...primaryHeader(colors) };
-  if (showsDoneButton()) {
+  if (showsDoneButton(platform)) {
     // Closing the parent's "Secondary" route closes every screen of this stack at once.
     options.headerRight = () => <DoneButton onPress={() => navigation.getParent()?.goBack()} />;
   }
   // The browser's header would offer "back" to the main stack on the modal's first screen.
-  if (config.PLATFORM_NAME === 'web' && navigation.getState().routes[0]?.key === route.key) {
+  if (platform === 'web' && navigation.getState().routes[0]?.key === route.key) {
     options.headerLeft = () => null;
   }
   return options;

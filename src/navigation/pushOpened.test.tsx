@@ -1,6 +1,5 @@
 // Posts that a push notification asks to open: the launching one, one tapped later, one during onboarding.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { config } from '@/core/config';
 import { keyValueStore } from '@/platform/storage';
 import { actions } from '@/store/actions';
 import { push, resetPushDouble } from '../../test/harness/pushDouble';
@@ -9,20 +8,12 @@ import { navigationRef } from '@/core/navigationRef';
 import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './testing';
 
 jest.mock('@/platform/push', () => require('../../test/harness/pushDouble'));
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
 
 const recorder = setUpRecorder(() => ({ body: { success: true, posts: [], comments: [] } }));
 beforeEach(async () => {
   resetPushDouble();
   await freshDevice();
   recorder.requests.length = 0;
-});
-afterEach(() => {
-  Object.assign(config, built);
 });
 
 const post = { postId: 42, postContentAt: '2026-03-02 10:00:00' };
@@ -76,10 +67,9 @@ it('returns to the tabs from a post open above them', async () => {
 it.each([true, false])(
   'generic build %p: shows every publication first, only in the generic build',
   async (generic) => {
-    Object.assign(config, { IS_GENERIC: generic });
     await keyValueStore.setItem('preferences', '{"ignorePreferences":false}');
     const chosen = { data: { ignorePreferences: false }, updating: false, errors: [] };
-    const tree = renderTree({ state: { preferences: chosen } });
+    const tree = renderTree({ state: { preferences: chosen }, settings: { IS_GENERIC: generic } });
     await findShownRoute('Latest');
     // The Latest screen's own first page, with the reader's choice.
     await waitFor(() => expect(featuredRequests()).toHaveLength(1));
@@ -106,8 +96,7 @@ it.each([true, false])(
 );
 
 it('opens only the last of two notifications that arrive together', async () => {
-  Object.assign(config, { IS_GENERIC: true });
-  const tree = renderTree();
+  const tree = renderTree({ settings: { IS_GENERIC: true } });
   await findShownRoute('Latest');
   act(() => {
     tree.store.dispatch(actions.ui.storeFcmNewpostPayload({ postId: 1, postContentAt: 'x' }));

@@ -5,6 +5,7 @@ import {
   isShown,
   routesOf,
   type NavigatorName,
+  type RouteSwitches,
   type RouteTable,
   type ScreenComponent,
 } from './routes';
@@ -28,10 +29,11 @@ export function screensOf<N extends NavigatorName>(
   Screen: ComponentType<any>,
   held: HeldNavigators<N>,
   colors: Palette,
+  switches: RouteSwitches = config,
 ): ReactElement[] {
   const components = held as Record<string, ScreenComponent>;
   return routesOf(navigator)
-    .filter(([, spec]) => isShown(spec, config))
+    .filter(([, spec]) => isShown(spec, switches))
     .map(([name, spec]) => {
       const component = spec.holds
         ? { component: components[name] }

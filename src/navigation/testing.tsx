@@ -1,38 +1,30 @@
 // For tests: the whole tree over a real store, with every dispatched action recorded.
-import type { Middleware } from '@reduxjs/toolkit';
-import { act, render, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { makeStore } from '@/store';
+import { act, waitFor } from '@testing-library/react-native';
+import type { Config } from '@/core/config';
 import { actions } from '@/store/actions';
 import type { RootState } from '@/store/types';
 import { initialUIState } from '@/store/ui';
 import { navigationRef } from '@/core/navigationRef';
 import { RootNavigator } from './RootNavigator';
 import { navigatorNames, routesOf } from './routes';
+import { builtWith, recordingStore, renderScreen } from '../../test/harness/renderScreen';
 
 // The app loads a screen's module when it is first shown. Loaded here, a test's first drawing
 // of a screen is not slowed inside its wait by loading and compiling that module.
 for (const navigator of navigatorNames) for (const [, spec] of routesOf(navigator)) spec.screen?.();
 
+/** The whole tree, in a build with `settings` changed. */
 export function renderTree({
   onboarded = true,
   state = {},
-}: { onboarded?: boolean; state?: Partial<RootState> } = {}) {
-  const actions: { type: string; meta?: { arg?: unknown } }[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    actions.push(action as (typeof actions)[number]);
-    return next(action);
-  };
-  const store = makeStore(
+  settings = {},
+}: { onboarded?: boolean; state?: Partial<RootState>; settings?: Partial<Config> } = {}) {
+  const config = builtWith(settings);
+  const { store, actions, count } = recordingStore(
     { ui: { ...initialUIState(), onboarded }, ...state },
-    { middleware: [record] },
+    { config },
   );
-  const view = render(
-    <Provider store={store}>
-      <RootNavigator />
-    </Provider>,
-  );
-  const count = (type: string) => actions.filter((action) => action.type === type).length;
+  const view = renderScreen(<RootNavigator />, store, { config });
   return { store, actions, count, view };
 }
 

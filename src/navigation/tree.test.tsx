@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 // React Navigation itself reads the launching address from here.
 // eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
-import { Provider } from 'react-redux';
 import { config } from '@/core/config';
 import { makeStore } from '@/store';
 import { navigationRef } from '@/core/navigationRef';
@@ -10,21 +9,12 @@ import { MainButtonsHeader } from '@/components/header/MainButtonsHeader';
 import { screenOrientationFor } from './orientation';
 import { secondaryScreenOptions } from './SecondaryStack';
 import { tabIcons } from './tabIcons';
+import { builtWith, renderScreen, signedInAs } from '../../test/harness/renderScreen';
 import { setUpRecorder } from '../../test/harness/servers';
 import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './testing';
 
 // The real screens ask for their feeds: empty ones.
 setUpRecorder(() => ({ body: { success: true, posts: [], comments: [] } }));
-
-// One mutable copy of the build record, so each case can choose its switches.
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config } };
-});
-const built = { ...config };
-afterEach(() => {
-  Object.assign(config, built);
-});
 
 const tabLabels = () =>
   screen
@@ -47,8 +37,10 @@ describe('the tree', () => {
   ])(
     'onboarding switch %p, onboarded %p, sections %p: shows %s',
     async (onboarding, onboarded, sections, shown) => {
-      Object.assign(config, { ONBOARDING_ENABLED: onboarding, SECTIONS_ENABLED: sections });
-      renderTree({ onboarded });
+      renderTree({
+        onboarded,
+        settings: { ONBOARDING_ENABLED: onboarding, SECTIONS_ENABLED: sections },
+      });
       if (shown === 'OnboardingStart') {
         expect(await screen.findByTestId('onboarding-start')).toBeTruthy();
         expect(tabLabels()).toEqual([]);
@@ -136,8 +128,7 @@ describe('the modal stack header', () => {
     ['web', false, true, false],
     ['android', true, false, false],
   ])('%s, first screen %p: "Done" %p, back hidden %p', (platform, first, done, noBack) => {
-    Object.assign(config, { PLATFORM_NAME: platform });
-    const options = secondaryScreenOptions(input(first));
+    const options = secondaryScreenOptions(input(first), undefined, platform);
     expect(options.headerRight !== undefined).toBe(done);
     expect(options.headerLeft !== undefined).toBe(noBack);
     if (noBack) expect(options.headerLeft!({ canGoBack: true })).toBeNull();
@@ -162,28 +153,20 @@ describe('the modal stack header', () => {
 });
 
 describe('the header buttons', () => {
-  const signedIn = {
-    token: 't',
-    user: { id: 3, email: 'a@b.c', user_type: 'userTypeUser', roles: [] },
-    loading: false,
-    loggingOut: false,
-    errors: [],
-  };
+  const reader = { id: 3, email: 'a@b.c', user_type: 'userTypeUser', roles: [] };
 
   it.each([
     [true, true, ['Search', 'Publication Picker']],
     [true, false, ['Search']],
     [false, true, ['Search']],
   ])('all publications %p, signed in %p: %j', (allPublications, signed, labels) => {
-    Object.assign(config, { ALL_PUBLICATIONS_ENABLED: allPublications });
-    const store = makeStore(signed ? { auth: signedIn as never } : {});
+    const built = builtWith({ ALL_PUBLICATIONS_ENABLED: allPublications });
+    const store = makeStore(signedInAs(signed ? reader : null), { config: built });
     const onSearch = jest.fn();
     const onPublication = jest.fn();
-    render(
-      <Provider store={store}>
-        <MainButtonsHeader onSearch={onSearch} onPublication={onPublication} />
-      </Provider>,
-    );
+    renderScreen(<MainButtonsHeader onSearch={onSearch} onPublication={onPublication} />, store, {
+      config: built,
+    });
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
     fireEvent.press(screen.getByLabelText('Search'));
     expect(onSearch).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { PushOpenedPost } from '@/store/ui';
@@ -7,6 +7,7 @@ import { mainShown, whenMainShown } from '@/core/navigationRef';
 
 /** Opens the timeline at a post that a push notification asked for, once the tabs exist. */
 export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
+  const { IS_GENERIC } = useConfig();
   const payload = useAppSelector((state) => state.ui.fcmNewpostPayload);
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -18,7 +19,7 @@ export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
     // Dispatched operations settle without throwing: nothing here can reject.
     void (async () => {
       // The generic build shows every publication's posts, whatever the reader chose.
-      if (config.IS_GENERIC) {
+      if (IS_GENERIC) {
         await dispatch(actions.preferences.updatePreferences({ ignorePreferences: true }));
       }
       // A later notification replaces this one; the effect runs again for it.
@@ -38,5 +39,5 @@ export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
     };
     // `open` is read when the payload arrives; a new function alone opens nothing again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [payload, dispatch, store]);
+  }, [IS_GENERIC, payload, dispatch, store]);
 }
