@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 import { Pressable } from '@/components/Pressable';
-import { config } from '@/core/config';
 import { useConfig } from '@/core/useConfig';
 import { ActivityIndicator } from '@/components/ActivityIndicator';
 import { OpenBookIcon, SpeechBubbleIcon } from '@/components/icons';
