@@ -187,6 +187,29 @@ const ROWS: Row[] = [
       await expect(button(context.page, 'Set Publication Preferences')).toBeEnabled();
     },
   },
+  {
+    name: 'saved list, empty',
+    open: async (context) => {
+      await openTab(context, '/saved', 'saved-list');
+      await expect(context.page.getByTestId('saved-empty').filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'saved list',
+    open: async (context) => {
+      const story = await freeArticle(context.server);
+      await openTab(context, timelineAt(story), 'timeline-screen');
+      await context.page
+        .getByTestId(`post-card-${story.id}`)
+        .filter({ visible: true })
+        .getByRole('button', { name: 'Save story' })
+        .tap();
+      await context.page.goto('/saved');
+      await expect(
+        context.page.getByTestId(`saved-row-${story.id}`).filter({ visible: true }),
+      ).toBeVisible();
+    },
+  },
   { name: 'now-playing bar', open: openNowPlaying },
   {
     name: 'alert dialog',

@@ -205,3 +205,33 @@ test("the visitor's welcome banner lines up with Latest's centred column", async
   expect(Math.abs(logIn.x - column.x)).toBeLessThanOrEqual(12);
   await page.screenshot({ path: shotPath('latest-welcome') });
 });
+
+test('the save controls answer the keyboard and the pointer', async ({ page, baseURL }) => {
+  await signInByToken(page, baseURL!, 'subscriber@tidelark.test');
+  const summaries = await openTimeline(page);
+  const first = summaries[0];
+  const card = page.getByTestId(`post-card-${first.id}`).filter({ visible: true });
+  const save = card.getByTestId(`save-post-${first.id}`);
+  await expect(save).toHaveAccessibleName('Save story');
+
+  // A focusable control: Enter and Space press it, as does a click.
+  await save.focus();
+  await expect(save).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(save).toHaveAccessibleName('Remove from saved');
+  await page.keyboard.press('Space');
+  await expect(save).toHaveAccessibleName('Save story');
+  await save.click();
+  await expect(save).toHaveAccessibleName('Remove from saved');
+
+  await page.goto('/saved');
+  const remove = page
+    .getByTestId(`saved-row-${first.id}`)
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Remove from saved' });
+  await remove.focus();
+  await expect(remove).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('saved-empty').filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: shotPath('saved-empty') });
+});

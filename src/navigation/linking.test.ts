@@ -47,6 +47,7 @@ describe('the linking configuration read from the route table', () => {
           ChangePassword: 'account/password',
           AuthLanding: 'login',
           LogInForm: 'login/email',
+          Saved: 'saved',
           SignUpForm: 'signup',
         },
       },

@@ -22,6 +22,7 @@ import type * as AboutScreenModule from '@/screens/account/AboutScreen';
 import type * as ContactScreenModule from '@/screens/account/ContactScreen';
 import type * as UserSubscriptionsListScreenModule from '@/screens/account/UserSubscriptionsListScreen';
 import type * as EditProfileScreenModule from '@/screens/account/EditProfileScreen';
+import type * as SavedScreenModule from '@/screens/saved/SavedScreen';
 import type * as ChangePasswordScreenModule from '@/screens/account/ChangePasswordScreen';
 import type * as AuthLandingScreenModule from '@/screens/auth/AuthLandingScreen';
 import type * as LogInFormScreenModule from '@/screens/auth/LogInFormScreen';
@@ -278,6 +279,12 @@ export const routeTable = {
         ).UserSubscriptionsListScreen,
       options: { title: 'Subscriptions' },
       address: 'subscriptions',
+    }),
+    Saved: route({
+      screen: (): ScreenComponent =>
+        (require('@/screens/saved/SavedScreen') as typeof SavedScreenModule).SavedScreen,
+      options: { title: 'Saved' },
+      address: 'saved',
     }),
     EditProfile: route({
       screen: (): ScreenComponent =>

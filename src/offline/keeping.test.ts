@@ -11,7 +11,15 @@ import { windowStartDate } from '@/store/timeline';
 import { uiActions } from '@/store/ui';
 import { getUserSubscriptions } from '@/store/userSubscriptions';
 import { createKeeping } from './keeping';
-import { KEPT_KEY, KEPT_VERSION, bounded, emptyKept, readKept, type Kept } from './kept';
+import {
+  KEPT_KEY,
+  KEPT_MAX_GRANTS,
+  KEPT_VERSION,
+  bounded,
+  emptyKept,
+  readKept,
+  type Kept,
+} from './kept';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -270,6 +278,33 @@ describe('the bound on what is kept', () => {
     expect(text.length).toBeLessThan(whole - 10);
     expect(kept.posts.map((p) => p.content_at.slice(0, 10))).not.toContain(days[6]);
     expect(kept.posts.map((p) => p.content_at.slice(0, 10))).toContain(days[5]);
+  });
+
+  // Newest first: 1 is the newest grant, 40 the oldest; 38 and 39 are saved stories.
+  const grants = Array.from({ length: 40 }, (_, i) => grant(i + 1));
+  const saved = new Set([38, 39]);
+  const grantIds = (kept: Kept) => kept.grants.map((g) => g.post?.id);
+
+  it('keeps saved stories’ grants past the bound on grants', () => {
+    const { kept } = bounded({ ...emptyKept(), grants }, undefined, saved);
+    expect(grantIds(kept)).toEqual([
+      ...Array.from({ length: KEPT_MAX_GRANTS }, (_, i) => i + 1),
+      38,
+      39,
+    ]);
+    expect(grantIds(bounded({ ...emptyKept(), grants }).kept)).not.toContain(38);
+  });
+
+  it('lets saved stories’ grants go last when the text is too long', () => {
+    const latest = { ignorePreferences: true, answer: { success: true, posts: many } };
+    const start = { ...emptyKept(), grants, latest } as Kept;
+    const savedOnly = JSON.stringify({ ...emptyKept(), grants: [grant(38), grant(39)] }).length;
+    // Room for the saved grants and a little more: the other grants and Latest went first.
+    const { kept } = bounded(start, savedOnly + 50, saved);
+    expect(grantIds(kept)).toEqual([38, 39]);
+    expect(kept.latest).toBeNull();
+    // Less room still: the oldest saved grant goes.
+    expect(grantIds(bounded(start, savedOnly - 10, saved).kept)).toEqual([38]);
   });
 });
 

@@ -25,6 +25,7 @@ import { windowStartDate } from '@/store/timeline';
 import { addAppListener } from '@/store/listeners';
 import { latest } from '@/store/latest';
 import { publications } from '@/store/publications';
+import { savedSelectors } from '@/store/saved';
 import { sections } from '@/store/sections';
 import { timelinePostsActions } from '@/store/timeline/postsSlice';
 import { timeframeActions } from '@/store/timeline/timeframeSlice';
@@ -74,6 +75,7 @@ export function createKeeping(options: KeepingOptions) {
   const authorization = options.authorization ?? (() => API.headers.Authorization ?? null);
   let model: Kept = emptyKept();
   let restored = false;
+  let readState: (() => RootState) | null = null;
   let lastRefusal = -Infinity;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> = Promise.resolve();
@@ -84,13 +86,15 @@ export function createKeeping(options: KeepingOptions) {
 
   async function write(): Promise<void> {
     timer = null;
-    const { kept, text } = bounded(model);
+    // Saved stories' grants stay past the usual bound and go last.
+    const saved = new Set(readState ? savedSelectors.posts(readState()).map((p) => p.id) : []);
+    const { kept, text } = bounded(model, undefined, saved);
     model = kept;
     try {
       await options.storage.setItem(KEPT_KEY, text);
     } catch {
       // Storage full: half the room, once; failing that the device keeps the last good copy.
-      const smaller = bounded(model, Math.floor(text.length / 2));
+      const smaller = bounded(model, Math.floor(text.length / 2), saved);
       model = smaller.kept;
       await options.storage.setItem(KEPT_KEY, smaller.text).catch(() => undefined);
     }
@@ -187,6 +191,7 @@ export function createKeeping(options: KeepingOptions) {
    * Returns their removal.
    */
   function install(dispatch: AppDispatch): () => void {
+    readState = dispatch((_dispatch, getState) => getState);
     const removals = [
       addAppListener({
         matcher: isPending,

@@ -137,25 +137,35 @@ function keepDays(posts: Post[], days: string[]): Post[] {
 }
 
 /**
- * The newest KEPT_DAYS days of full records and the newest grants; then, while the text is too
- * long, the oldest day goes first, then the oldest grants, then the Latest page.
+ * The newest KEPT_DAYS days of full records and the newest grants, with every grant of a saved
+ * story besides; then, while the text is too long, the oldest day goes first, then the oldest
+ * grants of stories not saved, then the Latest page, and the saved stories' grants last.
  */
-export function bounded(kept: Kept, maxChars = KEPT_MAX_CHARS): { kept: Kept; text: string } {
+export function bounded(
+  kept: Kept,
+  maxChars = KEPT_MAX_CHARS,
+  saved: ReadonlySet<number> = new Set(),
+): { kept: Kept; text: string } {
+  const isSaved = (grant: ReadAnswer) => grant.post?.id !== undefined && saved.has(grant.post.id);
   let days = daysOf(kept.posts).slice(0, KEPT_DAYS);
-  let next: Kept = {
-    ...kept,
-    posts: keepDays(kept.posts, days),
-    grants: kept.grants.slice(0, KEPT_MAX_GRANTS),
-  };
+  let others = kept.grants.filter((grant) => !isSaved(grant)).slice(0, KEPT_MAX_GRANTS);
+  let savedGrants = kept.grants.filter(isSaved);
+  // Newest first, as they were.
+  const grants = () => kept.grants.filter((g) => others.includes(g) || savedGrants.includes(g));
+  let next: Kept = { ...kept, posts: keepDays(kept.posts, days), grants: grants() };
   let text = JSON.stringify(next);
   while (text.length > maxChars) {
     if (days.length > 0) {
       days = days.slice(0, -1);
       next = { ...next, posts: keepDays(next.posts, days) };
-    } else if (next.grants.length > 0) {
-      next = { ...next, grants: next.grants.slice(0, -1) };
+    } else if (others.length > 0) {
+      others = others.slice(0, -1);
+      next = { ...next, grants: grants() };
     } else if (next.latest) {
       next = { ...next, latest: null };
+    } else if (savedGrants.length > 0) {
+      savedGrants = savedGrants.slice(0, -1);
+      next = { ...next, grants: grants() };
     } else {
       // Nothing left that may go: keep nothing rather than fail to write.
       next = emptyKept(next.owner);

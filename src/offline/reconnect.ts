@@ -40,6 +40,9 @@ export function refreshShownScreen(
       );
       return true;
     }
+    case 'Saved':
+      void dispatch(actions.saved.syncSaved());
+      return true;
     case 'Account':
     case 'UserSubscriptionsList':
       if (authSelectors.userId(state) === null) return false;

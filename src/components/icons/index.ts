@@ -1,4 +1,5 @@
 export { BaseIcon, type BaseIconProps, type IconProps } from './BaseIcon';
+export { BookmarkIcon } from './BookmarkIcon';
 export { EyeIcon } from './EyeIcon';
 export { EyeOffIcon } from './EyeOffIcon';
 export { OpenBookIcon } from './OpenBookIcon';

@@ -68,6 +68,7 @@ export function AccountMenu() {
       onLogInPress: () => open('AuthLanding'),
       onEditProfilePress: () => open('EditProfile'),
       onChangePasswordPress: () => open('ChangePassword'),
+      onSavedPress: () => open('Saved'),
     };
   }, [built, navigation, dispatch, store, prepareNewsTip]);
 

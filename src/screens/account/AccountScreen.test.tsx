@@ -70,82 +70,82 @@ function renderAccount(store = storeWith(), changes: Partial<Config> = {}) {
 
 describe('the menu', () => {
   it.each<[string, Parameters<typeof storeWith>[0], Partial<typeof config>, string[], string[]]>([
-    ['signed out', {}, {}, ['Log In / Sign Up'], ['Advertise', WEBSITE, VERSION]],
+    ['signed out', {}, {}, ['Saved', 'Log In / Sign Up'], ['Advertise', WEBSITE, VERSION]],
     [
       'a visitor',
       { user: visitor },
       {},
-      ['Log In / Sign Up'],
+      ['Saved', 'Log In / Sign Up'],
       ['Advertise', WEBSITE, 'Visitor Mode', VERSION],
     ],
     [
       'signed out during a log-out',
       { loggingOut: true },
       {},
-      ['Logging Out...'],
+      ['Saved', 'Logging Out...'],
       ['Advertise', WEBSITE, VERSION],
     ],
     [
       'a reader',
       { user: member },
       {},
-      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Log Out'],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Saved', 'Log Out'],
       ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'a subscriber',
       { user: member, subscriptions: [subscription(1)] },
       {},
-      ['Ada Reyes', 'ada@example.com', ...OWN, 'View Subscriptions', 'Log Out'],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'View Subscriptions', 'Saved', 'Log Out'],
       ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'a reader whose only subscription ended',
       { user: member, subscriptions: [subscription(1, { expire_on: '2020-01-01' })] },
       {},
-      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Log Out'],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Saved', 'Log Out'],
       ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'an admin of posts',
       { user: admin('roleAdminPost1') },
       {},
-      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Admin', 'Log Out'],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Admin', 'Saved', 'Log Out'],
       ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'an editor',
       { user: admin('roleEditor') },
       {},
-      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Log Out'],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'Subscribe', 'Saved', 'Log Out'],
       ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'a user without an e-mail',
       { user: { ...member, email: '' } },
       {},
-      ['Ada Reyes', 'N/A', ...OWN, 'Subscribe', 'Log Out'],
+      ['Ada Reyes', 'N/A', ...OWN, 'Subscribe', 'Saved', 'Log Out'],
       ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'a user whose e-mail is missing',
       { user: { ...member, email: null as unknown as string } },
       {},
-      ['Ada Reyes', 'N/A', ...OWN, 'Subscribe', 'Log Out'],
+      ['Ada Reyes', 'N/A', ...OWN, 'Subscribe', 'Saved', 'Log Out'],
       ['Advertise', WEBSITE, VERSION, DELETE],
     ],
     [
       'ads off, subscriptions off',
       { user: member },
       { ADS_ENABLED: false, SUBSCRIPTION_ENABLED: false },
-      ['Ada Reyes', 'ada@example.com', ...OWN, 'Log Out'],
+      ['Ada Reyes', 'ada@example.com', ...OWN, 'Saved', 'Log Out'],
       [WEBSITE, VERSION, DELETE],
     ],
     [
       'a generic build',
       {},
       { IS_GENERIC: true, DISPLAY_NAME: 'Tidelark' },
-      ['Log In / Sign Up'],
+      ['Saved', 'Log In / Sign Up'],
       ['Advertise', 'Visit Tidelark Website', VERSION],
     ],
   ])('%s', async (_case, state, switches, profile, generalEnd) => {
@@ -276,12 +276,19 @@ describe('where the entries lead', () => {
     ['Privacy Policy', {}, 'GeneralWebView', { title: 'Privacy Policy', url: TERMS }],
     ['Advertise', {}, 'GeneralWebView', { title: 'Advertise', url: config.ADVERTISE_URL }],
     ['Log In / Sign Up', {}, 'AuthLanding', {}],
+    ['Saved', {}, 'Saved', {}],
   ])('"%s" with %p opens %s', async (entry, switches, name, params) => {
     renderAccount(storeWith(), switches);
     fireEvent.press(await screen.findByRole('button', { name: entry }));
     const route = await opened();
     expect(route.name).toBe(name);
     expect(route.params ?? {}).toEqual(params);
+  });
+
+  it('"Saved" says where it leads', async () => {
+    renderAccount(storeWith());
+    const entry = await screen.findByRole('button', { name: 'Saved' });
+    expect(entry.props.accessibilityHint).toBe('Navigate to Saved Stories Screen');
   });
 
   it('"View Subscriptions" opens the list', async () => {

@@ -82,6 +82,7 @@ export function AccountView(actions: AccountViewActions) {
     onAdvertisePress,
     onEditProfilePress,
     onChangePasswordPress,
+    onSavedPress,
   } = actions;
   const sections = useMemo(
     () =>
@@ -95,6 +96,7 @@ export function AccountView(actions: AccountViewActions) {
           onLogOutPress: handleLogOut,
           onEditProfilePress,
           onChangePasswordPress,
+          onSavedPress,
           onDeleteAccountPress: handleDeleteAccount,
           onLogInPress,
           onSubmitNewsTipPress,
@@ -120,6 +122,7 @@ export function AccountView(actions: AccountViewActions) {
       handleDeleteAccount,
       onEditProfilePress,
       onChangePasswordPress,
+      onSavedPress,
       onSubscriptionsPress,
       onLogInPress,
       onSubmitNewsTipPress,

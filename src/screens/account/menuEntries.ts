@@ -25,6 +25,7 @@ export interface MenuActions {
   onLogOutPress: () => void;
   onEditProfilePress: () => void;
   onChangePasswordPress: () => void;
+  onSavedPress: () => void;
   onDeleteAccountPress: () => void;
   onLogInPress: () => void;
   onSubmitNewsTipPress: () => void;
@@ -89,6 +90,12 @@ export function menuSections(
   if (isAdminRole(input.roleKey)) {
     profile.push({ text: 'Admin', action: actions.onAdminPress, external: true });
   }
+  // Signed out or not, a reader can keep stories for later.
+  profile.push({
+    text: 'Saved',
+    hint: 'Navigate to Saved Stories Screen',
+    action: actions.onSavedPress,
+  });
   if (member) {
     profile.push({ text: 'Log Out', action: actions.onLogOutPress });
   } else if (input.loggingOut) {

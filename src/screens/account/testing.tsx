@@ -74,7 +74,14 @@ function Probe() {
 
 const Main = createNativeStackNavigator();
 const Secondary = createNativeStackNavigator();
-const SECONDARY = ['GeneralWebView', 'UserSubscriptionsList', 'About', 'Contact', 'AuthLanding'];
+const SECONDARY = [
+  'GeneralWebView',
+  'UserSubscriptionsList',
+  'About',
+  'Contact',
+  'AuthLanding',
+  'Saved',
+];
 
 function SecondaryStack({ screens }: { screens: Record<string, ComponentType> }) {
   const names = screens.First ? ['First', ...SECONDARY] : SECONDARY;

@@ -4,10 +4,15 @@ import { webHeaderRightInset } from '@/components/header/webInset';
 import { authSelectors } from '@/store/auth';
 import { useAppSelector } from '@/store/hooks';
 import { ShareButton } from '@/screens/timeline/components/ShareButton';
+import { SaveButton } from '@/components/SaveButton';
+import type { Post } from '@/store/posts/types';
+import type { RootState } from '@/store/types';
 import { CommentButton } from './CommentButton';
 import { useTheme } from '@/theme';
 
 export interface HeaderButtonsProps {
+  /** The story being read. */
+  postId: number;
   panelOpen: boolean;
   onShare: () => void;
   onToggleComments: () => void;
@@ -15,26 +20,52 @@ export interface HeaderButtonsProps {
 
 const GAP = 16;
 
-/** Which header buttons show: share when there is a link, comments for signed-in members. */
-export function useHeaderButtons() {
+/** The record of the story being read, to save it: the timeline's copy, or the saved one. */
+const selectSavable = (state: RootState, postId: number): Post | null =>
+  state.timeline.posts.entities[postId] ??
+  state.saved.stories.find((story) => story.post.id === postId)?.post ??
+  null;
+
+/**
+ * Which header buttons show: save when the story's record is at hand, share when there is a
+ * link, comments for signed-in members.
+ */
+export function useHeaderButtons(postId: number) {
+  const savable = useAppSelector((state) => selectSavable(state, postId));
   const hasLink = useAppSelector((state) => Boolean(state.read.directLink));
   const commenting = useAppSelector(
     (state) => authSelectors.userId(state) !== null && !authSelectors.isVisitor(state),
   );
-  const icons = Number(hasLink) + Number(commenting);
+  const icons = Number(savable !== null) + Number(hasLink) + Number(commenting);
   const width =
     icons * config.HEADER_ICON_SIZE +
-    (icons === 2 ? GAP : 0) +
+    Math.max(icons - 1, 0) * GAP +
     (webHeaderRightInset?.marginRight ?? 0);
-  return { hasLink, commenting, width };
+  return { savable, hasLink, commenting, width };
 }
 
-export function HeaderButtons({ panelOpen, onShare, onToggleComments }: HeaderButtonsProps) {
+export function HeaderButtons({
+  postId,
+  panelOpen,
+  onShare,
+  onToggleComments,
+}: HeaderButtonsProps) {
   const { colors } = useTheme();
-  const { hasLink, commenting } = useHeaderButtons();
+  const { savable, hasLink, commenting } = useHeaderButtons(postId);
   const count = useAppSelector((state) => state.read.comments.length);
   return (
     <View style={[styles.row, webHeaderRightInset]}>
+      {savable ? (
+        <View style={hasLink || commenting ? styles.before : null}>
+          <SaveButton
+            post={savable}
+            color={colors.white}
+            size={config.HEADER_ICON_SIZE}
+            allowFontScaling={false}
+            testID="reader-save"
+          />
+        </View>
+      ) : null}
       {hasLink ? (
         <ShareButton
           color={colors.white}
@@ -70,4 +101,5 @@ export function HeaderButtons({ panelOpen, onShare, onToggleComments }: HeaderBu
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: GAP },
+  before: { marginRight: GAP },
 });

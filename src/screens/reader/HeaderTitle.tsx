@@ -7,14 +7,15 @@ const BACK_BUTTON = 56;
 const EDGE = 16;
 
 export interface ReaderHeaderTitleProps {
+  postId: number;
   children: string;
   tintColor?: string;
 }
 
 /** The header's title on one line, ending in an ellipsis before the right-side buttons. */
-export function ReaderHeaderTitle({ children, tintColor }: ReaderHeaderTitleProps) {
+export function ReaderHeaderTitle({ postId, children, tintColor }: ReaderHeaderTitleProps) {
   const { fonts } = useTheme();
-  const rightWidth = useHeaderButtons().width;
+  const rightWidth = useHeaderButtons(postId).width;
   const { width } = useWindowDimensions();
   return (
     <Text

@@ -118,17 +118,18 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
     navigation.setOptions({
       ...(title ? { title } : {}),
       ...(config.PLATFORM_NAME === 'web'
-        ? { headerTitle: (props) => <ReaderHeaderTitle {...props} /> }
+        ? { headerTitle: (props) => <ReaderHeaderTitle postId={postId} {...props} /> }
         : {}),
       headerRight: () => (
         <HeaderButtons
+          postId={postId}
           panelOpen={panelOpen}
           onShare={() => void share()}
           onToggleComments={toggleComments}
         />
       ),
     });
-  }, [navigation, title, panelOpen, share, toggleComments]);
+  }, [navigation, postId, title, panelOpen, share, toggleComments]);
 
   // The user's record is fresh after reading; after a log-out (whose reset removes this screen)
   // there is no session to fetch it with, and the failure would be shown in the Account menu.

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/core/config';
+import { SaveButton } from '@/components/SaveButton';
 import { rounded, useTextStyles } from '@/components/styles';
 import { formatPostBody, sharePost } from '@/media';
 import { authSelectors } from '@/store/auth';
@@ -75,11 +76,14 @@ export const Preview = memo(function Preview({
     <View style={[styles.card, { width: width - 12 }]} testID={`post-card-${post.id}`}>
       <View style={styles.top}>
         <DateTime post={post} />
-        <ShareButton
-          onPress={() => void share()}
-          accessibilityLabel="Share post"
-          accessibilityRole="button"
-        />
+        <View style={styles.actions}>
+          <SaveButton post={post} savedColor={colors.secondary} testID={`save-post-${post.id}`} />
+          <ShareButton
+            onPress={() => void share()}
+            accessibilityLabel="Share post"
+            accessibilityRole="button"
+          />
+        </View>
       </View>
       {config.SHOW_POST_PUBLICATION_LINE ? (
         <PublicationBanner publicationId={post.publication_id} />
@@ -130,6 +134,7 @@ const useStyles = makeStyles(({ colors, shadow }) => ({
     marginBottom: 16,
     padding: 16,
   },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   top: {
     flexDirection: 'row',
     justifyContent: 'space-between',

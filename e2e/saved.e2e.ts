@@ -1,0 +1,225 @@
+// Saved stories in the browser at phone size against the seeded service.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, SAMPLE_PASSWORD, shotPath, test, button } from './fixtures';
+import { freeArticle, readStory, signInByToken, timelineAt, type Story } from './stories';
+
+const READER = 'reader@tidelark.test';
+const SAVED_KEY = 'saved_stories';
+
+test.beforeEach(async ({ page, server }) => {
+  test.skip(test.info().project.name !== 'phone', 'phone size');
+  await page.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+  // Each test starts with the reader's account holding nothing saved.
+  await server.db.deleteFrom('saved_posts').execute();
+});
+
+const card = (page: Page, id: number) =>
+  page.getByTestId(`post-card-${id}`).filter({ visible: true });
+const savedRow = (page: Page, id: number) =>
+  page.getByTestId(`saved-row-${id}`).filter({ visible: true });
+
+/** The ids on the reader's account, newest saved first. */
+async function onAccount(page: Page, token: string): Promise<number[]> {
+  const answer = await page.request.get('/api/saved/', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { saved } = (await answer.json()) as { saved: { post_id: number }[] };
+  return saved.map((entry) => entry.post_id);
+}
+
+async function openSavedFromAccount(page: Page) {
+  await page.getByRole('tab', { name: 'Account' }).tap();
+  await button(page, 'Saved').tap();
+  await expect(page.getByTestId('saved-list').filter({ visible: true })).toBeVisible();
+}
+
+async function saveFromCard(page: Page, story: Story) {
+  await page.goto(timelineAt(story));
+  const control = card(page, story.id).getByRole('button', { name: 'Save story' });
+  await control.tap();
+  await expect(
+    card(page, story.id).getByRole('button', { name: 'Remove from saved' }),
+  ).toBeVisible();
+}
+
+test('saving from a card and from the reader, the list, a press, removal and a second browser', async ({
+  page,
+  server,
+  baseURL,
+  browser,
+}) => {
+  const token = await signInByToken(page, baseURL!, READER);
+  const [first, second] = [await freeArticle(server), await freeArticle(server, { skip: 1 })];
+
+  await saveFromCard(page, first);
+  await card(page, first.id).screenshot({ path: shotPath('saved-card') });
+  await expect.poll(() => onAccount(page, token)).toEqual([first.id]);
+
+  await readStory(page, second);
+  const headerSave = page.getByTestId('reader-save').filter({ visible: true });
+  await expect(headerSave).toHaveAccessibleName('Save story');
+  await headerSave.tap();
+  await expect(headerSave).toHaveAccessibleName('Remove from saved');
+  await page.screenshot({
+    path: shotPath('saved-reader-header'),
+    clip: { x: 0, y: 0, width: 390, height: 120 },
+  });
+  await expect.poll(() => onAccount(page, token)).toEqual([second.id, first.id]);
+
+  await page.goto('/timeline');
+  await openSavedFromAccount(page);
+  const rows = page.getByTestId(/^saved-row-/).filter({ visible: true });
+  await expect(rows).toHaveCount(2);
+  // Newest saved first, as the feeds' preview rows.
+  await expect(rows.nth(0)).toContainText(second.title);
+  await expect(rows.nth(1)).toContainText(first.title);
+  await page.screenshot({ path: shotPath('saved-list') });
+
+  // Another browser signed in as the same reader sees the same list.
+  const other: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: baseURL!,
+  });
+  try {
+    const tablet = await other.newPage();
+    await tablet.addInitScript(() => window.localStorage.setItem('onboarded', '1'));
+    await signInByToken(tablet, baseURL!, READER, 'second');
+    await tablet.goto('/saved');
+    const theirs = tablet.getByTestId(/^saved-row-/).filter({ visible: true });
+    await expect(theirs).toHaveCount(2);
+    await expect(theirs.nth(0)).toContainText(second.title);
+  } finally {
+    await other.close();
+  }
+
+  await savedRow(page, first.id).getByRole('button', { name: 'Remove from saved' }).tap();
+  await expect(savedRow(page, first.id)).toHaveCount(0);
+  await expect.poll(() => onAccount(page, token)).toEqual([second.id]);
+
+  // A press opens the story in the Timeline tab, as every feed does.
+  await savedRow(page, second.id).getByText(second.title).tap();
+  await expect(page.getByRole('tab', { name: 'Timeline' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(card(page, second.id)).toBeInViewport();
+});
+
+test('the empty list says how to save', async ({ page }) => {
+  await page.goto('/account');
+  await button(page, 'Saved').tap();
+  await expect(page.getByTestId('saved-empty').filter({ visible: true })).toContainText(
+    'Tap the bookmark',
+  );
+  await page.screenshot({ path: shotPath('saved-empty') });
+});
+
+test('stories saved while signed out join the account at sign-in, none twice', async ({
+  page,
+  server,
+  baseURL,
+}) => {
+  const [first, second, third] = [
+    await freeArticle(server),
+    await freeArticle(server, { skip: 1 }),
+    await freeArticle(server, { skip: 2 }),
+  ];
+  const login = await page.request.post(`${baseURL}/api/login/`, {
+    data: { email: READER, password: SAMPLE_PASSWORD, deviceName: 'other' },
+  });
+  const { token } = (await login.json()) as { token: string };
+  for (const story of [second, third])
+    await page.request.post('/api/saved/add/', {
+      data: { postId: story.id },
+      headers: { Authorization: `Bearer ${token}` },
+    });
+
+  // Signed out, on the device only.
+  await saveFromCard(page, first);
+  await saveFromCard(page, second);
+  expect(await page.evaluate((key) => localStorage.getItem(key), SAVED_KEY)).toContain(
+    `"id":${first.id}`,
+  );
+  expect(await onAccount(page, token)).toEqual([third.id, second.id]);
+
+  await page.getByRole('tab', { name: 'Account' }).tap();
+  await button(page, 'Log In / Sign Up').tap();
+  await button(page, 'Log in with Email').tap();
+  await page.getByLabel('logInEmail').fill(READER);
+  await page.getByLabel('logInPassword').fill(SAMPLE_PASSWORD);
+  await page.getByTestId('logInButton').tap();
+
+  await expect
+    .poll(async () => (await onAccount(page, token)).sort())
+    .toEqual([first.id, second.id, third.id].sort());
+  await page.goto('/saved');
+  const rows = page.getByTestId(/^saved-row-/).filter({ visible: true });
+  await expect(rows).toHaveCount(3);
+
+  // Log-out clears the device's list with the other per-user data.
+  await page.goto('/account');
+  await button(page, 'Log Out').tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).tap();
+  // The log-out resets the app to its first tab.
+  await expect(page.getByRole('tab', { name: 'Latest' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Account' }).tap();
+  await expect(button(page, 'Log In / Sign Up')).toBeVisible();
+  await button(page, 'Saved').tap();
+  await expect(page.getByTestId('saved-empty').filter({ visible: true })).toBeVisible();
+});
+
+/** Chromium on each load, and the context, told there is no network (as e2e/offline does). */
+async function goOffline(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const tell = () =>
+    void cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  page.on('load', tell);
+  await page.context().setOffline(true);
+  tell();
+  return async () => {
+    page.off('load', tell);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.context().setOffline(false);
+  };
+}
+
+test('saved offline, the story reaches the account once the connection returns', async ({
+  page,
+  server,
+  baseURL,
+}) => {
+  const token = await signInByToken(page, baseURL!, READER);
+  const story = await freeArticle(server);
+  await page.goto(timelineAt(story));
+  await expect(card(page, story.id)).toBeVisible();
+
+  const goOnline = await goOffline(page);
+  await card(page, story.id).getByRole('button', { name: 'Save story' }).tap();
+  await expect(
+    card(page, story.id).getByRole('button', { name: 'Remove from saved' }),
+  ).toBeVisible();
+  // Still offline: the change waits on the device.
+  await page.waitForTimeout(500);
+  expect(await onAccount(page, token)).toEqual([]);
+  expect(await page.evaluate((key) => localStorage.getItem(key), SAVED_KEY)).toContain(
+    `"pending":[{"kind":"add","postId":${story.id}}]`,
+  );
+
+  await goOnline();
+  await expect.poll(() => onAccount(page, token)).toEqual([story.id]);
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), SAVED_KEY))
+    .toContain('"pending":[]');
+});
