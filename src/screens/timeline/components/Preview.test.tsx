@@ -208,6 +208,30 @@ describe('share', () => {
   });
 });
 
+describe('save', () => {
+  it('saves the story on the account, and a second press takes it off', async () => {
+    const { store, userId } = await readerStore();
+    // What the app's sign-in effect does: from now on the list is the account's.
+    store.dispatch(actions.saved.mergedIntoAccount());
+    renderInStore(store, <CachedCard id={free} />);
+    const saved = () =>
+      service.db
+        .selectFrom('saved_posts')
+        .select('post_id')
+        .where('user_id', '=', userId)
+        .execute();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save story' }));
+    });
+    await waitFor(async () => expect(await saved()).toEqual([{ post_id: free }]));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Remove from saved' }));
+    });
+    expect(screen.getByRole('button', { name: 'Save story' })).toBeTruthy();
+    await waitFor(async () => expect(await saved()).toEqual([]));
+  });
+});
+
 describe('the subscribe line', () => {
   const publication = {
     subscription_terms: [{ subscription_term: { key: 'subscriptionTypeMonthly', value: '' } }],
