@@ -178,6 +178,20 @@ it('a tip holding NUL is refused, never a 500', async () => {
 it.each([
   ['post/read/', { postId: 2 ** 31 }, '"postId" must be <= 2147483647.'],
   ['posts/', { postIds: [1, 2 ** 31] }, '"postIds.1" must be <= 2147483647.'],
+  // A member that may be null names the type it takes when it is neither.
+  ['featured/', { limit: 5, searchTerms: 5 }, '"searchTerms" must be string.'],
+  [
+    'featured/',
+    { limit: 5, searchTerms: 'x'.repeat(201) },
+    '"searchTerms" must NOT have more than 200 characters.',
+  ],
+  ['ads/native/', { data: { options: 'all' } }, '"data.options" must be object.'],
+  ['post/hit/', { postId: 1, publicationId: 'x' }, '"publicationId" must be integer.'],
+  [
+    'login/social/',
+    { accessToken: 'x', socialType: 'google', platform: 'tv' },
+    '"platform" must be equal to one of the allowed values.',
+  ],
   [
     'login/',
     { email: 'a\u0000@example.com', password: 'password1' },

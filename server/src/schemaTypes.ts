@@ -1,19 +1,21 @@
 import { Type } from 'typebox';
 
-/* TypeBox types whose JSON is written out, so a schema keeps exactly the shape (and the
-   refusal texts) it had as plain JSON, while the route still gets its type from it. */
+/* Request members as TypeBox types: each schema validates a body and gives the handler its type. */
 
 /** Text or null, or left out. */
 export const nullableText = (maxLength: number) =>
-  Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }));
+  Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
 
 /** One of the given texts. */
-export const textEnum = <T extends string>(values: readonly T[]) =>
-  Type.Unsafe<T>({ type: 'string', enum: [...values] });
+export const textEnum = <const T extends string>(values: readonly T[]) =>
+  Type.Enum([...values], { type: 'string' });
 
 /** True, false or null, or left out. */
-export const nullableBoolean = () =>
-  Type.Optional(Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] }));
+export const nullableBoolean = () => Type.Optional(Type.Union([Type.Boolean(), Type.Null()]));
 
 /** An id: a positive integer. */
 export const positiveId = () => Type.Integer({ minimum: 1 });
+
+/** 0 or none (null, or left out): the generic build; otherwise a publication's id. */
+export const optionalPublicationId = () =>
+  Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()]));

@@ -1,30 +1,21 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { nullableText, textEnum } from '../schemaTypes';
 import type { DeviceInfo } from './accounts';
 
 export const PLATFORMS = ['ios', 'android', 'web'] as const;
 
-const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+/** A platform the app names, or null, or left out. */
+export const platformMember = () => Type.Optional(Type.Union([textEnum(PLATFORMS), Type.Null()]));
 
-export const deviceMembers = {
-  deviceToken: optionalText(4096),
-  deviceName: optionalText(1000),
-  platform: { type: ['string', 'null'], enum: [...PLATFORMS, null] },
-} as const;
-
-/** The device members of the e-mail sign-in and sign-up (their platform comes from the header). */
-export const emailDeviceMembers = {
-  deviceToken: deviceMembers.deviceToken,
-  deviceName: deviceMembers.deviceName,
-} as const;
-
-/** The same device members as TypeBox types, so a route's body type comes from its schema. */
+/** The device members of a sign-in body, so a route's body type comes from its schema. */
 export const deviceTypes = {
-  deviceToken: Type.Optional(Type.Unsafe<string | null>(deviceMembers.deviceToken)),
-  deviceName: Type.Optional(Type.Unsafe<string | null>(deviceMembers.deviceName)),
-  platform: Type.Optional(Type.Unsafe<(typeof PLATFORMS)[number] | null>(deviceMembers.platform)),
+  deviceToken: nullableText(4096),
+  deviceName: nullableText(1000),
+  platform: platformMember(),
 };
 
+/** The device members of the e-mail sign-in and sign-up (their platform comes from the header). */
 export const emailDeviceTypes = {
   deviceToken: deviceTypes.deviceToken,
   deviceName: deviceTypes.deviceName,

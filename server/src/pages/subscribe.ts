@@ -1,8 +1,10 @@
 import { DateTime } from 'luxon';
 import { TIME_ZONE, todayText } from '../clock';
 import type { RoutePlugin } from '../context';
+import { Type } from 'typebox';
 import { ServiceError } from '../envelope';
 import { parseId } from '../ids';
+import { positiveId } from '../schemaTypes';
 import { activePublicationOffers, termOnSale, termsOf } from '../repositories/publications';
 import { startSubscription } from '../repositories/subscriptions';
 import { noHeader, pageHeaders, sendPage, sendRefusal } from './views/html';
@@ -88,11 +90,7 @@ const subscribe: RoutePlugin = async (app) => {
     {
       config: { auth: 'required' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['termId'],
-          properties: { termId: { type: 'integer', minimum: 1 } },
-        },
+        body: Type.Object({ termId: positiveId() }),
       },
     },
     async (request, reply) => {

@@ -4,6 +4,8 @@ import sharp from 'sharp';
 import { isEmailAddress, MAX_EMAIL_LENGTH } from '../auth/email';
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
+import { Type } from 'typebox';
+import { Errors } from '../../../contract';
 import { ServiceError } from '../envelope';
 import { parseId } from '../ids';
 import { activePublicationNames, publicationIdOf } from '../repositories/publications';
@@ -52,14 +54,11 @@ const tip: RoutePlugin = async (app) => {
       config: { limit: 'newsTips' },
       schema: {
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              success: { type: 'boolean' },
-              errors: { type: 'array', items: { type: 'string' } },
-              id: { type: 'integer' },
-            },
-          },
+          200: Type.Object({
+            success: Type.Optional(Type.Boolean()),
+            errors: Type.Optional(Errors),
+            id: Type.Optional(Type.Integer()),
+          }),
         },
       },
     },

@@ -1,3 +1,4 @@
+import { type Static, type TSchema, Type } from 'typebox';
 import { nowText } from '../clock';
 import type { RoutePlugin } from '../context';
 import { AdsAnswer, Refusal } from '../../../contract';
@@ -5,32 +6,33 @@ import { ok } from '../envelope';
 import { adMediaLinks, runningAds } from '../repositories/ads';
 import { mediaRowsOf } from '../repositories/media';
 import { publicationScope } from '../repositories/preferences';
+import { nullableBoolean } from '../schemaTypes';
 import { type MediaRecord, mediaRecordsById } from '../serializers/media';
 
 export const MAX_ADS = 50;
 
+const orNull = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** Every level may be null or left out: the app sends {data: {options: {ignorePreferences}}}. */
+const AdsBody = orNull(
+  Type.Object({
+    data: Type.Optional(
+      orNull(
+        Type.Object({
+          options: Type.Optional(orNull(Type.Object({ ignorePreferences: nullableBoolean() }))),
+        }),
+      ),
+    ),
+  }),
+);
+
 const ads: RoutePlugin = async (app) => {
   const { ctx } = app;
-  app.post<{
-    Body: { data?: { options?: { ignorePreferences?: boolean | null } | null } | null } | undefined;
-  }>(
+  app.post<{ Body: Static<typeof AdsBody> | undefined }>(
     '/ads/native/',
     {
       schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: {
-            data: {
-              type: ['object', 'null'],
-              properties: {
-                options: {
-                  type: ['object', 'null'],
-                  properties: { ignorePreferences: { type: ['boolean', 'null'] } },
-                },
-              },
-            },
-          },
-        },
+        body: AdsBody,
         response: { 200: AdsAnswer, '4xx': Refusal },
       },
     },

@@ -1,22 +1,19 @@
 import formbody from '@fastify/formbody';
+import { type Static, Type } from 'typebox';
 import type { FastifyReply } from 'fastify';
 import type { RoutePlugin, ServiceContext } from '../context';
 import { html, SafeHtml, sendPage } from '../pages/views/html';
 import { appleRedirectPage } from '../pages/views/info';
 
-interface AppleResult {
-  id_token?: string;
-  code?: string;
-  state?: string;
-  user?: string;
-  error?: string;
-}
-
-const field = { type: 'string', maxLength: 16384 } as const;
-const resultSchema = {
-  type: 'object',
-  properties: { id_token: field, code: field, state: field, user: field, error: field },
-} as const;
+const field = () => Type.Optional(Type.String({ maxLength: 16384 }));
+const AppleResult = Type.Object({
+  id_token: field(),
+  code: field(),
+  state: field(),
+  user: field(),
+  error: field(),
+});
+type AppleResult = Static<typeof AppleResult>;
 
 /** JSON for a script data block: no "</script>" or U+2028 can break out of it. */
 function scriptJson(value: unknown): string {
@@ -62,12 +59,12 @@ const apple: RoutePlugin = async (app) => {
   for (const path of ['/apple/redirect', '/apple/redirect/']) {
     app.get<{ Querystring: AppleResult }>(
       path,
-      { schema: { querystring: resultSchema } },
+      { schema: { querystring: AppleResult } },
       async (request, reply) => sendResult(reply, ctx, request.query),
     );
     app.post<{ Body: AppleResult }>(
       path,
-      { schema: { body: resultSchema } },
+      { schema: { body: AppleResult } },
       async (request, reply) => sendResult(reply, ctx, request.body ?? {}),
     );
   }

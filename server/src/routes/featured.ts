@@ -1,10 +1,13 @@
+import { type Static, type TSchema, Type } from 'typebox';
 import { sqlDateTimeAfter } from '../clock';
 import { nowTextCached } from '../cache/clockText';
 import { keptAnswer } from '../cache/answers';
 import { stampedCache } from '../cache/stamped';
 import type { AuthUser, RoutePlugin, ServiceContext } from '../context';
 import { FeaturedAnswer, Refusal } from '../../../contract';
+import { platformMember } from '../auth/schemas';
 import { ok, refusal } from '../envelope';
+import { nullableBoolean, nullableText, textEnum } from '../schemaTypes';
 import { searchPostIds, searchWords } from '../db/search';
 import { blocksAnyone } from '../repositories/blocks';
 import { recentCommentRows, visibleCommentCounts } from '../repositories/comments';
@@ -22,34 +25,20 @@ export const FRESH_DAYS = 30;
 export const MAX_LIMIT = 50;
 export const MAX_OFFSET = 10_000;
 
-interface FeaturedBody {
-  platform?: string | null;
-  ignorePreferences?: boolean | null;
-  limit: number;
-  offset?: number | null;
-  loadMore?: boolean | null;
-  type?: 'latest' | 'section' | null;
-  searchTerms?: string | null;
-  searchSort?: 'relevance' | 'newest' | null;
-  sectionName?: string | null;
-}
+const nullable = <T extends TSchema>(schema: T) => Type.Optional(Type.Union([schema, Type.Null()]));
 
-const nullable = (schema: object) => ({ anyOf: [schema, { type: 'null' }] });
-
-export const featuredBodySchema = {
-  type: 'object',
-  properties: {
-    platform: nullable({ type: 'string', enum: ['ios', 'android', 'web'] }),
-    ignorePreferences: { type: ['boolean', 'null'] },
-    limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT, default: 20 },
-    offset: nullable({ type: 'integer', minimum: 0, maximum: MAX_OFFSET }),
-    loadMore: { type: ['boolean', 'null'] },
-    type: nullable({ type: 'string', enum: ['latest', 'section'] }),
-    searchTerms: { type: ['string', 'null'], maxLength: 200 },
-    searchSort: nullable({ type: 'string', enum: ['relevance', 'newest'] }),
-    sectionName: { type: ['string', 'null'], maxLength: 200 },
-  },
-} as const;
+const FeaturedBody = Type.Object({
+  platform: platformMember(),
+  ignorePreferences: nullableBoolean(),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_LIMIT, default: 20 })),
+  offset: nullable(Type.Integer({ minimum: 0, maximum: MAX_OFFSET })),
+  loadMore: nullableBoolean(),
+  type: nullable(textEnum(['latest', 'section'])),
+  searchTerms: nullableText(200),
+  searchSort: nullable(textEnum(['relevance', 'newest'])),
+  sectionName: nullableText(200),
+});
+type FeaturedBody = Static<typeof FeaturedBody>;
 
 // Records are fresh objects of this request, so they are tagged in place (no copies).
 const tag = (posts: SplicedPost[], rtype: 'top-news' | 'latest'): SplicedPost[] => {
@@ -208,7 +197,7 @@ const featured: RoutePlugin = async (app) => {
     '/featured/',
     {
       schema: {
-        body: featuredBodySchema,
+        body: FeaturedBody,
         response: { 200: FeaturedAnswer, '4xx': Refusal },
       },
     },

@@ -3,21 +3,15 @@ import { Type } from 'typebox';
 import { nowText } from '../clock';
 import { Done, Refusal } from '../../../contract';
 import { ok } from '../envelope';
-import { PLATFORMS } from '../auth/schemas';
+import { platformMember } from '../auth/schemas';
 import { recordHit } from '../repositories/hits';
-import { positiveId } from '../schemaTypes';
+import { optionalPublicationId, positiveId } from '../schemaTypes';
 import { requireVisiblePost } from './guards';
 
 const HitBody = Type.Object({
   postId: positiveId(),
-  publicationId: Type.Optional(
-    Type.Unsafe<number | null>({ anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] }),
-  ),
-  platform: Type.Optional(
-    Type.Unsafe<(typeof PLATFORMS)[number] | null>({
-      anyOf: [{ type: 'string', enum: [...PLATFORMS] }, { type: 'null' }],
-    }),
-  ),
+  publicationId: optionalPublicationId(),
+  platform: platformMember(),
 });
 
 const hits: FastifyPluginAsyncTypebox = async (app) => {

@@ -5,12 +5,9 @@ import { Done, Refusal } from '../../../contract';
 import { ok, refusal } from '../envelope';
 import { registerDevice, unregisterDevice } from '../repositories/devices';
 import { publicationIdOf } from '../repositories/publications';
-import { nullableText } from '../schemaTypes';
+import { nullableText, optionalPublicationId } from '../schemaTypes';
 
-// 0 or none: the generic build.
-const publicationId = Type.Optional(
-  Type.Unsafe<number | null>({ anyOf: [{ type: 'integer', minimum: 0 }, { type: 'null' }] }),
-);
+const publicationId = optionalPublicationId();
 const deviceId = Type.String({ minLength: 1, maxLength: 4096 });
 
 const RegisterBody = Type.Object({

@@ -1,3 +1,4 @@
+import { type Static, Type } from 'typebox';
 import { addCalendarDays, isCalendarDate, todayTextCached } from '../cache/clockText';
 import { keptAnswer } from '../cache/answers';
 import { stampedCache } from '../cache/stamped';
@@ -9,11 +10,16 @@ import { postTimesBetween } from '../repositories/posts';
 
 const MAX_DAYS_BACK = 31;
 
-interface TimeframeQuery {
-  start_date?: string;
+const TimeframeQuery = Type.Object({
+  start_date: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
+  days_back: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_DAYS_BACK, default: 7 })),
+  ignore_preferences: Type.Optional(Type.Integer({ enum: [0, 1], default: 1 })),
+});
+/** The query after validation: the defaults are filled in. */
+type TimeframeQuery = Static<typeof TimeframeQuery> & {
   days_back: number;
   ignore_preferences: number;
-}
+};
 
 const timeframe: RoutePlugin = async (app) => {
   const { ctx } = app;
@@ -21,14 +27,7 @@ const timeframe: RoutePlugin = async (app) => {
     '/posts/timeframe/',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            start_date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
-            days_back: { type: 'integer', minimum: 1, maximum: MAX_DAYS_BACK, default: 7 },
-            ignore_preferences: { type: 'integer', enum: [0, 1], default: 1 },
-          },
-        },
+        querystring: TimeframeQuery,
         response: { 200: TimeframeAnswer, '4xx': Refusal },
       },
     },
