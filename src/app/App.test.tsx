@@ -1,4 +1,4 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import { recordingStore } from '../../test/harness/renderScreen';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { findShownRoute } from '@/navigation/testing';
 import { makeStore } from '@/store';
@@ -27,13 +27,9 @@ describe('App', () => {
 
 describe('prepare', () => {
   it('starts the shell operations first and waits for the session restore alone', async () => {
-    const types: string[] = [];
-    const record: Middleware = () => (next) => (action) => {
-      types.push((action as { type: string }).type);
-      return next(action);
-    };
-    const store = makeStore(undefined, { middleware: [record] });
+    const { store, actions } = recordingStore();
     await startup.prepare(store.dispatch);
+    const types = actions.map((action) => action.type);
     const started = types.filter((t) => t.endsWith('/pending'));
     expect(started).toEqual([
       'ui/initOnboardState/pending',

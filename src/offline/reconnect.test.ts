@@ -1,27 +1,21 @@
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { setOfflineGate } from '@/core/api';
-import { makeStore } from '@/store';
 import { fetchSections } from '@/store/sections';
+import { recordingStore as harnessStore } from '../../test/harness/renderScreen';
 import { offlineText } from './OfflineFrame';
 import { refreshShownScreen, type ShownRoute } from './reconnect';
 
 /** A store recording the operations started; every request is refused at once. */
 function recordingStore() {
-  const started: string[] = [];
-  const args: unknown[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    const { type, meta } = action as UnknownAction & { meta?: { arg?: unknown } };
-    if (typeof type === 'string' && type.endsWith('/pending')) {
-      started.push(type);
-      args.push(meta?.arg);
-    }
-    return next(action);
-  };
-  const store = makeStore(undefined, { middleware: [record] });
+  const { store, actions } = harnessStore();
   store.dispatch(
     fetchSections.fulfilled([{ id: 4, name: 'Sports', should_group_post_type: false }], 'seed'),
   );
-  return { store, started, args };
+  const pending = () => actions.filter((action) => action.type.endsWith('/pending'));
+  return {
+    store,
+    started: () => pending().map((action) => action.type),
+    args: () => pending().map((action) => action.meta?.arg),
+  };
 }
 
 beforeAll(() => setOfflineGate({ isOffline: () => true, answer: () => null }));
@@ -40,7 +34,7 @@ it.each<[ShownRoute | undefined, string[]]>([
 ])('on return, %o starts exactly %o', (route, expected) => {
   const { store, started } = recordingStore();
   refreshShownScreen(route, store.dispatch, store.getState());
-  expect(started).toEqual(expected);
+  expect(started()).toEqual(expected);
 });
 
 it('refreshes the timeline window on show rather than going back to today', () => {
@@ -51,7 +45,7 @@ it('refreshes the timeline window on show rather than going back to today', () =
     timeline: { ...state.timeline, timeframe: { ...state.timeline.timeframe, index: 3 } },
   };
   refreshShownScreen({ name: 'Timeline' }, store.dispatch, onWindow3);
-  expect(args).toEqual([3]);
+  expect(args()).toEqual([3]);
 });
 
 describe('the banner’s words', () => {

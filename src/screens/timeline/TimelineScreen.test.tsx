@@ -1,18 +1,16 @@
 // The timeline screen in a small stack over the real store and the service in process.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import type { Middleware } from '@reduxjs/toolkit';
 import { getCallback } from '@/core/callbackRegistry';
 import { alert } from '@/platform/alert';
-import { makeStore } from '@/store';
 import { actions } from '@/store/actions';
 import type { ReadAnswer } from '@/store/posts/types';
 import { config } from '@/core/config';
 import { now } from '@/core/dates';
 import { createPost, createPublication, createUser } from '../../../server/src/testing/fixtures';
+import { recordingStore, renderScreen } from '../../../test/harness/renderScreen';
 import { freshDevice, startService } from '../../../test/harness/servers';
 import type { GeneralWebViewMessageHandler } from '@/screens/webview/open';
 import { READ_PROBLEM, TimelineScreen } from './TimelineScreen';
@@ -45,26 +43,18 @@ function Shown({ route }: { route: { name: string; params?: unknown } }) {
   return <Text testID="shown">{JSON.stringify([route.name, route.params ?? null])}</Text>;
 }
 
-function renderScreen() {
-  const seen: { type: string; meta?: { arg?: unknown } }[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    seen.push(action as (typeof seen)[number]);
-    return next(action);
-  };
-  const store = makeStore(undefined, { middleware: [record] });
+function renderTimeline() {
+  const { store, actions: seen, count } = recordingStore();
   const navigation = createNavigationContainerRef<Routes>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator>
-          <Stack.Screen name="Timeline" component={TimelineScreen as never} />
-          <Stack.Screen name="Post" component={Shown} />
-          <Stack.Screen name="Secondary" component={Shown} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  renderScreen(
+    <Stack.Navigator>
+      <Stack.Screen name="Timeline" component={TimelineScreen as never} />
+      <Stack.Screen name="Post" component={Shown} />
+      <Stack.Screen name="Secondary" component={Shown} />
+    </Stack.Navigator>,
+    store,
+    { navigation },
   );
-  const count = (type: string) => seen.filter((action) => action.type === type).length;
   return { store, navigation, seen, count };
 }
 
@@ -77,7 +67,7 @@ const read = (answer: Partial<ReadAnswer> & { success: boolean }): ReadAnswer =>
 });
 
 it('opens each time it is navigated to with a post, and once on the first show', async () => {
-  const { navigation, count } = renderScreen();
+  const { navigation, count } = renderTimeline();
   await settle();
   expect(count('timeline/gotToTimeframe/pending')).toBe(1);
   expect(count('timeline/fetchTimeframePosts/pending')).toBe(1);
@@ -94,7 +84,7 @@ it('an address with a post id and no date opens the post in its own window; an i
   const publicationId = await createPublication(service.db, { name: 'Dated Ledger' });
   const contentAt = now().minus({ days: 20 }).startOf('hour').toFormat('yyyy-MM-dd HH:mm:ss');
   const postId = await createPost(service.db, { publicationId, contentAt });
-  const { navigation, store, seen } = renderScreen();
+  const { navigation, store, seen } = renderTimeline();
   await settle();
   act(() => navigation.navigate('Timeline', { postId }));
   await act(async () => {
@@ -122,7 +112,7 @@ it.each([
   ['an article', read({ success: true }), false],
   ['a podcast', read({ success: true, url_podcast: 'audio/1.mp3' }), true],
 ])('an allowed read of %s opens the reader', async (_, answer, playing) => {
-  const { store } = renderScreen();
+  const { store } = renderTimeline();
   await settle();
   act(() => {
     store.dispatch(actions.read.requestReadPost.pending('r', 7));
@@ -140,7 +130,7 @@ it.each([
   ['with the service reason', 'This story is for subscribers.', 'This story is for subscribers.'],
   ['without a reason', undefined, READ_PROBLEM],
 ])('a refused read is an alert %s, once', async (_, reason, title) => {
-  const { store } = renderScreen();
+  const { store } = renderTimeline();
   await settle();
   act(() => {
     store.dispatch(actions.read.requestReadPost.pending('r', 7));
@@ -159,7 +149,7 @@ it.each([
   ['a grant', actions.read.requestReadPost.fulfilled(read({ success: true }), 'r', 7)],
   ['a refusal', actions.read.requestReadPost.rejected(null, 'r', 7, 'No')],
 ])('%s of a card the reader paged away from meanwhile opens nothing', async (_, end) => {
-  const { store } = renderScreen();
+  const { store } = renderTimeline();
   await settle();
   const day = now().toFormat('yyyy-MM-dd HH:mm:ss');
   const summaries = [7, 8].map((id) => ({ id, content_at: day }));
@@ -190,7 +180,7 @@ it.each([
 });
 
 it('a refresh signed out asks for the current window and the ads only', async () => {
-  const { count, seen } = renderScreen();
+  const { count, seen } = renderTimeline();
   await settle();
   const before = seen.length;
   // The strip's button (the empty window's own comes after it).
@@ -218,7 +208,7 @@ it('after a subscription is bought the web view closes and the post is requested
   const email = 'subscribing@example.com';
   await createUser(service.db, { email, password: 'subscribe pw' });
 
-  const { store, count, seen } = renderScreen();
+  const { store, count, seen } = renderTimeline();
   await act(async () => {
     await store.dispatch(actions.auth.loginWithEmail({ email, password: 'subscribe pw' }));
     await store.dispatch(actions.publications.fetchPublications());
@@ -249,7 +239,7 @@ it('after a subscription is bought the web view closes and the post is requested
 it('the header publication button opens the picker and its X closes it', async () => {
   const email = 'picking@example.com';
   await createUser(service.db, { email, password: 'picker pw' });
-  const { store } = renderScreen();
+  const { store } = renderTimeline();
   await act(async () => {
     await store.dispatch(actions.auth.loginWithEmail({ email, password: 'picker pw' }));
   });
