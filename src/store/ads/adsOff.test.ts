@@ -1,4 +1,5 @@
 import { API } from '@/core/api';
+import { config } from '@/core/config';
 import { makeStore } from '@/store/index';
 import { selectors } from '@/store/selectors';
 import { timeline } from '@/store/timeline';
@@ -6,10 +7,7 @@ import { adsCollection } from './slice';
 import { ads } from './index';
 
 // A build with ADS_ENABLED off.
-jest.mock('@/core/config', () => {
-  const actual = jest.requireActual('@/core/config');
-  return { ...actual, config: { ...actual.config, ADS_ENABLED: false } };
-});
+const adsOff = { ...config, ADS_ENABLED: false };
 
 it('asks for no ads and weaves none into the timeline', async () => {
   const post = jest.spyOn(API, 'post');
@@ -21,7 +19,7 @@ it('asks for no ads and weaves none into the timeline', async () => {
       media: [{ id: 1, media_type_id: 31, generated_images: [] }],
     },
   ]);
-  const store = makeStore({ ads: { ...held, loading: false, errors: [] } });
+  const store = makeStore({ ads: { ...held, loading: false, errors: [] } }, { config: adsOff });
   expect(selectors.ads.regularAds(store.getState())).toHaveLength(1);
   store.dispatch(
     timeline.fetchTimeframePosts.fulfilled(
@@ -30,7 +28,11 @@ it('asks for no ads and weaves none into the timeline', async () => {
       0,
     ),
   );
-  expect(selectors.timeline.allPosts(store.getState()).map((e) => e.id)).toEqual([1, 2, 3]);
+  const woven = (adsEnabled: boolean) =>
+    selectors.timeline.allPosts(store.getState(), adsEnabled).map((e) => e.id);
+  expect(woven(false)).toEqual([1, 2, 3]);
+  // The same held ad on a build with ads on follows the first post.
+  expect(woven(true)).toEqual([1, 9, 2, 3]);
 
   const result = await store.dispatch(ads.fetchNativeAds());
   expect(result.type).toBe('ads/fetchNative/fulfilled');

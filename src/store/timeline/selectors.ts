@@ -61,9 +61,12 @@ const activeDateIndex = createClockSelector([dates, activeDate], (items, day) =>
   items.findIndex((item) => item.dateString === day),
 );
 
+// The build's ads switch unless the caller gives its own configuration's.
+const adsEnabled = (_state: RootState, enabled: boolean = config.ADS_ENABLED) => enabled;
+
 const allPosts = createSelector(
-  [summaryLookups.selectIds, postLookups.selectEntities, adsSelectors.regularAds],
-  (ids, cache, ads): PagerEntry[] => weavePosts(ids, cache, ads, config.ADS_ENABLED),
+  [summaryLookups.selectIds, postLookups.selectEntities, adsSelectors.regularAds, adsEnabled],
+  (ids, cache, ads, enabled): PagerEntry[] => weavePosts(ids, cache, ads, enabled),
 );
 
 const allErrors = createSelector(

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import {
@@ -60,9 +61,12 @@ export const Timeline = memo(function Timeline({
   const { width: windowWidth, height: windowHeight } = useSafeAreaFrame();
   const cardWidth = cardWidthFor(windowWidth, windowHeight);
   const wide = (windowWidth - cardWidth) / 2 >= WIDE_SIDE;
-  const allPosts = useAppSelector(timelineSelectors.allPosts);
+  const { ADS_ENABLED } = useConfig();
+  const allPosts = useAppSelector((state) => timelineSelectors.allPosts(state, ADS_ENABLED));
   const activePostId = useAppSelector(timelineSelectors.timeframe.activePostId);
-  const activeEntryIndex = useAppSelector(timelineSelectors.activeEntryIndex);
+  const activeEntryIndex = useAppSelector((state) =>
+    timelineSelectors.activeEntryIndex(state, ADS_ENABLED),
+  );
   const firstError = useAppSelector((state) => timelineSelectors.allErrors(state)[0]);
 
   const list = useRef<FlatList<PagerEntry>>(null);
