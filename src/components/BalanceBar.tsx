@@ -2,10 +2,10 @@ import { Text, View } from 'react-native';
 import { Pressable } from './Pressable';
 import { useConfig } from '@/core/useConfig';
 import { formatToday } from '@/core/dates';
-import { actions } from '@/store/actions';
 import { authSelectors } from '@/store/auth';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { preferencesSelectors } from '@/store/preferences';
+import { toggleIgnorePreferences } from '@/store/preferences/toggle';
 import { ClosedPadlockIcon, OpenPadlockIcon } from './icons/PadlockIcon';
 import { makeStyles, useTheme } from '@/theme';
 
@@ -22,19 +22,12 @@ export function BalanceBar({ onUpdate }: BalanceBarProps) {
   const signedIn = useAppSelector((state) => authSelectors.userId(state) !== null);
   const ignorePreferences = useAppSelector(preferencesSelectors.ignorePreferences);
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   // Today as the service counts days; redrawn with the bar, no timer at midnight.
   const today = formatToday();
 
   const toggle = async () => {
-    const state = store.getState();
-    // A second press while the first is stored would flip the value back from a stale read.
-    if (preferencesSelectors.updating(state)) return;
-    const next = !preferencesSelectors.ignorePreferences(state);
-    await dispatch(actions.preferences.updatePreferences({ ignorePreferences: next }));
-    // Ads depend on the preference; a failed update is held in the preferences branch.
-    void dispatch(actions.ads.fetchNativeAds());
-    onUpdate?.(next);
+    const next = await dispatch(toggleIgnorePreferences());
+    if (next !== null) onUpdate?.(next);
   };
 
   const Padlock = ignorePreferences ? OpenPadlockIcon : ClosedPadlockIcon;

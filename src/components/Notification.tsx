@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector } from '@/store/hooks';
+import { uiSelectors } from '@/store/ui';
 import { useViewStyles } from './styles';
 import { TopLayer } from './TopLayer';
 import { useTheme, type Palette } from '@/theme';
@@ -23,7 +24,7 @@ function coloursOf(colors: Palette, style: string) {
 export function Notification() {
   const { colors } = useTheme();
   const viewStyles = useViewStyles();
-  const notification = useAppSelector((state) => state.ui.notification);
+  const notification = useAppSelector(uiSelectors.notification);
   const { bottom } = useSafeAreaInsets();
   if (!notification.text) return null;
   const colours = coloursOf(colors, notification.style);

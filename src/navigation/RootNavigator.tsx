@@ -10,6 +10,7 @@ import { authSelectors } from '@/store/auth';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { parseFcmPayload } from '@/store/push';
 import type { RootState } from '@/store/types';
+import { uiSelectors } from '@/store/ui';
 import { makeLinking, type AddressHold } from './linking';
 import { Main } from './Main';
 import { navigationRef, resetToReader, whenMainShown } from '@/core/navigationRef';
@@ -26,7 +27,7 @@ type HeldState = Parameters<AddressHold['hold']>[0];
 function useOnboardingShown(): boolean {
   const { ONBOARDING_ENABLED } = useConfig();
   const onboardingNow = useAppSelector(
-    (state: RootState) => ONBOARDING_ENABLED && !state.ui.onboarded,
+    (state: RootState) => ONBOARDING_ENABLED && !uiSelectors.onboarded(state),
   );
   const [ended, setEnded] = useState(!onboardingNow);
   if (!onboardingNow && !ended) setEnded(true);

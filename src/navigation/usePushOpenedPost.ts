@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { useConfig } from '@/core/useConfig';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import type { PushOpenedPost } from '@/store/ui';
+import { uiSelectors, type PushOpenedPost } from '@/store/ui';
 import { mainShown, whenMainShown } from '@/core/navigationRef';
 
 /** Opens the timeline at a post that a push notification asked for, once the tabs exist. */
 export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
   const { IS_GENERIC } = useConfig();
-  const payload = useAppSelector((state) => state.ui.fcmNewpostPayload);
+  const payload = useAppSelector(uiSelectors.pushOpenedPost);
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
@@ -27,7 +27,7 @@ export function usePushOpenedPost(open: (post: PushOpenedPost) => void): void {
       // Tabs not shown yet: the Latest screen asks for its first page itself when it opens.
       const latestOpen = mainShown();
       cancel = whenMainShown(() => {
-        if (store.getState().ui.fcmNewpostPayload !== payload) return;
+        if (uiSelectors.pushOpenedPost(store.getState()) !== payload) return;
         open(payload);
         dispatch(actions.ui.removeFcmNewpostPayload());
         if (latestOpen) void dispatch(actions.latest.fetchFeaturedPosts(undefined));

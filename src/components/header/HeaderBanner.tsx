@@ -1,5 +1,6 @@
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 import { useAppSelector } from '@/store/hooks';
+import { uiSelectors } from '@/store/ui';
 import { useMainButtonsWidth } from './MainButtonsHeader';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -14,8 +15,8 @@ const GAP = 4;
  * browser's lets a wide banner run under them.
  */
 export function HeaderBanner() {
-  const measured = useAppSelector((state) => state.ui.bannerSize.width);
-  const height = useAppSelector((state) => state.ui.bannerSize.height);
+  const measured = useAppSelector(uiSelectors.bannerWidth);
+  const height = useAppSelector(uiSelectors.bannerHeight);
   const room = useWindowDimensions().width - 2 * (useMainButtonsWidth() + GAP);
   const width = Math.max(0, Math.min(measured, room));
   return (

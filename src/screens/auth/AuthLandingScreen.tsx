@@ -11,7 +11,7 @@ import { facebook } from '@/platform/facebook';
 import { google } from '@/platform/google';
 import { actions } from '@/store/actions';
 import { authSelectors } from '@/store/auth';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { generalWebViewParams } from '@/screens/webview/open';
 import { ErrorTexts } from './components/ErrorTexts';
 import { LandingButton } from './components/LandingButton';
@@ -39,7 +39,6 @@ export function AuthLandingScreen() {
   const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<SharedModalParamList>>();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const loading = useAppSelector(authSelectors.loading);
   const errors = useAppSelector(authSelectors.errors);
   const [provider, setProvider] = useState<Provider | ''>('');
@@ -56,7 +55,7 @@ export function AuthLandingScreen() {
 
   const signIn = async (chosen: Provider, password?: string) => {
     setProvider(chosen);
-    const deviceToken = await signInDeviceToken(store.getState());
+    const deviceToken = await dispatch(signInDeviceToken());
     const socialType = chosen.toLowerCase();
     void dispatch(
       actions.auth.loginWithSocial(

@@ -13,15 +13,16 @@ import type { AnyRouteParamList } from '@/navigation/types';
 import { push } from '@/platform/push';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { fetchMoreLatest, refreshLatestFeed, refreshStaleLatest } from '@/store/latest';
 import type { RecentComment } from '@/store/posts/types';
 import { selectors } from '@/store/selectors';
 import { Ads } from '@/components/ads/Ads';
 import { RecentComments } from './RecentComments';
 
-import { fetchOnFirstShow, STALE_AFTER_MS } from './firstFetch';
+import { fetchOnFirstShow } from './firstFetch';
 import { makeStyles } from '@/theme';
 
-export { STALE_AFTER_MS };
+export { STALE_AFTER_MS } from '@/store/latest';
 
 const WIDE = 1024;
 const LIST_STYLE = { padding: 2 };
@@ -44,10 +45,7 @@ export function LatestScreen() {
   const wide = useWindowDimensions().width >= WIDE;
 
   // The user first (when there is one), then the feed, then the ads.
-  const refreshFeed = useCallback(() => {
-    if (selectors.auth.userId(store.getState()) !== null) void dispatch(actions.auth.fetchUser());
-    void dispatch(actions.latest.fetchFeaturedPosts());
-  }, [dispatch, store]);
+  const refreshFeed = useCallback(() => dispatch(refreshLatestFeed()), [dispatch]);
   const refresh = useCallback(() => {
     refreshFeed();
     void dispatch(actions.ads.fetchNativeAds());
@@ -60,15 +58,14 @@ export function LatestScreen() {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
-      const updatedAt = selectors.latest.updatedAt(store.getState());
-      if (Date.now() - updatedAt > STALE_AFTER_MS) refresh();
+      dispatch(refreshStaleLatest());
     });
     const unsubscribe = push.onNotificationOpenedApp(() => refresh());
     return () => {
       subscription.remove();
       unsubscribe();
     };
-  }, [refresh, store]);
+  }, [refresh, dispatch]);
 
   useLayoutEffect(() => {
     // Only a build with every publication has a picker to open; in a publication's own build the
@@ -103,15 +100,7 @@ export function LatestScreen() {
     [navigation],
   );
 
-  const fetchMore = useCallback(() => {
-    void dispatch(
-      actions.latest.fetchFeaturedPosts({
-        loadMore: true,
-        type: 'latest',
-        offset: selectors.latest.latestPostsTotal(store.getState()),
-      }),
-    );
-  }, [dispatch, store]);
+  const fetchMore = useCallback(() => dispatch(fetchMoreLatest()), [dispatch]);
 
   const recent = useMemo(
     () => <RecentComments comments={comments} onCommentPress={onCommentPress} />,

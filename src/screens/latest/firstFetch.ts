@@ -1,9 +1,9 @@
 import { actions } from '@/store/actions';
 import { selectors } from '@/store/selectors';
+import { STALE_AFTER_MS } from '@/store/latest';
 import type { AppDispatch, RootState } from '@/store/types';
 
-/** A feed older than this is fetched again when the app comes back. */
-export const STALE_AFTER_MS = 10 * 60 * 1000;
+export { STALE_AFTER_MS } from '@/store/latest';
 
 // Stores whose start-up already began Latest's first fetches, until Latest's first show.
 const startedEarly = new WeakSet<AppDispatch>();

@@ -5,10 +5,9 @@ import { useConfig } from '@/core/useConfig';
 import { RoundedButton } from '@/components/RoundedButton';
 import type { OnboardingStackParamList } from '@/navigation/types';
 import { crashReporting } from '@/platform/crash';
-import { actions } from '@/store/actions';
-import { authSelectors } from '@/store/auth';
-import { useAppDispatch, useAppStore } from '@/store/hooks';
+import { useAppDispatch } from '@/store/hooks';
 import { setupDeviceToken } from '@/store/push';
+import { endOnboardingWhenSignedIn } from '@/store/ui';
 import { OnboardingPage } from './OnboardingPage';
 import { serif } from '@/theme';
 
@@ -16,14 +15,10 @@ export function OnboardingStartScreen() {
   const { DISPLAY_NAME, TAGLINE } = useConfig();
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const [settingUp, setSettingUp] = useState(false);
 
   const onContinue = async () => {
-    if (authSelectors.userId(store.getState()) !== null) {
-      void dispatch(actions.ui.setOnboardedState(true));
-      return;
-    }
+    if (dispatch(endOnboardingWhenSignedIn())) return;
     setSettingUp(true);
     try {
       await setupDeviceToken();

@@ -3,6 +3,7 @@ import { config } from '@/core/config';
 import { webHeaderRightInset } from '@/components/header/webInset';
 import { authSelectors } from '@/store/auth';
 import { useAppSelector } from '@/store/hooks';
+import { readSelectors } from '@/store/read';
 import { ShareButton } from '@/screens/timeline/components/ShareButton';
 import { SaveButton } from '@/components/SaveButton';
 import type { Post } from '@/store/posts/types';
@@ -32,7 +33,7 @@ const selectSavable = (state: RootState, postId: number): Post | null =>
  */
 export function useHeaderButtons(postId: number) {
   const savable = useAppSelector((state) => selectSavable(state, postId));
-  const hasLink = useAppSelector((state) => Boolean(state.read.directLink));
+  const hasLink = useAppSelector((state) => Boolean(readSelectors.directLink(state)));
   const commenting = useAppSelector(
     (state) => authSelectors.userId(state) !== null && !authSelectors.isVisitor(state),
   );
@@ -52,7 +53,7 @@ export function HeaderButtons({
 }: HeaderButtonsProps) {
   const { colors } = useTheme();
   const { savable, hasLink, commenting } = useHeaderButtons(postId);
-  const count = useAppSelector((state) => state.read.comments.length);
+  const count = useAppSelector(readSelectors.commentCount);
   return (
     <View style={[styles.row, webHeaderRightInset]}>
       {savable ? (

@@ -7,10 +7,11 @@ import type { MainStackParamList } from '@/navigation/types';
 import { alert } from '@/platform/alert';
 import { shareSheet } from '@/platform/share';
 import type { ShareSheet } from '@/platform/share/types';
-import { authSelectors, fetchUser } from '@/store/auth';
+import { refreshSessionUser } from '@/store/auth';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
-import { blockUser } from '@/store/preferences';
-import { reportComment } from '@/store/posts/api';
+import { sendUserBlock } from '@/store/preferences';
+import { readSelectors } from '@/store/read';
+import { sendCommentReport } from '@/store/posts/operations';
 import { notifyUI, type NotifyRequest } from '@/store/ui';
 import { Comments } from '@/screens/comments/Comments';
 import { HeaderButtons } from './HeaderButtons';
@@ -32,9 +33,9 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
   const { postId } = route.params;
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const title = useAppSelector((state) => state.read.title);
-  const webviewUrl = useAppSelector((state) => state.read.webviewUrl);
-  const comments = useAppSelector((state) => state.read.comments);
+  const title = useAppSelector(readSelectors.title);
+  const webviewUrl = useAppSelector(readSelectors.webviewUrl);
+  const comments = useAppSelector(readSelectors.comments);
   const [panelOpen, setPanelOpen] = useState(false);
   const [busy, setBusyState] = useState<Busy>(null);
   // Read by the toggle in the same turn as a press that starts a call.
@@ -56,12 +57,12 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
 
   const toggleComments = useCallback(() => {
     if (busyNow.current) return;
-    if (store.getState().read.comments.length > 0) setPanelOpen((open) => !open);
+    if (readSelectors.commentCount(store.getState()) > 0) setPanelOpen((open) => !open);
     else openEditor();
   }, [openEditor, store]);
 
   const share = useCallback(async () => {
-    const link = store.getState().read.directLink;
+    const link = readSelectors.directLink(store.getState());
     if (!link) return;
     try {
       const outcome = await sheet.share(
@@ -89,19 +90,25 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
   const reportFlow = useCallback(
     (commentId: number) =>
       alert.alert('Report Comment', 'Are you sure you want to report this comment?', [
-        { text: 'Report', onPress: () => void run('reporting', () => reportComment(commentId)) },
+        {
+          text: 'Report',
+          onPress: () => void run('reporting', () => dispatch(sendCommentReport(commentId))),
+        },
         { text: 'Cancel', style: 'cancel' },
       ]),
-    [run],
+    [run, dispatch],
   );
 
   const blockFlow = useCallback(
     (userId: number | null | undefined) =>
       alert.alert('Block User', 'Are you sure you want to block this user?', [
-        { text: 'Block', onPress: () => void run('blocking', () => blockUser(userId)) },
+        {
+          text: 'Block',
+          onPress: () => void run('blocking', () => dispatch(sendUserBlock(userId))),
+        },
         { text: 'Cancel', style: 'cancel' },
       ]),
-    [run],
+    [run, dispatch],
   );
 
   // Back to the tabs (this screen goes), not a second tab navigator pushed over it.
@@ -133,12 +140,7 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
 
   // The user's record is fresh after reading; after a log-out (whose reset removes this screen)
   // there is no session to fetch it with, and the failure would be shown in the Account menu.
-  useEffect(
-    () => () => {
-      if (authSelectors.token(store.getState())) void dispatch(fetchUser());
-    },
-    [dispatch, store],
-  );
+  useEffect(() => () => dispatch(refreshSessionUser()), [dispatch]);
 
   if (!webviewUrl) {
     return (

@@ -6,8 +6,9 @@ import { FeaturedView } from '@/components/feed/FeaturedView';
 import { MagnifyingGlassIcon } from '@/components/icons';
 import type { AnyRouteParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { SearchSort } from '@/store/posts/types';
+import { fetchMoreResults, searchStoredTerm } from '@/store/search';
 import { selectors } from '@/store/selectors';
 import { useSearchHeader } from './searchHeader';
 import { SortMenu } from './SortMenu';
@@ -31,7 +32,6 @@ export function SearchView() {
   const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const posts = useAppSelector(selectors.search.selectAll);
   const loading = useAppSelector(selectors.search.loading);
   const loadingMore = useAppSelector(selectors.search.loadingMore);
@@ -40,10 +40,8 @@ export function SearchView() {
 
   // The stored term is what a search sends, so a sort chosen on reopening searches it again.
   const startSearch = useCallback(() => {
-    if (selectors.search.term(store.getState()) === '') return;
-    setSearched(true);
-    void dispatch(actions.search.searchPosts());
-  }, [dispatch, store]);
+    if (dispatch(searchStoredTerm())) setSearched(true);
+  }, [dispatch]);
 
   const changeTerm = useCallback(
     (text: string) => void dispatch(actions.search.setTerm(text)),
@@ -58,22 +56,7 @@ export function SearchView() {
     [dispatch, startSearch],
   );
 
-  const fetchMore = useCallback(() => {
-    const state = store.getState();
-    if (
-      selectors.search.term(state) === '' ||
-      selectors.search.loadingMore(state) !== 'fulfilled'
-    ) {
-      return;
-    }
-    void dispatch(
-      actions.search.searchPosts({
-        type: 'latest',
-        loadMore: true,
-        offset: selectors.search.selectTotal(state),
-      }),
-    );
-  }, [dispatch, store]);
+  const fetchMore = useCallback(() => dispatch(fetchMoreResults()), [dispatch]);
 
   const onReadPost = useCallback(
     (postId: number, postContentAt: string) =>

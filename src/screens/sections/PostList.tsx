@@ -2,8 +2,9 @@ import { memo, useCallback, useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { FeaturedView } from '@/components/feed/FeaturedView';
 import { actions } from '@/store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { Section } from '@/store/sections';
+import { fetchMoreSectionPosts, showSectionPosts } from '@/store/sections';
 import { selectors } from '@/store/selectors';
 
 export interface PostListProps {
@@ -24,7 +25,6 @@ export const PostList = memo(function PostList({
   onReadPost,
 }: PostListProps) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const posts = useAppSelector(selectors.sections.posts.selectAll);
   const loading = useAppSelector(selectors.sections.posts.loading);
   const loadingMore = useAppSelector(selectors.sections.posts.loadingMore);
@@ -33,25 +33,13 @@ export const PostList = memo(function PostList({
   const grouped = section.should_group_post_type === true;
 
   useEffect(() => {
-    const held = store.getState().sections.posts;
-    if (startEmpty && held.sectionName !== sectionName && held.ids.length > 0) {
-      dispatch(actions.sections.clearPosts());
-    }
-    void dispatch(actions.sections.fetchSectionPosts({ type: 'section', sectionName }));
-  }, [dispatch, store, sectionName, startEmpty]);
+    dispatch(showSectionPosts({ sectionName, startEmpty }));
+  }, [dispatch, sectionName, startEmpty]);
 
-  const fetchMore = useCallback(() => {
-    const state = store.getState();
-    if (selectors.sections.posts.loadingMore(state) !== 'fulfilled') return;
-    void dispatch(
-      actions.sections.fetchSectionPosts({
-        type: 'section',
-        sectionName,
-        loadMore: true,
-        offset: selectors.sections.posts.selectTotal(state),
-      }),
-    );
-  }, [dispatch, store, sectionName]);
+  const fetchMore = useCallback(
+    () => dispatch(fetchMoreSectionPosts(sectionName)),
+    [dispatch, sectionName],
+  );
 
   const refresh = useCallback(() => {
     void dispatch(actions.sections.fetchSectionPosts({ type: 'section', sectionName }));

@@ -5,7 +5,8 @@ import { View } from 'react-native';
 import { config } from '@/core/config';
 import type { SectionsTabParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { leaveSection } from '@/store/sections';
 import { selectors } from '@/store/selectors';
 import { PostList } from './PostList';
 import { useReadPost } from './useReadPost';
@@ -20,7 +21,6 @@ export function SectionView() {
   const navigation = useNavigation<NativeStackNavigationProp<SectionsTabParamList, 'Section'>>();
   const { id } = useRoute<RouteProp<SectionsTabParamList, 'Section'>>().params;
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const section = useAppSelector((state) => selectors.sections.list.selectById(state, id));
   // On a reload or an address opened directly the list is still on its way.
   const listSettled = useAppSelector(selectors.sections.list.settled);
@@ -47,11 +47,9 @@ export function SectionView() {
   // Also when the screen goes with its whole tree (a reset), unless another section was asked for.
   useEffect(
     () => () => {
-      if (name !== undefined && store.getState().sections.posts.sectionName === name) {
-        dispatch(actions.sections.clearPosts());
-      }
+      if (name !== undefined) dispatch(leaveSection(name));
     },
-    [dispatch, store, name],
+    [dispatch, name],
   );
 
   if (!section) return <View style={styles.screen} testID="section-screen" />;

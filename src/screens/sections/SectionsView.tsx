@@ -6,7 +6,7 @@ import { config } from '@/core/config';
 import { BalanceBar } from '@/components/BalanceBar';
 import { useViewStyles } from '@/components/styles';
 import type { SectionsTabParamList } from '@/navigation/types';
-import { actions } from '@/store/actions';
+import { fetchNativeAdsWhenNone } from '@/store/ads';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { Section } from '@/store/sections';
 import { selectors } from '@/store/selectors';
@@ -52,11 +52,8 @@ export function SectionsView() {
 
   // Opened first (a reload, an address) the ads were never fetched: Latest fetches them.
   useEffect(() => {
-    const { ads } = store.getState();
-    if (config.ADS_ENABLED && ads.ids.length === 0 && !ads.loading) {
-      void dispatch(actions.ads.fetchNativeAds());
-    }
-  }, [dispatch, store]);
+    dispatch(fetchNativeAdsWhenNone());
+  }, [dispatch]);
 
   const selected = useAppSelector((state) =>
     selectedId === undefined ? undefined : selectors.sections.list.selectById(state, selectedId),

@@ -8,10 +8,11 @@ import type { MainStackParamList, TimelineTabParamList } from '@/navigation/type
 import { alert } from '@/platform/alert';
 import type { WebViewMessageEvent } from '@/platform/webview';
 import { actions } from '@/store/actions';
-import { authSelectors } from '@/store/auth';
+import { refreshUser } from '@/store/auth';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { timelineSelectors } from '@/store/timeline';
 import type { Post, PostId } from '@/store/posts/types';
+import { readSelectors, requestReadWhenSignedIn } from '@/store/read';
 import { generalWebViewParams } from '@/screens/webview/open';
 import { DatePicker } from './components/DatePicker';
 import { Timeline } from './components/Timeline';
@@ -49,19 +50,17 @@ export function TimelineScreen({ route, navigation }: Props) {
   // Ignores what it is called with: the date bar hands it a boolean.
   const handleRefresh = useCallback(() => {
     void dispatch(actions.timeline.gotToTimeframe(0));
-    if (authSelectors.userId(store.getState()) !== null) void dispatch(actions.auth.fetchUser());
+    dispatch(refreshUser());
     void dispatch(actions.ads.fetchNativeAds());
-  }, [dispatch, store]);
+  }, [dispatch]);
 
   const handleReadPost = useCallback(
     (post: Post) => {
-      if (authSelectors.userId(store.getState()) === null) {
+      if (!dispatch(requestReadWhenSignedIn(post.id))) {
         main.navigate('Secondary', { screen: 'AuthLanding' });
-        return;
       }
-      void dispatch(actions.read.requestReadPost(post.id));
     },
-    [dispatch, main, store],
+    [dispatch, main],
   );
 
   const handleRequestSubscription = useCallback(
@@ -87,12 +86,11 @@ export function TimelineScreen({ route, navigation }: Props) {
   const activePostId = useAppSelector(timelineSelectors.timeframe.activePostId);
   const pagedAway = useRef<string | null>(null);
   useEffect(() => {
-    const read = store.getState().read;
+    const read = readSelectors.outcome(store.getState());
     if (read.requesting) pagedAway.current = read.requestId;
   }, [activePostId, store]);
 
-  useOnAfterReadRequestEvent(() => {
-    const read = store.getState().read;
+  useOnAfterReadRequestEvent((read) => {
     if (read.id === null) return;
     // The reader paged on while the read ran: its outcome would open or refuse a card no
     // longer shown. The card's button asks again.

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useAppSelector } from '@/store/hooks';
-import type { PostId } from '@/store/posts/types';
+import { readSelectors, type ReadState } from '@/store/read';
 
-/** Calls back once at the end of every read request it saw running: allowed, refused or failed. */
-export function useOnAfterReadRequestEvent(callback: (id: PostId) => void): void {
-  const id = useAppSelector((state) => state.read.id);
-  const requesting = useAppSelector((state) => state.read.requesting);
+/** Calls back once at the end of every read request it saw running (allowed, refused or failed) with its outcome. */
+export function useOnAfterReadRequestEvent(callback: (read: ReadState) => void): void {
+  const read = useAppSelector(readSelectors.outcome);
+  const { id, requesting } = read;
   const previous = useRef(requesting);
   const latest = useRef(callback);
   latest.current = callback;
@@ -13,6 +13,6 @@ export function useOnAfterReadRequestEvent(callback: (id: PostId) => void): void
   useEffect(() => {
     const wasRequesting = previous.current;
     previous.current = requesting;
-    if (id !== null && wasRequesting && !requesting) latest.current(id);
+    if (id !== null && wasRequesting && !requesting) latest.current(read);
   });
 }

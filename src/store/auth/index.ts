@@ -1,7 +1,7 @@
 import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
 import { createOperation } from '@/store/createOperation';
 import { updatePreferences } from '@/store/preferences';
-import type { OperationExtra, RootState } from '@/store/types';
+import type { AppThunk, OperationExtra, RootState } from '@/store/types';
 import { getUserSubscriptions } from '@/store/userSubscriptions';
 import { isLogOutFulfilled, logOut } from './logOut';
 import * as session from './session';
@@ -243,4 +243,14 @@ export const authSelectors = {
   loading: (state: RootState) => branch(state).loading,
   loggingOut: (state: RootState) => branch(state).loggingOut,
   errors: (state: RootState) => branch(state).errors,
+};
+
+/** Fetches the user's record again while someone is signed in. */
+export const refreshUser = (): AppThunk => (dispatch, getState) => {
+  if (authSelectors.userId(getState()) !== null) void dispatch(fetchUser());
+};
+
+/** The same while a session is held, also before its user record has come. */
+export const refreshSessionUser = (): AppThunk => (dispatch, getState) => {
+  if (authSelectors.token(getState())) void dispatch(fetchUser());
 };

@@ -3,7 +3,12 @@ import { createPostComment, fetchFeaturedPosts } from '@/store/posts/operations'
 import { createCollection, type Collection } from '@/store/posts/collection';
 import type { FeaturedAnswer, LoadingMore, Post, RecentComment } from '@/store/posts/types';
 import { logOut } from '@/store/auth/logOut';
-import type { RootState } from '@/store/types';
+import { fetchNativeAds } from '@/store/ads/slice';
+import { refreshUser } from '@/store/auth';
+import type { AppThunk, RootState } from '@/store/types';
+
+/** A feed older than this is fetched again when the app comes back. */
+export const STALE_AFTER_MS = 10 * 60 * 1000;
 
 export interface LatestState extends Collection<Post> {
   loading: boolean;
@@ -90,4 +95,34 @@ export const latestSelectors = {
   updatedAt: (state: RootState) => state.latest.updatedAt,
   errors: (state: RootState) => state.latest.errors,
   recentComments: (state: RootState) => state.latest.recentComments,
+};
+
+/** The user first (when there is one), then the feed. */
+export const refreshLatestFeed = (): AppThunk => (dispatch) => {
+  dispatch(refreshUser());
+  void dispatch(fetchFeaturedPosts());
+};
+
+/** The feed and the ads. */
+export const refreshLatest = (): AppThunk => (dispatch) => {
+  dispatch(refreshLatestFeed());
+  void dispatch(fetchNativeAds());
+};
+
+/** The same when the feed was last asked for long ago, or never. */
+export const refreshStaleLatest =
+  (now = Date.now()): AppThunk =>
+  (dispatch, getState) => {
+    if (now - latestSelectors.updatedAt(getState()) > STALE_AFTER_MS) dispatch(refreshLatest());
+  };
+
+/** The next page of the latest list: top stories are not counted in its offset. */
+export const fetchMoreLatest = (): AppThunk => (dispatch, getState) => {
+  void dispatch(
+    fetchFeaturedPosts({
+      loadMore: true,
+      type: 'latest',
+      offset: latestSelectors.latestPostsTotal(getState()),
+    }),
+  );
 };

@@ -2,6 +2,7 @@ import { getPodcastUrl } from '@/media/address';
 import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
 import { preferencesSelectors } from '@/store/preferences';
+import type { AppThunk } from '@/store/types';
 import { uiActions } from '@/store/ui/slice';
 import * as calls from './api';
 import type {
@@ -79,3 +80,16 @@ export const createPostComment = createOperation(
     return { comment: answer.comment, status: answer.status as CreatedComment['status'] };
   },
 );
+
+// Calls whose outcome only the caller shows: no branch keeps it, so they have no phases.
+
+export const sendCommentReport =
+  (commentId: number): AppThunk<ReturnType<typeof calls.reportComment>> =>
+  () =>
+    calls.reportComment(commentId);
+
+/** Counts a view of the post; offline nothing is sent. */
+export const sendPostHit =
+  (postId: PostId): AppThunk<Promise<void>> =>
+  () =>
+    calls.recordPostHit(postId);

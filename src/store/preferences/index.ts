@@ -2,7 +2,8 @@ import { createSlice } from '@reduxjs/toolkit';
 import { keyValueStore } from '@/platform/storage';
 import { logOut } from '@/store/auth/logOut';
 import { createOperation } from '@/store/createOperation';
-import type { RootState } from '@/store/types';
+import type { AppThunk, RootState } from '@/store/types';
+import { blockUser } from './api';
 import { baseRecord, DEFAULT_PREFERENCES, PREFERENCES_KEY, type Preferences } from './stored';
 
 export { PREFERENCES_KEY, DEFAULT_PREFERENCES } from './stored';
@@ -69,3 +70,9 @@ export const preferencesSelectors = {
   updating: (state: RootState) => branch(state).updating,
   errors: (state: RootState) => branch(state).errors,
 };
+
+/** Blocks the author of a comment; only the caller shows the outcome. */
+export const sendUserBlock =
+  (userId: number | null | undefined): AppThunk<ReturnType<typeof blockUser>> =>
+  () =>
+    blockUser(userId);

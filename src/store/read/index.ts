@@ -1,6 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { createPostComment, requestReadPost } from '@/store/posts/operations';
 import type { Comment, PostId } from '@/store/posts/types';
+import { authSelectors } from '@/store/auth';
+import type { AppThunk, RootState } from '@/store/types';
 
 export interface ReadState {
   id: PostId | null;
@@ -68,5 +70,26 @@ const slice = createSlice({
 
 export const readReducer = slice.reducer;
 export const read = { ...slice.actions, requestReadPost, createPostComment };
-// Screens read this branch directly.
-export const readSelectors = {};
+// Beside the branch rather than in the selector facade, which has no group for it.
+export const readSelectors = {
+  outcome: (state: RootState) => state.read,
+  id: (state: RootState) => state.read.id,
+  requesting: (state: RootState) => state.read.requesting,
+  /** Whether the read of this post is under way: its button shows it. */
+  requestingPost: (state: RootState, postId: PostId) =>
+    state.read.requesting && state.read.id === postId,
+  title: (state: RootState) => state.read.title,
+  webviewUrl: (state: RootState) => state.read.webviewUrl,
+  directLink: (state: RootState) => state.read.directLink,
+  comments: (state: RootState) => state.read.comments,
+  commentCount: (state: RootState) => state.read.comments.length,
+};
+
+/** Asks to read a post when someone is signed in; says whether it asked. */
+export const requestReadWhenSignedIn =
+  (postId: PostId): AppThunk<boolean> =>
+  (dispatch, getState) => {
+    if (authSelectors.userId(getState()) === null) return false;
+    void dispatch(requestReadPost(postId));
+    return true;
+  };

@@ -10,6 +10,7 @@ import {
   previousTimeframe,
 } from './operations';
 import { timelinePostsActions, timelinePostsReducer } from './postsSlice';
+import { fetchDayOfCard, sendReaction, stepTimeframe } from './flows';
 import { timeframeActions, timeframeReducer } from './timeframeSlice';
 
 export const timelineReducer = combineReducers({
@@ -28,6 +29,9 @@ export const timeline = {
   ...timeframeActions,
   clearErrors,
   ...timelinePostsActions,
+  sendReaction,
+  stepTimeframe,
+  fetchDayOfCard,
 };
 
 export { timelineSelectors } from './selectors';

@@ -7,11 +7,10 @@ import { FormTextField } from '@/components/forms/FormTextField';
 import { KeyboardAvoidingContainer } from '@/components/KeyboardAvoidingContainer';
 import { RoundedButton } from '@/components/RoundedButton';
 import { ExternalLink } from '@/platform/linking';
-import { actions } from '@/store/actions';
 import { authSelectors } from '@/store/auth';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ErrorTexts } from '@/screens/auth/components/ErrorTexts';
-import { signInDeviceToken } from '@/screens/auth/deviceToken';
+import { logInWithEmail } from '@/screens/auth/deviceToken';
 import { logInDefaults, logInSchema, type LogInValues } from '@/screens/auth/schemas';
 import { useClearErrorsWhenLeft } from '@/screens/auth/useClearErrorsWhenLeft';
 import { emailField, passwordField } from './fieldKinds';
@@ -20,7 +19,6 @@ import { makeStyles } from '@/theme';
 export function LogInForm() {
   const styles = useStyles();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const loading = useAppSelector(authSelectors.loading);
   const errors = useAppSelector(authSelectors.errors);
   const password = useRef<TextInput>(null);
@@ -30,11 +28,8 @@ export function LogInForm() {
   });
   useClearErrorsWhenLeft();
 
-  const logIn = handleSubmit(async ({ email, password: secret }) => {
-    // The keyboard's return key is not disabled like the button.
-    if (authSelectors.loading(store.getState())) return;
-    const deviceToken = await signInDeviceToken(store.getState());
-    void dispatch(actions.auth.loginWithEmail({ email, password: secret, deviceToken }));
+  const logIn = handleSubmit(({ email, password: secret }) => {
+    void dispatch(logInWithEmail({ email, password: secret }));
   });
 
   return (

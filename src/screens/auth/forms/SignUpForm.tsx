@@ -11,7 +11,7 @@ import { InlineLink } from '@/components/InlineLink';
 import type { SharedModalParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
 import { authSelectors } from '@/store/auth';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/types';
 import { generalWebViewParams } from '@/screens/webview/open';
 import { signInDeviceToken } from '@/screens/auth/deviceToken';
@@ -27,7 +27,6 @@ export function SignUpForm() {
   const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<SharedModalParamList>>();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const loading = useAppSelector(authSelectors.loading);
   const error = useAppSelector(firstError);
   const lastName = useRef<TextInput>(null);
@@ -41,7 +40,7 @@ export function SignUpForm() {
   useClearErrorsWhenLeft();
 
   const signUp = handleSubmit(async (values) => {
-    const deviceToken = await signInDeviceToken(store.getState());
+    const deviceToken = await dispatch(signInDeviceToken());
     void dispatch(
       actions.auth.signup({
         firstName: values.firstName,

@@ -5,7 +5,6 @@ import { SpeechBubbleIcon } from '@/components/icons';
 import { crashReporting } from '@/platform/crash';
 import { reachability } from '@/platform/reachability';
 import { useAppDispatch } from '@/store/hooks';
-import { reactToPost } from '@/store/posts/api';
 import type { Post, ReactionKey } from '@/store/posts/types';
 import { timeline } from '@/store/timeline';
 import { ThumbsDownIcon, ThumbsUpIcon } from '@/screens/timeline/icons';
@@ -69,8 +68,7 @@ export const Reactions = memo(function Reactions({ post }: { post: Post }) {
           tellOffline();
           return;
         }
-        await reactToPost(post.id, reaction);
-        dispatch(timeline.reactionAccepted({ postId: post.id, reaction }));
+        await dispatch(timeline.sendReaction({ postId: post.id, reaction }));
       } catch (error) {
         crashReporting.captureException(error);
       }

@@ -7,6 +7,7 @@ import { authSelectors } from '@/store/auth';
 import { useAppSelector } from '@/store/hooks';
 import type { Post } from '@/store/posts/types';
 import { publicationsSelectors } from '@/store/publications';
+import { readSelectors } from '@/store/read';
 import { BroadcastIcon, HeadphonesIcon } from '@/screens/timeline/icons';
 import { showsSubscribeLine } from './cost';
 import { makeStyles, useTheme } from '@/theme';
@@ -32,7 +33,7 @@ export const ReadButton = memo(function ReadButton({
   const { colors } = useTheme();
   const styles = useStyles();
   // Only this card's read makes it busy.
-  const busy = useAppSelector((state) => state.read.requesting && state.read.id === post.id);
+  const busy = useAppSelector((state) => readSelectors.requestingPost(state, post.id));
   const signedIn = useAppSelector((state) => authSelectors.userId(state) !== null);
   const visitor = useAppSelector(authSelectors.isVisitor);
   const publication = useAppSelector((state) =>

@@ -12,7 +12,7 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import { config } from '@/core/config';
 import { useConfig } from '@/core/useConfig';
 import { alert } from '@/platform/alert';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   isAdItem,
   isUnloaded,
@@ -57,7 +57,6 @@ export const Timeline = memo(function Timeline({
   onRefresh,
 }: TimelineProps) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const { width: windowWidth, height: windowHeight } = useSafeAreaFrame();
   const cardWidth = cardWidthFor(windowWidth, windowHeight);
   const wide = (windowWidth - cardWidth) / 2 >= WIDE_SIDE;
@@ -88,13 +87,8 @@ export const Timeline = memo(function Timeline({
   );
 
   const onPastEnd = useCallback(
-    (direction: 1 | -1) => {
-      if (direction === 1) void dispatch(timeline.nextTimeframe());
-      else if (timelineSelectors.timeframe.index(store.getState()) !== 0) {
-        void dispatch(timeline.previousTimeframe());
-      }
-    },
-    [dispatch, store],
+    (direction: 1 | -1) => dispatch(timeline.stepTimeframe(direction)),
+    [dispatch],
   );
 
   const onPull = useCallback(
@@ -136,22 +130,15 @@ export const Timeline = memo(function Timeline({
     for (const place of places) {
       const entry = allPosts[place];
       if (!entry || !isUnloaded(entry)) continue;
-      const state = store.getState();
-      // Ads or a granted read arriving meanwhile must not ask for the same day again.
-      if (timelineSelectors.posts.requestedIds(state).includes(entry.id)) continue;
-      const ids =
-        place === activeEntryIndex
-          ? timelineSelectors.timeframe.activePostIds(state)
-          : timelineSelectors.timeframe.dayPostIds(state, entry.id);
-      if (ids.length > 0) void dispatch(timeline.fetchFullTimeframePostsById({ ids }));
+      dispatch(timeline.fetchDayOfCard({ postId: entry.id, active: place === activeEntryIndex }));
     }
-  }, [allPosts, activeEntryIndex, wide, dispatch, store]);
+  }, [allPosts, activeEntryIndex, wide, dispatch]);
 
   useEffect(() => {
     if (activePostId === null) return undefined;
-    scheduleHit(activePostId);
+    scheduleHit(dispatch, activePostId);
     return cancelHit;
-  }, [activePostId]);
+  }, [activePostId, dispatch]);
 
   useEffect(() => {
     if (!firstError) return;
