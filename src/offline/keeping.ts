@@ -8,30 +8,13 @@ import {
 import { API, OFFLINE_TEXT, type GatedRequest, type OfflineGate } from '@/core/api';
 import type { Reachability } from '@/platform/reachability/types';
 import type { KeyValueStore } from '@/platform/storage/types';
-import {
-  fetchUser,
-  isLogOutFulfilled,
-  isSessionExpired,
-  isSignedIn,
-  updateProfile,
-} from '@/store/auth';
-import { fetchFeaturedPosts, requestReadPost } from '@/store/posts/operations';
-import type { FeaturedAnswer, Post, PostId, ReadAnswer } from '@/store/posts/types';
-import { preferencesSelectors } from '@/store/preferences';
-import { fetchPublications } from '@/store/publications';
-import { fetchSections } from '@/store/sections';
-import { fetchFullTimeframePostsById, fetchTimeframePosts } from '@/store/timeline/operations';
-import { windowStartDate } from '@/store/timeline';
+import { isLogOutFulfilled, isSessionExpired, isSignedIn } from '@/store/auth';
+import { keptSlots } from '@/store/kept';
+import type { KeptSlot, KeptSlots } from '@/store/keepable';
 import { addAppListener } from '@/store/listeners';
-import { latest } from '@/store/latest';
-import { publications } from '@/store/publications';
+import { preferencesSelectors } from '@/store/preferences';
 import { savedSelectors } from '@/store/saved';
-import { sections } from '@/store/sections';
-import { timelinePostsActions } from '@/store/timeline/postsSlice';
-import { timeframeActions } from '@/store/timeline/timeframeSlice';
 import type { AppDispatch, RootState } from '@/store/types';
-import { userSubscriptions } from '@/store/userSubscriptions';
-import { getUserSubscriptions } from '@/store/userSubscriptions';
 import {
   KEPT_KEY,
   bounded,
@@ -39,7 +22,6 @@ import {
   forgetPerUser,
   readKept,
   sessionFingerprint,
-  upsertPosts,
   withoutPerUserFields,
   type Kept,
 } from './kept';
@@ -67,8 +49,6 @@ interface Started {
 
 type Meta = { requestId?: string; arg?: unknown };
 type AnyAction = UnknownAction & { payload?: unknown; meta?: Meta };
-
-const isType = (action: AnyAction, creator: { type: string }) => action.type === creator.type;
 
 export function createKeeping(options: KeepingOptions) {
   const now = options.now ?? Date.now;
@@ -132,59 +112,42 @@ export function createKeeping(options: KeepingOptions) {
 
   const personal = (start: Started) => start.owner !== null && start.owner === model.owner;
 
-  function keepFromState(state: RootState, ids: PostId[]) {
-    const entities = state.timeline.posts.entities;
-    const records = ids.map((id) => entities[id]).filter((post): post is Post => Boolean(post));
-    if (records.length > 0) model.posts = upsertPosts(model.posts, records);
+  const held = <K extends KeptSlot>(slot: K) => (model[slot] ?? null) as KeptSlots[K] | null;
+  const put = <K extends KeptSlot>(slot: K, value: KeptSlots[K]) => {
+    (model as unknown as Record<KeptSlot, unknown>)[slot] = value;
+  };
+
+  /**
+   * Keeps what an action brings into the slots that declare it. An operation's answer is kept
+   * only when its session may keep it: it carries no session's fields or the kept session's own.
+   */
+  function keepFrom(action: AnyAction, begun: Started | undefined, state: RootState) {
+    const operation = action.meta?.requestId !== undefined;
+    const start = operation ? acceptable(begun) : null;
+    if (operation && !start) return;
+    const context = {
+      ignorePreferences: start?.ignorePreferences ?? preferencesSelectors.ignorePreferences(state),
+      state,
+    };
+    let kept = false;
+    let dated = false;
+    for (const declaration of keptSlots) {
+      for (const from of declaration.from) {
+        if (!from.match(action)) continue;
+        if (start && from.personal && !personal(start)) continue;
+        const next = from.keep(action, context, held(declaration.slot) as never);
+        if (next === undefined) continue;
+        put(declaration.slot, next);
+        kept = true;
+        dated ||= from.dated;
+      }
+    }
+    if (dated) touched();
+    if (kept) schedule();
   }
 
-  /** Keeps what an operation that ended well brought, when its session may keep it. */
-  function keepAnswer(action: AnyAction, begun: Started | undefined, state: RootState) {
-    const start = acceptable(begun);
-    if (!start) return;
-    if (isType(action, fetchTimeframePosts.fulfilled)) {
-      if (action.meta?.arg !== 0) return;
-      model.timeframe = {
-        startDate: windowStartDate(0),
-        ignorePreferences: start.ignorePreferences,
-        posts: action.payload as Kept['posts'],
-      };
-    } else if (isType(action, fetchFullTimeframePostsById.fulfilled)) {
-      keepFromState(
-        state,
-        (action.payload as Post[]).map((post) => post.id),
-      );
-    } else if (isType(action, fetchFeaturedPosts.fulfilled)) {
-      const arg = action.meta?.arg as { loadMore?: boolean } | undefined;
-      if (arg?.loadMore === true) return;
-      model.latest = {
-        ignorePreferences: start.ignorePreferences,
-        answer: action.payload as FeaturedAnswer,
-      };
-    } else if (isType(action, fetchPublications.fulfilled)) {
-      model.publications = action.payload as Kept['publications'];
-    } else if (isType(action, fetchSections.fulfilled)) {
-      model.sections = action.payload as Kept['sections'];
-    } else if (isType(action, getUserSubscriptions.fulfilled)) {
-      if (!personal(start)) return;
-      model.subscriptions = action.payload as Kept['subscriptions'];
-    } else if (isType(action, fetchUser.fulfilled) || isType(action, updateProfile.fulfilled)) {
-      if (!personal(start)) return;
-      model.user = action.payload as Kept['user'];
-      return schedule();
-    } else if (isType(action, requestReadPost.fulfilled)) {
-      const answer = action.payload as ReadAnswer;
-      if (!personal(start) || answer.success !== true || !answer.post) return;
-      const id = answer.post.id;
-      model.grants = [answer, ...model.grants.filter((grant) => grant.post?.id !== id)];
-      if (model.posts.some((post) => post.id === id)) keepFromState(state, [id]);
-      return schedule();
-    } else {
-      return;
-    }
-    touched();
-    schedule();
-  }
+  const keptActions = (action: unknown) =>
+    keptSlots.some((declaration) => declaration.from.some((from) => from.match(action)));
 
   /**
    * Adds keeping's effects to the store's listeners; they act once what was kept is restored.
@@ -224,28 +187,23 @@ export function createKeeping(options: KeepingOptions) {
           schedule();
         },
       }),
+      // Before the ends below, which let go of the operation's start.
       addAppListener({
-        actionCreator: timelinePostsActions.reactionAccepted,
+        predicate: (action) => keptActions(action),
         effect: (action, api) => {
           if (!restored) return;
-          const { postId } = action.payload;
-          if (model.posts.some((post) => post.id === postId))
-            keepFromState(api.getState(), [postId]);
-          schedule();
+          const id = (action as AnyAction).meta?.requestId;
+          keepFrom(action as AnyAction, id ? started.get(id) : undefined, api.getState());
         },
       }),
       // Every ended operation lets go of its start, whatever it is.
       addAppListener({
-        matcher: isRejected,
+        matcher: isFulfilled,
         effect: (action) => void started.delete(action.meta.requestId),
       }),
       addAppListener({
-        matcher: isFulfilled,
-        effect: (action, api) => {
-          const begun = started.get(action.meta.requestId);
-          started.delete(action.meta.requestId);
-          if (restored) keepAnswer(action as AnyAction, begun, api.getState());
-        },
+        matcher: isRejected,
+        effect: (action) => void started.delete(action.meta.requestId),
       }),
     ].map((listener) => dispatch(listener));
     return () => removals.forEach((remove) => remove());
@@ -276,22 +234,11 @@ export function createKeeping(options: KeepingOptions) {
     offline: boolean,
   ) {
     const state = store.getState();
-    const { dispatch } = store;
-    if (offline && kept.timeframe && state.timeline.timeframe.ids.length === 0) {
-      dispatch(timeframeActions.restoreWindow(kept.timeframe.posts));
-    }
-    if (offline && kept.posts.length > 0 && state.timeline.posts.ids.length === 0) {
-      dispatch(timelinePostsActions.restorePosts(kept.posts));
-    }
-    if (kept.latest && state.latest.ids.length === 0) dispatch(latest.restore(kept.latest.answer));
-    if (kept.publications && state.publications.ids.length === 0) {
-      dispatch(publications.restore(kept.publications));
-    }
-    if (kept.sections && state.sections.list.ids.length === 0) {
-      dispatch(sections.restoreList(kept.sections));
-    }
-    if (kept.subscriptions && state.userSubscriptions.ids.length === 0) {
-      dispatch(userSubscriptions.restore(kept.subscriptions));
+    for (const declaration of keptSlots) {
+      const value = kept[declaration.slot];
+      if (value === null || !declaration.restore) continue;
+      const action = declaration.restore(value as never, state, offline);
+      if (action) store.dispatch(action);
     }
   }
 
@@ -318,53 +265,27 @@ export function createKeeping(options: KeepingOptions) {
     for (const listener of [...sinceListeners]) listener();
   }
 
+  const byRequest = new Map(
+    keptSlots.map((declaration) => [
+      `${declaration.request.method} ${declaration.request.path}`,
+      declaration,
+    ]),
+  );
+
   const answerFor = (request: GatedRequest): unknown => {
+    const declaration = byRequest.get(`${request.method} ${request.path}`);
+    const value = declaration ? model[declaration.slot] : null;
+    if (!declaration || value === null) return undefined;
     const owner = sessionFingerprint(request.authorization);
     const own = owner !== null && owner === model.owner;
+    if (declaration.personal && !own) return undefined;
     // Another session (or none) never sees the kept session's fields.
-    const shown = (posts: Post[]) => (own ? posts : posts.map(withoutPerUserFields));
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const query = request.query ?? {};
-    switch (`${request.method} ${request.path}`) {
-      case 'get posts/timeframe/': {
-        const frame = model.timeframe;
-        if (!frame || query.start_date !== windowStartDate(0)) return undefined;
-        if ((query.ignore_preferences === 0) !== (frame.ignorePreferences === false))
-          return undefined;
-        return { success: true, posts: shown(frame.posts) };
-      }
-      case 'post posts/': {
-        const ids = Array.isArray(body.postIds) ? body.postIds : [];
-        const found = model.posts.filter((post) => ids.includes(post.id));
-        return found.length > 0 ? { success: true, posts: shown(found) } : undefined;
-      }
-      case 'post featured/': {
-        const latest = model.latest;
-        const firstLatestPage =
-          body.loadMore === undefined &&
-          body.type === undefined &&
-          body.searchTerms === undefined &&
-          body.sectionName === undefined;
-        if (!latest || !firstLatestPage || body.ignorePreferences !== latest.ignorePreferences) {
-          return undefined;
-        }
-        return { ...latest.answer, posts: shown(latest.answer.posts) };
-      }
-      case 'get publications/get/':
-        return model.publications ? { success: true, publications: model.publications } : undefined;
-      case 'get sections/':
-        return model.sections ? { success: true, sections: model.sections } : undefined;
-      case 'get user/':
-        return own && model.user ? { success: true, user: model.user } : undefined;
-      case 'get user/subscriptions/':
-        return own && model.subscriptions
-          ? { success: true, subscriptions: model.subscriptions }
-          : undefined;
-      case 'post post/read/':
-        return own ? model.grants.find((grant) => grant.post?.id === body.postId) : undefined;
-      default:
-        return undefined;
-    }
+    const shown = <T extends object>(posts: T[]) => (own ? posts : posts.map(withoutPerUserFields));
+    const asked = {
+      query: request.query ?? {},
+      body: (request.body ?? {}) as Record<string, unknown>,
+    };
+    return declaration.answer(value as never, asked, shown);
   };
 
   const gate: OfflineGate = {

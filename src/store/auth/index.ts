@@ -1,5 +1,6 @@
 import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
 import { createOperation } from '@/store/createOperation';
+import { keepable, keptFrom } from '@/store/keepable';
 import { updatePreferences } from '@/store/preferences';
 import type { AppThunk, OperationExtra, RootState } from '@/store/types';
 import { getUserSubscriptions } from '@/store/userSubscriptions';
@@ -254,3 +255,16 @@ export const refreshUser = (): AppThunk => (dispatch, getState) => {
 export const refreshSessionUser = (): AppThunk => (dispatch, getState) => {
   if (authSelectors.token(getState())) void dispatch(fetchUser());
 };
+
+/** The signed-in user's record, for that session alone; a sign-in brings its own. */
+export const keptUser = keepable('user', {
+  personal: true,
+  from: [
+    keptFrom(isAnyOf(fetchUser.fulfilled, updateProfile.fulfilled), (action) => action.payload, {
+      personal: true,
+      dated: false,
+    }),
+  ],
+  request: { method: 'get', path: session.USER_PATH },
+  answer: (user) => ({ success: true, user }),
+});

@@ -85,9 +85,11 @@ function sessionFrom(answer: SessionAnswer | null | undefined): Session {
 
 const deviceName = () => installation.deviceName() ?? undefined;
 
+export const USER_PATH = 'user/';
+
 export async function getUser(): Promise<User> {
   try {
-    const answer = await API.get<{ user: User }>('user/');
+    const answer = await API.get<{ user: User }>(USER_PATH);
     return answer.user;
   } catch (error) {
     if (httpStatus(error) === 401) {

@@ -1,4 +1,6 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { keepable, keptFrom } from '@/store/keepable';
+import { FEATURED_PATH } from '@/store/posts/api';
 import { createPostComment, fetchFeaturedPosts } from '@/store/posts/operations';
 import { createCollection, type Collection } from '@/store/posts/collection';
 import type { FeaturedAnswer, LoadingMore, Post, RecentComment } from '@/store/posts/types';
@@ -126,3 +128,28 @@ export const fetchMoreLatest = (): AppThunk => (dispatch, getState) => {
     }),
   );
 };
+
+/** Latest's first page, answered again to the same first-page request. */
+export const keptFirstPage = keepable('latest', {
+  personal: false,
+  from: [
+    keptFrom(fetchFeaturedPosts.fulfilled.match, (action, { ignorePreferences }) =>
+      action.meta.arg?.loadMore === true
+        ? undefined
+        : { ignorePreferences, answer: action.payload },
+    ),
+  ],
+  request: { method: 'post', path: FEATURED_PATH },
+  answer: (page, { body }, shown) => {
+    // The other lists (search, a section, further pages) send one of these.
+    const firstPage =
+      body.loadMore === undefined &&
+      body.type === undefined &&
+      body.searchTerms === undefined &&
+      body.sectionName === undefined;
+    if (!firstPage || body.ignorePreferences !== page.ignorePreferences) return undefined;
+    return { ...page.answer, posts: shown(page.answer.posts) };
+  },
+  restore: (page, state) =>
+    state.latest.ids.length === 0 ? slice.actions.restore(page.answer) : undefined,
+});

@@ -15,6 +15,11 @@ import type {
 
 export const FEATURED_PAGE_SIZE = 20;
 
+export const TIMEFRAME_PATH = 'posts/timeframe/';
+export const POSTS_PATH = 'posts/';
+export const FEATURED_PATH = 'featured/';
+export const READ_PATH = 'post/read/';
+
 export interface TimeframeAnswer {
   success?: boolean;
   posts: TimeframeSummary[];
@@ -27,7 +32,7 @@ export function getTimeframePosts({
   startDate: string;
   ignorePreferences?: boolean;
 }): Promise<TimeframeAnswer> {
-  return API.get<TimeframeAnswer>('posts/timeframe/', {
+  return API.get<TimeframeAnswer>(TIMEFRAME_PATH, {
     start_date: startDate,
     days_back: config.POSTS_DATE_RANGE,
     // A number on the wire, not a boolean.
@@ -42,7 +47,7 @@ export async function getPosts({
   postIds: PostId[];
   ignorePreferences?: boolean;
 }): Promise<Post[]> {
-  const answer = await API.post<{ posts: Post[] }>('posts/', {
+  const answer = await API.post<{ posts: Post[] }>(POSTS_PATH, {
     postIds,
     ignorePreferences: ignorePreferences ?? true,
   });
@@ -60,11 +65,11 @@ export function featuredBody(options: FeaturedOptions = {}): Record<string, unkn
 }
 
 export function fetchFeaturedPosts(options: FeaturedOptions = {}): Promise<FeaturedAnswer> {
-  return API.post<FeaturedAnswer>('featured/', featuredBody(options));
+  return API.post<FeaturedAnswer>(FEATURED_PATH, featuredBody(options));
 }
 
 export function requestReadPost(postId: PostId): Promise<ReadAnswer> {
-  return API.post<ReadAnswer>('post/read/', { postId });
+  return API.post<ReadAnswer>(READ_PATH, { postId });
 }
 
 export function createComment(

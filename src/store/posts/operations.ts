@@ -1,6 +1,7 @@
 import { getPodcastUrl } from '@/media/address';
 import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
+import { keepable, keptFrom } from '@/store/keepable';
 import { preferencesSelectors } from '@/store/preferences';
 import type { AppThunk } from '@/store/types';
 import { uiActions } from '@/store/ui/slice';
@@ -71,6 +72,25 @@ export const requestReadPost = createOperation(
     return answer;
   },
 );
+
+/** Granted reads, newest first, for the session they were granted to. */
+export const keptGrants = keepable('grants', {
+  personal: true,
+  from: [
+    keptFrom(
+      requestReadPost.fulfilled.match,
+      (action, _context, held) => {
+        const answer = action.payload;
+        if (answer.success !== true || !answer.post) return undefined;
+        const id = answer.post.id;
+        return [answer, ...(held ?? []).filter((grant) => grant.post?.id !== id)];
+      },
+      { personal: true, dated: false },
+    ),
+  ],
+  request: { method: 'post', path: calls.READ_PATH },
+  answer: (grants, { body }) => grants.find((grant) => grant.post?.id === body.postId),
+});
 
 export const createPostComment = createOperation(
   'posts/createPostComment',

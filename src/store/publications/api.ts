@@ -17,9 +17,11 @@ export const PUBLICATION_FIELDS = [
   'subscription_terms',
 ] as const;
 
+export const PUBLICATIONS_PATH = 'publications/get/';
+
 /** The answer's list as sent; the operation checks it. */
 export async function getPublications(): Promise<unknown> {
-  const answer = await API.get<{ publications?: unknown } | undefined>('publications/get/');
+  const answer = await API.get<{ publications?: unknown } | undefined>(PUBLICATIONS_PATH);
   return answer?.publications;
 }
 

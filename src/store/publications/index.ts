@@ -1,9 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
+import { keepable, keptFrom } from '@/store/keepable';
 import { createCollection } from '@/store/posts/collection';
 import type { RootState } from '@/store/types';
-import { getPublications, toPublication, type Publication } from './api';
+import { getPublications, PUBLICATIONS_PATH, toPublication, type Publication } from './api';
 
 export { getPublications, toPublication, PUBLICATION_FIELDS } from './api';
 export type { Publication, SubscriptionTerm } from './api';
@@ -50,3 +51,12 @@ export const publicationsSelectors = {
   loading: (state: RootState) => state.publications.loading,
   errors: (state: RootState) => state.publications.errors,
 };
+
+export const keptPublications = keepable('publications', {
+  personal: false,
+  from: [keptFrom(fetchPublications.fulfilled.match, (action) => action.payload)],
+  request: { method: 'get', path: PUBLICATIONS_PATH },
+  answer: (list) => ({ success: true, publications: list }),
+  restore: (list, state) =>
+    state.publications.ids.length === 0 ? slice.actions.restore(list) : undefined,
+});

@@ -5,9 +5,10 @@ import { pageState } from '@/store/posts/paging';
 import type { LoadingMore, Post } from '@/store/posts/types';
 import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
+import { keepable, keptFrom } from '@/store/keepable';
 import { preferencesSelectors } from '@/store/preferences';
 import type { AppThunk, RootState } from '@/store/types';
-import { getSections, type Section } from './api';
+import { getSections, SECTIONS_PATH, type Section } from './api';
 
 export { getSections, type Section } from './api';
 
@@ -188,3 +189,12 @@ export const leaveSection =
       dispatch(postsSlice.actions.clearPosts());
     }
   };
+
+export const keptSections = keepable('sections', {
+  personal: false,
+  from: [keptFrom(fetchSections.fulfilled.match, (action) => action.payload)],
+  request: { method: 'get', path: SECTIONS_PATH },
+  answer: (list) => ({ success: true, sections: list }),
+  restore: (list, state) =>
+    state.sections.list.ids.length === 0 ? listSlice.actions.restore(list) : undefined,
+});

@@ -6,7 +6,12 @@ import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
 import { createCollection } from '@/store/posts/collection';
 import type { RootState } from '@/store/types';
-import { getUserSubscriptions as fetchUserSubscriptions, type Subscription } from './api';
+import { keepable, keptFrom } from '@/store/keepable';
+import {
+  getUserSubscriptions as fetchUserSubscriptions,
+  SUBSCRIPTIONS_PATH,
+  type Subscription,
+} from './api';
 
 export type { Subscription } from './api';
 export { fetchUserSubscriptions };
@@ -70,3 +75,15 @@ export const userSubscriptionsSelectors = {
   loading: (state: RootState) => state.userSubscriptions.loading,
   errors: (state: RootState) => state.userSubscriptions.errors,
 };
+
+/** The signed-in user's subscriptions, for that session alone. */
+export const keptSubscriptions = keepable('subscriptions', {
+  personal: true,
+  from: [
+    keptFrom(getUserSubscriptions.fulfilled.match, (action) => action.payload, { personal: true }),
+  ],
+  request: { method: 'get', path: SUBSCRIPTIONS_PATH },
+  answer: (list) => ({ success: true, subscriptions: list }),
+  restore: (list, state) =>
+    state.userSubscriptions.ids.length === 0 ? slice.actions.restore(list) : undefined,
+});
