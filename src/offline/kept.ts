@@ -1,5 +1,6 @@
 import type { User } from '@/store/auth/types';
-import type { FeaturedAnswer, Post, ReadAnswer, TimeframeSummary } from '@/store/posts/types';
+import type { KeptFirstPage, KeptWindow } from '@/store/keepable';
+import type { Post, ReadAnswer } from '@/store/posts/types';
 import type { Publication } from '@/store/publications';
 import type { Section } from '@/store/sections/api';
 import { contentDay } from '@/store/timeline/days';
@@ -22,16 +23,9 @@ export const PER_USER_POST_FIELDS = [
   'post_reaction_auth_user',
 ] as const;
 
-export interface KeptTimeframe {
-  startDate: string;
-  ignorePreferences: boolean;
-  posts: TimeframeSummary[];
-}
-
-export interface KeptLatest {
-  ignorePreferences: boolean;
-  answer: FeaturedAnswer;
-}
+// Declared by the branches that fill them.
+export type KeptTimeframe = KeptWindow;
+export type KeptLatest = KeptFirstPage;
 
 export interface Kept {
   version: typeof KEPT_VERSION;
@@ -105,20 +99,6 @@ export function forgetPerUser(kept: Kept, owner: string | null): Kept {
     subscriptions: null,
     grants: [],
   };
-}
-
-/** Puts records in, a newer copy replacing a held one of the same id. */
-export function upsertPosts(held: Post[], incoming: Post[]): Post[] {
-  const fresh = new Map(incoming.map((post) => [post.id, post]));
-  const kept = held.map((post) => fresh.get(post.id) ?? post);
-  const known = new Set(held.map((post) => post.id));
-  for (const post of incoming) {
-    if (!known.has(post.id)) {
-      known.add(post.id);
-      kept.push(post);
-    }
-  }
-  return kept;
 }
 
 /** The days of the records, newest first. */
