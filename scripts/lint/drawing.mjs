@@ -34,7 +34,8 @@ for (const file of files(src)) {
     const spec = m[3] ?? m[4] ?? m[5];
     const typeOnly = Boolean(m[2]);
     let target = null;
-    if (spec.startsWith('@/')) target = path.join(src, spec.slice(2));
+    if (spec === '@contract') target = path.join(root, 'contract');
+    else if (spec.startsWith('@/')) target = path.join(src, spec.slice(2));
     else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
     else if (spec === '@contract') target = path.join(root, 'contract');
     if (!target) continue;
