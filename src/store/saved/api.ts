@@ -1,16 +1,17 @@
+import type { SavedAnswer, SavedEntry, SavedListAnswer as WireSavedList } from '@contract';
 import { API } from '@/core/api';
-import type * as Wire from '@contract';
-import type { SavedEntry } from '@contract';
-import type { AnswerMembers, PostId } from '@/store/posts/types';
+import type { PostId } from '@/store/posts/types';
 
 export type { SavedEntry };
-export type SavedListAnswer = AnswerMembers<Wire.SavedListAnswer>;
+
+/** What the app reads of "saved/": members another service may leave out count as empty. */
+export type SavedListAnswer = Partial<Pick<WireSavedList, 'posts' | 'saved'>>;
 
 export function fetchSavedList(): Promise<SavedListAnswer> {
   return API.get('saved/');
 }
 
-export function addSaved(postId: PostId): Promise<{ saved?: SavedEntry }> {
+export function addSaved(postId: PostId): Promise<Partial<SavedAnswer>> {
   return API.post('saved/add/', { postId });
 }
 
