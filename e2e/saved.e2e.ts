@@ -223,3 +223,32 @@ test('saved offline, the story reaches the account once the connection returns',
     .poll(() => page.evaluate((key) => localStorage.getItem(key), SAVED_KEY))
     .toContain('"pending":[]');
 });
+
+test('a paid story saved without a grant is listed, and opening it asks for the read', async ({
+  page,
+  server,
+  baseURL,
+}) => {
+  await signInByToken(page, baseURL!, READER);
+  const row = await server.db
+    .selectFrom('posts')
+    .select(['id', 'title', 'content_at'])
+    .where('cost_cents', '>', 0)
+    .where('status', '=', 'published')
+    .where('post_type_key', '=', 'postTypeArticle')
+    .where('content_at', '<=', new Date().toISOString().slice(0, 10))
+    .orderBy('content_at', 'desc')
+    .executeTakeFirstOrThrow();
+  const paid: Story = { ...row, id: Number(row.id) };
+
+  await saveFromCard(page, paid);
+  await page.goto('/saved');
+  await expect(savedRow(page, paid.id)).toContainText(paid.title);
+  await savedRow(page, paid.id).getByText(paid.title).tap();
+  await expect(card(page, paid.id)).toBeInViewport();
+  const asked = page.waitForRequest((r) => r.url().includes('/api/post/read/'));
+  await card(page, paid.id)
+    .getByRole('button', { name: /Read full story/ })
+    .tap();
+  expect((await asked).postDataJSON()).toMatchObject({ postId: paid.id });
+});

@@ -115,6 +115,21 @@ describe('kept reader pages', () => {
     for (const id of [first, third, fourth]) expect(await bounded.find(id)).not.toBeNull();
   });
 
+  it('lets the pages of saved stories go last', async () => {
+    await keepAll(keeper(), [ids()[0]]);
+    const size = (await keeper().find(ids()[0]))!.html.length;
+    const bounded = keeper({ maxPages: 2, maxChars: size * 10 });
+    const [first, second, third, fourth] = ids();
+    const saved = new Set([first]);
+    for (const id of [first, second, third, fourth])
+      expect(await bounded.keep(id, pages.get(id)!, saved)).toBe(true);
+    // The oldest is saved: the next oldest went instead, twice.
+    expect(await bounded.find(first)).not.toBeNull();
+    expect(await bounded.find(second)).toBeNull();
+    expect(await bounded.find(third)).toBeNull();
+    expect(await bounded.find(fourth)).not.toBeNull();
+  });
+
   it('ignores kept records of an older shape', async () => {
     const [id, other] = ids();
     await keyValueStore.setItem(

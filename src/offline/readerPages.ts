@@ -66,18 +66,27 @@ export function readKeptPage(text: string | null, postId: number): KeptReaderPag
   return sound ? (value as unknown as KeptReaderPage) : null;
 }
 
-/** The newest pages that fit both bounds; the oldest go first. */
+/**
+ * The newest pages that fit both bounds: the oldest go first, those of saved stories last.
+ */
 export function boundedPages(
   pages: PageEntry[],
   maxPages = READER_PAGES_MAX,
   maxChars = READER_PAGES_MAX_CHARS,
+  saved: ReadonlySet<number> = new Set(),
 ): PageEntry[] {
-  const kept: PageEntry[] = [];
-  let chars = 0;
-  for (const entry of pages) {
-    if (kept.length === maxPages || chars + entry.chars > maxChars) break;
-    kept.push(entry);
-    chars += entry.chars;
+  const kept = [...pages];
+  let chars = kept.reduce((sum, entry) => sum + entry.chars, 0);
+  while (kept.length > maxPages || chars > maxChars) {
+    let drop = kept.length - 1;
+    for (let i = kept.length - 1; i >= 0; i--) {
+      if (!saved.has(kept[i].postId)) {
+        drop = i;
+        break;
+      }
+    }
+    chars -= kept[drop].chars;
+    kept.splice(drop, 1);
   }
   return kept;
 }
@@ -167,11 +176,16 @@ export function createReaderPages({
   // Raised by each drop: a page fetched for a forgotten session is not written back.
   let generation = 0;
 
-  async function write(page: KeptReaderPage) {
+  async function write(page: KeptReaderPage, saved: ReadonlySet<number>) {
     const chars = page.html.length;
     const held = readPageList(await storage.getItem(READER_PAGES_KEY));
     const others = held.filter((entry) => entry.postId !== page.postId);
-    const pages = boundedPages([{ postId: page.postId, chars }, ...others], maxPages, maxChars);
+    const pages = boundedPages(
+      [{ postId: page.postId, chars }, ...others],
+      maxPages,
+      maxChars,
+      saved,
+    );
     if (pages[0]?.postId !== page.postId) return false;
     await storage.setItem(readerPageKey(page.postId), JSON.stringify(page));
     const list: PageList = { version: READER_PAGES_VERSION, pages };
@@ -184,8 +198,15 @@ export function createReaderPages({
   }
 
   return {
-    /** Fetches the page at `url` again and keeps it as the newest; false when nothing was kept. */
-    async keep(postId: number, url: string): Promise<boolean> {
+    /**
+     * Fetches the page at `url` again and keeps it as the newest; false when nothing was kept.
+     * The pages of `saved` stories go last when the bounds are reached.
+     */
+    async keep(
+      postId: number,
+      url: string,
+      saved: ReadonlySet<number> = new Set(),
+    ): Promise<boolean> {
       const origin = addressParts(url)?.origin;
       if (!origin) return false;
       const started = generation;
@@ -195,7 +216,7 @@ export function createReaderPages({
         const page = await selfContained(html, url, (part) => fetchText(part).catch(() => null));
         return await serial(() =>
           started === generation
-            ? write({ version: READER_PAGES_VERSION, postId, html: page, baseUrl: origin })
+            ? write({ version: READER_PAGES_VERSION, postId, html: page, baseUrl: origin }, saved)
             : Promise.resolve(false),
         );
       } catch {

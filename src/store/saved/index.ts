@@ -216,6 +216,8 @@ export const saved = { ...slice.actions, restoreSaved, fetchSaved, syncSaved, to
 export const savedSelectors = {
   stories,
   posts: createSelector([stories], (list) => list.map((story) => story.post)),
+  /** The saved posts' ids, as one set while the list stays the same. */
+  ids: savedIds,
   isSaved: (state: RootState, postId: PostId) => savedIds(state).has(postId),
   count: (state: RootState) => state.saved.stories.length,
   pendingCount: (state: RootState) => state.saved.pending.length,
