@@ -1,7 +1,9 @@
 import { keeping } from '@/offline/appKeeping';
+import { preferSavedPages } from '@/offline/savedPages';
 import { reachability } from '@/platform/reachability';
 import { keyValueStore } from '@/platform/storage';
 import { makeStore } from '@/store';
+import { savedSelectors } from '@/store/saved';
 import { installSavedEffects } from '@/store/saved/effects';
 
 /**
@@ -11,3 +13,4 @@ import { installSavedEffects } from '@/store/saved/effects';
 export const store = makeStore(undefined, { middleware: [keeping.notices] });
 keeping.install(store.dispatch);
 installSavedEffects(store.dispatch, { storage: keyValueStore, network: reachability });
+preferSavedPages(() => savedSelectors.ids(store.getState()));

@@ -120,9 +120,8 @@ describe('kept reader pages', () => {
     const size = (await keeper().find(ids()[0]))!.html.length;
     const bounded = keeper({ maxPages: 2, maxChars: size * 10 });
     const [first, second, third, fourth] = ids();
-    const saved = new Set([first]);
-    for (const id of [first, second, third, fourth])
-      expect(await bounded.keep(id, pages.get(id)!, saved)).toBe(true);
+    bounded.preferSaved(() => new Set([first]));
+    await keepAll(bounded, [first, second, third, fourth]);
     // The oldest is saved: the next oldest went instead, twice.
     expect(await bounded.find(first)).not.toBeNull();
     expect(await bounded.find(second)).toBeNull();

@@ -155,6 +155,8 @@ export interface ReaderPagesOptions {
   maxChars?: number;
 }
 
+const none: () => ReadonlySet<number> = () => new Set();
+
 async function fetchOk(url: string): Promise<string | null> {
   const response = await fetch(url, { headers: { Accept: 'text/html,*/*' } });
   return response.ok ? response.text() : null;
@@ -175,6 +177,7 @@ export function createReaderPages({
   };
   // Raised by each drop: a page fetched for a forgotten session is not written back.
   let generation = 0;
+  let savedIds = none;
 
   async function write(page: KeptReaderPage, saved: ReadonlySet<number>) {
     const chars = page.html.length;
@@ -198,15 +201,8 @@ export function createReaderPages({
   }
 
   return {
-    /**
-     * Fetches the page at `url` again and keeps it as the newest; false when nothing was kept.
-     * The pages of `saved` stories go last when the bounds are reached.
-     */
-    async keep(
-      postId: number,
-      url: string,
-      saved: ReadonlySet<number> = new Set(),
-    ): Promise<boolean> {
+    /** Fetches the page at `url` again and keeps it as the newest; false when nothing was kept. */
+    async keep(postId: number, url: string): Promise<boolean> {
       const origin = addressParts(url)?.origin;
       if (!origin) return false;
       const started = generation;
@@ -216,7 +212,10 @@ export function createReaderPages({
         const page = await selfContained(html, url, (part) => fetchText(part).catch(() => null));
         return await serial(() =>
           started === generation
-            ? write({ version: READER_PAGES_VERSION, postId, html: page, baseUrl: origin }, saved)
+            ? write(
+                { version: READER_PAGES_VERSION, postId, html: page, baseUrl: origin },
+                savedIds(),
+              )
             : Promise.resolve(false),
         );
       } catch {
@@ -232,6 +231,11 @@ export function createReaderPages({
       } catch {
         return null;
       }
+    },
+
+    /** Names the saved stories, whose pages go last when the bounds are reached. */
+    preferSaved(ids: () => ReadonlySet<number>): void {
+      savedIds = ids;
     },
 
     drop(): Promise<void> {

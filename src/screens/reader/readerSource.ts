@@ -3,8 +3,6 @@ import { useConfig } from '@/core/useConfig';
 import { readerPages, type KeptReaderPage } from '@/offline/readerPages';
 import { useOnline } from '@/offline/useOnline';
 import type { WebViewProps } from '@/platform/webview';
-import { useAppSelector } from '@/store/hooks';
-import { savedSelectors } from '@/store/saved';
 
 export interface ReaderSource {
   /** Null while the kept copy is being looked up. */
@@ -20,7 +18,6 @@ export interface ReaderSource {
 export function useReaderSource(postId: number | undefined, url: string): ReaderSource {
   const { PLATFORM_NAME } = useConfig();
   const online = useOnline();
-  const saved = useAppSelector(savedSelectors.ids);
   const [shownOnline, setShownOnline] = useState<string | null>(null);
   const [found, setFound] = useState<{ postId: number; page: KeptReaderPage | null } | null>(null);
   const keptUrl = useRef<string | null>(null);
@@ -44,8 +41,8 @@ export function useReaderSource(postId: number | undefined, url: string): Reader
     setShownOnline(url);
     if (keptUrl.current === url) return;
     keptUrl.current = url;
-    void readerPages.keep(postId, url, saved);
-  }, [fromKept, postId, url, saved]);
+    void readerPages.keep(postId, url);
+  }, [fromKept, postId, url]);
 
   // Pictures the view has already loaded come from its cache while there is no connection.
   const cacheMode = !online && PLATFORM_NAME === 'android' ? 'LOAD_CACHE_ELSE_NETWORK' : undefined;
