@@ -252,3 +252,36 @@ test('a paid story saved without a grant is listed, and opening it asks for the 
     .tap();
   expect((await asked).postDataJSON()).toMatchObject({ postId: paid.id });
 });
+
+test.describe('without a connection', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a saved story opens from the saved list and reads from what was kept', async ({
+    page,
+    server,
+    baseURL,
+  }) => {
+    const token = await signInByToken(page, baseURL!, READER);
+    const story = await freeArticle(server);
+    await page.goto('/latest');
+    await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
+      timeout: 30_000,
+    });
+    await readStory(page, story);
+    await page.getByTestId('reader-save').filter({ visible: true }).tap();
+    await expect.poll(() => onAccount(page, token)).toEqual([story.id]);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('kept_content') ?? ''))
+      .toContain(`/read/${story.id}?`);
+
+    await goOffline(page);
+    await page.goto('/saved');
+    await expect(savedRow(page, story.id)).toContainText(story.title);
+    await savedRow(page, story.id).getByText(story.title).tap();
+    await card(page, story.id)
+      .getByRole('button', { name: /Read full story/ })
+      .tap();
+    await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
+    await page.screenshot({ path: shotPath('saved-offline-reader') });
+  });
+});
