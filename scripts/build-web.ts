@@ -372,6 +372,16 @@ async function writeServiceWorker(): Promise<void> {
         options: {
           cacheName: READER_PAGES_CACHE,
           networkTimeoutSeconds: 8,
+          // One copy a page whatever the text size: the page applies the one its address asks.
+          plugins: [
+            {
+              cacheKeyWillBeUsed: async ({ request }) => {
+                const key = new URL(request.url);
+                key.searchParams.delete('text-size');
+                return key.href;
+              },
+            },
+          ],
           expiration: {
             maxEntries: READER_PAGES_MAX,
             maxAgeSeconds: RUNTIME_MAX_AGE_SECONDS,

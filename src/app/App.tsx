@@ -17,7 +17,8 @@ import type { AppStore } from '@/store/types';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { splashScreen } from '@/platform/splash';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { lightTheme, ThemeProvider } from '@/theme';
+import { AppTheme } from '@/theme';
+import { textSizeStore } from '@/theme/textSize';
 import { isPrepared, startPreparing } from './preparation';
 import { Splash } from './Splash';
 
@@ -34,6 +35,16 @@ export default function App({
 }) {
   const [preparing, setPreparing] = useState(() => !isPrepared(store));
   const [metrics] = useState(initialSafeAreaMetrics);
+  // Read while preparing, so that a chosen text size never flashes the default.
+  const [textStep, setTextStep] = useState(textSizeStore.current);
+
+  useEffect(() => {
+    let live = true;
+    void textSizeStore.load().then((step) => live && setTextStep(step));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -54,21 +65,21 @@ export default function App({
     });
   }, [preparing, store]);
 
-  if (preparing) return <Splash />;
+  if (preparing || textStep === null) return <Splash />;
 
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
         <ConfigContext.Provider value={config}>
           <Provider store={store}>
-            <ThemeProvider theme={lightTheme}>
+            <AppTheme initialStep={textStep}>
               <OfflineFrame keeping={keeping}>
                 <RootNavigator />
               </OfflineFrame>
               <NowPlayingContainer />
               <AlertHost />
               <Notification />
-            </ThemeProvider>
+            </AppTheme>
           </Provider>
         </ConfigContext.Provider>
       </SafeAreaProvider>

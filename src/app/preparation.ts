@@ -7,6 +7,7 @@ import type { FeaturedAnswer } from '@/store/posts/types';
 import { selectors } from '@/store/selectors';
 import { drawnFeed } from '@/core/drawnPage';
 import { opensOnLatest } from './opening';
+import { textSizeStore } from '@/theme/textSize';
 import { prepare, setUp } from './startup';
 
 const preparations = new WeakMap<AppStore, Promise<void>>();
@@ -22,8 +23,7 @@ export function startPreparing(store: AppStore): Promise<void> {
   const started = preparations.get(store);
   if (started) return started;
   setUp();
-  const preparation = keeping
-    .restore(store)
+  const preparation = Promise.all([keeping.restore(store), textSizeStore.load()])
     .then(() =>
       prepare(store.dispatch, {
         store,

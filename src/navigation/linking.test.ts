@@ -49,6 +49,7 @@ describe('the linking configuration read from the route table', () => {
           LogInForm: 'login/email',
           Saved: 'saved',
           SignUpForm: 'signup',
+          TextSize: 'account/text-size',
         },
       },
     });

@@ -24,6 +24,7 @@ import type * as UserSubscriptionsListScreenModule from '@/screens/account/UserS
 import type * as EditProfileScreenModule from '@/screens/account/EditProfileScreen';
 import type * as SavedScreenModule from '@/screens/saved/SavedScreen';
 import type * as ChangePasswordScreenModule from '@/screens/account/ChangePasswordScreen';
+import type * as TextSizeScreenModule from '@/screens/settings/TextSizeScreen';
 import type * as AuthLandingScreenModule from '@/screens/auth/AuthLandingScreen';
 import type * as LogInFormScreenModule from '@/screens/auth/LogInFormScreen';
 import type * as SignUpFormScreenModule from '@/screens/auth/SignUpFormScreen';
@@ -299,6 +300,13 @@ export const routeTable = {
           .ChangePasswordScreen,
       options: { title: 'Change Password' },
       address: 'account/password',
+    }),
+    TextSize: route({
+      screen: (): ScreenComponent =>
+        (require('@/screens/settings/TextSizeScreen') as typeof TextSizeScreenModule)
+          .TextSizeScreen,
+      options: { title: 'Text Size' },
+      address: 'account/text-size',
     }),
     ...sharedModalRoutes,
   },

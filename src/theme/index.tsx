@@ -1,7 +1,13 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { config } from '@/core/config';
 import { lightPalette, type Palette } from './palette';
+import {
+  DEFAULT_TEXT_SIZE_STEP,
+  TEXT_SIZE_FACTORS,
+  textSizeStore,
+  type TextSizeStep,
+} from './textSize';
 
 export { lightPalette, type Palette };
 
@@ -79,6 +85,49 @@ export function ThemeProvider({ theme, children }: { theme: Theme; children: Rea
 /** The theme in use; the build's light theme where no provider sets one (component tests). */
 export function useTheme(): Theme {
   return useContext(ThemeContext);
+}
+
+interface TextSizeSetting {
+  step: TextSizeStep;
+  setStep: (step: TextSizeStep) => void;
+}
+
+const TextSizeContext = createContext<TextSizeSetting>({
+  step: DEFAULT_TEXT_SIZE_STEP,
+  setStep: () => {},
+});
+
+/** The reader's text size step and the way to change it (kept on the device). */
+export function useTextSize(): TextSizeSetting {
+  return useContext(TextSizeContext);
+}
+
+const themes: Partial<Record<TextSizeStep, Theme>> = { [DEFAULT_TEXT_SIZE_STEP]: lightTheme };
+
+/** The build's theme at a text size step: one theme per step, so styles are made once each. */
+export function themeAt(step: TextSizeStep): Theme {
+  return (themes[step] ??= makeTheme(lightTheme.colors, TEXT_SIZE_FACTORS[step]));
+}
+
+/** The app's theme at the reader's text size, which applies at once when changed. */
+export function AppTheme({
+  initialStep,
+  children,
+}: {
+  initialStep: TextSizeStep;
+  children: ReactNode;
+}) {
+  const [step, setShown] = useState(initialStep);
+  const setStep = useCallback((next: TextSizeStep) => {
+    setShown(next);
+    void textSizeStore.save(next);
+  }, []);
+  const setting = useMemo(() => ({ step, setStep }), [step, setStep]);
+  return (
+    <TextSizeContext.Provider value={setting}>
+      <ThemeProvider theme={themeAt(step)}>{children}</ThemeProvider>
+    </TextSizeContext.Provider>
+  );
 }
 
 /** A value made from its source once per source (a theme's styles, a palette's options). */

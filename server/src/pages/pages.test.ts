@@ -333,6 +333,35 @@ describe('reader page', () => {
     expect(await res.text()).toContain(title);
   });
 
+  it.each([
+    ['4', 'text-size-4'],
+    ['0', 'text-size-0'],
+    ['3', 'text-size-3'],
+    ['2', null],
+    ['5', null],
+    ['-1', null],
+    ['4x', null],
+    ['%22%3E%3Cscript%3E', null],
+  ])('text-size=%s, outside the signature, draws the page with %p', async (step, drawn) => {
+    const res = await fetch(`${pageFor(1)}&text-size=${step}`);
+    const text = await res.text();
+    expect(res.status).toBe(200);
+    const bodyClass = /<body class="([^"]*)"/.exec(text)?.[1];
+    expect(bodyClass).toBe(drawn ?? '');
+    expect(text).not.toContain('<script>');
+  });
+
+  it('scales the story text and related links by the steps the app knows', async () => {
+    const css = await (await fetch(`${server.url}/site/site.css`)).text();
+    const factors = [0.85, 0.92, 1.15, 1.3];
+    for (const [i, step] of [0, 1, 3, 4].entries()) {
+      expect(css).toMatch(new RegExp(`\\.text-size-${step} \\{\\s*--text-scale: ${factors[i]};`));
+    }
+    expect(css).toMatch(
+      /\.text-size-4 \.body,[^{]*\.text-size-4 \.related a \{\s*font-size: calc\(17px \* var\(--text-scale\)\)/,
+    );
+  });
+
   it('escapes a title holding markup', async () => {
     const { id } = await server.db
       .selectFrom('posts')

@@ -3,7 +3,7 @@ import { audioAddress } from '../media/audioLinks';
 import { verifyReadLink } from '../readLinks';
 import { relatedPosts } from '../repositories/posts';
 import { loadStory } from './story';
-import { noHeader, sendPage, sendPostNotFound, sendRefusal } from './views/html';
+import { noHeader, sendPage, sendPostNotFound, sendRefusal, textSizeClass } from './views/html';
 import { readerPage } from './views/reader';
 
 const RELATED_COUNT = 4;
@@ -59,6 +59,7 @@ const reader: RoutePlugin = async (app) => {
           },
           related: related.map((r) => ({ ...r, id: Number(r.id) })),
           noHeader: noHeader(request),
+          textSize: textSizeClass(request),
         }),
         { noStore: true },
       );

@@ -69,6 +69,7 @@ export function AccountMenu() {
       onEditProfilePress: () => open('EditProfile'),
       onChangePasswordPress: () => open('ChangePassword'),
       onSavedPress: () => open('Saved'),
+      onTextSizePress: () => open('TextSize'),
     };
   }, [built, navigation, dispatch, store, prepareNewsTip]);
 

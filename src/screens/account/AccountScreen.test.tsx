@@ -45,7 +45,14 @@ const OWN = ['Edit Profile', 'Change Password'];
 const DELETE = 'Delete Account';
 const VERSION = `Version ${config.APP_VERSION} (${config.BUILD_NUMBER})`;
 const WEBSITE = `Visit ${config.DISPLAY_NAME} Website`;
-const GENERAL = ['Submit a News Tip', 'About', 'Contact', 'Terms and Conditions', 'Privacy Policy'];
+const GENERAL = [
+  'Text Size',
+  'Submit a News Tip',
+  'About',
+  'Contact',
+  'Terms and Conditions',
+  'Privacy Policy',
+];
 const visitor: User = { ...member, user_type: 'userTypeVisitor' };
 const admin = (key: string): User => ({
   ...member,
@@ -277,6 +284,7 @@ describe('where the entries lead', () => {
     ['Advertise', {}, 'GeneralWebView', { title: 'Advertise', url: config.ADVERTISE_URL }],
     ['Log In / Sign Up', {}, 'AuthLanding', {}],
     ['Saved', {}, 'Saved', {}],
+    ['Text Size', {}, 'TextSize', {}],
   ])('"%s" with %p opens %s', async (entry, switches, name, params) => {
     renderAccount(storeWith(), switches);
     fireEvent.press(await screen.findByRole('button', { name: entry }));

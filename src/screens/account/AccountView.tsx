@@ -83,6 +83,7 @@ export function AccountView(actions: AccountViewActions) {
     onEditProfilePress,
     onChangePasswordPress,
     onSavedPress,
+    onTextSizePress,
   } = actions;
   const sections = useMemo(
     () =>
@@ -105,6 +106,7 @@ export function AccountView(actions: AccountViewActions) {
           onTermsPress,
           onPrivacyPress,
           onAdvertisePress,
+          onTextSizePress,
           onWebsitePress: () => void linking.openURL(built.BASE_URL).catch(() => {}),
         },
         built,
@@ -131,6 +133,7 @@ export function AccountView(actions: AccountViewActions) {
       onTermsPress,
       onPrivacyPress,
       onAdvertisePress,
+      onTextSizePress,
     ],
   );
 

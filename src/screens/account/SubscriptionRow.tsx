@@ -42,10 +42,10 @@ export const SubscriptionRow = memo(function SubscriptionRow({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, reading }) => ({
   row: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: colors.white },
-  name: { fontSize: 16, fontWeight: '500', color: colors.black, marginBottom: 4 },
-  line: { fontSize: 14, color: colors.textGray, marginTop: 2 },
-  note: { fontSize: 12, color: colors.textGray, marginTop: 6 },
+  name: { fontSize: reading(16), fontWeight: '500', color: colors.black, marginBottom: 4 },
+  line: { fontSize: reading(14), color: colors.textGray, marginTop: 2 },
+  note: { fontSize: reading(12), color: colors.textGray, marginTop: 6 },
   expired: { color: colors.red },
 }));

@@ -161,12 +161,12 @@ function SupportFooter() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, reading }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   plus: { marginRight: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grayLight },
-  empty: { padding: 16, fontSize: 14, color: colors.grayDark },
+  empty: { padding: 16, fontSize: reading(14), color: colors.grayDark },
   footer: {
     paddingVertical: 16,
     paddingHorizontal: 16,

@@ -35,6 +35,7 @@ export interface MenuActions {
   onPrivacyPress: () => void;
   onAdvertisePress: () => void;
   onWebsitePress: () => void;
+  onTextSizePress: () => void;
 }
 
 export interface MenuInput {
@@ -109,6 +110,11 @@ export function menuSections(
   }
 
   const general: MenuEntry[] = [
+    {
+      text: 'Text Size',
+      hint: 'Navigate to Text Size Screen',
+      action: actions.onTextSizePress,
+    },
     {
       text: 'Submit a News Tip',
       hint: 'Navigate to Submit News Tip Screen',

@@ -81,6 +81,7 @@ const SECONDARY = [
   'Contact',
   'AuthLanding',
   'Saved',
+  'TextSize',
 ];
 
 function SecondaryStack({ screens }: { screens: Record<string, ComponentType> }) {

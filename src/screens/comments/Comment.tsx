@@ -66,7 +66,7 @@ export const Comment = memo(function Comment({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, reading }) => ({
   comment: {
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -74,8 +74,8 @@ const useStyles = makeStyles(({ colors }) => ({
     borderBottomColor: colors.grayLight,
   },
   firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  author: { flex: 1, fontWeight: 'bold', fontSize: 14, color: colors.black },
+  author: { flex: 1, fontWeight: 'bold', fontSize: reading(14), color: colors.black },
   menuButton: { padding: 4 },
-  age: { fontStyle: 'italic', fontSize: 10, color: colors.textGray, marginBottom: 4 },
-  content: { fontSize: 14, lineHeight: 19, color: colors.grayDarker },
+  age: { fontStyle: 'italic', fontSize: reading(10), color: colors.textGray, marginBottom: 4 },
+  content: { fontSize: reading(14), lineHeight: reading(19), color: colors.grayDarker },
 }));

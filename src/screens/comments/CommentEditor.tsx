@@ -91,7 +91,7 @@ export function CommentEditor({ route, navigation }: CommentEditorProps) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, reading }) => ({
   screen: { backgroundColor: colors.white },
   // On a tablet the form keeps the reading column's width.
   body: {
@@ -106,8 +106,8 @@ const useStyles = makeStyles(({ colors }) => ({
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16,
-    lineHeight: 22,
+    fontSize: reading(16),
+    lineHeight: reading(22),
     color: colors.black,
     backgroundColor: colors.white,
   },

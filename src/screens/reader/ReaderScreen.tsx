@@ -19,7 +19,8 @@ import { ReaderHeaderTitle } from './HeaderTitle';
 import { BLOCKING_TEXT, REPORTING_TEXT, TOASTS, succeeded } from './outcomes';
 import { PostView } from './PostView';
 import type { RelatedPostMessage } from './relatedPost';
-import { makeStyles } from '@/theme';
+import { makeStyles, useTextSize } from '@/theme';
+import { withTextSize } from '@/theme/textSize';
 
 export type ReaderScreenProps = NativeStackScreenProps<MainStackParamList, 'Post'>;
 
@@ -34,6 +35,7 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const title = useAppSelector(readSelectors.title);
+  const { step: textStep } = useTextSize();
   const webviewUrl = useAppSelector(readSelectors.webviewUrl);
   const comments = useAppSelector(readSelectors.comments);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -152,7 +154,11 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
 
   return (
     <View style={styles.screen} testID="reader-screen">
-      <PostView postId={postId} url={webviewUrl} onRelatedPostPress={openRelatedPost} />
+      <PostView
+        postId={postId}
+        url={withTextSize(webviewUrl, textStep)}
+        onRelatedPostPress={openRelatedPost}
+      />
       {panelOpen ? (
         <Comments
           comments={comments}

@@ -3,6 +3,7 @@ import { useConfig } from '@/core/useConfig';
 import { readerPages, type KeptReaderPage } from '@/offline/readerPages';
 import { useOnline } from '@/offline/useOnline';
 import type { WebViewProps } from '@/platform/webview';
+import { pageAtTextSize, textSizeOf } from '@/theme/textSize';
 
 export interface ReaderSource {
   /** Null while the kept copy is being looked up. */
@@ -50,7 +51,8 @@ export function useReaderSource(postId: number | undefined, url: string): Reader
   const looked = found?.postId === postId ? found : null;
   if (!looked) return { source: null, cacheMode, onLoadEnd };
   const source = looked.page
-    ? { html: looked.page.html, baseUrl: looked.page.baseUrl }
+    ? // The copy was kept at the text size of its day: drawn at the one the address asks for.
+      { html: pageAtTextSize(looked.page.html, textSizeOf(url)), baseUrl: looked.page.baseUrl }
     : { uri: url };
   return { source, cacheMode, onLoadEnd };
 }

@@ -200,7 +200,20 @@
     }
   }
 
+  // A copy kept offline may have been drawn at another text size: the address says which.
+  function followTextSize() {
+    var match = /[?&]text-size=([0-4])(?:&|$)/.exec(location.search);
+    var step = match ? match[1] : '2';
+    var body = document.body;
+    var names = body.className.split(/\s+/).filter(function (name) {
+      return name && !/^text-size-\d$/.test(name);
+    });
+    if (step !== '2') names.push('text-size-' + step);
+    body.className = names.join(' ');
+  }
+
   function start() {
+    followTextSize();
     setUpSubscribe();
     setUpTip();
     handBackAppleResult();

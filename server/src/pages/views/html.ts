@@ -98,6 +98,16 @@ export function noHeader(request: FastifyRequest): boolean {
   return query?.['no-header'] === '1';
 }
 
+/**
+ * The reader's text size step (0 to 4, 2 the default) that the app adds outside the address's
+ * signature; the page's story text and related links scale with it (site.css's text-size-N).
+ */
+export function textSizeClass(request: FastifyRequest): string | undefined {
+  const query = request.query as Record<string, unknown> | undefined;
+  const step = query?.['text-size'];
+  return typeof step === 'string' && /^[0134]$/.test(step) ? `text-size-${step}` : undefined;
+}
+
 /** Security headers of every page; frames are allowed only on our own origin and the configured app origins. */
 export function pageHeaders(
   reply: FastifyReply,

@@ -31,6 +31,8 @@ export interface ReaderPageData {
   related: RelatedPost[];
   /** Shown in the app, which brings its own header and plays the audio in its own bar. */
   noHeader: boolean;
+  /** The reader's text size, as a class of the page's body. */
+  textSize?: string;
 }
 
 export function byline(
@@ -53,11 +55,13 @@ export function readerPage({
   audio,
   related,
   noHeader,
+  textSize,
 }: ReaderPageData): PageOptions {
   const by = byline(post.author_first, post.author_last, post.author_organization);
   return {
     title: post.title,
     noHeader,
+    bodyClass: textSize,
     body: html`<article>
         <p class="kicker">${post.publication_name} · ${post.type_value}</p>
         <h1>${post.title}</h1>

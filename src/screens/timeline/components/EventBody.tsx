@@ -20,7 +20,7 @@ export const EventBody = memo(function EventBody({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, reading }) => ({
   box: { marginVertical: 4 },
-  line: { fontSize: 12, color: colors.grayDark },
+  line: { fontSize: reading(12), color: colors.grayDark },
 }));

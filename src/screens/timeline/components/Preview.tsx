@@ -124,7 +124,7 @@ export const Preview = memo(function Preview({
   );
 });
 
-const useStyles = makeStyles(({ colors, shadow }) => ({
+const useStyles = makeStyles(({ colors, shadow, reading }) => ({
   card: {
     ...rounded,
     ...shadow,
@@ -142,5 +142,5 @@ const useStyles = makeStyles(({ colors, shadow }) => ({
     marginBottom: 8,
   },
   title: { marginBottom: 2 },
-  byLine: { marginTop: 4 },
+  byLine: { marginTop: 4, fontSize: reading(14) },
 }));
