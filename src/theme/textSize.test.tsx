@@ -4,15 +4,8 @@ import { keyValueStore } from '@/platform/storage';
 import type { KeyValueStore } from '@/platform/storage/types';
 import { TextSizeView } from '@/screens/settings/TextSizeView';
 import { AppTheme, lightTheme, makeStyles, themeAt } from '.';
-import {
-  createTextSizeStore,
-  pageAtTextSize,
-  TEXT_SIZE_FACTORS,
-  TEXT_SIZE_KEY,
-  textSizeOf,
-  textSizeStep,
-  withTextSize,
-} from './textSize';
+import { pageAtTextSize, textSizeOf, withTextSize } from './readerTextSize';
+import { createTextSizeStore, TEXT_SIZE_FACTORS, TEXT_SIZE_KEY, textSizeStep } from './textSize';
 
 function memoryStore(held: Record<string, string> = {}): KeyValueStore & { held: typeof held } {
   return {

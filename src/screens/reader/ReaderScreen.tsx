@@ -20,7 +20,7 @@ import { BLOCKING_TEXT, REPORTING_TEXT, TOASTS, succeeded } from './outcomes';
 import { PostView } from './PostView';
 import type { RelatedPostMessage } from './relatedPost';
 import { makeStyles, useTextSize } from '@/theme';
-import { withTextSize } from '@/theme/textSize';
+import { withTextSize } from '@/theme/readerTextSize';
 
 export type ReaderScreenProps = NativeStackScreenProps<MainStackParamList, 'Post'>;
 

@@ -3,7 +3,7 @@ import { useConfig } from '@/core/useConfig';
 import { readerPages, type KeptReaderPage } from '@/offline/readerPages';
 import { useOnline } from '@/offline/useOnline';
 import type { WebViewProps } from '@/platform/webview';
-import { pageAtTextSize, textSizeOf } from '@/theme/textSize';
+import { pageAtTextSize, textSizeOf } from '@/theme/readerTextSize';
 
 export interface ReaderSource {
   /** Null while the kept copy is being looked up. */
