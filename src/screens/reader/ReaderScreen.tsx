@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { Loading } from '@/components/Loading';
 import type { MainStackParamList } from '@/navigation/types';
 import { alert } from '@/platform/alert';
@@ -30,6 +30,7 @@ type Busy = 'reporting' | 'blocking' | null;
 const sheet: ShareSheet = shareSheet;
 
 export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
+  const { PLATFORM_NAME } = useConfig();
   const styles = useStyles();
   const { postId } = route.params;
   const dispatch = useAppDispatch();
@@ -72,11 +73,11 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
         { dialogTitle: 'Share post' },
       );
       if (outcome === 'copied') toast(TOASTS.copied);
-      else if (outcome === 'shared' && config.PLATFORM_NAME === 'ios') toast(TOASTS.shared);
+      else if (outcome === 'shared' && PLATFORM_NAME === 'ios') toast(TOASTS.shared);
     } catch {
       toast(TOASTS.shareFailed);
     }
-  }, [store, toast]);
+  }, [PLATFORM_NAME, store, toast]);
 
   const run = useCallback(
     async (kind: Exclude<Busy, null>, call: () => Promise<{ success: boolean }>) => {
@@ -126,7 +127,7 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       ...(title ? { title } : {}),
-      ...(config.PLATFORM_NAME === 'web'
+      ...(PLATFORM_NAME === 'web'
         ? { headerTitle: (props) => <ReaderHeaderTitle postId={postId} {...props} /> }
         : {}),
       headerRight: () => (
@@ -138,7 +139,7 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
         />
       ),
     });
-  }, [navigation, postId, title, panelOpen, share, toggleComments]);
+  }, [PLATFORM_NAME, navigation, postId, title, panelOpen, share, toggleComments]);
 
   // The user's record is fresh after reading; after a log-out (whose reset removes this screen)
   // there is no session to fetch it with, and the failure would be shown in the Account menu.

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Path } from '@/platform/svg';
-import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { BaseIcon } from '@/components/icons';
 import type { Section } from '@/store/sections';
 import { makeStyles, useTheme } from '@/theme';
@@ -25,6 +25,7 @@ export const SectionRow = memo(function SectionRow({
   selected: boolean;
   onPress: (section: Section) => void;
 }) {
+  const { PLATFORM_NAME } = useConfig();
   const styles = useStyles();
   return (
     <Pressable
@@ -37,7 +38,7 @@ export const SectionRow = memo(function SectionRow({
       testID={`section-row-${section.id}`}
     >
       <Text style={[styles.name, selected && styles.selected]}>{section.name}</Text>
-      {config.PLATFORM_NAME === 'ios' ? <Chevron /> : null}
+      {PLATFORM_NAME === 'ios' ? <Chevron /> : null}
     </Pressable>
   );
 });

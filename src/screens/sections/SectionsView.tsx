@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { BalanceBar } from '@/components/BalanceBar';
 import { useViewStyles } from '@/components/styles';
 import type { SectionsTabParamList } from '@/navigation/types';
@@ -27,6 +28,7 @@ function Divider() {
 
 /** The list of sections ("SectionsAll"); at 1024 wide and more, the chosen one's posts beside it. */
 export function SectionsView() {
+  const { ADS_ENABLED } = useConfig();
   const styles = useStyles();
   const viewStyles = useViewStyles();
   const navigation =
@@ -90,7 +92,7 @@ export function SectionsView() {
             renderItem={renderItem}
             ItemSeparatorComponent={Divider}
             scrollEnabled={!wide}
-            ListFooterComponent={wide && config.ADS_ENABLED ? <Ads style={styles.ads} /> : null}
+            ListFooterComponent={wide && ADS_ENABLED ? <Ads style={styles.ads} /> : null}
             testID="sections-list"
           />
         </View>

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { MainButtonsHeader } from '@/components/header/MainButtonsHeader';
 import type { MainStackParamList, TimelineTabParamList } from '@/navigation/types';
 import { alert } from '@/platform/alert';
@@ -26,6 +26,7 @@ export const ADDED_SUBSCRIPTION = 'addedSubscription';
 type Props = NativeStackScreenProps<TimelineTabParamList, 'Timeline'>;
 
 export function TimelineScreen({ route, navigation }: Props) {
+  const { ALL_PUBLICATIONS_ENABLED, SUBSCRIBE_WEBVIEW } = useConfig();
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -74,12 +75,12 @@ export function TimelineScreen({ route, navigation }: Props) {
         screen: 'GeneralWebView',
         params: generalWebViewParams({
           title: 'Subscribe',
-          url: `${config.SUBSCRIBE_WEBVIEW}?publication_id=${publicationId}&show_gift_link=0`,
+          url: `${SUBSCRIBE_WEBVIEW}?publication_id=${publicationId}&show_gift_link=0`,
           onMessage,
         }),
       });
     },
-    [dispatch, main],
+    [SUBSCRIBE_WEBVIEW, dispatch, main],
   );
 
   // Marks the running read when the active card changes under it.
@@ -104,7 +105,7 @@ export function TimelineScreen({ route, navigation }: Props) {
   });
 
   useLayoutEffect(() => {
-    if (!config.ALL_PUBLICATIONS_ENABLED) return;
+    if (!ALL_PUBLICATIONS_ENABLED) return;
     navigation.setOptions({
       headerRight: () => (
         <MainButtonsHeader
@@ -115,7 +116,7 @@ export function TimelineScreen({ route, navigation }: Props) {
         />
       ),
     });
-  }, [navigation]);
+  }, [ALL_PUBLICATIONS_ENABLED, navigation]);
 
   const closePicker = useCallback(() => setPickerVisible(false), []);
   const pickerUpdated = useCallback(() => {
@@ -133,7 +134,7 @@ export function TimelineScreen({ route, navigation }: Props) {
         onRefresh={handleRefresh}
       />
       <TimelinePremiumAds />
-      {config.ALL_PUBLICATIONS_ENABLED ? (
+      {ALL_PUBLICATIONS_ENABLED ? (
         <PublicationPicker
           isVisible={pickerVisible}
           onClose={closePicker}

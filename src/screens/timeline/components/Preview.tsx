@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
-import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { SaveButton } from '@/components/SaveButton';
 import { rounded, useTextStyles } from '@/components/styles';
 import { formatPostBody, sharePost } from '@/media';
@@ -40,6 +40,7 @@ export const Preview = memo(function Preview({
   onRequestSubscription,
   onReadPost,
 }: PreviewProps) {
+  const { POST_REACTION_ENABLED, SHOW_POST_PUBLICATION_LINE, TABLET_WIDTH } = useConfig();
   const { colors } = useTheme();
   const styles = useStyles();
   const textStyles = useTextStyles();
@@ -48,14 +49,14 @@ export const Preview = memo(function Preview({
   // Booleans, not the user: a user fetch must not redraw every card.
   const reacting = useAppSelector(
     (state) =>
-      config.POST_REACTION_ENABLED &&
+      POST_REACTION_ENABLED &&
       authSelectors.userId(state) !== null &&
       !authSelectors.isVisitor(state),
   );
   const key = post.post_type?.key;
   const audio = key !== undefined && AUDIO_POST_TYPES.includes(key);
   const showImage = Boolean(post.media?.length) && Boolean(key) && !audio;
-  const tablet = windowWidth > config.TABLET_WIDTH;
+  const tablet = windowWidth > TABLET_WIDTH;
   const typeLabel = post.post_type?.value2;
 
   const share = useCallback(async () => {
@@ -85,7 +86,7 @@ export const Preview = memo(function Preview({
           />
         </View>
       </View>
-      {config.SHOW_POST_PUBLICATION_LINE ? (
+      {SHOW_POST_PUBLICATION_LINE ? (
         <PublicationBanner publicationId={post.publication_id} />
       ) : null}
       <Text style={[textStyles.postTitle, styles.title]}>{post.title}</Text>

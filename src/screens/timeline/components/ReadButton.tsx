@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { config } from '@/core/config';
+import { useConfig } from '@/core/useConfig';
 import { ActivityIndicator } from '@/components/ActivityIndicator';
 import { OpenBookIcon } from '@/components/icons';
 import { authSelectors } from '@/store/auth';
@@ -30,6 +30,7 @@ export const ReadButton = memo(function ReadButton({
   onRequestSubscription?: RequestSubscriptionAction;
   onReadPost: ReadPostAction;
 }) {
+  const { SUBSCRIPTION_ENABLED } = useConfig();
   const { colors } = useTheme();
   const styles = useStyles();
   // Only this card's read makes it busy.
@@ -43,7 +44,7 @@ export const ReadButton = memo(function ReadButton({
   );
   const { Icon, label } = face(post.post_type?.key);
   const subscribe = showsSubscribeLine({
-    enabled: config.SUBSCRIPTION_ENABLED,
+    enabled: SUBSCRIPTION_ENABLED,
     hasAction: onRequestSubscription !== undefined,
     signedIn,
     visitor,
