@@ -17,24 +17,24 @@ const POST_ID = 7;
 const URL = `${config.BASE_URL}/read/${POST_ID}?expires=1&sig=s&no-header=1`;
 const KEPT_HTML = '<html><body><a data-related-post data-id="3">More</a></body></html>';
 
-async function keepCopy() {
+async function keepCopy(html = KEPT_HTML) {
   await keyValueStore.setItem(
     readerPageKey(POST_ID),
     JSON.stringify({
       version: READER_PAGES_VERSION,
       postId: POST_ID,
-      html: KEPT_HTML,
+      html,
       baseUrl: config.BASE_URL,
     }),
   );
 }
 
-async function renderView(built: Config = config) {
+async function renderView(built: Config = config, url = URL) {
   const onRelatedPostPress = jest.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ConfigContext.Provider value={built}>{children}</ConfigContext.Provider>
   );
-  render(<PostView postId={POST_ID} url={URL} onRelatedPostPress={onRelatedPostPress} />, {
+  render(<PostView postId={POST_ID} url={url} onRelatedPostPress={onRelatedPostPress} />, {
     wrapper,
   });
   // The kept copy is looked up before the page is drawn.
@@ -80,6 +80,19 @@ describe('the reader page on a device', () => {
     );
     expect(view.props.source).toEqual(source);
     expect(view.props.cacheMode).toBe(cacheMode);
+  });
+
+  it.each([
+    ['a smaller step', `${URL}&text-size=1`, '<body class="text-size-1">'],
+    ['the default step', URL, '<body>'],
+  ])('offline, a copy kept at another text size is drawn at %s', async (_name, url, body) => {
+    online.mockReturnValue(false);
+    await keepCopy('<html><body class="text-size-4"><p>Story</p></body></html>');
+    const { view } = await renderView(config, url);
+    expect(view.props.source).toEqual({
+      html: `<html>${body}<p>Story</p></body></html>`,
+      baseUrl: config.BASE_URL,
+    });
   });
 
   it('keeps the page once after it loads online, and not the kept copy offline', async () => {
