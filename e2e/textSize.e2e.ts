@@ -138,3 +138,18 @@ test('the chosen step is kept: a new start reads at it', async ({ page }) => {
   await page.reload();
   await expect(page.getByRole('radio', { name: 'Default' })).toBeChecked();
 });
+
+test('the other screens at the largest step: nothing runs out of its box', async ({ page }) => {
+  await chooseLargest(page);
+  const screens: [string, string, string][] = [
+    ['/account', 'account-menu', 'account'],
+    ['/sections', 'sections-screen', 'sections'],
+    ['/subscriptions', 'subscriptions-list', 'subscriptions'],
+  ];
+  for (const [address, testId, name] of screens) {
+    await page.goto(address);
+    await expect(page.getByTestId(testId).first()).toBeVisible();
+    expect(await overflowing(page), address).toEqual([]);
+    await page.screenshot({ path: shotPath(`text-size-${name}-largest`) });
+  }
+});
