@@ -234,4 +234,20 @@ test('the save controls answer the keyboard and the pointer', async ({ page, bas
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('saved-empty').filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: shotPath('saved-empty') });
+
+  // The row's menu answers the pointer; Escape closes it and removes nothing.
+  await openTimeline(page);
+  await save.click();
+  await expect(save).toHaveAccessibleName('Remove from saved');
+  await page.goto('/saved');
+  const row = page.getByTestId(`saved-row-${first.id}`).filter({ visible: true });
+  const menu = page.getByRole('menu', { name: 'Story actions' });
+  await row.getByRole('button', { name: 'Story actions' }).click();
+  await expect(menu.getByRole('menuitem', { name: 'Remove from saved' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(row).toBeVisible();
+  await row.getByRole('button', { name: 'Story actions' }).click();
+  await menu.getByRole('menuitem', { name: 'Remove from saved' }).click();
+  await expect(page.getByTestId('saved-empty').filter({ visible: true })).toBeVisible();
 });

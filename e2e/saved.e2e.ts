@@ -107,6 +107,48 @@ test('saving from a card and from the reader, the list, a press, removal and a s
   await expect(card(page, second.id)).toBeInViewport();
 });
 
+test('a row’s menu removes the story by touch and by the keyboard, and the bookmark stays', async ({
+  page,
+  server,
+  baseURL,
+}) => {
+  const token = await signInByToken(page, baseURL!, READER);
+  const [first, second] = [await freeArticle(server), await freeArticle(server, { skip: 1 })];
+  await saveFromCard(page, first);
+  await saveFromCard(page, second);
+  await expect.poll(() => onAccount(page, token)).toEqual([second.id, first.id]);
+
+  await page.goto('/saved');
+  const menuButton = (id: number) =>
+    savedRow(page, id).getByRole('button', { name: 'Story actions' });
+  await expect(
+    savedRow(page, first.id).getByRole('button', { name: 'Remove from saved' }),
+  ).toBeVisible();
+
+  // Touch: a tap opens the menu, a tap on its item removes the story.
+  await menuButton(first.id).tap();
+  const menu = page.getByRole('menu', { name: 'Story actions' });
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole('menuitem')).toHaveText(['Remove from saved']);
+  // Inside the window at phone size.
+  const box = (await menu.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  await page.screenshot({ path: shotPath('saved-row-menu') });
+  await menu.getByRole('menuitem', { name: 'Remove from saved' }).tap();
+  await expect(menu).toHaveCount(0);
+  await expect(savedRow(page, first.id)).toHaveCount(0);
+  await expect.poll(() => onAccount(page, token)).toEqual([second.id]);
+
+  // Keyboard: Enter opens the menu with its item focused, Enter chooses it.
+  await menuButton(second.id).focus();
+  await page.keyboard.press('Enter');
+  await expect(menu.getByRole('menuitem', { name: 'Remove from saved' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('saved-empty').filter({ visible: true })).toBeVisible();
+  await expect.poll(() => onAccount(page, token)).toEqual([]);
+});
+
 test('the empty list says how to save', async ({ page }) => {
   await page.goto('/account');
   await button(page, 'Saved').tap();

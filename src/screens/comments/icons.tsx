@@ -1,4 +1,4 @@
-import { Circle, Path } from '@/platform/svg';
+import { Path } from '@/platform/svg';
 import { BaseIcon, type IconProps } from '@/components/icons';
 
 /** A cross of two diagonals. */
@@ -32,13 +32,4 @@ export function SortUpIcon(props: IconProps) {
   );
 }
 
-/** Three dots stacked vertically. */
-export function DotsVerticalIcon({ color, ...props }: IconProps) {
-  return (
-    <BaseIcon {...props} color={color} fill={color}>
-      <Circle cx={12} cy={5} r={1} />
-      <Circle cx={12} cy={12} r={1} />
-      <Circle cx={12} cy={19} r={1} />
-    </BaseIcon>
-  );
-}
+export { DotsVerticalIcon } from '@/components/icons/DotsVerticalIcon';

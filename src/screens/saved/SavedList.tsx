@@ -2,7 +2,9 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { BookmarkIcon } from '@/components/icons/BookmarkIcon';
+import { DotsVerticalIcon } from '@/components/icons/DotsVerticalIcon';
 import { IconButton } from '@/components/IconButton';
+import { MenuView, type MenuAction, type MenuActionEvent } from '@/components/MenuView';
 import { PostPreview } from '@/components/previews';
 import { Refreshable, useRefreshing } from '@/components/refresh';
 import { UNSAVE_LABEL } from '@/components/SaveButton';
@@ -66,6 +68,9 @@ export function SavedList() {
 
 const keyExtractor = (post: Post) => String(post.id);
 
+export const ROW_MENU_LABEL = 'Story actions';
+const ROW_ACTIONS: MenuAction[] = [{ id: 'unsave', title: UNSAVE_LABEL }];
+
 interface SavedRowProps {
   post: Post;
   onPress: (postId: number, postContentAt: string) => void;
@@ -75,6 +80,12 @@ interface SavedRowProps {
 const SavedRow = memo(function SavedRow({ post, onPress, onRemove }: SavedRowProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const onPressAction = useCallback(
+    ({ nativeEvent }: MenuActionEvent) => {
+      if (nativeEvent.event === 'unsave') onRemove(post);
+    },
+    [onRemove, post],
+  );
   return (
     <View style={styles.row} testID={`saved-row-${post.id}`}>
       <View style={styles.preview}>
@@ -89,6 +100,17 @@ const SavedRow = memo(function SavedRow({ post, onPress, onRemove }: SavedRowPro
         >
           <BookmarkIcon color={colors.secondary} fill={colors.secondary} size={22} />
         </IconButton>
+        <MenuView
+          title={ROW_MENU_LABEL}
+          actions={ROW_ACTIONS}
+          onPressAction={onPressAction}
+          accessibilityLabel={ROW_MENU_LABEL}
+          testID={`saved-actions-${post.id}`}
+        >
+          <View style={styles.menuButton}>
+            <DotsVerticalIcon size={20} color={colors.gray} />
+          </View>
+        </MenuView>
       </View>
     </View>
   );
@@ -117,7 +139,14 @@ const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 16, paddingVertical: 12 },
   preview: { flex: 1 },
-  remove: { paddingTop: 2, paddingHorizontal: 14 },
+  remove: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 2,
+    paddingLeft: 14,
+    paddingRight: 6,
+  },
+  menuButton: { padding: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grayLight },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

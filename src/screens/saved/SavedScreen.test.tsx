@@ -6,7 +6,10 @@ import type { SavedState } from '@/store/saved';
 import { signedInAs } from '../../../test/harness/renderScreen';
 import { renderInTree } from '@/screens/account/testing';
 import { SavedScreen } from './SavedScreen';
-import { NO_SAVED_TEXT, NO_SAVED_TITLE } from './SavedList';
+import { NO_SAVED_TEXT, NO_SAVED_TITLE, ROW_MENU_LABEL } from './SavedList';
+
+// The browser's menu can be opened and read in a test; the device one is a native view.
+jest.mock('@/platform/menu', () => jest.requireActual('@/platform/menu/index.web'));
 
 const post = (id: number, title: string): Post => ({
   id,
@@ -58,5 +61,24 @@ describe('the saved list', () => {
     fireEvent.press(within(row).getByRole('button', { name: 'Remove from saved' }));
     expect(screen.queryByTestId('saved-row-2')).toBeNull();
     expect(store.getState().saved.stories.map((s) => s.post.id)).toEqual([1]);
+  });
+
+  it('takes a story off the list through its row menu, and keeps the bookmark', async () => {
+    const store = storeSaving(post(2, 'Second saved'), post(1, 'First saved'));
+    render(store);
+    const row = await screen.findByTestId('saved-row-1');
+    expect(within(row).getByRole('button', { name: 'Remove from saved' })).toBeTruthy();
+    fireEvent.press(within(row).getByRole('button', { name: ROW_MENU_LABEL }));
+    const menu = screen.getByTestId('menu-list');
+    expect(menu.props['aria-label']).toBe(ROW_MENU_LABEL);
+    const items = within(menu).getAllByRole('menuitem');
+    expect(items.map((item) => within(item).queryByText('Remove from saved') !== null)).toEqual([
+      true,
+    ]);
+    fireEvent.press(items[0]);
+    expect(screen.queryByTestId('menu-list')).toBeNull();
+    expect(screen.queryByTestId('saved-row-1')).toBeNull();
+    expect(screen.getByTestId('saved-row-2')).toBeTruthy();
+    expect(store.getState().saved.stories.map((s) => s.post.id)).toEqual([2]);
   });
 });
