@@ -7,7 +7,7 @@ import type { OnboardingStackParamList } from '@/navigation/types';
 import { crashReporting } from '@/platform/crash';
 import { useAppDispatch } from '@/store/hooks';
 import { setupDeviceToken } from '@/store/push';
-import { endOnboardingWhenSignedIn } from '@/store/ui';
+import { endOnboardingWhenSignedIn } from './flows';
 import { OnboardingPage } from './OnboardingPage';
 import { serif } from '@/theme';
 

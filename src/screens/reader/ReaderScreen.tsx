@@ -7,7 +7,7 @@ import type { MainStackParamList } from '@/navigation/types';
 import { alert } from '@/platform/alert';
 import { shareSheet } from '@/platform/share';
 import type { ShareSheet } from '@/platform/share/types';
-import { refreshSessionUser } from '@/store/auth';
+import { refreshSessionUser } from './flows';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { sendUserBlock } from '@/store/preferences';
 import { readSelectors } from '@/store/read';

@@ -8,7 +8,7 @@ import type { AnyRouteParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { SearchSort } from '@/store/posts/types';
-import { fetchMoreResults, searchStoredTerm } from '@/store/search';
+import { fetchMoreResults, searchStoredTerm } from './flows';
 import { selectors } from '@/store/selectors';
 import { useSearchHeader } from './searchHeader';
 import { SortMenu } from './SortMenu';

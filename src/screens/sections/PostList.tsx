@@ -4,7 +4,7 @@ import { FeaturedView } from '@/components/feed/FeaturedView';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { Section } from '@/store/sections';
-import { fetchMoreSectionPosts, showSectionPosts } from '@/store/sections';
+import { fetchMoreSectionPosts, showSectionPosts } from './flows';
 import { selectors } from '@/store/selectors';
 
 export interface PostListProps {

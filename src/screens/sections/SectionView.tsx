@@ -6,7 +6,7 @@ import { config } from '@/core/config';
 import type { SectionsTabParamList } from '@/navigation/types';
 import { actions } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { leaveSection } from '@/store/sections';
+import { leaveSection } from './flows';
 import { selectors } from '@/store/selectors';
 import { PostList } from './PostList';
 import { useReadPost } from './useReadPost';

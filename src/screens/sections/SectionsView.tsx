@@ -7,7 +7,7 @@ import { useConfig } from '@/core/useConfig';
 import { BalanceBar } from '@/components/BalanceBar';
 import { useViewStyles } from '@/components/styles';
 import type { SectionsTabParamList } from '@/navigation/types';
-import { fetchNativeAdsWhenNone } from '@/store/ads';
+import { fetchNativeAdsWhenNone } from './flows';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import type { Section } from '@/store/sections';
 import { selectors } from '@/store/selectors';

@@ -1,12 +1,6 @@
 import { adsActions, fetchNativeAds } from './slice';
 
-export {
-  adsReducer,
-  fetchNativeAds,
-  fetchNativeAdsWhenNone,
-  type AdsState,
-  type NativeAd,
-} from './slice';
+export { adsReducer, fetchNativeAds, type AdsState, type NativeAd } from './slice';
 export { getNativeAds } from './api';
 export { adsSelectors, premiumAdItem, regularAdItem, type AdItem } from './selectors';
 

@@ -3,7 +3,6 @@ import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
 import { createCollection, type Collection } from '@/store/posts/collection';
 import type { Ad } from '@contract';
-import type { AppThunk } from '@/store/types';
 import { preferencesSelectors } from '@/store/preferences';
 import { getNativeAds } from './api';
 
@@ -53,11 +52,3 @@ const slice = createSlice({
 
 export const adsReducer = slice.reducer;
 export const adsActions = slice.actions;
-
-/** For a screen opened first (a reload, an address), which Latest's fetch of the ads missed. */
-export const fetchNativeAdsWhenNone =
-  (): AppThunk =>
-  (dispatch, getState, { config }) => {
-    const { ads } = getState();
-    if (config.ADS_ENABLED && ads.ids.length === 0 && !ads.loading) void dispatch(fetchNativeAds());
-  };

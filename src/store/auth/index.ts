@@ -251,11 +251,6 @@ export const refreshUser = (): AppThunk => (dispatch, getState) => {
   if (authSelectors.userId(getState()) !== null) void dispatch(fetchUser());
 };
 
-/** The same while a session is held, also before its user record has come. */
-export const refreshSessionUser = (): AppThunk => (dispatch, getState) => {
-  if (authSelectors.token(getState())) void dispatch(fetchUser());
-};
-
 /** The signed-in user's record, for that session alone; a sign-in brings its own. */
 export const keptUser = keepable('user', {
   personal: true,

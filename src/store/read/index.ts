@@ -1,8 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { createPostComment, requestReadPost } from '@/store/posts/operations';
 import type { Comment, PostId } from '@/store/posts/types';
-import { authSelectors } from '@/store/auth';
-import type { AppThunk, RootState } from '@/store/types';
+import type { RootState } from '@/store/types';
 
 export interface ReadState {
   id: PostId | null;
@@ -84,12 +83,3 @@ export const readSelectors = {
   comments: (state: RootState) => state.read.comments,
   commentCount: (state: RootState) => state.read.comments.length,
 };
-
-/** Asks to read a post when someone is signed in; says whether it asked. */
-export const requestReadWhenSignedIn =
-  (postId: PostId): AppThunk<boolean> =>
-  (dispatch, getState) => {
-    if (authSelectors.userId(getState()) === null) return false;
-    void dispatch(requestReadPost(postId));
-    return true;
-  };

@@ -3,7 +3,7 @@ import { searchPosts } from '@/store/posts/operations';
 import { createCollection, type Collection } from '@/store/posts/collection';
 import { pageState } from '@/store/posts/paging';
 import type { LoadingMore, Post, SearchSort } from '@/store/posts/types';
-import type { AppThunk, RootState } from '@/store/types';
+import type { RootState } from '@/store/types';
 
 export interface SearchState extends Collection<Post> {
   term: string;
@@ -70,22 +70,4 @@ export const searchSelectors = {
   errors: (state: RootState) => state.search.errors,
   term: (state: RootState) => state.search.term,
   sort: (state: RootState) => state.search.sort,
-};
-
-/** Searches the stored term; says whether there was one to search. */
-export const searchStoredTerm = (): AppThunk<boolean> => (dispatch, getState) => {
-  if (searchSelectors.term(getState()) === '') return false;
-  void dispatch(searchPosts());
-  return true;
-};
-
-/** The next page of results, unless there is no term or a page is on its way. */
-export const fetchMoreResults = (): AppThunk => (dispatch, getState) => {
-  const state = getState();
-  if (searchSelectors.term(state) === '' || searchSelectors.loadingMore(state) !== 'fulfilled') {
-    return;
-  }
-  void dispatch(
-    searchPosts({ type: 'latest', loadMore: true, offset: searchSelectors.selectTotal(state) }),
-  );
 };

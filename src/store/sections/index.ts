@@ -7,7 +7,7 @@ import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
 import { keepable, keptFrom } from '@/store/keepable';
 import { preferencesSelectors } from '@/store/preferences';
-import type { AppThunk, RootState } from '@/store/types';
+import type { RootState } from '@/store/types';
 import { getSections, SECTIONS_PATH, type Section } from './api';
 
 export { getSections, type Section } from './api';
@@ -153,42 +153,6 @@ export const sectionsSelectors = {
     errors: (state: RootState) => state.sections.posts.errors,
   },
 };
-
-/** A section's first page; one held for another section goes first when asked to start empty. */
-export const showSectionPosts =
-  ({ sectionName, startEmpty }: { sectionName: string; startEmpty: boolean }): AppThunk =>
-  (dispatch, getState) => {
-    const held = getState().sections.posts;
-    if (startEmpty && held.sectionName !== sectionName && held.ids.length > 0) {
-      dispatch(postsSlice.actions.clearPosts());
-    }
-    void dispatch(fetchSectionPosts({ type: 'section', sectionName }));
-  };
-
-/** The section's next page, unless one is on its way. */
-export const fetchMoreSectionPosts =
-  (sectionName: string): AppThunk =>
-  (dispatch, getState) => {
-    const state = getState();
-    if (sectionsSelectors.posts.loadingMore(state) !== 'fulfilled') return;
-    void dispatch(
-      fetchSectionPosts({
-        type: 'section',
-        sectionName,
-        loadMore: true,
-        offset: sectionsSelectors.posts.selectTotal(state),
-      }),
-    );
-  };
-
-/** Empties the posts when they are still this section's: another one may have been asked for. */
-export const leaveSection =
-  (sectionName: string): AppThunk =>
-  (dispatch, getState) => {
-    if (getState().sections.posts.sectionName === sectionName) {
-      dispatch(postsSlice.actions.clearPosts());
-    }
-  };
 
 export const keptSections = keepable('sections', {
   personal: false,

@@ -10,7 +10,7 @@ import {
   previousTimeframe,
 } from './operations';
 import { timelinePostsActions, timelinePostsReducer } from './postsSlice';
-import { fetchDayOfCard, sendReaction, stepTimeframe } from './flows';
+import { sendReaction } from './reactions';
 import { timeframeActions, timeframeReducer } from './timeframeSlice';
 
 export const timelineReducer = combineReducers({
@@ -30,8 +30,6 @@ export const timeline = {
   clearErrors,
   ...timelinePostsActions,
   sendReaction,
-  stepTimeframe,
-  fetchDayOfCard,
 };
 
 export { timelineSelectors } from './selectors';

@@ -3,9 +3,9 @@ import { Dimensions } from 'react-native';
 import { config } from '@/core/config';
 import { bannerImage } from '@/platform/banner';
 import { keyValueStore } from '@/platform/storage';
-import { authSelectors, isSessionChange } from '@/store/auth';
+import { isSessionChange } from '@/store/auth';
 import { createOperation } from '@/store/createOperation';
-import type { AppThunk, RootState } from '@/store/types';
+import type { RootState } from '@/store/types';
 
 export type ToastStyle = 'standard' | 'success' | 'failure';
 
@@ -146,11 +146,4 @@ export const uiSelectors = {
   bannerWidth: (state: RootState) => state.ui.bannerSize.width,
   bannerHeight: (state: RootState) => state.ui.bannerSize.height,
   pushOpenedPost: (state: RootState) => state.ui.fcmNewpostPayload,
-};
-
-/** A signed-in user has nothing to set up: onboarding ends at once. Says whether it ended. */
-export const endOnboardingWhenSignedIn = (): AppThunk<boolean> => (dispatch, getState) => {
-  if (authSelectors.userId(getState()) === null) return false;
-  void dispatch(setOnboardedState(true));
-  return true;
 };

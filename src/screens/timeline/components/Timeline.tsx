@@ -22,6 +22,7 @@ import {
 } from '@/store/timeline';
 import { ArrowLeftIcon, ArrowRightIcon } from '@/screens/timeline/icons';
 import { usePagerGestures } from '@/screens/timeline/pagerGestures';
+import { fetchDayOfCard, stepTimeframe } from '@/screens/timeline/flows';
 import { cancelHit, scheduleHit } from '@/screens/timeline/postHit';
 import { AdPreview } from '@/screens/timeline/slots';
 import { Empty } from './Empty';
@@ -87,7 +88,7 @@ export const Timeline = memo(function Timeline({
   );
 
   const onPastEnd = useCallback(
-    (direction: 1 | -1) => dispatch(timeline.stepTimeframe(direction)),
+    (direction: 1 | -1) => dispatch(stepTimeframe(direction)),
     [dispatch],
   );
 
@@ -130,7 +131,7 @@ export const Timeline = memo(function Timeline({
     for (const place of places) {
       const entry = allPosts[place];
       if (!entry || !isUnloaded(entry)) continue;
-      dispatch(timeline.fetchDayOfCard({ postId: entry.id, active: place === activeEntryIndex }));
+      dispatch(fetchDayOfCard({ postId: entry.id, active: place === activeEntryIndex }));
     }
   }, [allPosts, activeEntryIndex, wide, dispatch]);
 
