@@ -157,6 +157,8 @@ export function nativeConfig(
     slug: 'tidelark',
     version: manifest.version,
     orientation: 'portrait',
+    // Devices report their light or dark setting only when the app says it follows it.
+    userInterfaceStyle: 'automatic',
     scheme,
     ios: {
       buildNumber: manifest.build,

@@ -19,6 +19,7 @@ import { splashScreen } from '@/platform/splash';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { AppTheme } from '@/theme';
 import { textSizeStore } from '@/theme/textSize';
+import { AppAppearance, appearanceStore } from '@/theme/appearance';
 import { isPrepared, startPreparing } from './preparation';
 import { Splash } from './Splash';
 
@@ -46,6 +47,17 @@ export default function App({
     };
   }, []);
 
+  // Read while preparing, so that a dark choice never flashes light.
+  const [appearance, setAppearance] = useState(appearanceStore.current);
+
+  useEffect(() => {
+    let live = true;
+    void appearanceStore.load().then((choice) => live && setAppearance(choice));
+    return () => {
+      live = false;
+    };
+  }, []);
+
   useEffect(() => {
     let live = true;
     // The splash must end whatever happens while preparing.
@@ -65,21 +77,23 @@ export default function App({
     });
   }, [preparing, store]);
 
-  if (preparing || textStep === null) return <Splash />;
+  if (preparing || textStep === null || appearance === null) return <Splash />;
 
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
         <ConfigContext.Provider value={config}>
           <Provider store={store}>
-            <AppTheme initialStep={textStep}>
-              <OfflineFrame keeping={keeping}>
-                <RootNavigator />
-              </OfflineFrame>
-              <NowPlayingContainer />
-              <AlertHost />
-              <Notification />
-            </AppTheme>
+            <AppAppearance initial={appearance}>
+              <AppTheme initialStep={textStep}>
+                <OfflineFrame keeping={keeping}>
+                  <RootNavigator />
+                </OfflineFrame>
+                <NowPlayingContainer />
+                <AlertHost />
+                <Notification />
+              </AppTheme>
+            </AppAppearance>
           </Provider>
         </ConfigContext.Provider>
       </SafeAreaProvider>

@@ -11,7 +11,7 @@ export function Splash() {
   return (
     <View style={styles.splash} testID="splash" accessibilityLabel="Loading">
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-      <ActivityIndicator color={colors.white} style={styles.spinner} />
+      <ActivityIndicator color={colors.onPrimary} style={styles.spinner} />
     </View>
   );
 }

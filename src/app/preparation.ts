@@ -8,6 +8,7 @@ import { selectors } from '@/store/selectors';
 import { drawnFeed } from '@/core/drawnPage';
 import { opensOnLatest } from './opening';
 import { textSizeStore } from '@/theme/textSize';
+import { appearanceStore } from '@/theme/appearance';
 import { prepare, setUp } from './startup';
 
 const preparations = new WeakMap<AppStore, Promise<void>>();
@@ -23,7 +24,11 @@ export function startPreparing(store: AppStore): Promise<void> {
   const started = preparations.get(store);
   if (started) return started;
   setUp();
-  const preparation = Promise.all([keeping.restore(store), textSizeStore.load()])
+  const preparation = Promise.all([
+    keeping.restore(store),
+    textSizeStore.load(),
+    appearanceStore.load(),
+  ])
     .then(() =>
       prepare(store.dispatch, {
         store,

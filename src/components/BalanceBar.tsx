@@ -56,7 +56,7 @@ export function BalanceBar({ onUpdate }: BalanceBarProps) {
           >
             <Padlock
               size={14}
-              color={colors.white}
+              color={colors.onPrimary}
               testID={ignorePreferences ? 'padlock-open' : 'padlock-closed'}
             />
           </Pressable>
@@ -75,8 +75,8 @@ const useStyles = makeStyles(({ colors }) => ({
     paddingVertical: 3,
     zIndex: 1,
   },
-  date: { color: colors.white, fontSize: 12, fontWeight: '500' },
-  divider: { color: colors.white, fontSize: 12, marginHorizontal: 6 },
+  date: { color: colors.onPrimary, fontSize: 12, fontWeight: '500' },
+  divider: { color: colors.onPrimary, fontSize: 12, marginHorizontal: 6 },
   // A 24-point target that takes no more height than the icon did, so the bar keeps its own
   // (the drawn first page has it too); the bar is lifted so that its edges answer the touch.
   padlock: { padding: 5, marginVertical: -5 },

@@ -38,5 +38,5 @@ export function InlineLink({ children, onPress, style }: InlineLinkProps) {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  link: { color: colors.secondary, textDecorationLine: 'underline' },
+  link: { color: colors.link, textDecorationLine: 'underline' },
 }));

@@ -10,8 +10,8 @@ import { useTheme, type Palette } from '@/theme';
 export function toastColours(colors: Palette) {
   return {
     standard: { box: colors.white, text: colors.black },
-    success: { box: colors.green, text: colors.white },
-    failure: { box: colors.red, text: colors.white },
+    success: { box: colors.green, text: colors.onPrimary },
+    failure: { box: colors.red, text: colors.onPrimary },
   } as const;
 }
 

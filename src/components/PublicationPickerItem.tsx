@@ -17,7 +17,7 @@ export interface ItemProps {
 }
 
 // react-native-web draws a switched-on thumb in its own colour unless told.
-const webThumb = (colors: Palette) => ({ activeThumbColor: colors.white }) as object;
+const webThumb = (colors: Palette) => ({ activeThumbColor: colors.onPrimary }) as object;
 
 /** One row of the publication picker: icon and name (pressed: the description), and its switch. */
 export const Item = memo(function Item({
@@ -56,7 +56,7 @@ export const Item = memo(function Item({
           onValueChange={(value) => onValueChange(publication?.id, value)}
           accessibilityLabel={`${name} switch`}
           trackColor={{ true: colors.secondary, false: colors.grayLight }}
-          thumbColor={colors.white}
+          thumbColor={colors.onPrimary}
           style={switchSize}
           {...webThumb(colors)}
           testID={`picker-switch-${publication ? publication.id : 'all'}`}

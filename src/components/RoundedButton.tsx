@@ -63,7 +63,7 @@ export function RoundedButton({
         <ActivityIndicator
           size={20}
           allowFontScaling={false}
-          color={colors.white}
+          color={colors.onPrimary}
           testID="rounded-button-spinner"
         />
       ) : (
@@ -93,5 +93,5 @@ const useStyles = makeStyles(({ colors }) => ({
   disabled: { backgroundColor: colors.gray },
   pressed: { opacity: 0.8 },
   iconBeforeText: { marginRight: 8 },
-  text: { color: colors.white, fontSize: 16 },
+  text: { color: colors.onPrimary, fontSize: 16 },
 }));

@@ -53,6 +53,26 @@ export function houseAds(value: unknown, baseUrl: string): HouseAd[] {
   });
 }
 
+const DARK_BRAND_KEYS = {
+  primary: 'ColorPrimaryDark',
+  primaryAccent: 'ColorPrimaryAccentDark',
+  secondary: 'ColorSecondaryDark',
+  headerBg: 'ColorHeaderBGDark',
+  datePickerBg: 'ColorDatePickerBGDark',
+  link: 'ColorLinkDark',
+} as const;
+
+function darkBrandColours(build: Record<string, unknown>) {
+  const colours: Partial<Record<keyof typeof DARK_BRAND_KEYS, string>> = {};
+  for (const [name, key] of Object.entries(DARK_BRAND_KEYS)) {
+    const value = build[key];
+    if (typeof value === 'string' && value.trim() !== '') {
+      colours[name as keyof typeof DARK_BRAND_KEYS] = value.trim();
+    }
+  }
+  return Object.freeze(colours);
+}
+
 const DEFAULT_TAGLINE = 'Local news, one card at a time.';
 
 export function makeConfig({ build, manifest, platformName, pageOrigin }: ConfigSources) {
@@ -93,6 +113,8 @@ export function makeConfig({ build, manifest, platformName, pageOrigin }: Config
     COLOR_DATE_PICKER_ACTIVE_FG: text(build.ColorDatePickerActiveFG, '#000000'),
     COLOR_READER_BG: text(build.ColorReaderBG, '#e7f0ff'),
     COLOR_ACCOUNT_VIEW_FG: text(build.ColorAccountViewFG, COLOR_PRIMARY),
+    /** The brand colours' variants for the dark appearance; one absent is the same as in light. */
+    DARK_BRAND_COLORS: darkBrandColours(build),
     READER_STATUS_BAR_STYLE: text(build.ReaderStatusBarStyle, 'light') as 'light' | 'dark',
     GOOGLE_SIGNIN_IOS_CLIENT_ID: text(build.GoogleClientId),
     GOOGLE_SIGNIN_WEB_CLIENT_ID: text(build.GoogleWebClientId),

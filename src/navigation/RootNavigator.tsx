@@ -50,7 +50,7 @@ function useLaunchingNotification(): void {
 
 /** The root of the tree: the onboarding stack or the main stack, with the session watchers. */
 export function RootNavigator() {
-  const { colors } = useTheme();
+  const theme = useTheme();
   const built = useConfig();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -102,7 +102,7 @@ export function RootNavigator() {
   useOnAfterLogOut(afterSessionChange);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme(colors)} linking={linking}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme(theme)} linking={linking}>
       {onboarding ? <OnboardingStack /> : <Main />}
     </NavigationContainer>
   );

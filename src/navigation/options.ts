@@ -6,8 +6,8 @@ export { showsDoneButton } from '@/components/header/DoneButton';
 /** Headers of the main, secondary and onboarding stacks. */
 export const primaryHeader = perPalette((colors: Palette): NativeStackNavigationOptions => ({
   headerStyle: { backgroundColor: colors.primary },
-  headerTintColor: colors.white,
-  headerTitleStyle: { color: colors.white },
+  headerTintColor: colors.onPrimary,
+  headerTitleStyle: { color: colors.onPrimary },
   statusBarBackgroundColor: colors.primaryAccent,
 }));
 

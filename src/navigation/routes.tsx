@@ -162,10 +162,10 @@ const sharedModalRoutes = {
   }),
 };
 
-// The onboarding steps are white pages without a header, under a white status bar with dark text.
+// The onboarding steps are pages without a header, under a status bar of the page's colour.
 const onboardingPage = ({ colors }: { colors: Palette }): NativeStackNavigationOptions => ({
   headerShown: false,
-  statusBarStyle: 'dark',
+  statusBarStyle: colors.statusBarOnPage,
   statusBarBackgroundColor: colors.white,
   contentStyle: { backgroundColor: colors.white },
 });

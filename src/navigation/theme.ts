@@ -1,11 +1,16 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { perPalette, type Palette } from '@/theme';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { perTheme, type Theme as AppTheme } from '@/theme';
 
-export const navigationTheme = perPalette((colors: Palette): Theme => ({
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.grayLighter,
-  },
-}));
+export const navigationTheme = perTheme(({ colors, dark }: AppTheme): Theme => {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.grayLighter,
+      // The light theme keeps the library's own card, text and border.
+      ...(dark && { card: colors.white, text: colors.black, border: colors.grayLight }),
+    },
+  };
+});

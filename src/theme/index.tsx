@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { config } from '@/core/config';
-import { lightPalette, type Palette } from './palette';
+import { useAppearance } from './appearance';
+import { darkPalette, lightPalette, type Palette } from './palette';
 import {
   DEFAULT_TEXT_SIZE_STEP,
   TEXT_SIZE_FACTORS,
@@ -9,7 +10,7 @@ import {
   type TextSizeStep,
 } from './textSize';
 
-export { lightPalette, type Palette };
+export { darkPalette, lightPalette, type Palette };
 
 export interface Theme {
   dark: boolean;
@@ -54,11 +55,11 @@ export function makeTheme(colors: Palette, textScale = 1, dark = false): Theme {
     },
     // The web takes one box-shadow (2e is 0.18 of 255); react-native-web warns about shadow*.
     shadow: Platform.select<ViewStyle>({
-      web: { boxShadow: `0px 1px 1px ${colors.black}2e` },
+      web: { boxShadow: `0px 1px 1px ${colors.shadow}2e` },
       android: { elevation: 1 },
       default: {
         shadowOffset: { width: 0, height: 1 },
-        shadowColor: colors.black,
+        shadowColor: colors.shadow,
         shadowOpacity: 0.18,
         shadowRadius: 1,
       },
@@ -75,6 +76,8 @@ export function makeTheme(colors: Palette, textScale = 1, dark = false): Theme {
 
 /** The build's palette at the default text size: what every screen draws with unless told. */
 export const lightTheme = makeTheme(lightPalette(config));
+/** The same at the dark appearance. */
+export const darkTheme = makeTheme(darkPalette(config), 1, true);
 
 const ThemeContext = createContext(lightTheme);
 
@@ -102,14 +105,28 @@ export function useTextSize(): TextSizeSetting {
   return useContext(TextSizeContext);
 }
 
-const themes: Partial<Record<TextSizeStep, Theme>> = { [DEFAULT_TEXT_SIZE_STEP]: lightTheme };
+const themes: Record<'light' | 'dark', Partial<Record<TextSizeStep, Theme>>> = {
+  light: { [DEFAULT_TEXT_SIZE_STEP]: lightTheme },
+  dark: { [DEFAULT_TEXT_SIZE_STEP]: darkTheme },
+};
 
-/** The build's theme at a text size step: one theme per step, so styles are made once each. */
-export function themeAt(step: TextSizeStep): Theme {
-  return (themes[step] ??= makeTheme(lightTheme.colors, TEXT_SIZE_FACTORS[step]));
+/**
+ * The build's theme at a text size step, light or dark: one theme each, so styles are made once
+ * each.
+ */
+export function themeAt(step: TextSizeStep, dark = false): Theme {
+  const base = dark ? darkTheme : lightTheme;
+  return (themes[dark ? 'dark' : 'light'][step] ??= makeTheme(
+    base.colors,
+    TEXT_SIZE_FACTORS[step],
+    dark,
+  ));
 }
 
-/** The app's theme at the reader's text size, which applies at once when changed. */
+/**
+ * The app's theme at the reader's text size and appearance (under AppAppearance), which apply at
+ * once when changed.
+ */
 export function AppTheme({
   initialStep,
   children,
@@ -117,6 +134,7 @@ export function AppTheme({
   initialStep: TextSizeStep;
   children: ReactNode;
 }) {
+  const { dark } = useAppearance();
   const [step, setShown] = useState(initialStep);
   const setStep = useCallback((next: TextSizeStep) => {
     setShown(next);
@@ -125,7 +143,7 @@ export function AppTheme({
   const setting = useMemo(() => ({ step, setStep }), [step, setStep]);
   return (
     <TextSizeContext.Provider value={setting}>
-      <ThemeProvider theme={themeAt(step)}>{children}</ThemeProvider>
+      <ThemeProvider theme={themeAt(step, dark)}>{children}</ThemeProvider>
     </TextSizeContext.Provider>
   );
 }
@@ -138,6 +156,9 @@ function once<S extends object, T>(build: (source: S) => T): (source: S) => T {
     return made.get(source) as T;
   };
 }
+
+/** Values made from a whole theme (its palette and whether it is dark), once per theme. */
+export const perTheme: <T>(build: (theme: Theme) => T) => (theme: Theme) => T = once;
 
 /** Navigation options and other values made from a palette, once per palette. */
 export const perPalette: <T>(build: (colors: Palette) => T) => (colors: Palette) => T = once;

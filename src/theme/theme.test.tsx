@@ -33,7 +33,7 @@ describe('theme', () => {
     expect(lightTheme.textScale).toBe(1);
     // Every colour of the build has its place in the palette.
     const buildColours = Object.keys(config).filter((key) => key.startsWith('COLOR_'));
-    expect(Object.keys(lightTheme.colors)).toHaveLength(buildColours.length + 3);
+    expect(Object.keys(lightTheme.colors)).toHaveLength(buildColours.length + 9);
   });
 
   it('draws with the light theme where no provider sets one', () => {

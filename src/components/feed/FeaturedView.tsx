@@ -275,7 +275,7 @@ const useStyles = makeStyles(({ colors }) => ({
   blockPlaceholder: { height: 170, marginTop: 8, backgroundColor: colors.grayLighter },
   loadingLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   loadingText: { marginLeft: 8 },
-  error: { color: colors.red },
+  error: { color: colors.errorText },
   emptyText: {},
   loadMore: { marginTop: 16 },
 }));

@@ -4,7 +4,7 @@ import { switchSize } from '@/components/styles';
 import { useTheme, type Palette } from '@/theme';
 
 // react-native-web draws the thumb of a switch that is on in its own teal unless told otherwise.
-const webThumb = (colors: Palette) => ({ activeThumbColor: colors.white }) as Partial<SwitchProps>;
+const webThumb = (colors: Palette) => ({ activeThumbColor: colors.onPrimary }) as Partial<SwitchProps>;
 
 export interface FormSwitchProps<Values extends FieldValues> extends Omit<
   SwitchProps,
@@ -25,7 +25,7 @@ export function FormSwitch<Values extends FieldValues>({
   return (
     <Switch
       {...webThumb(colors)}
-      thumbColor={colors.white}
+      thumbColor={colors.onPrimary}
       trackColor={{ true: colors.secondary, false: colors.gray }}
       {...rest}
       style={[switchSize, rest.style]}

@@ -24,5 +24,5 @@ export function DoneButton({ onPress }: { onPress: () => void }) {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  text: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  text: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 16 },
 }));

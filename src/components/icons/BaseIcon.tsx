@@ -33,7 +33,7 @@ export function BaseIcon({
   children,
 }: BaseIconProps) {
   const { colors } = useTheme();
-  color ??= colors.white;
+  color ??= colors.onPrimary;
   const { fontScale } = useWindowDimensions();
   const drawn = allowFontScaling ? size * fontScale : size;
   return (

@@ -22,7 +22,7 @@ const TEXT_FACE = Platform.select({
 /** A square speech bubble with its tail at the bottom left, optionally with a text inside. */
 export function SpeechBubbleIcon({ text, textColor, ...props }: SpeechBubbleIconProps) {
   const { colors } = useTheme();
-  textColor ??= colors.white;
+  textColor ??= colors.onPrimary;
   const shown = text == null ? '' : String(text);
   return (
     <BaseIcon {...props}>

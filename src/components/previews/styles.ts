@@ -5,7 +5,7 @@ export const usePreviewText = makeStyles(({ colors, type, reading }) => ({
     fontSize: 11,
     fontWeight: 'bold',
     letterSpacing: 0.5,
-    color: colors.secondary,
+    color: colors.link,
     marginBottom: 2,
   },
   postType: { fontSize: 11, fontWeight: 'bold', letterSpacing: 0.5, color: colors.grayDark },

@@ -13,6 +13,7 @@ import { MenuRow } from './MenuRow';
 import { menuSections, type MenuActions, type MenuEntry } from './menuEntries';
 import { ownershipNotice } from './ownershipNotice';
 import { makeStyles } from '@/theme';
+import { APPEARANCES, appearanceOf, useAppearance } from '@/theme/appearance';
 
 export type AccountViewActions = Omit<
   MenuActions,
@@ -85,6 +86,18 @@ export function AccountView(actions: AccountViewActions) {
     onSavedPress,
     onTextSizePress,
   } = actions;
+  const { choice: appearance, setChoice: setAppearance } = useAppearance();
+  const settings = useMemo(
+    () => [
+      {
+        text: 'Appearance',
+        choices: APPEARANCES.map(({ value, title }) => ({ id: value, title })),
+        chosen: appearance,
+        onChoose: (id: string) => setAppearance(appearanceOf(id)),
+      },
+    ],
+    [appearance, setAppearance],
+  );
   const sections = useMemo(
     () =>
       menuSections(
@@ -110,9 +123,11 @@ export function AccountView(actions: AccountViewActions) {
           onWebsitePress: () => void linking.openURL(built.BASE_URL).catch(() => {}),
         },
         built,
+        settings,
       ),
     [
       built,
+      settings,
       userId,
       isVisitor,
       fullName,

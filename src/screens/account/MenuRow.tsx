@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useConfig } from '@/core/useConfig';
+import { MenuView, type MenuActionEvent } from '@/components/MenuView';
 import { ChevronRightIcon, ExternalLinkIcon } from './icons';
 import type { MenuEntry } from './menuEntries';
 import { makeStyles, useTheme } from '@/theme';
@@ -19,6 +20,7 @@ export const MenuRow = memo(function MenuRow({ entry }: { entry: MenuEntry }) {
       </View>
     );
   }
+  if (entry.choices) return <SettingRow entry={entry} />;
   const hasSubTexts = Boolean(entry.subTexts?.length);
   const content = (
     <>
@@ -60,6 +62,28 @@ export const MenuRow = memo(function MenuRow({ entry }: { entry: MenuEntry }) {
   );
 });
 
+/** A setting: its name and its choice, a pull-down menu of the choices when pressed. */
+function SettingRow({ entry }: { entry: MenuEntry }) {
+  const styles = useStyles();
+  const choices = entry.choices ?? [];
+  const chosen = choices.find((choice) => choice.on)?.title ?? '';
+  const onPressAction = ({ nativeEvent }: MenuActionEvent) => entry.onChoose?.(nativeEvent.event);
+  return (
+    <MenuView
+      title={entry.text}
+      actions={choices.map(({ id, title, on }) => ({ id, title, state: on ? 'on' : 'off' }))}
+      onPressAction={onPressAction}
+      accessibilityLabel={`${entry.text}: ${chosen}`}
+      testID={`setting-${entry.text.toLowerCase()}`}
+    >
+      <View style={[styles.row, styles.setting]}>
+        <Text style={[styles.text, styles.texts]}>{entry.text}</Text>
+        <Text style={styles.value}>{chosen}</Text>
+      </View>
+    </MenuView>
+  );
+}
+
 const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
@@ -75,6 +99,8 @@ const useStyles = makeStyles(({ colors }) => ({
   text: { fontSize: 14, color: colors.black },
   destructive: { color: colors.textRed },
   subText: { marginTop: 2, fontSize: 14, color: colors.grayDark },
+  setting: { alignSelf: 'stretch' },
+  value: { fontSize: 14, color: colors.textGray, marginLeft: 12 },
   staticRow: { paddingVertical: 12, paddingHorizontal: 16 },
   staticText: { fontSize: 14, color: colors.textGray },
 }));

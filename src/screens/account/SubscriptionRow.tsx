@@ -47,5 +47,5 @@ const useStyles = makeStyles(({ colors, reading }) => ({
   name: { fontSize: reading(16), fontWeight: '500', color: colors.black, marginBottom: 4 },
   line: { fontSize: reading(14), color: colors.textGray, marginTop: 2 },
   note: { fontSize: reading(12), color: colors.textGray, marginTop: 6 },
-  expired: { color: colors.red },
+  expired: { color: colors.errorText },
 }));

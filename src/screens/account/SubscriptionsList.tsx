@@ -99,7 +99,7 @@ export function SubscriptionsList() {
             hitSlop={8}
             style={styles.plus}
           >
-            <PlusIcon size={built.HEADER_ICON_SIZE} color={colors.white} allowFontScaling={false} />
+            <PlusIcon size={built.HEADER_ICON_SIZE} color={colors.onPrimary} allowFontScaling={false} />
           </Pressable>
           {showsDoneButton(built.PLATFORM_NAME) ? (
             <DoneButton onPress={() => navigation.getParent()?.goBack()} />

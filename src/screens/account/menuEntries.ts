@@ -11,6 +11,17 @@ export interface MenuEntry {
   static?: boolean;
   /** Ends or removes something: drawn in red. */
   destructive?: boolean;
+  /** A setting chosen from a pull-down menu: its choices, the one on shown beside the text. */
+  choices?: { id: string; title: string; on: boolean }[];
+  onChoose?: (id: string) => void;
+}
+
+/** A setting the menu shows and changes in place. */
+export interface MenuSetting {
+  text: string;
+  choices: { id: string; title: string }[];
+  chosen: string;
+  onChoose: (id: string) => void;
 }
 
 export interface MenuSection {
@@ -62,6 +73,7 @@ export function menuSections(
     Config,
     'SUBSCRIPTION_ENABLED' | 'ADS_ENABLED' | 'DISPLAY_NAME' | 'APP_VERSION' | 'BUILD_NUMBER'
   > = config,
+  settings: MenuSetting[] = [],
 ): MenuSection[] {
   const member = input.userId !== null && !input.isVisitor;
   const profile: MenuEntry[] = [];
@@ -133,6 +145,13 @@ export function menuSections(
       action: actions.onPrivacyPress,
     },
   ];
+  general.unshift(
+    ...settings.map(({ text, choices, chosen, onChoose }) => ({
+      text,
+      choices: choices.map((choice) => ({ ...choice, on: choice.id === chosen })),
+      onChoose,
+    })),
+  );
   if (built.ADS_ENABLED) {
     general.push({
       text: 'Advertise',

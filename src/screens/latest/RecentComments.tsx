@@ -11,14 +11,15 @@ import type { RecentComment } from '@/store/posts/types';
 import { publicationsSelectors } from '@/store/publications';
 import { relativeAge } from './age';
 import { authorName, commentExcerpt } from './excerpt';
-import { makeStyles, useTheme } from '@/theme';
+import { makeStyles } from '@/theme';
 
 const BUBBLE = 28;
 // The bubble keeps its light grey; the count on it is dark enough to read (white measures 1.5:1).
 const BUBBLE_FILL = '#d2d2d2';
+// The same grey bubble in the dark appearance, so its count stays dark too.
+const BUBBLE_TEXT = '#2c2c2c';
 
 function Bubble({ count }: { count?: number }) {
-  const { colors } = useTheme();
   return (
     <Svg width={BUBBLE} height={BUBBLE} viewBox="0 0 28 28">
       <Path
@@ -31,7 +32,7 @@ function Bubble({ count }: { count?: number }) {
         y={15}
         fontSize={BUBBLE * 0.32}
         fontWeight="bold"
-        fill={colors.grayDarker}
+        fill={BUBBLE_TEXT}
         textAnchor="middle"
       >
         {String(count ?? 0)}

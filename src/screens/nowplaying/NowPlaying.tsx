@@ -205,9 +205,9 @@ const useStyles = makeStyles(({ colors }) => ({
   right: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   above: { zIndex: 1 },
-  title: { flex: 1, color: colors.white, fontSize: 13, fontWeight: '600', marginRight: 8 },
+  title: { flex: 1, color: colors.onPrimary, fontSize: 13, fontWeight: '600', marginRight: 8 },
   timer: {
-    color: colors.white,
+    color: colors.onPrimary,
     fontSize: 10,
     marginLeft: 6,
     fontVariant: Platform.OS === 'ios' ? ['tabular-nums'] : undefined,

@@ -100,7 +100,7 @@ const useStyles = makeStyles(({ colors }) => ({
     borderRadius: 1,
     overflow: 'hidden',
   },
-  before: { backgroundColor: colors.white },
+  before: { backgroundColor: colors.onPrimary },
   after: { backgroundColor: colors.secondaryAccent },
   thumb: {
     position: 'absolute',
@@ -108,6 +108,6 @@ const useStyles = makeStyles(({ colors }) => ({
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.onPrimary,
   },
 }));

@@ -5,7 +5,7 @@ import { useTheme } from '@/theme';
 export function PlayIcon(props: IconProps) {
   const { colors } = useTheme();
   return (
-    <BaseIcon {...props} fill={colors.white}>
+    <BaseIcon {...props} fill={colors.onPrimary}>
       <Path d="M7 4l13 8-13 8z" />
     </BaseIcon>
   );
@@ -14,7 +14,7 @@ export function PlayIcon(props: IconProps) {
 export function PauseIcon(props: IconProps) {
   const { colors } = useTheme();
   return (
-    <BaseIcon {...props} fill={colors.white}>
+    <BaseIcon {...props} fill={colors.onPrimary}>
       <Path d="M6 4h4v16H6zM14 4h4v16h-4z" />
     </BaseIcon>
   );

@@ -60,7 +60,7 @@ export function HeaderButtons({
         <View style={hasLink || commenting ? styles.before : null}>
           <SaveButton
             post={savable}
-            color={colors.white}
+            color={colors.onPrimary}
             size={config.HEADER_ICON_SIZE}
             allowFontScaling={false}
             testID="reader-save"
@@ -69,7 +69,7 @@ export function HeaderButtons({
       ) : null}
       {hasLink ? (
         <ShareButton
-          color={colors.white}
+          color={colors.onPrimary}
           size={config.HEADER_ICON_SIZE}
           onPress={onShare}
           accessibilityLabel="Share post"
@@ -80,9 +80,9 @@ export function HeaderButtons({
       {commenting ? (
         <View style={hasLink ? styles.gap : null}>
           <CommentButton
-            color={panelOpen ? colors.secondary : colors.white}
+            color={panelOpen ? colors.secondary : colors.onPrimary}
             // The open outline's colour measures about 2:1 on the header: the count stays white.
-            textColor={colors.white}
+            textColor={colors.onPrimary}
             size={config.HEADER_ICON_SIZE}
             allowFontScaling={false}
             text={count}

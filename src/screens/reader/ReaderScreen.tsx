@@ -21,6 +21,8 @@ import { PostView } from './PostView';
 import type { RelatedPostMessage } from './relatedPost';
 import { makeStyles, useTextSize } from '@/theme';
 import { withTextSize } from '@/theme/readerTextSize';
+import { useAppearance } from '@/theme/appearance';
+import { withAppearance } from '@/theme/pageAppearance';
 
 export type ReaderScreenProps = NativeStackScreenProps<MainStackParamList, 'Post'>;
 
@@ -37,6 +39,7 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
   const store = useAppStore();
   const title = useAppSelector(readSelectors.title);
   const { step: textStep } = useTextSize();
+  const { page: appearance } = useAppearance();
   const webviewUrl = useAppSelector(readSelectors.webviewUrl);
   const comments = useAppSelector(readSelectors.comments);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -157,7 +160,7 @@ export function ReaderScreen({ route, navigation }: ReaderScreenProps) {
     <View style={styles.screen} testID="reader-screen">
       <PostView
         postId={postId}
-        url={withTextSize(webviewUrl, textStep)}
+        url={withAppearance(withTextSize(webviewUrl, textStep), appearance)}
         onRelatedPostPress={openRelatedPost}
       />
       {panelOpen ? (

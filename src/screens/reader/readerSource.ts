@@ -4,6 +4,7 @@ import { readerPages, type KeptReaderPage } from '@/offline/readerPages';
 import { useOnline } from '@/offline/useOnline';
 import type { WebViewProps } from '@/platform/webview';
 import { pageAtTextSize, textSizeOf } from '@/theme/readerTextSize';
+import { appearanceOfAddress, pageAtAppearance } from '@/theme/pageAppearance';
 
 export interface ReaderSource {
   /** Null while the kept copy is being looked up. */
@@ -51,8 +52,14 @@ export function useReaderSource(postId: number | undefined, url: string): Reader
   const looked = found?.postId === postId ? found : null;
   if (!looked) return { source: null, cacheMode, onLoadEnd };
   const source = looked.page
-    ? // The copy was kept at the text size of its day: drawn at the one the address asks for.
-      { html: pageAtTextSize(looked.page.html, textSizeOf(url)), baseUrl: looked.page.baseUrl }
+    ? // Kept at the text size and appearance of its day: drawn at the ones the address asks for.
+      {
+        html: pageAtAppearance(
+          pageAtTextSize(looked.page.html, textSizeOf(url)),
+          appearanceOfAddress(url),
+        ),
+        baseUrl: looked.page.baseUrl,
+      }
     : { uri: url };
   return { source, cacheMode, onLoadEnd };
 }

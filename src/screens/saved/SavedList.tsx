@@ -98,7 +98,7 @@ const SavedRow = memo(function SavedRow({ post, onPress, onRemove }: SavedRowPro
           accessibilityLabel={UNSAVE_LABEL}
           testID={`unsave-${post.id}`}
         >
-          <BookmarkIcon color={colors.secondary} fill={colors.secondary} size={22} />
+          <BookmarkIcon color={colors.link} fill={colors.link} size={22} />
         </IconButton>
         <MenuView
           title={ROW_MENU_LABEL}

@@ -53,5 +53,5 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   pressed: { backgroundColor: colors.grayLighter },
   name: { fontSize: 16, fontWeight: '600', color: colors.black },
-  selected: { color: colors.primary },
+  selected: { color: colors.selectedText },
 }));

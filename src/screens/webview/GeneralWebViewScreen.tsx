@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { config } from '@/core/config';
-import { inAppAddress } from '@/core/serviceAddress';
+import { inAppAddress, isServiceAddress } from '@/core/serviceAddress';
 import { getCallback, unregisterCallback } from '@/core/callbackRegistry';
 import { WebView, type WebViewMessageEvent } from '@/platform/webview';
 import { authSelectors } from '@/store/auth';
 import { useAppSelector } from '@/store/hooks';
 import type { GeneralWebViewMessageHandler } from './open';
 import type { GeneralWebViewParams } from './params';
-import { useTheme } from '@/theme';
+import { makeStyles, useTheme } from '@/theme';
+import { useAppearance } from '@/theme/appearance';
+import { withAppearance } from '@/theme/pageAppearance';
 
 const CLOSING_MESSAGES = new Set(['close', 'cancelled', 'cancel']);
 
@@ -24,7 +26,14 @@ export function GeneralWebViewScreen({ route, navigation }: GeneralWebViewScreen
   const [callback] = useState(() => getCallback<GeneralWebViewMessageHandler>(onMessageId));
   useEffect(() => () => unregisterCallback(onMessageId), [onMessageId]);
 
-  const address = useMemo(() => (url ? inAppAddress(url) : url), [url]);
+  const { page: appearance } = useAppearance();
+  const styles = useStyles();
+  // The service's pages follow the app's appearance; other sites keep their own.
+  const address = useMemo(() => {
+    if (!url) return url;
+    const inApp = inAppAddress(url);
+    return isServiceAddress(inApp) ? withAppearance(inApp, appearance) : inApp;
+  }, [url, appearance]);
   const token = useAppSelector(authSelectors.token);
   const [loaded, setLoaded] = useState(false);
 
@@ -61,8 +70,8 @@ export function GeneralWebViewScreen({ route, navigation }: GeneralWebViewScreen
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
+const useStyles = makeStyles(({ colors }) => ({
+  container: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   loading: {
     position: 'absolute',
@@ -72,6 +81,6 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-});
+}));

@@ -62,11 +62,15 @@ export interface PageOptions {
   noHeader?: boolean;
   /** Extra class on <body>. */
   bodyClass?: string;
+  /** The app's appearance; none follows the browser's. */
+  appearance?: Appearance;
 }
+
+export type Appearance = 'light' | 'dark';
 
 export const SITE_NAME = 'Tidelark';
 
-export function renderPage({ title, body, noHeader, bodyClass }: PageOptions): string {
+export function renderPage({ title, body, noHeader, bodyClass, appearance }: PageOptions): string {
   const header = noHeader
     ? ''
     : html`<header class="site-header">
@@ -77,7 +81,7 @@ export function renderPage({ title, body, noHeader, bodyClass }: PageOptions): s
         </nav>
       </header>`;
   return html`<!doctype html>
-    <html lang="en">
+    <html lang="en" ${appearance ? html` class="appearance-${appearance}"` : ''}>
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -106,6 +110,16 @@ export function textSizeClass(request: FastifyRequest): string | undefined {
   const query = request.query as Record<string, unknown> | undefined;
   const step = query?.['text-size'];
   return typeof step === 'string' && /^[0134]$/.test(step) ? `text-size-${step}` : undefined;
+}
+
+/**
+ * The appearance the app asks for, outside the address's signature as no-header is; anything
+ * else leaves the page to the browser's prefers-color-scheme.
+ */
+export function appearance(request: FastifyRequest): Appearance | undefined {
+  const query = request.query as Record<string, unknown> | undefined;
+  const asked = query?.appearance;
+  return asked === 'light' || asked === 'dark' ? asked : undefined;
 }
 
 /** Security headers of every page; frames are allowed only on our own origin and the configured app origins. */
@@ -138,7 +152,7 @@ export function sendPage(
   return pageHeaders(reply, ctx, options)
     .code(options.status ?? 200)
     .type('text/html; charset=utf-8')
-    .send(renderPage(page));
+    .send(renderPage({ appearance: appearance(reply.request), ...page }));
 }
 
 /** A page that says why something was refused. */

@@ -57,10 +57,10 @@ const useStyles = makeStyles(({ colors }) => ({
     marginVertical: 6,
   },
   providerBox: { borderColor: colors.black, borderRadius: 6 },
-  accentBox: { borderColor: colors.secondary },
+  accentBox: { borderColor: colors.link },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
   mark: { marginRight: 10 },
   text: { fontSize: 18, color: colors.black },
-  accentText: { color: colors.secondary },
+  accentText: { color: colors.link },
 }));

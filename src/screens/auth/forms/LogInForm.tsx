@@ -78,7 +78,7 @@ const useStyles = makeStyles(({ colors }) => ({
   button: { marginTop: 8 },
   // Padded to a 24-point target; the margin gives back what the padding adds.
   link: {
-    color: colors.secondary,
+    color: colors.link,
     marginTop: 12,
     paddingVertical: 4,
     alignSelf: 'flex-start',

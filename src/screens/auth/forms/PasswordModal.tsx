@@ -81,5 +81,5 @@ const useStyles = makeStyles(({ colors }) => ({
   text: { fontSize: 15, lineHeight: 21, color: colors.black },
   field: { marginVertical: 16 },
   cancel: { alignSelf: 'center', marginTop: 14, padding: 4 },
-  cancelText: { fontSize: 16, color: colors.secondary },
+  cancelText: { fontSize: 16, color: colors.link },
 }));

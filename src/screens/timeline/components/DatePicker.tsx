@@ -74,7 +74,7 @@ export const DatePickerItem = memo(function DatePickerItem({
     ? colors.grayLight
     : selected
       ? colors.datePickerActiveFg
-      : colors.white;
+      : colors.onPrimary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -245,7 +245,7 @@ export const DatePicker = memo(function DatePicker({ onRefresh }: { onRefresh: (
 const useStyles = makeStyles(({ colors }) => ({
   strip: { backgroundColor: colors.datePickerBg, paddingTop: 4, paddingBottom: 2 },
   top: { alignItems: 'center', justifyContent: 'center', minHeight: 14 },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: 10 },
+  label: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 10 },
   month: { textAlign: 'center' },
   counter: Platform.select<TextStyle>({ ios: { fontVariant: ['tabular-nums'] }, default: {} }),
   counterPinned: { position: 'absolute', right: 8, top: 0 },

@@ -27,7 +27,7 @@ export function Empty({ width, onRefresh }: { width: number; onRefresh: () => vo
       <Text style={styles.text}>There seems to be no posts in this timeframe.</Text>
       <RoundedButton
         text="Refresh"
-        icon={<RefreshIcon size={18} color={colors.white} />}
+        icon={<RefreshIcon size={18} color={colors.onPrimary} />}
         onPress={onRefresh}
         accessibilityRole="button"
       />

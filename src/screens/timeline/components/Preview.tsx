@@ -78,7 +78,7 @@ export const Preview = memo(function Preview({
       <View style={styles.top}>
         <DateTime post={post} />
         <View style={styles.actions}>
-          <SaveButton post={post} savedColor={colors.secondary} testID={`save-post-${post.id}`} />
+          <SaveButton post={post} savedColor={colors.link} testID={`save-post-${post.id}`} />
           <ShareButton
             onPress={() => void share()}
             accessibilityLabel="Share post"

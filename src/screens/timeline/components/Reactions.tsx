@@ -76,7 +76,7 @@ export const Reactions = memo(function Reactions({ post }: { post: Post }) {
   };
 
   const colour = (reaction: ReactionKey) =>
-    state.active === reaction ? colors.secondary : colors.gray;
+    state.active === reaction ? colors.link : colors.gray;
 
   return (
     <View style={styles.row}>

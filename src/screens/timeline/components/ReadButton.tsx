@@ -68,10 +68,10 @@ export const ReadButton = memo(function ReadButton({
         testID="read-button"
       >
         {busy ? (
-          <ActivityIndicator color={colors.white} size={14} testID="read-busy" />
+          <ActivityIndicator color={colors.onPrimary} size={14} testID="read-busy" />
         ) : (
           <>
-            <Icon size={18} color={colors.white} />
+            <Icon size={18} color={colors.onPrimary} />
             <Text style={styles.label}>{label}</Text>
           </>
         )}
@@ -112,8 +112,8 @@ const useStyles = makeStyles(({ colors }) => ({
     justifyContent: 'center',
     gap: 8,
   },
-  label: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  label: { color: colors.onPrimary, fontSize: 14, textAlign: 'center' },
   subscribe: { paddingTop: 8, paddingBottom: 2 },
   subscribeText: { fontSize: 10, textAlign: 'center', color: colors.grayDark },
-  subscribeStrong: { fontWeight: 'bold', color: colors.secondary },
+  subscribeStrong: { fontWeight: 'bold', color: colors.link },
 }));

@@ -268,7 +268,7 @@ function StepButton({
       style={[styles.step, style]}
       testID={direction === 1 ? 'pager-next' : 'pager-previous'}
     >
-      <Arrow size={24} color={colors.white} />
+      <Arrow size={24} color={colors.onPrimary} />
     </Pressable>
   );
 }
