@@ -706,6 +706,45 @@ describe('site pages', () => {
     expect((await res.text()).includes('class="site-header"')).toBe(!path.includes('no-header=1'));
   });
 
+  it.each([
+    '/about-us/?no-header=1',
+    '/contact/?no-header=1',
+    '/corporate/terms_and_conditions/?no-header=1',
+    '/tip?no-header=1&camera=1&os=android',
+    '/webview/subscribe/?no-header=1',
+    'reader',
+  ])('draws %s in the appearance the app asks for, else leaves it to the browser', async (path) => {
+    const address = async (extra: string) => {
+      if (path !== 'reader') return `${server.url}${path}${extra}`;
+      const post = await server.db
+        .selectFrom('posts')
+        .select('id')
+        .where('cost_cents', '=', 0)
+        .executeTakeFirstOrThrow();
+      const link = signReadLink({
+        origin: server.url,
+        postId: Number(post.id),
+        secret: server.settings.secret,
+        now: clock.now(),
+      });
+      return `${link}${extra}`;
+    };
+    const root = async (extra: string) => {
+      const res = await fetch(await address(extra));
+      expect(res.status).toBe(200);
+      return /<html([^>]*)>/.exec(await res.text())?.[1].trim();
+    };
+    expect(await root('&appearance=dark')).toBe('lang="en" class="appearance-dark"');
+    expect(await root('&appearance=light')).toBe('lang="en" class="appearance-light"');
+    // Nothing, or anything else: the page's own @media (prefers-color-scheme) decides.
+    expect(await root('')).toBe('lang="en"');
+    expect(await root('&appearance=%22%3E%3Cscript%3E')).toBe('lang="en"');
+    // As for every parameter of the service, the first of a repeated one counts.
+    expect(await root('&appearance=dark&appearance=light')).toBe(
+      'lang="en" class="appearance-dark"',
+    );
+  });
+
   it('records a reset request for a known address and answers an unknown one the same way', async () => {
     const post = (email: string) =>
       fetch(`${server.url}/forgot-password`, {

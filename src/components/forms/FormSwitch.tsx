@@ -4,7 +4,8 @@ import { switchSize } from '@/components/styles';
 import { useTheme, type Palette } from '@/theme';
 
 // react-native-web draws the thumb of a switch that is on in its own teal unless told otherwise.
-const webThumb = (colors: Palette) => ({ activeThumbColor: colors.onPrimary }) as Partial<SwitchProps>;
+const webThumb = (colors: Palette) =>
+  ({ activeThumbColor: colors.onPrimary }) as Partial<SwitchProps>;
 
 export interface FormSwitchProps<Values extends FieldValues> extends Omit<
   SwitchProps,

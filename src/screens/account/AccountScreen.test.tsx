@@ -45,7 +45,10 @@ const OWN = ['Edit Profile', 'Change Password'];
 const DELETE = 'Delete Account';
 const VERSION = `Version ${config.APP_VERSION} (${config.BUILD_NUMBER})`;
 const WEBSITE = `Visit ${config.DISPLAY_NAME} Website`;
+// The appearance setting is drawn with its choice beside it.
 const GENERAL = [
+  'Appearance',
+  'System',
   'Text Size',
   'Submit a News Tip',
   'About',
@@ -171,9 +174,9 @@ describe('the menu', () => {
     renderAccount(storeWith({ user: admin('roleSuperAdmin') }), { PLATFORM_NAME: 'ios' });
     await screen.findByText('Admin');
     expect(screen.getAllByTestId('external-icon')).toHaveLength(2);
-    // Every pressable entry but the two external ones.
+    // Every pressable entry but the two external ones and the appearance's pull-down.
     expect(screen.getAllByTestId('chevron-icon')).toHaveLength(
-      screen.getAllByRole('button').length - 2,
+      screen.getAllByRole('button').length - 3,
     );
     expect(screen.getByText('Ada Reyes')).toHaveStyle({ fontSize: 18, fontWeight: 'bold' });
     expect(screen.getByText(VERSION)).toHaveStyle({

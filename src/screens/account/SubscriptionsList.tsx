@@ -99,7 +99,11 @@ export function SubscriptionsList() {
             hitSlop={8}
             style={styles.plus}
           >
-            <PlusIcon size={built.HEADER_ICON_SIZE} color={colors.onPrimary} allowFontScaling={false} />
+            <PlusIcon
+              size={built.HEADER_ICON_SIZE}
+              color={colors.onPrimary}
+              allowFontScaling={false}
+            />
           </Pressable>
           {showsDoneButton(built.PLATFORM_NAME) ? (
             <DoneButton onPress={() => navigation.getParent()?.goBack()} />

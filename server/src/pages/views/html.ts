@@ -81,7 +81,7 @@ export function renderPage({ title, body, noHeader, bodyClass, appearance }: Pag
         </nav>
       </header>`;
   return html`<!doctype html>
-    <html lang="en" ${appearance ? html` class="appearance-${appearance}"` : ''}>
+    <html lang="en" ${appearance ? html`class="appearance-${appearance}"` : ''}>
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />

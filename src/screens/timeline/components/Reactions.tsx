@@ -75,8 +75,7 @@ export const Reactions = memo(function Reactions({ post }: { post: Post }) {
     })();
   };
 
-  const colour = (reaction: ReactionKey) =>
-    state.active === reaction ? colors.link : colors.gray;
+  const colour = (reaction: ReactionKey) => (state.active === reaction ? colors.link : colors.gray);
 
   return (
     <View style={styles.row}>
