@@ -140,7 +140,7 @@ describe('the app’s appearance', () => {
       </AppAppearance>,
     );
     expect(screen.getByTestId('probe')).toHaveTextContent(
-      `system light ${lightTheme.colors.white}`,
+      `system light ${lightTheme.colors.white} 1`,
     );
     systemScheme.mockReturnValue('dark');
     view.rerender(
@@ -150,7 +150,9 @@ describe('the app’s appearance', () => {
         </AppTheme>
       </AppAppearance>,
     );
-    expect(screen.getByTestId('probe')).toHaveTextContent(`system dark ${darkTheme.colors.white}`);
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      `system dark ${darkTheme.colors.white} 1`,
+    );
   });
 
   it('applies a choice at once over the system and keeps it on the device', async () => {
