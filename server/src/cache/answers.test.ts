@@ -8,7 +8,6 @@ import { buildServer } from '../app';
 import { fixedClock } from '../clock';
 import { CHANGE_TRIGGER, QUIET_TABLES } from '../db/changeNotices';
 import { createDatabase, dropPostgresSchema, type Storage } from '../db/database';
-import { noticesCounted } from '../db/notices';
 import { defaultSettings } from '../settings';
 import {
   call,
@@ -78,31 +77,12 @@ afterAll(async () => {
   await cleanUp?.();
 });
 
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/** The notice count once no notice has come for 50 ms (earlier writes' notices all in). */
-async function settledCount(): Promise<number | null> {
-  for (;;) {
-    const count = noticesCounted(service.db);
-    await pause(50);
-    if (noticesCounted(service.db) === count) return count;
-  }
-}
-
 /**
- * Runs a write on the other handle and returns once this process can know of it: at
- * once on SQLite (data_version is read with each request); on PostgreSQL when its
- * change notice has come (about a millisecond).
+ * A write on the other handle. The very next request must know of it, on either
+ * database: SQLite's data_version and PostgreSQL's change counts are read with it.
  */
 async function writeElsewhere(write: () => Promise<unknown>): Promise<void> {
-  const before = pgUrl ? await settledCount() : null;
   await write();
-  if (!pgUrl) return;
-  const until = Date.now() + 2000;
-  while (noticesCounted(service.db) === before) {
-    if (Date.now() > until) throw new Error('No change notice came within 2 s.');
-    await pause(5);
-  }
 }
 
 /** The raw answer text, so a kept answer is compared byte for byte. */
@@ -377,8 +357,8 @@ describe('kept answers and this process', () => {
   });
 });
 
-(pgUrl ? describe : describe.skip)('change notices (PostgreSQL)', () => {
-  it('are sent by every table an answer may show, and not for a read counted', async () => {
+(pgUrl ? describe : describe.skip)('change counts (PostgreSQL)', () => {
+  it('are counted for every table an answer may show, and not for a read counted', async () => {
     const { rows } = await sql<{ table: string; columns: string[] | null; has: boolean }>`
       SELECT t.table_name AS table,
         (SELECT array_agg(a.attname::text) FROM pg_trigger g
@@ -399,14 +379,22 @@ describe('kept answers and this process', () => {
     const posts = rows.find((r) => r.table === 'posts');
     expect(posts?.columns).toEqual(expect.arrayContaining(['title', 'status', 'rev']));
 
+    const counted = async () =>
+      Number(
+        (await sql<{ n: string | null }>`SELECT sum(n) AS n FROM change_counts`.execute(service.db))
+          .rows[0].n ?? 0,
+      );
     const id = await newPost();
-    await writeElsewhere(() =>
-      elsewhere.db.updateTable('posts').set({ title: 'Heard' }).where('id', '=', id).execute(),
-    );
-    const before = await settledCount();
+    const before = await counted();
+    await elsewhere.db
+      .updateTable('posts')
+      .set({ title: 'Counted' })
+      .where('id', '=', id)
+      .execute();
+    const after = await counted();
+    expect(after).toBeGreaterThan(before);
     await elsewhere.db.updateTable('posts').set({ hit_count: 9 }).where('id', '=', id).execute();
-    await pause(200);
-    expect(noticesCounted(service.db)).toBe(before);
+    expect(await counted()).toBe(after);
   });
 });
 

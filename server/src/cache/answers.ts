@@ -1,26 +1,50 @@
+import { sql } from 'kysely';
 import type { ServiceContext } from '../context';
-import { noticesCounted } from '../db/notices';
+import { Coalescer } from '../db/coalesce';
+import { CHANGE_COUNTS } from '../db/changeNotices';
 import { nowTextCached } from './clockText';
 import { writeGeneration } from './writes';
 
 /** Bytes of answer text kept per database (texts count twice: JavaScript strings are UTF-16). */
 export const ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
 
+const counters = new WeakMap<object, Coalescer<null, number>>();
+
+/**
+ * PostgreSQL: the sum of the change counts (see changeCounts), one statement for the
+ * requests of one turn. It is read after each of them arrived, so every commit
+ * acknowledged before a request is in the sum it gets.
+ */
+function changeCount(ctx: ServiceContext): Promise<number> {
+  let counter = counters.get(ctx.db);
+  if (!counter) {
+    counter = new Coalescer(async (asks) => {
+      const { rows } = await sql<{ n: number | string | null }>`
+        SELECT sum(n) AS n FROM ${sql.table(CHANGE_COUNTS)}`.execute(ctx.db);
+      const sum = Number(rows[0]?.n ?? 0);
+      return asks.map(() => sum);
+    }, Number.MAX_SAFE_INTEGER);
+    counters.set(ctx.db, counter);
+  }
+  return counter.get(null);
+}
+
 /**
  * A text that moves whenever anything an answer shows may have changed: a write through
  * this handle (its write watch), a commit by any other process (SQLite's data_version;
- * PostgreSQL's change notices, see changeNotices.ts), or the clock's second (what is due
+ * PostgreSQL's change counts, see changeNotices.ts), or the clock's second (what is due
  * and what a link's expiry says). Null when changes elsewhere cannot be told: keep nothing.
  */
-export function databaseStamp(ctx: ServiceContext): string | null {
+export async function databaseStamp(ctx: ServiceContext): Promise<string | null> {
   const generation = writeGeneration(ctx.db);
   if (Number.isNaN(generation)) return null;
+  const second = nowTextCached(ctx.clock);
   const elsewhere =
     ctx.storage.dialect === 'postgres'
-      ? noticesCounted(ctx.db)
+      ? await changeCount(ctx)
       : (ctx.storage.dataVersion?.() ?? null);
   if (elsewhere === null) return null;
-  return `${elsewhere}|${generation}|${nowTextCached(ctx.clock)}`;
+  return `${elsewhere}|${generation}|${second}`;
 }
 
 export type Encoding = 'br' | 'gzip';
@@ -132,7 +156,7 @@ export async function keptAnswer(
   key: string,
   make: () => Promise<MadeAnswer>,
 ): Promise<string> {
-  const stamp = databaseStamp(ctx);
+  const stamp = await databaseStamp(ctx);
   if (stamp === null) return (await make()).text;
   const cache = answerCacheOf(ctx.db);
   const known = cache.get(key, stamp);

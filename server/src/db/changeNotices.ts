@@ -3,19 +3,21 @@ import { UNSEEN, UNSEEN_COLUMNS } from '../cache/writes';
 import type { DialectName } from './schema';
 
 /*
- * PostgreSQL: every statement that changes what an answer may show sends a notice on the
- * schema's channel (see notices.ts), so each service process knows without a query that
- * what it kept may be old. PostgreSQL folds a transaction's equal notices into one and
- * sends it when the transaction commits. SQLite needs none: its data_version tells the same.
+ * PostgreSQL: every statement that changes what an answer may show is counted by a
+ * statement trigger, so a process can tell with one small read that what it kept may
+ * be old (see databaseStamp). The triggers first sent notices instead; changeCounts
+ * gave them the count. SQLite needs none: its data_version tells the same.
  */
 
 export const CHANGE_TOPIC = 'changed';
 export const CHANGE_TRIGGER = 'tidelark_changed';
 
 const MIGRATIONS = ['kysely_migration', 'kysely_migration_lock'];
+/** Each server process's count of changing statements (see changeCounts). */
+export const CHANGE_COUNTS = 'change_counts';
 
 /** Tables whose writes never need a notice: their own bookkeeping and what no answer shows. */
-export const QUIET_TABLES = new Set([...UNSEEN, ...MIGRATIONS]);
+export const QUIET_TABLES = new Set([...UNSEEN, ...MIGRATIONS, CHANGE_COUNTS]);
 
 /** The quiet tables when the notices began (a migration does what it did then). */
 const FIRST_QUIET = new Set([
@@ -78,6 +80,32 @@ export function grantNotices(dialect: DialectName): Migration {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     async up(db: Kysely<any>) {
       if (dialect === 'postgres') await sendChangeNotices(db, 'granted_reads', []);
+    },
+  };
+}
+
+/**
+ * The same triggers count instead of sending a notice: a notice reaches other machines a
+ * little after its commit, and a request read in between would be answered from before
+ * it. Each server process counts in a row of its own (no writer waits for another), and
+ * the sum, read with a request, moves with every commit before it.
+ */
+export function changeCounts(dialect: DialectName): Migration {
+  return {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    async up(db: Kysely<any>) {
+      if (dialect !== 'postgres') return;
+      await sql
+        .raw(`CREATE TABLE ${CHANGE_COUNTS} (pid integer PRIMARY KEY, n bigint NOT NULL)`)
+        .execute(db);
+      await sql
+        .raw(
+          `CREATE OR REPLACE FUNCTION ${CHANGE_TRIGGER}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+            EXECUTE format('INSERT INTO %I.${CHANGE_COUNTS} AS c (pid, n) VALUES (pg_backend_pid(), 1)
+              ON CONFLICT (pid) DO UPDATE SET n = c.n + 1', TG_TABLE_SCHEMA);
+            RETURN NULL; END $$`,
+        )
+        .execute(db);
     },
   };
 }

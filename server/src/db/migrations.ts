@@ -6,7 +6,7 @@ import {
   type MigrationProvider,
   sql,
 } from 'kysely';
-import { changeNotices, grantNotices } from './changeNotices';
+import { changeCounts, changeNotices, grantNotices } from './changeNotices';
 import { contentIndexes } from './contentIndexes';
 import { postRevisions } from './postRevisions';
 import { searchIndex } from './searchIndex';
@@ -597,6 +597,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '0009_saved_posts': savedPosts(dialect),
         '0010_change_notices': changeNotices(dialect),
         '0011_grant_notices': grantNotices(dialect),
+        '0012_change_counts': changeCounts(dialect),
       };
     },
   };

@@ -19,8 +19,6 @@ interface Listener {
   echoes: Map<string, () => void>;
   client: Client | null;
   closed: boolean;
-  /** Notices heard and gaps, counted: moves whenever something may have changed elsewhere. */
-  heard: number;
 }
 
 const listeners = new WeakMap<object, Listener>();
@@ -36,15 +34,6 @@ export function noticesHeard(db: DB): boolean {
 /** Runs `handler` for each notice of `topic` from any process on the database. */
 export function onNotice(db: DB, topic: string, handler: Handler): void {
   listeners.get(db)?.handlers.set(topic, handler);
-}
-
-/**
- * A count that moves with every notice heard (the database's own change notices
- * among them) and every gap; null while notices may be missed (not listening).
- */
-export function noticesCounted(db: DB): number | null {
-  const listener = listeners.get(db);
-  return listener?.live ? listener.heard : null;
 }
 
 let sent = 0;
@@ -86,7 +75,6 @@ export async function listenForNotices(
     echoes: new Map(),
     client: null,
     closed: false,
-    heard: 0,
   };
   listeners.set(db, listener);
 
@@ -99,7 +87,6 @@ export async function listenForNotices(
       if (listener.client !== client) return;
       listener.live = false;
       listener.client = null;
-      listener.heard += 1;
       onGap();
       client.end().catch(() => undefined);
       retry();
@@ -108,7 +95,6 @@ export async function listenForNotices(
     client.on('end', lost);
     client.on('notification', (message) => {
       if (message.channel !== listener.channel || !message.payload) return;
-      listener.heard += 1;
       const { topic, payload, tag } = JSON.parse(message.payload) as Record<string, string>;
       listener.handlers.get(topic)?.(payload);
       listener.echoes.get(tag)?.();
@@ -124,7 +110,6 @@ export async function listenForNotices(
     }
     if (listener.client === client) {
       // Anything revoked while it was away may still be kept: start clean.
-      listener.heard += 1;
       onGap();
       listener.live = true;
     }
