@@ -19,7 +19,6 @@ const platformLibraries = [
   '@react-native-menu/menu',
   'expo-audio',
   'expo-secure-store',
-  'expo-clipboard',
   'expo-image-picker',
   'expo-screen-orientation',
   'expo-splash-screen',

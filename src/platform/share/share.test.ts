@@ -1,19 +1,42 @@
-import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 import { shareSheet as nativeSheet } from './index';
 import { shareSheet as webSheet } from './index.web';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-const copy = Clipboard.setStringAsync as jest.Mock;
+// The browser at its edge: the asynchronous clipboard, and the page's selection copy behind it.
+const writeText = jest.fn<Promise<void>, [string]>();
+const copySelection = jest.fn<boolean, [string]>();
+function pageDocument() {
+  let field = { value: '' };
+  return {
+    body: { appendChild: () => undefined },
+    createElement: () => {
+      field = Object.assign(
+        { value: '', style: {} },
+        { setAttribute: () => undefined, select: () => undefined, remove: () => undefined },
+      );
+      return field;
+    },
+    execCommand: (command: string) => command === 'copy' && copySelection(field.value),
+  };
+}
 const content = { title: 'Ferry', message: 'https://x/p/1', url: 'https://x/p/1' };
 
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 function setNavigator(value: object | undefined) {
   Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
 }
+beforeEach(() => {
+  Object.defineProperty(globalThis, 'document', {
+    value: pageDocument(),
+    configurable: true,
+    writable: true,
+  });
+});
 afterEach(() => {
   if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
-  copy.mockReset();
+  delete (globalThis as { document?: unknown }).document;
+  writeText.mockReset();
+  copySelection.mockReset();
   jest.restoreAllMocks();
 });
 
@@ -22,13 +45,12 @@ const refused = () => Object.assign(new Error('no gesture'), { name: 'NotAllowed
 
 describe('web share sheet', () => {
   it.each([
-    ['Web Share resolves', async () => undefined, undefined, 'shared'],
+    ['Web Share resolves', async () => undefined, 'shared'],
     [
       'Web Share aborted',
       async () => {
         throw abort();
       },
-      undefined,
       'dismissed',
     ],
     [
@@ -36,13 +58,12 @@ describe('web share sheet', () => {
       async () => {
         throw refused();
       },
-      true,
       'copied',
     ],
-  ])('%s', async (_name, webShare, copied, outcome) => {
+  ])('%s', async (_name, webShare, outcome) => {
     const share = jest.fn(webShare);
-    setNavigator({ share });
-    copy.mockResolvedValue(copied);
+    setNavigator({ share, clipboard: { writeText } });
+    writeText.mockResolvedValue(undefined);
     await expect(webSheet.share(content)).resolves.toBe(outcome);
     expect(share).toHaveBeenCalledWith({
       title: 'Ferry',
@@ -51,21 +72,39 @@ describe('web share sheet', () => {
     });
   });
 
-  it('copies the link where Web Share is missing', async () => {
-    setNavigator({});
-    copy.mockResolvedValue(true);
-    await expect(webSheet.share({ message: 'https://x/s/1' })).resolves.toBe('copied');
-    expect(copy).toHaveBeenCalledWith('https://x/s/1');
-  });
-
   it.each([
-    ['the copy reports failure', () => copy.mockResolvedValue(false)],
-    ['the copy throws', () => copy.mockRejectedValue(new Error('denied'))],
-  ])('fails when %s', async (_name, arrange) => {
-    setNavigator({});
-    arrange();
-    await expect(webSheet.share(content)).rejects.toThrow('The link could not be copied.');
-  });
+    ['the clipboard takes it', { clipboard: { writeText } }, 'resolve', false, 'copied'],
+    [
+      'the clipboard refuses, the selection copy works',
+      { clipboard: { writeText } },
+      'reject',
+      true,
+      'copied',
+    ],
+    ['there is no clipboard, the selection copy works', {}, 'none', true, 'copied'],
+    [
+      'the clipboard refuses and the selection copy fails',
+      { clipboard: { writeText } },
+      'reject',
+      false,
+      'failed',
+    ],
+    ['there is no clipboard and the selection copy fails', {}, 'none', false, 'failed'],
+  ] as const)(
+    'copies the link where Web Share is missing: %s',
+    async (_name, nav, clipboard, selection, outcome) => {
+      setNavigator(nav);
+      if (clipboard === 'resolve') writeText.mockResolvedValue(undefined);
+      if (clipboard === 'reject') writeText.mockRejectedValue(new Error('denied'));
+      copySelection.mockReturnValue(selection);
+      const shared = webSheet.share({ message: 'https://x/s/1' });
+      if (outcome === 'copied') await expect(shared).resolves.toBe('copied');
+      else await expect(shared).rejects.toThrow('The link could not be copied.');
+      if (clipboard !== 'none') expect(writeText).toHaveBeenCalledWith('https://x/s/1');
+      if (clipboard !== 'resolve') expect(copySelection).toHaveBeenCalledWith('https://x/s/1');
+      else expect(copySelection).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('native share sheet', () => {
