@@ -109,3 +109,28 @@ export function changeCounts(dialect: DialectName): Migration {
     },
   };
 }
+
+/**
+ * One count per transaction, not per statement: the rev triggers run a statement per
+ * changed row, and a row updated thousands of times in one transaction slows each next
+ * update. A transaction-local setting remembers that this transaction was counted.
+ */
+export function changeCountsPerTransaction(dialect: DialectName): Migration {
+  return {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    async up(db: Kysely<any>) {
+      if (dialect !== 'postgres') return;
+      await sql
+        .raw(
+          `CREATE OR REPLACE FUNCTION ${CHANGE_TRIGGER}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+            IF current_setting('tidelark.counted', true) IS DISTINCT FROM txid_current()::text THEN
+              EXECUTE format('INSERT INTO %I.${CHANGE_COUNTS} AS c (pid, n) VALUES (pg_backend_pid(), 1)
+                ON CONFLICT (pid) DO UPDATE SET n = c.n + 1', TG_TABLE_SCHEMA);
+              PERFORM set_config('tidelark.counted', txid_current()::text, true);
+            END IF;
+            RETURN NULL; END $$`,
+        )
+        .execute(db);
+    },
+  };
+}

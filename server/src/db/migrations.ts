@@ -6,7 +6,12 @@ import {
   type MigrationProvider,
   sql,
 } from 'kysely';
-import { changeCounts, changeNotices, grantNotices } from './changeNotices';
+import {
+  changeCounts,
+  changeCountsPerTransaction,
+  changeNotices,
+  grantNotices,
+} from './changeNotices';
 import { contentIndexes } from './contentIndexes';
 import { postRevisions } from './postRevisions';
 import { searchIndex } from './searchIndex';
@@ -598,6 +603,7 @@ export function migrationProvider(dialect: DialectName): MigrationProvider {
         '0010_change_notices': changeNotices(dialect),
         '0011_grant_notices': grantNotices(dialect),
         '0012_change_counts': changeCounts(dialect),
+        '0013_change_counts_per_transaction': changeCountsPerTransaction(dialect),
       };
     },
   };
