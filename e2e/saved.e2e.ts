@@ -326,4 +326,64 @@ test.describe('without a connection', () => {
     await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
     await page.screenshot({ path: shotPath('saved-offline-reader') });
   });
+  test('saved stories’ pages outlive the reader pages’ expiry, and leave when unsaved', async ({
+    page,
+    server,
+    baseURL,
+  }) => {
+    const token = await signInByToken(page, baseURL!, READER);
+    const [readFirst, savedFirst] = [
+      await freeArticle(server),
+      await freeArticle(server, { skip: 1 }),
+    ];
+    await page.goto('/latest');
+    await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
+      timeout: 30_000,
+    });
+    // One read before it is saved, one saved from its card before it is read.
+    await readStory(page, readFirst);
+    await page.getByTestId('reader-save').filter({ visible: true }).tap();
+    await saveFromCard(page, savedFirst);
+    await readStory(page, savedFirst);
+    await expect.poll(() => onAccount(page, token)).toEqual([savedFirst.id, readFirst.id]);
+
+    const pages = (name: string) =>
+      page.evaluate(async (cacheName) => {
+        const cache = await caches.open(cacheName);
+        return (await cache.keys()).map((request) => new URL(request.url).pathname);
+      }, name);
+    const both = [`/read/${readFirst.id}`, `/read/${savedFirst.id}`].sort();
+    await expect
+      .poll(async () =>
+        (await pages('tidelark-saved-pages')).filter((p) => p.startsWith('/read/')).sort(),
+      )
+      .toEqual(both);
+    // What the reader pages' expiry does to the oldest pages once newer ones are read.
+    await page.evaluate(async () => {
+      const cache = await caches.open('tidelark-reader-pages');
+      for (const request of await cache.keys()) await cache.delete(request);
+    });
+    expect(await pages('tidelark-reader-pages')).toEqual([]);
+
+    const online = await goOffline(page);
+    for (const story of [readFirst, savedFirst]) {
+      await page.goto('/saved');
+      await savedRow(page, story.id).getByText(story.title).tap();
+      await card(page, story.id)
+        .getByRole('button', { name: /Read full story/ })
+        .tap();
+      await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(
+        story.title,
+      );
+    }
+    await page.screenshot({ path: shotPath('saved-offline-expired-page') });
+    await online();
+
+    // Unsaved, its page leaves the saved pages.
+    await page.goto('/saved');
+    await savedRow(page, readFirst.id).getByRole('button', { name: 'Remove from saved' }).tap();
+    await expect
+      .poll(async () => (await pages('tidelark-saved-pages')).filter((p) => p.startsWith('/read/')))
+      .toEqual([`/read/${savedFirst.id}`]);
+  });
 });

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { generateSW } from 'workbox-build';
+import { generateSW, type RuntimeCaching } from 'workbox-build';
 import { readBuild } from '../app.config';
 import { APP_ADDRESSES } from './appAddresses';
 import { brandFiles } from './brand/files';
@@ -18,6 +18,7 @@ import {
   RUNTIME_MAX_AGE_SECONDS,
   SITE_ASSETS_CACHE,
 } from '../src/offline/cacheNames';
+import { savedPagesWorkerScript } from '../src/offline/savedPagesWorker';
 
 const root = resolve(__dirname, '..');
 // WEB_OUT: a private build folder (served to the browser tests with E2E_WEB_ROOT).
@@ -334,11 +335,21 @@ async function writeInstallable(name: string, build: Record<string, unknown>): P
  * first) kept at run time with expiry. The service's API is never routed, so no answer that
  * carries a session is kept or served to anyone; a request with a session header is left alone.
  */
+/** The saved pages' side of the worker, loaded by it with importScripts. */
+const SAVED_PAGES_SCRIPT = 'saved-pages.js';
+/** The worker's scope once that script ran; these run in the worker, so they name no import. */
+type WorkerPlugin = NonNullable<NonNullable<RuntimeCaching['options']>['plugins']>[number];
+interface SavedPagesScope {
+  savedPages: Required<Pick<WorkerPlugin, 'cacheDidUpdate' | 'cachedResponseWillBeUsed'>>;
+}
+
 async function writeServiceWorker(): Promise<void> {
+  writeFileSync(join(out, SAVED_PAGES_SCRIPT), savedPagesWorkerScript());
   const { warnings } = await generateSW({
     globDirectory: out,
     globPatterns: ['**/*.{js,html,ico,png,ttf,woff,woff2,webmanifest}'],
-    globIgnores: ['sw.js', 'metadata.json', 'latest.html'],
+    globIgnores: ['sw.js', 'metadata.json', 'latest.html', SAVED_PAGES_SCRIPT],
+    importScripts: [SAVED_PAGES_SCRIPT],
     swDest: join(out, 'sw.js'),
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
@@ -380,6 +391,13 @@ async function writeServiceWorker(): Promise<void> {
                 key.searchParams.delete('text-size');
                 return key.href;
               },
+            },
+            // Saved stories' pages outlive this cache's expiry (saved-pages.js).
+            {
+              cacheDidUpdate: (args) =>
+                (self as unknown as SavedPagesScope).savedPages.cacheDidUpdate(args),
+              cachedResponseWillBeUsed: (args) =>
+                (self as unknown as SavedPagesScope).savedPages.cachedResponseWillBeUsed(args),
             },
           ],
           expiration: {

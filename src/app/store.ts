@@ -13,4 +13,7 @@ import { installSavedEffects } from '@/store/saved/effects';
 export const store = makeStore(undefined, { middleware: [keeping.notices] });
 keeping.install(store.dispatch);
 installSavedEffects(store.dispatch, { storage: keyValueStore, network: reachability });
-preferSavedPages(() => savedSelectors.ids(store.getState()));
+preferSavedPages(() => savedSelectors.ids(store.getState()), {
+  subscribe: store.subscribe,
+  restored: () => savedSelectors.restored(store.getState()),
+});

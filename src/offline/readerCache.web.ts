@@ -1,7 +1,9 @@
-import { READER_PAGES_CACHE } from './cacheNames';
+import { READER_PAGES_CACHE, SAVED_PAGES_CACHE } from './cacheNames';
 
-/** A forgotten session's reader pages go with its grants. */
+/** A forgotten session's reader pages go with its grants, saved stories' pages too. */
 export function dropReaderPages(): void {
   if (typeof caches === 'undefined') return;
-  caches.delete(READER_PAGES_CACHE).catch(() => undefined);
+  for (const name of [READER_PAGES_CACHE, SAVED_PAGES_CACHE]) {
+    caches.delete(name).catch(() => undefined);
+  }
 }
