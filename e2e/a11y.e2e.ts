@@ -264,11 +264,13 @@ const ROWS: Row[] = [
   },
 ];
 
-for (const row of ROWS) {
+// Every row twice: in light, and dark by the browser's setting (the app's "System" follows it).
+for (const [row, dark] of ROWS.flatMap((one) => [[one, false] as const, [one, true] as const])) {
   const define = row.missing ? test.fixme : test;
   define(
-    `axe: ${row.name}${row.missing ? ` (missing: ${row.missing})` : ''}`,
+    `axe: ${row.name}${dark ? ' (dark)' : ''}${row.missing ? ` (missing: ${row.missing})` : ''}`,
     async ({ page, server, baseURL }) => {
+      if (dark) await page.emulateMedia({ colorScheme: 'dark' });
       await row.open({ page, server, baseURL: baseURL ?? server.url });
       // Fade-ins done, so colours are measured at rest.
       await page.waitForTimeout(400);
@@ -288,7 +290,8 @@ for (const row of ROWS) {
       const faint = (await drawnTexts(page)).filter((text) => text.ratio < 4.5);
       const small = await smallTargets(page);
       if (grave.length > 0 || faint.length > 0 || small.length > 0) {
-        await page.screenshot({ path: shotPath(`a11y-${row.name.replace(/\W+/g, '-')}`) });
+        const name = `a11y-${row.name.replace(/\W+/g, '-')}${dark ? '-dark' : ''}`;
+        await page.screenshot({ path: shotPath(name) });
       }
       expect(grave).toEqual([]);
       expect.soft(faint, 'drawn text under 4.5:1').toEqual([]);

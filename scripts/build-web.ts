@@ -383,12 +383,14 @@ async function writeServiceWorker(): Promise<void> {
         options: {
           cacheName: READER_PAGES_CACHE,
           networkTimeoutSeconds: 8,
-          // One copy a page whatever the text size: the page applies the one its address asks.
+          // One copy a page whatever the text size and appearance: the page applies the ones its
+          // address asks for.
           plugins: [
             {
               cacheKeyWillBeUsed: async ({ request }) => {
                 const key = new URL(request.url);
                 key.searchParams.delete('text-size');
+                key.searchParams.delete('appearance');
                 return key.href;
               },
             },

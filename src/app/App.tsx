@@ -17,7 +17,7 @@ import type { AppStore } from '@/store/types';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { splashScreen } from '@/platform/splash';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { AppTheme } from '@/theme';
+import { AppTheme, useTheme } from '@/theme';
 import { textSizeStore } from '@/theme/textSize';
 import { AppAppearance, appearanceStore } from '@/theme/appearance';
 import { isPrepared, startPreparing } from './preparation';
@@ -90,7 +90,7 @@ export default function App({
                   <RootNavigator />
                 </OfflineFrame>
                 <NowPlayingContainer />
-                <AlertHost />
+                <ThemedAlertHost />
                 <Notification />
               </AppTheme>
             </AppAppearance>
@@ -99,6 +99,12 @@ export default function App({
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/** The browser's alerts in the app's appearance. */
+function ThemedAlertHost() {
+  const { dark } = useTheme();
+  return <AlertHost dark={dark} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -34,6 +34,17 @@ describe('web alert', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
+  it.each([
+    [false, '#fff', '#0a62c9'],
+    [true, '#2c2c2e', '#4da3ff'],
+  ])('draws a dark dialog when the app is dark (%s)', (dark, ground, button) => {
+    render(<AlertHost dark={dark} />);
+    act(() => alert.alert('Log Out', 'Sure?', [{ text: 'Cancel', style: 'cancel' }]));
+    expect(screen.getByTestId('alert-dialog')).toHaveStyle({ backgroundColor: ground });
+    expect(screen.getByText('Cancel')).toHaveStyle({ color: button });
+    fireEvent.press(screen.getByText('Cancel'));
+  });
+
   it('shows queued alerts one at a time, with "OK" when no buttons are given', () => {
     render(<AlertHost />);
     const first = jest.fn();

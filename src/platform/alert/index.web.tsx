@@ -63,7 +63,7 @@ function focusables(dialog: HTMLElement | null): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>('[tabindex="0"]'));
 }
 
-function AlertDialog({ entry }: { entry: QueuedAlert }) {
+function AlertDialog({ entry, dark }: { entry: QueuedAlert; dark: boolean }) {
   const dialog = useRef<View>(null);
   const titleId = `alert-title-${entry.id}`;
   const messageId = `alert-message-${entry.id}`;
@@ -131,29 +131,31 @@ function AlertDialog({ entry }: { entry: QueuedAlert }) {
         aria-modal
         aria-labelledby={titleId}
         aria-describedby={entry.message ? messageId : undefined}
-        style={styles.dialog}
+        style={[styles.dialog, dark && darkStyles.dialog]}
       >
-        <Text nativeID={titleId} role="heading" style={styles.title}>
+        <Text nativeID={titleId} role="heading" style={[styles.title, dark && darkStyles.text]}>
           {entry.title}
         </Text>
         {entry.message ? (
-          <Text nativeID={messageId} style={styles.message}>
+          <Text nativeID={messageId} style={[styles.message, dark && darkStyles.text]}>
             {entry.message}
           </Text>
         ) : null}
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, dark && darkStyles.rule]}>
           {entry.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
               role="button"
               onPress={() => press(button)}
-              style={styles.button}
+              style={[styles.button, dark && darkStyles.rule]}
             >
               <Text
                 style={[
                   styles.buttonText,
+                  dark && darkStyles.buttonText,
                   button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
+                  button.style === 'destructive' &&
+                    (dark ? darkStyles.destructiveText : styles.destructiveText),
                 ]}
               >
                 {button.text}
@@ -166,12 +168,12 @@ function AlertDialog({ entry }: { entry: QueuedAlert }) {
   );
 }
 
-export const AlertHost: AlertHostComponent = () => {
+export const AlertHost: AlertHostComponent = ({ dark = false }) => {
   const entry = useSyncExternalStore(subscribe, current, current);
   if (!entry) return null;
   return (
     <Layer>
-      <AlertDialog key={entry.id} entry={entry} />
+      <AlertDialog key={entry.id} entry={entry} dark={dark} />
     </Layer>
   );
 };
@@ -211,4 +213,13 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 17, color: '#0a62c9' },
   cancelText: { fontWeight: '600' },
   destructiveText: { color: '#d11a2a' },
+});
+
+// A dark dialog for the app's dark appearance, as the systems draw theirs.
+const darkStyles = StyleSheet.create({
+  dialog: { backgroundColor: '#2c2c2e' },
+  text: { color: '#f2f2f7' },
+  rule: { borderColor: '#48484a' },
+  buttonText: { color: '#4da3ff' },
+  destructiveText: { color: '#ff6961' },
 });

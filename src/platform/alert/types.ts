@@ -11,5 +11,8 @@ export interface AlertAdapter {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
-/** Draws the alerts where the platform has no system alert of its own; mounted once at the root. */
-export type AlertHostComponent = ComponentType;
+/**
+ * Draws the alerts where the platform has no system alert of its own; mounted once at the root,
+ * told whether the app is drawn dark.
+ */
+export type AlertHostComponent = ComponentType<{ dark?: boolean }>;

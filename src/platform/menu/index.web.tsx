@@ -46,6 +46,7 @@ function WebMenuView({
   accessibilityLabel,
   style,
   testID,
+  dark = false,
 }: MenuViewProps) {
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
@@ -148,10 +149,10 @@ function WebMenuView({
           testID="menu-list"
           role="menu"
           aria-label={title}
-          style={[styles.menu, position]}
+          style={[styles.menu, dark && darkStyles.menu, position]}
           {...({ onKeyDown } as object)}
         >
-          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {title ? <Text style={[styles.title, dark && darkStyles.title]}>{title}</Text> : null}
           {actions.map((action, index) => (
             <MenuItem
               key={action.id}
@@ -162,6 +163,7 @@ function WebMenuView({
               }}
               onHover={() => setActive(index)}
               onPress={() => choose(action)}
+              dark={dark}
             />
           ))}
         </View>
@@ -176,12 +178,14 @@ function MenuItem({
   register,
   onHover,
   onPress,
+  dark,
 }: {
   action: MenuAction;
   active: boolean;
   register: (node: Focusable | null) => void;
   onHover: () => void;
   onPress: () => void;
+  dark: boolean;
 }): ReactNode {
   const checkable = action.state !== undefined;
   const checked = action.state === 'on';
@@ -196,13 +200,13 @@ function MenuItem({
       onHoverIn={onHover}
       style={({ hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
         styles.item,
-        (hovered || focused) && styles.itemActive,
+        (hovered || focused) && (dark ? darkStyles.itemActive : styles.itemActive),
       ]}
     >
-      <Text style={styles.check} aria-hidden>
+      <Text style={[styles.check, dark && darkStyles.text]} aria-hidden>
         {checked ? '✓' : ''}
       </Text>
-      <Text style={styles.itemTitle}>{action.title}</Text>
+      <Text style={[styles.itemTitle, dark && darkStyles.text]}>{action.title}</Text>
     </Pressable>
   );
 }
@@ -236,4 +240,11 @@ const styles = StyleSheet.create({
   itemActive: { backgroundColor: '#eeeeee' },
   check: { width: 20, textAlign: 'center', fontSize: 15, color: '#000000' },
   itemTitle: { flex: 1, fontSize: 15, color: '#000000' },
+});
+
+const darkStyles = StyleSheet.create({
+  menu: { backgroundColor: '#2c2c2e' },
+  title: { color: '#aeaeb2' },
+  itemActive: { backgroundColor: '#3a3a3c' },
+  text: { color: '#f2f2f7' },
 });

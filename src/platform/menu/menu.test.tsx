@@ -44,6 +44,20 @@ const focusedTitle = () =>
     .map((item) => within(item).getAllByText(/\w/)[0].props.children);
 
 describe('web menu', () => {
+  it.each([
+    [false, '#ffffff', '#000000'],
+    [true, '#2c2c2e', '#f2f2f7'],
+  ])('is drawn dark when the app is (%s)', (dark, ground, text) => {
+    render(
+      <WebMenuView title="Sort by" actions={actions} accessibilityLabel="Change sort" dark={dark}>
+        <Text>⇅</Text>
+      </WebMenuView>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Change sort' }));
+    expect(menu()).toHaveStyle({ backgroundColor: ground });
+    expect(within(menu()).getByText('Relevance')).toHaveStyle({ color: text });
+  });
+
   it('opens from a button with a popup and marks the item that is on with a check mark', () => {
     const { open } = renderWebMenu();
     const trigger = screen.getByRole('button', { name: 'Change sort' });

@@ -25,6 +25,8 @@ export interface MenuViewProps {
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The app is drawn dark: a menu of the app's own is too (the platforms' follow the system). */
+  dark?: boolean;
 }
 
 /** A menu that opens when its content is pressed; it keeps no state of its own. */

@@ -212,8 +212,17 @@
     body.className = names.join(' ');
   }
 
+  // The same for the appearance: the root's class, or none to follow the browser's.
+  function followAppearance() {
+    var match = /[?&]appearance=(light|dark)(?:&|$)/.exec(location.search);
+    var root = document.documentElement;
+    root.classList.remove('appearance-light', 'appearance-dark');
+    if (match) root.classList.add('appearance-' + match[1]);
+  }
+
   function start() {
     followTextSize();
+    followAppearance();
     setUpSubscribe();
     setUpTip();
     handBackAppleResult();
