@@ -83,10 +83,11 @@ export function TextField({
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  label: { fontWeight: 'bold' },
+  label: { fontWeight: 'bold', color: colors.black },
   input: {
     height: 40,
     backgroundColor: colors.white,
+    color: colors.black,
     borderWidth: 1,
     borderColor: colors.gray,
     borderRadius: 4,

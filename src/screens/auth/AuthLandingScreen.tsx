@@ -154,7 +154,7 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   mottoLast: { marginBottom: 24 },
   nativeApple: { marginVertical: 6 },
-  or: { fontWeight: 'bold', fontSize: 16, marginVertical: 8 },
+  or: { fontWeight: 'bold', fontSize: 16, marginVertical: 8, color: colors.black },
   terms: {
     marginTop: 20,
     fontSize: 12,

@@ -127,7 +127,7 @@ const useStyles = makeStyles(({ colors }) => ({
   texts: { flex: 1, marginLeft: 8 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { width: ICON, height: ICON, marginTop: 2, marginRight: 4 },
-  excerpt: { flex: 1, fontStyle: 'italic' },
+  excerpt: { flex: 1, fontStyle: 'italic', color: colors.black },
   byline: { flexDirection: 'row', marginTop: 2 },
   author: { color: colors.grayDark },
   name: { flexShrink: 1 },

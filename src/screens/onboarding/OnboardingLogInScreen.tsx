@@ -82,13 +82,13 @@ export function OnboardingLogInScreen() {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  title: { ...serif, fontWeight: 'bold', fontSize: 28, textAlign: 'center' },
-  subtitle: { fontWeight: 'bold', fontSize: 18, marginTop: 24 },
+  title: { ...serif, fontWeight: 'bold', fontSize: 28, textAlign: 'center', color: colors.black },
+  subtitle: { fontWeight: 'bold', fontSize: 18, marginTop: 24, color: colors.black },
   features: { marginTop: 12 },
   feature: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  featureText: { fontSize: 16, marginLeft: 8 },
+  featureText: { fontSize: 16, marginLeft: 8, color: colors.black },
   button: { marginTop: 32, alignSelf: 'stretch' },
   without: { marginTop: 20, minHeight: 24, justifyContent: 'center' },
-  withoutText: { fontSize: 16, textDecorationLine: 'underline' },
+  withoutText: { fontSize: 16, textDecorationLine: 'underline', color: colors.black },
   error: { color: colors.textRed, marginTop: 12, textAlign: 'center' },
 }));

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { useConfig } from '@/core/useConfig';
 import { RoundedButton } from '@/components/RoundedButton';
 import type { OnboardingStackParamList } from '@/navigation/types';
@@ -9,9 +9,10 @@ import { useAppDispatch } from '@/store/hooks';
 import { setupDeviceToken } from '@/store/push';
 import { endOnboardingWhenSignedIn } from './flows';
 import { OnboardingPage } from './OnboardingPage';
-import { serif } from '@/theme';
+import { makeStyles, serif } from '@/theme';
 
 export function OnboardingStartScreen() {
+  const styles = useStyles();
   const { DISPLAY_NAME, TAGLINE } = useConfig();
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
   const dispatch = useAppDispatch();
@@ -47,8 +48,14 @@ export function OnboardingStartScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  name: { ...serif, fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
-  tagline: { fontStyle: 'italic', fontSize: 18, textAlign: 'center', marginTop: 8 },
+const useStyles = makeStyles(({ colors }) => ({
+  name: { ...serif, fontWeight: 'bold', fontSize: 30, textAlign: 'center', color: colors.black },
+  tagline: {
+    fontStyle: 'italic',
+    fontSize: 18,
+    textAlign: 'center',
+    marginTop: 8,
+    color: colors.black,
+  },
   button: { marginTop: 32, minWidth: 200 },
-});
+}));

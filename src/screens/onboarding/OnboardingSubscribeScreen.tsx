@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Pressable } from '@/components/Pressable';
 import { config, type Config } from '@/core/config';
 import { useConfig } from '@/core/useConfig';
@@ -11,7 +11,7 @@ import { publicationsSelectors } from '@/store/publications';
 import type { RootState } from '@/store/types';
 import { generalWebViewParams } from '@/screens/webview/open';
 import { OnboardingPage } from './OnboardingPage';
-import { serif } from '@/theme';
+import { makeStyles, serif } from '@/theme';
 
 export const ADDED_SUBSCRIPTION = 'addedSubscription';
 
@@ -31,6 +31,7 @@ export function subscribeUrl(
 }
 
 export function OnboardingSubscribeScreen() {
+  const styles = useStyles();
   const built = useConfig();
   const navigation = useNavigation<NavigationProp<OnboardingStackParamList>>();
   const dispatch = useAppDispatch();
@@ -82,12 +83,18 @@ export function OnboardingSubscribeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  lead: { ...serif, fontWeight: 'bold', fontSize: 18 },
-  name: { ...serif, fontWeight: 'bold', fontSize: 30, textAlign: 'center' },
-  heading: { fontWeight: 'bold', fontSize: 16, marginTop: 20, alignSelf: 'stretch' },
-  body: { fontSize: 15, lineHeight: 21, marginTop: 6, alignSelf: 'stretch' },
+const useStyles = makeStyles(({ colors }) => ({
+  lead: { ...serif, fontWeight: 'bold', fontSize: 18, color: colors.black },
+  name: { ...serif, fontWeight: 'bold', fontSize: 30, textAlign: 'center', color: colors.black },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginTop: 20,
+    alignSelf: 'stretch',
+    color: colors.black,
+  },
+  body: { fontSize: 15, lineHeight: 21, marginTop: 6, alignSelf: 'stretch', color: colors.black },
   button: { marginTop: 32, alignSelf: 'stretch' },
   skip: { marginTop: 20 },
-  skipText: { fontSize: 16, textDecorationLine: 'underline' },
-});
+  skipText: { fontSize: 16, textDecorationLine: 'underline', color: colors.black },
+}));

@@ -120,6 +120,6 @@ export function SignUpForm() {
 const useStyles = makeStyles(({ colors }) => ({
   field: { marginBottom: 12 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  termsText: { marginLeft: 10, flexShrink: 1, fontSize: 14 },
+  termsText: { marginLeft: 10, flexShrink: 1, fontSize: 14, color: colors.black },
   fieldError: { color: colors.textRed, fontSize: 10, marginTop: 4 },
 }));

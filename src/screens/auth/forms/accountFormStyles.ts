@@ -8,5 +8,5 @@ export const useAccountFormStyles = makeStyles(({ colors }) => ({
   field: { marginBottom: 12 },
   hint: { fontSize: 12, color: colors.textGray },
   button: { marginTop: 16 },
-  notice: { margin: 20, fontSize: 16, textAlign: 'center' },
+  notice: { margin: 20, fontSize: 16, textAlign: 'center', color: colors.black },
 }));
