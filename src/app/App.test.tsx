@@ -1,10 +1,14 @@
 import { recordingStore } from '../../test/harness/renderScreen';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { configure, render, screen, waitFor } from '@testing-library/react-native';
+import { SERVICE_WAIT_MS } from '../../test/harness/realTime';
 import { findShownRoute } from '@/navigation/testing';
 import { makeStore } from '@/store';
 import App from './App';
 import { config } from '@/core/config';
 import * as startup from './startup';
+
+// The in-process service can answer slower than the 1 s default on a loaded machine.
+configure({ asyncUtilTimeout: SERVICE_WAIT_MS });
 
 describe('App', () => {
   it('shows the splash, then the root tree once the prepare step ends', async () => {

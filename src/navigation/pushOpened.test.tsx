@@ -1,11 +1,15 @@
 // Posts that a push notification asks to open: the launching one, one tapped later, one during onboarding.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SERVICE_WAIT_MS } from '../../test/harness/realTime';
 import { keyValueStore } from '@/platform/storage';
 import { actions } from '@/store/actions';
 import { push, resetPushDouble } from '../../test/harness/pushDouble';
 import { freshDevice, setUpRecorder } from '../../test/harness/servers';
 import { navigationRef } from '@/core/navigationRef';
 import { endOnboarding, findShownRoute, renderTree, settleNavigation } from './testing';
+
+// The in-process service can answer slower than the 1 s default on a loaded machine.
+configure({ asyncUtilTimeout: SERVICE_WAIT_MS });
 
 jest.mock('@/platform/push', () => require('../../test/harness/pushDouble'));
 

@@ -19,3 +19,11 @@ export async function untilReal(check: () => unknown, ms = 10_000): Promise<void
     }
   }
 }
+
+/**
+ * How long waitFor and findBy wait, in suites on real timers, for an answer of the in-process
+ * service: on a loaded machine one answer can take longer than their 1 s default. A wrong
+ * answer still fails, only later. Not for suites on fake timers: there waitFor advances the
+ * fake clock for as long as it waits.
+ */
+export const SERVICE_WAIT_MS = 10_000;

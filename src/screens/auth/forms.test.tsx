@@ -1,8 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SERVICE_WAIT_MS } from '../../../test/harness/realTime';
 import { push, resetPushDouble } from '../../../test/harness/pushDouble';
 import { freshDevice, setUpRecorder, type Reply } from '../../../test/harness/servers';
 import type { User } from '@/store/auth';
 import { member, renderAuthScreens, signedInAs, visitor } from './testing';
+
+// The in-process service can answer slower than the 1 s default on a loaded machine.
+configure({ asyncUtilTimeout: SERVICE_WAIT_MS });
 
 jest.mock('@/platform/secureStore', () => require('../../../test/harness/memorySecureStore'));
 jest.mock('@/platform/push', () => require('../../../test/harness/pushDouble'));

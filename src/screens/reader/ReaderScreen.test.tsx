@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SERVICE_WAIT_MS } from '../../../test/harness/realTime';
 import { member } from '../../../test/harness/renderScreen';
 import { setUpRecorder, type RecordedRequest, type Reply } from '../../../test/harness/servers';
 import { config } from '@/core/config';
@@ -9,6 +10,9 @@ import { shareSheet } from '@/platform/share';
 import { Comments } from '@/screens/comments/Comments';
 import { PARSE_WARNING } from './relatedPost';
 import { comment, POST_ID, readerStore, renderReader } from './testing';
+
+// The in-process service can answer slower than the 1 s default on a loaded machine.
+configure({ asyncUtilTimeout: SERVICE_WAIT_MS });
 
 jest.mock('@/platform/alert', () => ({ alert: { alert: jest.fn() }, AlertHost: () => null }));
 
