@@ -112,8 +112,10 @@ describe('saved stories’ reader pages', () => {
         request: new Request(at(address)),
         cachedResponse,
       });
-    // The text size is not part of the key, as for the reader pages.
+    // The text size and the appearance are not part of the key, as for the reader pages.
     expect(await (await answer('/read/5?g=a&text-size=3'))!.text()).toBe('five');
+    expect(await (await answer('/read/5?g=a&appearance=dark'))!.text()).toBe('five');
+    expect(await (await answer('/read/5?g=a&appearance=light&text-size=4'))!.text()).toBe('five');
     expect(await answer('/read/6?g=a')).toBeNull();
     // A page the reader pages still hold is theirs.
     expect(await (await answer('/read/5?g=a', new Response('newer')))!.text()).toBe('newer');

@@ -9,7 +9,9 @@ export function savedPagesWorkerScript(): string {
   return `self.savedPages = (function (names) {
   function key(url) {
     var address = new URL(url);
+    // Kept under the reader pages' own keys, which leave out both.
     address.searchParams.delete('text-size');
+    address.searchParams.delete('appearance');
     return address.href;
   }
   function pageId(url) {
