@@ -14,7 +14,7 @@ import {
   button,
   commentsButton,
 } from './fixtures';
-import { timelineAt } from './stories';
+import { goOffline, timelineAt } from './stories';
 
 const OFFLINE_ACTION = "You're offline. This needs a connection.";
 const KEPT_KEY = 'kept_content';
@@ -73,28 +73,6 @@ async function workerInControl(page: Page) {
   await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
     timeout: 30_000,
   });
-}
-
-/**
- * Takes the browser offline for the rest of the test. This Chromium starts a page loaded while
- * offline with navigator.onLine true (its requests fail all the same), where a device's flag
- * says offline: each page loaded meanwhile is told again.
- */
-async function goOffline(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const tell = () =>
-    void cdp.send('Network.emulateNetworkConditions', {
-      offline: true,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  page.on('load', tell);
-  await page.context().setOffline(true);
-  return async () => {
-    page.off('load', tell);
-    await page.context().setOffline(false);
-  };
 }
 
 const keptText = (page: Page) =>

@@ -1,7 +1,14 @@
 // Saved stories in the browser at phone size against the seeded service.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, SAMPLE_PASSWORD, shotPath, test, button } from './fixtures';
-import { freeArticle, readStory, signInByToken, timelineAt, type Story } from './stories';
+import {
+  freeArticle,
+  goOffline,
+  readStory,
+  signInByToken,
+  timelineAt,
+  type Story,
+} from './stories';
 
 const READER = 'reader@tidelark.test';
 const SAVED_KEY = 'saved_stories';
@@ -211,31 +218,6 @@ test('stories saved while signed out join the account at sign-in, none twice', a
   await button(page, 'Saved').tap();
   await expect(page.getByTestId('saved-empty').filter({ visible: true })).toBeVisible();
 });
-
-/** Chromium on each load, and the context, told there is no network (as e2e/offline does). */
-async function goOffline(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const tell = () =>
-    void cdp.send('Network.emulateNetworkConditions', {
-      offline: true,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  page.on('load', tell);
-  await page.context().setOffline(true);
-  tell();
-  return async () => {
-    page.off('load', tell);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-    await page.context().setOffline(false);
-  };
-}
 
 test('saved offline, the story reaches the account once the connection returns', async ({
   page,

@@ -116,3 +116,28 @@ export const pageAudio = (page: Page) =>
       playingFrom: audio?.currentSrc || audio?.getAttribute('src') || '',
     };
   });
+
+/**
+ * Takes the browser offline until the returned function brings it back. This Chromium starts a
+ * page loaded while offline with navigator.onLine true (its requests fail all the same), where a
+ * device's flag says offline: each page loaded meanwhile is told again.
+ */
+export async function goOffline(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const network = (offline: boolean) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  const tell = () => void network(true);
+  page.on('load', tell);
+  await page.context().setOffline(true);
+  tell();
+  return async () => {
+    page.off('load', tell);
+    await network(false);
+    await page.context().setOffline(false);
+  };
+}
