@@ -1,6 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 import { getTimeframeIndexByDate, now, sqlDate } from '@/core/dates';
 import { config } from '@/core/config';
+import { OFFLINE_TEXT } from '@/core/api';
 import { recordList } from '@/store/answers';
 import { createOperation } from '@/store/createOperation';
 import { getPosts, getTimeframePosts } from '@/store/posts/api';
@@ -11,6 +12,9 @@ import { notifyUI } from '@/store/ui/notify';
 export const POST_NOT_FOUND = 'Post not found.';
 
 export const clearErrors = createAction('timeline/clearErrors');
+
+/** A saved story's own record, shown as its window when its day cannot be had offline. */
+export const showSavedPost = createAction<Post>('timeline/showSavedPost');
 
 /** The newest day of window i: today moved by i × −7 days in the service's zone. */
 export function windowStartDate(index: number): string {
@@ -79,7 +83,16 @@ export const gotToTimeframeByPost = createOperation(
     // Already among the summaries: no request, even when the index differs.
     if (getState().timeline.timeframe.ids.includes(postId)) return index;
     const result = await dispatch(fetchTimeframePosts(index));
-    if (fetchTimeframePosts.rejected.match(result)) throw new WindowFetchFailed();
+    if (fetchTimeframePosts.rejected.match(result)) {
+      // No connection and nothing kept for that day: a saved story still has its record.
+      const saved =
+        result.payload === OFFLINE_TEXT
+          ? getState().saved.stories.find((story) => story.post.id === postId)
+          : undefined;
+      if (!saved) throw new WindowFetchFailed();
+      dispatch(showSavedPost(saved.post));
+      return index;
+    }
     if (!result.payload.some((summary) => summary.id === postId)) {
       throw new Error(`Failed to find post with ID ${postId}.`);
     }

@@ -3,7 +3,7 @@ import { requestReadPost } from '@/store/posts/operations';
 import { logOut } from '@/store/auth/logOut';
 import { createCollection } from '@/store/posts/collection';
 import type { Post, PostId, ReactionKey } from '@/store/posts/types';
-import { clearErrors, fetchFullTimeframePostsById } from './operations';
+import { clearErrors, fetchFullTimeframePostsById, showSavedPost } from './operations';
 import type { TimelinePostsState } from './types';
 
 export const fullPosts = createCollection<Post>();
@@ -86,6 +86,10 @@ const slice = createSlice({
         if (success !== true || !post) return;
         const cached = state.entities[post.id];
         if (cached && cached._has_subscription !== true) cached._is_purchased = true;
+      })
+      // A record held already (a granted read since) stays as it is.
+      .addCase(showSavedPost, (state, action) => {
+        fullPosts.addMany(state, [action.payload]);
       })
       .addCase(clearErrors, (state) => {
         state.errors = [];

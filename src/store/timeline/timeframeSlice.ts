@@ -10,6 +10,7 @@ import {
   gotToTimeframeByPost,
   nextTimeframe,
   previousTimeframe,
+  showSavedPost,
 } from './operations';
 import type { TimeframeState } from './types';
 
@@ -89,6 +90,11 @@ const slice = createSlice({
       })
       .addCase(gotToTimeframeByPost.rejected, (state, action) => {
         state.errors = [action.payload || `Failed to find post with ID ${action.meta.arg.postId}.`];
+      })
+      .addCase(showSavedPost, (state, action) => {
+        const { id, content_at } = action.payload;
+        showWindow(state, [{ id, content_at }]);
+        state.errors = [];
       })
       .addCase(clearErrors, (state) => {
         state.errors = [];

@@ -8,8 +8,11 @@ import { selectors } from '@/store/selectors';
 import { ui } from '@/store/ui';
 import { timeline } from './index';
 import { logOut } from '@/store/auth/logOut';
+import { OFFLINE_TEXT, setOfflineGate } from '@/core/api';
+import { saved } from '@/store/saved';
 
 // The window answers of these tests; service-backed behaviour is tested in operations.test.ts.
+const requestTimeframePosts = postCalls.getTimeframePosts;
 const getTimeframePosts = jest.spyOn(postCalls, 'getTimeframePosts');
 const getPosts = jest.spyOn(postCalls, 'getPosts');
 
@@ -198,6 +201,70 @@ describe('gotToTimeframeByPost', () => {
     const store = makeStore();
     await store.dispatch(timeline.gotToTimeframeByPost({ postId: 4, contentAt: day(-8) }));
     expect(frame(store).errors).toEqual(['Failed to find post with ID 4.']);
+  });
+});
+
+describe('gotToTimeframeByPost offline, a day that was not kept', () => {
+  // The real request, refused by the offline gate as on a device without a connection.
+  beforeEach(() => {
+    getTimeframePosts.mockImplementation(requestTimeframePosts);
+    setOfflineGate({ isOffline: () => true, answer: () => null });
+  });
+  afterEach(() => setOfflineGate(null));
+
+  const old = full(40, { content_at: day(-30), title: 'Harbour dredging begins' });
+
+  it('shows a saved story from its saved record, card and all', async () => {
+    const store = makeStore();
+    await store.dispatch(saved.toggleSaved(old));
+    const result = await store.dispatch(
+      timeline.gotToTimeframeByPost({ postId: 40, contentAt: old.content_at }),
+    );
+    expect(result.payload).toBe(4);
+    expect(frame(store)).toMatchObject({
+      index: 4,
+      ids: [40],
+      activePostId: 40,
+      initialPostId: 40,
+      errors: [],
+      loading: false,
+    });
+    expect(store.getState().timeline.posts.entities[40]).toEqual(old);
+  });
+
+  it('keeps a record the timeline already holds', async () => {
+    const store = makeStore();
+    const granted = { ...old, _is_purchased: true };
+    loadFull(store, [granted]);
+    await store.dispatch(saved.toggleSaved(old));
+    await store.dispatch(timeline.gotToTimeframeByPost({ postId: 40, contentAt: old.content_at }));
+    expect(store.getState().timeline.posts.entities[40]).toEqual(granted);
+  });
+
+  it.each([
+    ['a story that is not saved', false, new Error(OFFLINE_TEXT)],
+    ['a saved story whose day the service failed to send', true, new Error('socket hang up')],
+  ])('reports %s as before', async (_name, isSaved, failure) => {
+    getTimeframePosts.mockRejectedValue(failure);
+    const store = makeStore();
+    if (isSaved) await store.dispatch(saved.toggleSaved(old));
+    await store.dispatch(timeline.gotToTimeframeByPost({ postId: 40, contentAt: old.content_at }));
+    expect(frame(store)).toMatchObject({
+      index: 0,
+      ids: [],
+      activePostId: null,
+      errors: ['Failed to find post with ID 40.'],
+    });
+  });
+
+  it('asks the service as ever while online, saved or not', async () => {
+    setOfflineGate(null);
+    serveWindows({ 4: [summary(41, -29), summary(40, -30)] });
+    const store = makeStore();
+    await store.dispatch(saved.toggleSaved(old));
+    await store.dispatch(timeline.gotToTimeframeByPost({ postId: 40, contentAt: old.content_at }));
+    expect(frame(store)).toMatchObject({ index: 4, ids: [41, 40], activePostId: 40 });
+    expect(store.getState().timeline.posts.entities[40]).toBeUndefined();
   });
 });
 
