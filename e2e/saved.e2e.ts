@@ -308,6 +308,37 @@ test.describe('without a connection', () => {
     await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
     await page.screenshot({ path: shotPath('saved-offline-reader') });
   });
+  test('a saved story older than the kept week opens from its saved record', async ({
+    page,
+    server,
+    baseURL,
+  }) => {
+    const token = await signInByToken(page, baseURL!, READER);
+    const story = await freeArticle(server, { oldest: true });
+    const days = (Date.now() - new Date(story.content_at.replace(' ', 'T')).getTime()) / 864e5;
+    expect(days, 'a story outside the kept window').toBeGreaterThan(8);
+    await page.goto('/latest');
+    await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
+      timeout: 30_000,
+    });
+    await readStory(page, story);
+    await page.getByTestId('reader-save').filter({ visible: true }).tap();
+    await expect.poll(() => onAccount(page, token)).toEqual([story.id]);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('kept_content') ?? ''))
+      .toContain(`/read/${story.id}?`);
+
+    await goOffline(page);
+    await page.goto('/saved');
+    await savedRow(page, story.id).getByText(story.title).tap();
+    await expect(card(page, story.id)).toBeInViewport();
+    await expect(card(page, story.id)).toContainText(story.title);
+    await card(page, story.id)
+      .getByRole('button', { name: /Read full story/ })
+      .tap();
+    await expect(page.frameLocator('iframe[title="Story"]').locator('h1')).toHaveText(story.title);
+    await page.screenshot({ path: shotPath('saved-offline-old-story') });
+  });
   test('saved stories’ pages outlive the reader pages’ expiry, and leave when unsaved', async ({
     page,
     server,

@@ -16,6 +16,9 @@ export const clearErrors = createAction('timeline/clearErrors');
 /** A saved story's own record, shown as its window when its day cannot be had offline. */
 export const showSavedPost = createAction<Post>('timeline/showSavedPost');
 
+/** The window about to be asked for has a saved story to show if it cannot be had offline. */
+export const savedFallback = createAction<number | null>('timeline/savedFallback');
+
 /** The newest day of window i: today moved by i × −7 days in the service's zone. */
 export function windowStartDate(index: number): string {
   return sqlDate(now().plus({ days: index * -config.POSTS_DATE_RANGE }));
@@ -82,14 +85,13 @@ export const gotToTimeframeByPost = createOperation(
     const index = getTimeframeIndexByDate(contentAt) ?? 0;
     // Already among the summaries: no request, even when the index differs.
     if (getState().timeline.timeframe.ids.includes(postId)) return index;
+    // Without a connection and nothing kept for that day, a saved story still has its record.
+    const saved = getState().saved.stories.find((story) => story.post.id === postId);
+    if (saved) dispatch(savedFallback(index));
     const result = await dispatch(fetchTimeframePosts(index));
+    if (saved) dispatch(savedFallback(null));
     if (fetchTimeframePosts.rejected.match(result)) {
-      // No connection and nothing kept for that day: a saved story still has its record.
-      const saved =
-        result.payload === OFFLINE_TEXT
-          ? getState().saved.stories.find((story) => story.post.id === postId)
-          : undefined;
-      if (!saved) throw new WindowFetchFailed();
+      if (!saved || result.payload !== OFFLINE_TEXT) throw new WindowFetchFailed();
       dispatch(showSavedPost(saved.post));
       return index;
     }

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { logOut } from '@/store/auth/logOut';
+import { OFFLINE_TEXT } from '@/core/api';
 import { createCollection } from '@/store/posts/collection';
 import type { PostId, TimeframeSummary } from '@/store/posts/types';
 import { contentDay } from './days';
@@ -10,6 +11,7 @@ import {
   gotToTimeframeByPost,
   nextTimeframe,
   previousTimeframe,
+  savedFallback,
   showSavedPost,
 } from './operations';
 import type { TimeframeState } from './types';
@@ -24,6 +26,7 @@ export const initialTimeframeState = (): TimeframeState => ({
   initialPostId: null,
   activePostId: null,
   history: [],
+  savedFallback: null,
 });
 
 function showWindow(state: TimeframeState, posts: TimeframeSummary[]) {
@@ -64,7 +67,9 @@ const slice = createSlice({
       })
       .addCase(fetchTimeframePosts.rejected, (state, action) => {
         state.loading = false;
-        state.errors = [action.payload || 'Failed to fetch timeframe posts.'];
+        // A saved record is shown instead: no alert over its card.
+        const quiet = action.payload === OFFLINE_TEXT && state.savedFallback === action.meta.arg;
+        if (!quiet) state.errors = [action.payload || 'Failed to fetch timeframe posts.'];
       })
       .addCase(nextTimeframe.fulfilled, (state, action) => {
         state.history.push({ index: state.index, postId: state.activePostId });
@@ -91,10 +96,12 @@ const slice = createSlice({
       .addCase(gotToTimeframeByPost.rejected, (state, action) => {
         state.errors = [action.payload || `Failed to find post with ID ${action.meta.arg.postId}.`];
       })
+      .addCase(savedFallback, (state, action) => {
+        state.savedFallback = action.payload;
+      })
       .addCase(showSavedPost, (state, action) => {
         const { id, content_at } = action.payload;
         showWindow(state, [{ id, content_at }]);
-        state.errors = [];
       })
       .addCase(clearErrors, (state) => {
         state.errors = [];

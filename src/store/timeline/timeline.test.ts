@@ -217,6 +217,9 @@ describe('gotToTimeframeByPost offline, a day that was not kept', () => {
   it('shows a saved story from its saved record, card and all', async () => {
     const store = makeStore();
     await store.dispatch(saved.toggleSaved(old));
+    // The timeline alerts any error it sees: none may show over the card, even for a moment.
+    const shown: string[] = [];
+    store.subscribe(() => shown.push(...frame(store).errors));
     const result = await store.dispatch(
       timeline.gotToTimeframeByPost({ postId: 40, contentAt: old.content_at }),
     );
@@ -226,9 +229,10 @@ describe('gotToTimeframeByPost offline, a day that was not kept', () => {
       ids: [40],
       activePostId: 40,
       initialPostId: 40,
-      errors: [],
       loading: false,
+      savedFallback: null,
     });
+    expect(shown).toEqual([]);
     expect(store.getState().timeline.posts.entities[40]).toEqual(old);
   });
 

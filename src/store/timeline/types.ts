@@ -30,6 +30,8 @@ export interface TimeframeState extends Collection<TimeframeSummary> {
   initialPostId: PostId | null;
   activePostId: PostId | null;
   history: HistoryEntry[];
+  /** The window being asked for a saved story, whose record answers when offline. */
+  savedFallback: number | null;
 }
 
 export interface TimelinePostsState extends Collection<Post> {
