@@ -4,12 +4,11 @@ import { join } from 'node:path';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import * as contract from '../../contract';
-import { createSession } from './auth/sessions';
 import { fixedClock } from './clock';
 import { seedDatabase } from './seed';
 import { inDeclaredOrder } from './serializers/declaredOrder';
 import { startTestServer, type TestServer } from './testing';
-import { call } from './testing/fixtures';
+import { call, sampleSession } from './testing/fixtures';
 
 // Every answer is what its contract schema says, member for member and in the declared order.
 const NOW = '2026-03-10 12:00:00';
@@ -26,12 +25,7 @@ beforeAll(async () => {
     settings: { storageRoot },
     seed: async (db) => void (await seedDatabase(db, { ...seed, size: 'small' as const })),
   });
-  const subscriber = await server.db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', 'subscriber@tidelark.test')
-    .executeTakeFirstOrThrow();
-  token = await createSession(server.db, clock, subscriber.id, { days: 1 });
+  token = await sampleSession(server.db, clock, 'subscriber@tidelark.test');
 }, 60_000);
 afterAll(async () => {
   await server.close();

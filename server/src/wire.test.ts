@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createSession } from './auth/sessions';
 import { fixedClock } from './clock';
 import { seedDatabase } from './seed';
 import { startTestServer, type TestServer } from './testing';
-import { call } from './testing/fixtures';
+import { call, sampleSession } from './testing/fixtures';
 
 // The wire is the same on SQLite and PostgreSQL: integer ids and counts, boolean flags,
 // New York SQL-form dates. Checked over the seeded content, which fills every member.
@@ -30,12 +29,7 @@ beforeAll(async () => {
     settings: { storageRoot },
     seed: async (db) => void (await seedDatabase(db, seed)),
   });
-  const subscriber = await server.db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', 'subscriber@tidelark.test')
-    .executeTakeFirstOrThrow();
-  token = await createSession(server.db, clock, subscriber.id, { days: 1 });
+  token = await sampleSession(server.db, clock, 'subscriber@tidelark.test');
 }, 60_000);
 afterAll(async () => {
   await server.close();

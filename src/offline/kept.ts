@@ -1,3 +1,4 @@
+import { isObject, readVersioned } from '@/core/records';
 import type { User } from '@/store/auth/types';
 import type { KeptFirstPage, KeptWindow } from '@/store/keepable';
 import type { Post, ReadAnswer } from '@/store/posts/types';
@@ -157,22 +158,14 @@ export function bounded(
   return { kept: next, text };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const listOrNull = (value: unknown) => value === null || Array.isArray(value);
 const postsList = (value: unknown) =>
   Array.isArray(value) && value.every((post) => isObject(post) && typeof post.id === 'number');
 
 /** The kept record, or null when there is none or it has another shape (an older version). */
 export function readKept(text: string | null): Kept | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(value) || value.version !== KEPT_VERSION) return null;
+  const value = readVersioned(text, KEPT_VERSION);
+  if (!value) return null;
   const { timeframe, latest } = value;
   const sound =
     typeof value.savedAt === 'number' &&

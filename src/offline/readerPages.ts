@@ -1,3 +1,4 @@
+import { isObject, readVersioned } from '@/core/records';
 import { addressParts } from '@/platform/webview/address';
 import { keyValueStore } from '@/platform/storage';
 import type { KeyValueStore } from '@/platform/storage/types';
@@ -32,22 +33,10 @@ interface PageList {
   pages: PageEntry[];
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function parse(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /** The list, or an empty one when there is none or it has another shape. */
 export function readPageList(text: string | null): PageEntry[] {
-  const value = parse(text);
-  if (!isObject(value) || value.version !== READER_PAGES_VERSION) return [];
+  const value = readVersioned(text, READER_PAGES_VERSION);
+  if (!value) return [];
   const { pages } = value;
   const sound =
     Array.isArray(pages) &&
@@ -59,8 +48,8 @@ export function readPageList(text: string | null): PageEntry[] {
 }
 
 export function readKeptPage(text: string | null, postId: number): KeptReaderPage | null {
-  const value = parse(text);
-  if (!isObject(value) || value.version !== READER_PAGES_VERSION) return null;
+  const value = readVersioned(text, READER_PAGES_VERSION);
+  if (!value) return null;
   const sound =
     value.postId === postId && typeof value.html === 'string' && typeof value.baseUrl === 'string';
   return sound ? (value as unknown as KeptReaderPage) : null;

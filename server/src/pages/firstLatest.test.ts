@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { latestPage } from '../../../scripts/build-web';
-import { createSession } from '../auth/sessions';
 import { fixedClock } from '../clock';
 import { chooseEncoding } from '../plugins/compression';
 import { cacheRule, IMMUTABLE, REVALIDATE } from '../plugins/webApp';
 import { seedDatabase } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
+import { sampleSession } from '../testing/fixtures';
 import { DRAWN_ROWS, FIRST_REQUESTS, postDay, scriptJson, timelineAddress } from './firstLatest';
 import { DateTime } from 'luxon';
 
@@ -54,12 +54,7 @@ beforeAll(async () => {
         size: 'small',
       })),
   });
-  const subscriber = await server.db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', 'subscriber@tidelark.test')
-    .executeTakeFirstOrThrow();
-  token = await createSession(server.db, clock, subscriber.id, { days: 1 });
+  token = await sampleSession(server.db, clock, 'subscriber@tidelark.test');
 }, 60_000);
 afterAll(async () => {
   await server.close();

@@ -419,3 +419,13 @@ export async function adminLinkFor(
   if (status !== 200) throw new Error(`admin_redirect_url/ answered ${status}`);
   return { link: body.link as string, appToken };
 }
+
+/** A day's session for one of the seed's sample accounts, by its e-mail address. */
+export async function sampleSession(db: DB, clock: Clock, email: string): Promise<string> {
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
+  return createSession(db, clock, user.id, { days: 1 });
+}

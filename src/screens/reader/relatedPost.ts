@@ -1,3 +1,5 @@
+import { isObject } from '@/core/records';
+
 /** The reader page's request to show a related post. */
 export interface RelatedPostMessage {
   type: 'related-post';
@@ -5,9 +7,6 @@ export interface RelatedPostMessage {
 }
 
 export const PARSE_WARNING = 'Failed to parse message';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The decoded message, or a throw ("Message is invalid"). Beyond its kind, the related post must

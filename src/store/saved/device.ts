@@ -1,3 +1,4 @@
+import { isObject, readVersioned } from '@/core/records';
 import type { Post } from '@/store/posts/types';
 import type { SavedChange, SavedStory } from './types';
 
@@ -13,8 +14,6 @@ export interface SavedRecord {
   onAccount: boolean;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isPost = (value: unknown): value is Post =>
   isObject(value) && Number.isInteger(value.id) && typeof value.content_at === 'string';
 const isStory = (value: unknown): value is SavedStory =>
@@ -26,14 +25,8 @@ const isChange = (value: unknown): value is SavedChange =>
 
 /** The kept record, or null when there is none or it has another shape. */
 export function readSavedRecord(text: string | null): SavedRecord | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObject(value) || value.version !== SAVED_VERSION) return null;
+  const value = readVersioned(text, SAVED_VERSION);
+  if (!value) return null;
   const { stories, pending, onAccount } = value;
   const sound =
     Array.isArray(stories) &&
