@@ -277,6 +277,20 @@ test('a paid story saved without a grant is listed, and opening it asks for the 
   expect((await asked).postDataJSON()).toMatchObject({ postId: paid.id });
 });
 
+/** Under the service worker, the story read and saved from the reader, on the account and kept. */
+async function saveWhileReading(page: Page, token: string, story: Story) {
+  await page.goto('/latest');
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
+    timeout: 30_000,
+  });
+  await readStory(page, story);
+  await page.getByTestId('reader-save').filter({ visible: true }).tap();
+  await expect.poll(() => onAccount(page, token)).toEqual([story.id]);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('kept_content') ?? ''))
+    .toContain(`/read/${story.id}?`);
+}
+
 test.describe('without a connection', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -287,16 +301,7 @@ test.describe('without a connection', () => {
   }) => {
     const token = await signInByToken(page, baseURL!, READER);
     const story = await freeArticle(server);
-    await page.goto('/latest');
-    await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
-      timeout: 30_000,
-    });
-    await readStory(page, story);
-    await page.getByTestId('reader-save').filter({ visible: true }).tap();
-    await expect.poll(() => onAccount(page, token)).toEqual([story.id]);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('kept_content') ?? ''))
-      .toContain(`/read/${story.id}?`);
+    await saveWhileReading(page, token, story);
 
     await goOffline(page);
     await page.goto('/saved');
@@ -317,16 +322,7 @@ test.describe('without a connection', () => {
     const story = await freeArticle(server, { oldest: true });
     const days = (Date.now() - new Date(story.content_at.replace(' ', 'T')).getTime()) / 864e5;
     expect(days, 'a story outside the kept window').toBeGreaterThan(8);
-    await page.goto('/latest');
-    await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
-      timeout: 30_000,
-    });
-    await readStory(page, story);
-    await page.getByTestId('reader-save').filter({ visible: true }).tap();
-    await expect.poll(() => onAccount(page, token)).toEqual([story.id]);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('kept_content') ?? ''))
-      .toContain(`/read/${story.id}?`);
+    await saveWhileReading(page, token, story);
 
     await goOffline(page);
     await page.goto('/saved');
